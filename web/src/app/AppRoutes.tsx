@@ -1,0 +1,51 @@
+import { Suspense, lazy, type ComponentType } from "react";
+import { Navigate, Route, Routes, useLocation } from "react-router";
+import { useStore } from "../data/store";
+import { Notice, Spinner } from "../ui";
+import { TodayScreen } from "../screens/TodayScreen";
+import { ROUTES, type RouteEntry } from "./routes";
+import { ScreenBoundary } from "./ScreenBoundary";
+
+export const OFFLINE_TEXT =
+  "Offline — showing your last saved data. New entries save once you reconnect.";
+
+function screenFor(entry: RouteEntry): ComponentType {
+  return entry.load ? lazy(entry.load) : TodayScreen;
+}
+
+// Built once per process: a lazy component must keep its identity or its screen remounts.
+const SCREENS = ROUTES.map((entry) => ({ entry, Screen: screenFor(entry) }));
+
+export function AppRoutes() {
+  const { ready, error, online } = useStore();
+  const { pathname } = useLocation();
+
+  if (!ready) {
+    return (
+      <div className="app-loading">
+        <Spinner label="Loading TALIX" />
+      </div>
+    );
+  }
+
+  return (
+    <>
+      {(!online || error) && (
+        <div className="app-banners">
+          {!online && <Notice tone="warn">{OFFLINE_TEXT}</Notice>}
+          {error && <Notice tone="error">{error}</Notice>}
+        </div>
+      )}
+      <ScreenBoundary resetKey={pathname}>
+        <Suspense fallback={<Spinner />}>
+          <Routes>
+            {SCREENS.map(({ entry, Screen }) => (
+              <Route key={entry.path} path={entry.path} element={<Screen />} />
+            ))}
+            <Route path="*" element={<Navigate to="/" replace />} />
+          </Routes>
+        </Suspense>
+      </ScreenBoundary>
+    </>
+  );
+}

@@ -1,0 +1,44 @@
+import { matchPath } from "react-router";
+import type { ComponentType } from "react";
+
+type ScreenModule = { default: ComponentType };
+
+export interface RouteEntry {
+  path: string;
+  /** The screen's component name, also the placeholder's heading until it is built. */
+  screen: string;
+  /** Heading shown by the placeholder until the screen is built. */
+  title: string;
+  /** Loaded on first visit; Today alone ships with the start-up code. */
+  load?: () => Promise<ScreenModule>;
+}
+
+const placeholder = () => import("../screens/PlaceholderScreen");
+
+/** Every path of the app and the one screen it shows. Unknown paths are replaced by "/". */
+export const ROUTES: readonly RouteEntry[] = [
+  { path: "/", screen: "TodayScreen" },
+  { path: "/diet", screen: "DietScreen", title: "Diet", load: placeholder },
+  { path: "/diet/camera", screen: "CameraScreen", title: "Meal camera", load: placeholder },
+  { path: "/workout", screen: "TrainScreen", title: "Train", load: placeholder },
+  { path: "/workout/session/:dayId", screen: "SessionScreen", title: "Workout", load: placeholder },
+  { path: "/progress", screen: "ProgressScreen", title: "Progress", load: placeholder },
+  { path: "/adherence", screen: "AdherenceScreen", title: "Adherence", load: placeholder },
+  { path: "/day/:date", screen: "DayDetailScreen", title: "Day", load: placeholder },
+  { path: "/more", screen: "MoreScreen", title: "More", load: placeholder },
+  { path: "/more/goals", screen: "GoalsScreen", title: "Goals", load: placeholder },
+  { path: "/more/target", screen: "TargetCalcScreen", title: "Target calculator", load: placeholder },
+  { path: "/more/foods", screen: "FoodsScreen", title: "Foods", load: placeholder },
+  { path: "/more/recipes", screen: "RecipesScreen", title: "Quick meals", load: placeholder },
+  { path: "/more/plan", screen: "PlanBuilderScreen", title: "Plan builder", load: placeholder },
+  { path: "/more/settings", screen: "SettingsScreen", title: "Settings", load: () => import("../screens/SettingsScreen") },
+  { path: "/physique", screen: "PhysiqueScreen", title: "Physique Lab", load: placeholder },
+  { path: "/coach", screen: "CoachScreen", title: "Coach", load: placeholder },
+  { path: "/exercises", screen: "ExercisesScreen", title: "Exercises", load: placeholder },
+  { path: "/history", screen: "HistoryScreen", title: "History", load: placeholder },
+  { path: "/more/keys", screen: "KeysScreen", title: "AI keys", load: placeholder },
+];
+
+export function routeFor(pathname: string): RouteEntry | undefined {
+  return ROUTES.find((entry) => matchPath(entry.path, pathname));
+}
