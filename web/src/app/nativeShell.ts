@@ -27,7 +27,11 @@ export const browserShellPage: ShellPage = {
 };
 
 /** One-off start-up inside the native shell; never fails the app and does nothing in a browser. */
-export async function startNativeShell({ isNative, loadNativeApi, page }: NativeShellDeps): Promise<void> {
+export async function startNativeShell({
+  isNative,
+  loadNativeApi,
+  page,
+}: NativeShellDeps): Promise<void> {
   if (!isNative) return;
   let api: NativeApi;
   try {

@@ -17,7 +17,7 @@ const placeholder = () => import("../screens/PlaceholderScreen");
 
 /** Every path of the app and the one screen it shows. Unknown paths are replaced by "/". */
 export const ROUTES: readonly RouteEntry[] = [
-  { path: "/", screen: "TodayScreen" },
+  { path: "/", screen: "TodayScreen", title: "Today" },
   { path: "/diet", screen: "DietScreen", title: "Diet", load: placeholder },
   { path: "/diet/camera", screen: "CameraScreen", title: "Meal camera", load: placeholder },
   { path: "/workout", screen: "TrainScreen", title: "Train", load: placeholder },
@@ -27,11 +27,21 @@ export const ROUTES: readonly RouteEntry[] = [
   { path: "/day/:date", screen: "DayDetailScreen", title: "Day", load: placeholder },
   { path: "/more", screen: "MoreScreen", title: "More", load: placeholder },
   { path: "/more/goals", screen: "GoalsScreen", title: "Goals", load: placeholder },
-  { path: "/more/target", screen: "TargetCalcScreen", title: "Target calculator", load: placeholder },
+  {
+    path: "/more/target",
+    screen: "TargetCalcScreen",
+    title: "Target calculator",
+    load: placeholder,
+  },
   { path: "/more/foods", screen: "FoodsScreen", title: "Foods", load: placeholder },
   { path: "/more/recipes", screen: "RecipesScreen", title: "Quick meals", load: placeholder },
   { path: "/more/plan", screen: "PlanBuilderScreen", title: "Plan builder", load: placeholder },
-  { path: "/more/settings", screen: "SettingsScreen", title: "Settings", load: () => import("../screens/SettingsScreen") },
+  {
+    path: "/more/settings",
+    screen: "SettingsScreen",
+    title: "Settings",
+    load: () => import("../screens/SettingsScreen"),
+  },
   { path: "/physique", screen: "PhysiqueScreen", title: "Physique Lab", load: placeholder },
   { path: "/coach", screen: "CoachScreen", title: "Coach", load: placeholder },
   { path: "/exercises", screen: "ExercisesScreen", title: "Exercises", load: placeholder },

@@ -88,17 +88,7 @@ export interface MealType extends BaseRecord {
 }
 
 export type FoodUnit =
-  | "100g"
-  | "100ml"
-  | "g"
-  | "ml"
-  | "serving"
-  | "piece"
-  | "slice"
-  | "cup"
-  | "tbsp"
-  | "tsp"
-  | "scoop";
+  "100g" | "100ml" | "g" | "ml" | "serving" | "piece" | "slice" | "cup" | "tbsp" | "tsp" | "scoop";
 
 export interface Food extends BaseRecord {
   name: string;
@@ -135,13 +125,7 @@ export interface Recipe extends BaseRecord {
 
 export type LogUnit = "g" | "ml" | "serving" | "piece" | "slice" | "cup" | "tbsp" | "tsp" | "scoop";
 export type FoodLogSource =
-  | "search"
-  | "barcode"
-  | "ai_photo"
-  | "ai_text"
-  | "manual"
-  | "recipe"
-  | "copy";
+  "search" | "barcode" | "ai_photo" | "ai_text" | "manual" | "recipe" | "copy";
 
 export interface FoodLog extends BaseRecord {
   date: DayKey;

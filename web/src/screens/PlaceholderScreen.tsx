@@ -9,7 +9,10 @@ export default function PlaceholderScreen() {
   const title = routeFor(pathname)?.title ?? "TALIX";
   return (
     <Page title={title} sub="TALIX" back={pathname === "/" ? undefined : () => navigate(-1)}>
-      <EmptyState title="Coming soon" body={`${title} is on its way. Everything you log is kept.`} />
+      <EmptyState
+        title="Coming soon"
+        body={`${title} is on its way. Everything you log is kept.`}
+      />
     </Page>
   );
 }

@@ -1,0 +1,59 @@
+import { act, screen } from "@testing-library/react";
+import { MemoryRouter, useLocation } from "react-router";
+import { describe, expect, it } from "vitest";
+import { DayPin } from "../dates/DayPin";
+import { renderWithStore } from "../test/storeHarness";
+import { AppRoutes, OFFLINE_TEXT } from "./AppRoutes";
+
+function Path() {
+  return <output data-testid="path">{useLocation().pathname}</output>;
+}
+
+function mountAt(path: string, options: { online?: boolean } = {}) {
+  return renderWithStore(
+    <DayPin>
+      <AppRoutes />
+      <Path />
+    </DayPin>,
+    {
+      ...options,
+      wrapper: (children) => <MemoryRouter initialEntries={[path]}>{children}</MemoryRouter>,
+    },
+  );
+}
+
+describe("AppRoutes", () => {
+  it("replaces an unknown path by the home screen", async () => {
+    await mountAt("/nowhere/at/all");
+    expect(await screen.findByRole("heading", { name: "Today" })).toBeInTheDocument();
+    expect(screen.getByTestId("path")).toHaveTextContent(/^\/$/);
+  });
+
+  it("loads a screen other than Today on its first visit", async () => {
+    await mountAt("/more/settings");
+    expect(await screen.findByRole("heading", { name: "Settings" })).toBeInTheDocument();
+    expect(screen.getByRole("tab", { name: "Light" })).toBeInTheDocument();
+  });
+
+  it("shows the offline banner above the error banner and follows the device", async () => {
+    const harness = await mountAt("/", { online: false });
+    expect(screen.getByText(OFFLINE_TEXT)).toBeInTheDocument();
+
+    // The reload after the failed save fails too, so the error stays up beside the offline notice.
+    harness.faults.fail("save", { error: new Error("Disk full") });
+    harness.faults.fail("list", { error: new Error("Still offline") });
+    await act(async () => {
+      await harness
+        .store()
+        .save("weight_logs", { id: "w1", date: "2026-03-01", weight_kg: 80 })
+        .catch(() => undefined);
+    });
+    await screen.findByText("Still offline");
+    const texts = screen.getAllByRole("status").map((el) => el.textContent);
+    expect(texts.indexOf(OFFLINE_TEXT)).toBeLessThan(texts.indexOf("Still offline"));
+
+    act(() => harness.network.setOnline(true));
+    expect(screen.queryByText(OFFLINE_TEXT)).not.toBeInTheDocument();
+    expect(screen.getByText("Still offline")).toBeInTheDocument();
+  });
+});

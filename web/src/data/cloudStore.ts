@@ -1,0 +1,89 @@
+import { KEEP_NULL_FIELDS, type RecordOf, type TableName } from "./records";
+import type { Backend, BackendFailure, BackendRow } from "./backend";
+import type { TableAccess } from "./tableAccess";
+
+/**
+ * A copy of the record without its unset fields, and without its null fields unless their name is
+ * in `KEEP_NULL_FIELDS`. Every other value is kept as it is; nested values are not cleaned.
+ */
+export function cleanRecord<T extends object>(record: T): Partial<T> {
+  const clean: Partial<T> = {};
+  for (const key of Object.keys(record) as (keyof T & string)[]) {
+    const value = record[key];
+    if (value === undefined) continue;
+    if (value === null && !KEEP_NULL_FIELDS.has(key)) continue;
+    clean[key] = value;
+  }
+  return clean;
+}
+
+/** The backend's message, unchanged, as a thrown error. */
+export class BackendError extends Error {
+  override name = "BackendError";
+}
+
+function fail(error: BackendFailure): never {
+  throw new BackendError(typeof error.message === "string" ? error.message : "");
+}
+
+/**
+ * The hosted backend's tables: one backend table per app table, each row tagged with
+ * the signed-in account's `user_id`. Cloud operations are separate requests and may overlap.
+ */
+export class CloudStore implements TableAccess {
+  private readonly backend: Backend;
+
+  constructor(backend: Backend) {
+    this.backend = backend;
+  }
+
+  /** The signed-in user's id; undefined (so no `user_id` is sent) when nobody is signed in. */
+  private async userId(): Promise<string | undefined> {
+    const { data } = await this.backend.currentUser();
+    return data?.id ?? undefined;
+  }
+
+  private toRow<T extends TableName>(
+    record: RecordOf<T>,
+    userId: string | undefined,
+  ): BackendRow<T> {
+    return cleanRecord<RecordOf<T> & { user_id?: string }>({ ...record, user_id: userId });
+  }
+
+  async listRows<T extends TableName>(table: T): Promise<RecordOf<T>[]> {
+    const { data, error } = await this.backend.listRows(table);
+    if (error) fail(error);
+    return data ?? [];
+  }
+
+  async saveRow<T extends TableName>(table: T, record: RecordOf<T>): Promise<RecordOf<T>> {
+    const row = this.toRow(record, await this.userId());
+    const { data, error } = await this.backend.upsertRow(table, row);
+    if (error) fail(error);
+    return data ?? record;
+  }
+
+  async saveRows<T extends TableName>(table: T, records: readonly RecordOf<T>[]): Promise<void> {
+    if (records.length === 0) return;
+    const userId = await this.userId();
+    // One request per distinct field set, in order of first appearance: each request then
+    // carries rows with exactly the same columns, so no row's missing column is sent as null.
+    const groups = new Map<string, BackendRow<T>[]>();
+    for (const record of records) {
+      const row = this.toRow(record, userId);
+      const key = Object.keys(row).sort().join(",");
+      const group = groups.get(key);
+      if (group) group.push(row);
+      else groups.set(key, [row]);
+    }
+    for (const rows of groups.values()) {
+      const { error } = await this.backend.upsertRows(table, rows);
+      if (error) fail(error);
+    }
+  }
+
+  async deleteRow(table: TableName, id: string): Promise<void> {
+    const { error } = await this.backend.deleteRow(table, id);
+    if (error) fail(error);
+  }
+}

@@ -1,0 +1,383 @@
+import { IDBFactory } from "fake-indexeddb";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { memoryKeyValue } from "../platform/keyValue";
+import {
+  openIndexedDbTableStorage,
+  memoryTableStorage,
+  type TableStorage,
+} from "../platform/tableStorage";
+import { LocalStore, openDeviceTables, storageKeyFor } from "./localStore";
+import type { Food, WorkoutSession } from "./records";
+
+function aFood(overrides: Partial<Food> = {}): Food {
+  return {
+    id: "food-oats",
+    name: "Oats",
+    category: "Carbs",
+    unit: "100g",
+    base: 100,
+    calories: 389,
+    protein_g: 16.9,
+    carbs_g: 66,
+    fat_g: 6.9,
+    ...overrides,
+  };
+}
+
+const FOODS = "talix:foods";
+
+// Each test gets its own IndexedDB, as a fresh device would.
+beforeEach(() => {
+  globalThis.indexedDB = new IDBFactory();
+});
+
+async function idbStore(): Promise<{ store: LocalStore; storage: TableStorage }> {
+  const storage = await openIndexedDbTableStorage();
+  return { store: new LocalStore(async () => storage), storage };
+}
+
+describe("LocalStore over IndexedDB", () => {
+  it("keys each table as talix:{table}", () => {
+    expect(storageKeyFor("food_logs")).toBe("talix:food_logs");
+  });
+
+  it("lists a table that was never written as empty", async () => {
+    const { store } = await idbStore();
+    expect(await store.listRows("foods")).toEqual([]);
+  });
+
+  it.each([
+    ["invalid JSON", "{not json"],
+    ["JSON that is not a list", '{"id":"x"}'],
+    ["null", "null"],
+    ["empty text", ""],
+  ])("lists an entry holding %s as empty, and one save replaces it", async (_, text) => {
+    const { store, storage } = await idbStore();
+    await storage.update(FOODS, () => text);
+    expect(await store.listRows("foods")).toEqual([]);
+
+    await store.saveRow("foods", aFood());
+    expect(await storage.read(FOODS)).toBe(JSON.stringify([aFood()]));
+  });
+
+  it("stores records exactly as given: unset fields absent, nulls kept", async () => {
+    const { store, storage } = await idbStore();
+    const session: WorkoutSession = {
+      id: "s1",
+      date: "2026-03-09",
+      plan_id: "freestyle",
+      day_id: "freestyle",
+      day_name: "Freestyle",
+      started_at: "2026-03-09T10:00:00.000Z",
+      finished_at: null,
+      deload: undefined,
+      exercises: [],
+    };
+    await store.saveRow("workout_sessions", session);
+    const text = await storage.read("talix:workout_sessions");
+    expect(text).toContain('"finished_at":null');
+    expect(text).not.toContain("deload");
+    expect(text).not.toContain("user_id");
+  });
+
+  it("returns the record as given from saveRow", async () => {
+    const { store } = await idbStore();
+    const food = aFood();
+    expect(await store.saveRow("foods", food)).toBe(food);
+  });
+
+  it("replaces a known id in place and appends a new one", async () => {
+    const { store, storage } = await idbStore();
+    await store.saveRow("foods", aFood({ id: "a" }));
+    await store.saveRow("foods", aFood({ id: "b" }));
+    await store.saveRow("foods", aFood({ id: "c" }));
+    await store.saveRow("foods", aFood({ id: "a", name: "Rolled oats" }));
+    await store.saveRow("foods", aFood({ id: "d" }));
+
+    const rows = await store.listRows("foods");
+    expect(rows.map((f) => f.id)).toEqual(["a", "b", "c", "d"]);
+    expect(rows[0].name).toBe("Rolled oats");
+    // The stored text is exactly the list's JSON, as a plain rewrite of the table would give.
+    expect(await storage.read(FOODS)).toBe(JSON.stringify(rows));
+  });
+
+  it("hands out its own copies: changing a listed record changes nothing stored", async () => {
+    const { store } = await idbStore();
+    await store.saveRow("foods", aFood());
+    const [food] = await store.listRows("foods");
+    food.name = "changed";
+    expect((await store.listRows("foods"))[0].name).toBe("Oats");
+  });
+
+  it("saveRows replaces known ids in place and appends new ones in order", async () => {
+    const { store } = await idbStore();
+    await store.saveRows("foods", [aFood({ id: "a" }), aFood({ id: "b" })]);
+    await store.saveRows("foods", [
+      aFood({ id: "c" }),
+      aFood({ id: "a", name: "A2" }),
+      aFood({ id: "d" }),
+    ]);
+    const rows = await store.listRows("foods");
+    expect(rows.map((f) => f.id)).toEqual(["a", "b", "c", "d"]);
+    expect(rows[0].name).toBe("A2");
+  });
+
+  it("saveRows of an empty list reads and writes nothing, and opens no storage", async () => {
+    const open = vi.fn(async () => memoryTableStorage());
+    const store = new LocalStore(open);
+    await store.saveRows("foods", []);
+    expect(open).not.toHaveBeenCalled();
+
+    const storage = memoryTableStorage();
+    const read = vi.spyOn(storage, "read");
+    const update = vi.spyOn(storage, "update");
+    const opened = new LocalStore(async () => storage);
+    await opened.listRows("foods");
+    read.mockClear();
+    await opened.saveRows("foods", []);
+    expect(read).not.toHaveBeenCalled();
+    expect(update).not.toHaveBeenCalled();
+  });
+
+  it("saveRows reads the table as a map from id: a repeated stored id keeps its first place and last value", async () => {
+    const storage = memoryTableStorage({
+      [FOODS]: JSON.stringify([
+        aFood({ id: "a", name: "A1" }),
+        aFood({ id: "b" }),
+        aFood({ id: "a", name: "A3" }),
+      ]),
+    });
+    const store = new LocalStore(async () => storage);
+    await store.saveRows("foods", [aFood({ id: "c" })]);
+    const rows = await store.listRows("foods");
+    expect(rows.map((f) => [f.id, f.name])).toEqual([
+      ["a", "A3"],
+      ["b", "Oats"],
+      ["c", "Oats"],
+    ]);
+  });
+
+  it("saveRow replaces the first of repeated stored ids", async () => {
+    const storage = memoryTableStorage({
+      [FOODS]: JSON.stringify([aFood({ id: "a", name: "A1" }), aFood({ id: "a", name: "A2" })]),
+    });
+    const store = new LocalStore(async () => storage);
+    await store.saveRow("foods", aFood({ id: "a", name: "new" }));
+    expect((await store.listRows("foods")).map((f) => f.name)).toEqual(["new", "A2"]);
+  });
+
+  it("deleteRow removes every record with the id; an unknown id leaves the table as it was", async () => {
+    const { store } = await idbStore();
+    await store.saveRows("foods", [aFood({ id: "a" }), aFood({ id: "b" }), aFood({ id: "c" })]);
+    await store.deleteRow("foods", "zzz");
+    expect((await store.listRows("foods")).map((f) => f.id)).toEqual(["a", "b", "c"]);
+    await store.deleteRow("foods", "b");
+    expect((await store.listRows("foods")).map((f) => f.id)).toEqual(["a", "c"]);
+    await store.saveRow("foods", aFood({ id: "b" }));
+    expect((await store.listRows("foods")).map((f) => f.id)).toEqual(["a", "c", "b"]);
+  });
+
+  it("runs operations one after another: many saves started at once all land, in call order", async () => {
+    const { store } = await idbStore();
+    const ids = Array.from({ length: 40 }, (_, i) => `f${i}`);
+    await Promise.all([
+      ...ids.map((id) => store.saveRow("foods", aFood({ id }))),
+      store.deleteRow("foods", "f3"),
+      store.saveRow("foods", aFood({ id: "f0", name: "last" })),
+    ]);
+    const rows = await store.listRows("foods");
+    expect(rows.map((f) => f.id)).toEqual(ids.filter((id) => id !== "f3"));
+    expect(rows[0].name).toBe("last");
+  });
+
+  it("builds each save on what storage holds now, also when something else wrote in between", async () => {
+    const { store, storage } = await idbStore();
+    await store.saveRow("foods", aFood({ id: "a" }));
+    // Another tab of the app rewrites the table.
+    await storage.update(FOODS, () =>
+      JSON.stringify([aFood({ id: "x" }), aFood({ id: "a", name: "theirs" })]),
+    );
+    await store.saveRow("foods", aFood({ id: "b" }));
+    expect((await store.listRows("foods")).map((f) => [f.id, f.name])).toEqual([
+      ["x", "Oats"],
+      ["a", "theirs"],
+      ["b", "Oats"],
+    ]);
+  });
+
+  it("passes a refused write on unchanged and keeps no trace of it", async () => {
+    const storage = memoryTableStorage();
+    const store = new LocalStore(async () => storage);
+    await store.saveRow("foods", aFood({ id: "a" }));
+
+    const quota = new DOMException("The quota has been exceeded.", "QuotaExceededError");
+    vi.spyOn(storage, "update").mockRejectedValueOnce(quota);
+    await expect(store.saveRow("foods", aFood({ id: "b" }))).rejects.toBe(quota);
+
+    await store.saveRow("foods", aFood({ id: "c" }));
+    expect((await store.listRows("foods")).map((f) => f.id)).toEqual(["a", "c"]);
+  });
+
+  it("rejects a record that cannot be stored as JSON and goes on with the next operation", async () => {
+    const { store } = await idbStore();
+    const circular: Food & { self?: unknown } = aFood();
+    circular.self = circular;
+    await expect(store.saveRow("foods", circular)).rejects.toThrow();
+    await store.saveRow("foods", aFood({ id: "ok" }));
+    expect((await store.listRows("foods")).map((f) => f.id)).toEqual(["ok"]);
+  });
+
+  it("passes a failure of the storage itself on, so it is never taken for an empty table", async () => {
+    const storage = memoryTableStorage();
+    const failure = new DOMException("The database connection is closing.", "InvalidStateError");
+    vi.spyOn(storage, "read").mockRejectedValueOnce(failure);
+    const store = new LocalStore(async () => storage);
+    await expect(store.listRows("meal_types")).rejects.toBe(failure);
+    expect(await store.listRows("meal_types")).toEqual([]);
+  });
+});
+
+describe("IndexedDB table storage", () => {
+  it("keeps the tables in database talix, object store tables, one text per key", async () => {
+    const { store } = await idbStore();
+    await store.saveRow("foods", aFood());
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open("talix");
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    const value = await new Promise((resolve) => {
+      const request = db.transaction("tables").objectStore("tables").get(FOODS);
+      request.onsuccess = () => resolve(request.result);
+    });
+    db.close();
+    expect(value).toBe(JSON.stringify([aFood()]));
+  });
+
+  it("passes the device's refusal of a write on unchanged and leaves the entry as it was", async () => {
+    const storage = await openIndexedDbTableStorage();
+    await storage.update(FOODS, () => "[1]");
+    const quota = new DOMException("The quota has been exceeded.", "QuotaExceededError");
+    const put = vi.spyOn(IDBObjectStore.prototype, "put").mockImplementation(() => {
+      throw quota;
+    });
+    await expect(storage.update(FOODS, () => "[2]")).rejects.toBe(quota);
+    put.mockRestore();
+    expect(await storage.read(FOODS)).toBe("[1]");
+  });
+
+  it("writes nothing when the change itself fails", async () => {
+    const storage = await openIndexedDbTableStorage();
+    await storage.update(FOODS, () => "[1]");
+    const failure = new Error("bad change");
+    await expect(
+      storage.update(FOODS, () => {
+        throw failure;
+      }),
+    ).rejects.toBe(failure);
+    expect(await storage.read(FOODS)).toBe("[1]");
+  });
+
+  it("reads a value that is not text as unreadable", async () => {
+    const storage = await openIndexedDbTableStorage();
+    const db = await new Promise<IDBDatabase>((resolve) => {
+      const request = indexedDB.open("talix");
+      request.onsuccess = () => resolve(request.result);
+    });
+    await new Promise<void>((resolve) => {
+      const tx = db.transaction("tables", "readwrite");
+      tx.objectStore("tables").put([{ id: "a" }], FOODS);
+      tx.oncomplete = () => resolve();
+    });
+    db.close();
+    expect(await new LocalStore(async () => storage).listRows("foods")).toEqual([]);
+  });
+});
+
+describe("openDeviceTables", () => {
+  const persist = () => vi.fn(async () => true);
+
+  it("moves tables from localStorage into IndexedDB, then removes them there", async () => {
+    const meals = JSON.stringify([
+      { id: "meal-breakfast", name: "Breakfast", time: "08:20", position: 0 },
+    ]);
+    const foods = JSON.stringify([aFood()]);
+    const keyValue = memoryKeyValue({
+      "talix:meal_types": meals,
+      "talix:foods": foods,
+      "talix:theme": "light",
+    });
+    const tables = await openDeviceTables({
+      openIndexedDb: () => openIndexedDbTableStorage(),
+      keyValue,
+      requestPersistence: persist(),
+    });
+    expect(await tables.read("talix:meal_types")).toBe(meals);
+    expect(await tables.read(FOODS)).toBe(foods);
+    expect([...keyValue.entries.keys()]).toEqual(["talix:theme"]);
+
+    // The move is stored in the device's IndexedDB, so a later launch finds it there.
+    const again = await openIndexedDbTableStorage();
+    expect(await again.read(FOODS)).toBe(foods);
+  });
+
+  it("keeps a table IndexedDB already holds and drops the old copy", async () => {
+    const idb = await openIndexedDbTableStorage();
+    await idb.update(FOODS, () => "[]");
+    const keyValue = memoryKeyValue({ [FOODS]: JSON.stringify([aFood()]) });
+    const tables = await openDeviceTables({
+      openIndexedDb: async () => idb,
+      keyValue,
+      requestPersistence: persist(),
+    });
+    expect(await tables.read(FOODS)).toBe("[]");
+    expect(keyValue.get(FOODS)).toBeNull();
+  });
+
+  it("removes nothing from localStorage until the move is stored, and keeps working from there", async () => {
+    const idb = await openIndexedDbTableStorage();
+    const full = new DOMException("The quota has been exceeded.", "QuotaExceededError");
+    vi.spyOn(idb, "putMissing").mockRejectedValue(full);
+    const foods = JSON.stringify([aFood()]);
+    const keyValue = memoryKeyValue({ [FOODS]: foods });
+    const tables = await openDeviceTables({
+      openIndexedDb: async () => idb,
+      keyValue,
+      requestPersistence: persist(),
+    });
+    expect(keyValue.get(FOODS)).toBe(foods);
+    const store = new LocalStore(async () => tables);
+    expect(await store.listRows("foods")).toEqual([aFood()]);
+  });
+
+  it("uses localStorage when IndexedDB cannot be opened", async () => {
+    const keyValue = memoryKeyValue();
+    const tables = await openDeviceTables({
+      openIndexedDb: () => Promise.reject(new Error("no IndexedDB here")),
+      keyValue,
+      requestPersistence: persist(),
+    });
+    await new LocalStore(async () => tables).saveRow("foods", aFood());
+    expect(keyValue.get(FOODS)).toBe(JSON.stringify([aFood()]));
+  });
+
+  it("asks for persistent storage and carries on when that fails", async () => {
+    const requestPersistence = vi.fn(() => Promise.reject(new Error("not allowed")));
+    const tables = await openDeviceTables({
+      openIndexedDb: () => openIndexedDbTableStorage(),
+      keyValue: memoryKeyValue(),
+      requestPersistence,
+    });
+    expect(requestPersistence).toHaveBeenCalledTimes(1);
+    expect(await tables.read(FOODS)).toBeNull();
+  });
+
+  it("runs once, before the first local operation", async () => {
+    const open = vi.fn(async () => memoryTableStorage());
+    const store = new LocalStore(open);
+    expect(open).not.toHaveBeenCalled();
+    await Promise.all([store.listRows("foods"), store.saveRow("foods", aFood())]);
+    await store.listRows("recipes");
+    expect(open).toHaveBeenCalledTimes(1);
+  });
+});

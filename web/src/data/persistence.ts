@@ -1,0 +1,81 @@
+import { isBackendConfigured } from "../platform/runtimeConfig";
+import type { TableStorage } from "../platform/tableStorage";
+import { getBackend } from "./backend";
+import { CloudStore } from "./cloudStore";
+import { LocalStore, openDeviceTables } from "./localStore";
+import type { RecordOf, TableName } from "./records";
+import type { TableAccess } from "./tableAccess";
+
+export { cleanRecord, BackendError } from "./cloudStore";
+export { storageKeyFor } from "./localStore";
+export { setBackend, getBackend } from "./backend";
+export type { TableAccess } from "./tableAccess";
+
+/**
+ * True when data lives only on the device. Starts true when the build has no backend; set only by
+ * the account gate, before it renders the store.
+ */
+export let localMode = !isBackendConfigured();
+
+export function setLocalMode(value: boolean): void {
+  localMode = value;
+}
+
+export function isLocalMode(): boolean {
+  return localMode;
+}
+
+let local: LocalStore | null = null;
+
+/**
+ * Replaces the device storage that local mode uses (tests, benchmarks, the store harness); the
+ * default is the device's IndexedDB, opened on the first local operation.
+ */
+export function configureLocalStore(open: () => Promise<TableStorage>): void {
+  local = new LocalStore(open);
+}
+
+/** Chosen at the start of each call, so a change of mode applies from the next call on. */
+function store(): TableAccess {
+  const backend = getBackend();
+  if (localMode || !backend) return (local ??= new LocalStore(() => openDeviceTables()));
+  return new CloudStore(backend);
+}
+
+export function listRows<T extends TableName>(table: T): Promise<RecordOf<T>[]> {
+  return store().listRows(table);
+}
+
+export function saveRow<T extends TableName>(table: T, record: RecordOf<T>): Promise<RecordOf<T>> {
+  return store().saveRow(table, record);
+}
+
+export function saveRows<T extends TableName>(
+  table: T,
+  records: readonly RecordOf<T>[],
+): Promise<void> {
+  return store().saveRows(table, records);
+}
+
+export function deleteRow(table: TableName, id: string): Promise<void> {
+  return store().deleteRow(table, id);
+}
+
+/** The table operations above as one object (the store's default). */
+export const deviceOrCloudTables: TableAccess = { listRows, saveRow, saveRows, deleteRow };
+
+function hex(bytes: Uint8Array): string {
+  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, "0")).join("");
+}
+
+/** A new random UUID, 36 characters. */
+export function newId(): string {
+  if (typeof crypto.randomUUID === "function") return crypto.randomUUID();
+  // randomUUID exists only in secure contexts; a page opened over plain http on a local network
+  // address still has getRandomValues, so the same version-4 layout is built from it.
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  bytes[6] = (bytes[6] & 0x0f) | 0x40;
+  bytes[8] = (bytes[8] & 0x3f) | 0x80;
+  const h = hex(bytes);
+  return `${h.slice(0, 8)}-${h.slice(8, 12)}-${h.slice(12, 16)}-${h.slice(16, 20)}-${h.slice(20)}`;
+}

@@ -1,0 +1,154 @@
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from "react";
+import { browserKeyValue, type KeyValueStore } from "../platform/keyValue";
+import { browserNetwork, type NetworkStatus } from "../platform/network";
+import { documentPage, type PageTheme, type Theme } from "../platform/page";
+import { applyChange, INITIAL_STORE_STATE, type StoreState } from "./applyChange";
+import { loadStoreData } from "./loadSequence";
+import { deviceOrCloudTables, isLocalMode } from "./persistence";
+import type { RecordOf, TableName } from "./records";
+import type { TableAccess } from "./tableAccess";
+
+export {
+  applyChange,
+  INITIAL_STORE_STATE,
+  TABLE_STORE_KEYS,
+  type StoreState,
+  type ListTableName,
+} from "./applyChange";
+export type { Theme } from "../platform/page";
+
+export const THEME_KEY = "talix:theme";
+export const LOAD_FAILED = "Could not load your data.";
+export const SAVE_FAILED = "Save failed. Your entry was not stored.";
+export const DELETE_FAILED = "Delete failed.";
+
+/** What `useStore` returns: the state plus the store's operations. */
+export interface StoreValue extends StoreState {
+  /** Runs the load sequence again; never fails (a failure goes into `error`). */
+  reload(): Promise<void>;
+  /** Optimistic insert-or-replace by `id`; a failed write sets `error`, reloads and rejects. */
+  save<T extends TableName>(table: T, record: RecordOf<T>): Promise<void>;
+  /** Optimistic removal; a failed delete sets `error` and reloads, and is not passed on. */
+  del(table: TableName, id: string): Promise<void>;
+  theme: Theme;
+  setTheme(theme: Theme): void;
+}
+
+/** Everything the store touches outside React; the defaults are the device's own. */
+export interface StorePlatform {
+  tables: TableAccess;
+  isLocalMode: () => boolean;
+  network: NetworkStatus;
+  /** Holds the theme under `talix:theme`. */
+  keyValue: KeyValueStore;
+  page: PageTheme;
+}
+
+export const DEVICE_STORE_PLATFORM: StorePlatform = {
+  tables: deviceOrCloudTables,
+  isLocalMode,
+  network: browserNetwork,
+  keyValue: browserKeyValue,
+  page: documentPage(),
+};
+
+function messageOf(failure: unknown, fallback: string): string {
+  if (typeof failure === "object" && failure !== null && "message" in failure) {
+    const { message } = failure;
+    if (typeof message === "string" && message !== "") return message;
+  }
+  return fallback;
+}
+
+function readTheme(keyValue: KeyValueStore): Theme {
+  return keyValue.get(THEME_KEY) === "light" ? "light" : "dark";
+}
+
+const StoreContext = createContext<StoreValue | null>(null);
+
+export interface StoreProviderProps {
+  children?: ReactNode;
+  /** Replaces parts of the device platform (tests, the store harness); read once, at mount. */
+  platform?: Partial<StorePlatform>;
+}
+
+/** The app-wide data store: loads every table at mount and is their only writer. */
+export function StoreProvider({ children, platform: overrides }: StoreProviderProps) {
+  const [platform] = useState<StorePlatform>(() => ({ ...DEVICE_STORE_PLATFORM, ...overrides }));
+  const [state, setState] = useState<StoreState>(INITIAL_STORE_STATE);
+  const [theme, setTheme] = useState<Theme>(() => readTheme(platform.keyValue));
+  // The device's report itself, kept current by its online and offline events.
+  const online = useSyncExternalStore(platform.network.subscribe, platform.network.isOnline);
+
+  const reload = useCallback(async () => {
+    try {
+      const data = await loadStoreData(platform.tables, platform.isLocalMode);
+      setState({ ...data, ready: true, online: platform.network.isOnline(), error: null });
+    } catch (failure) {
+      setState((current) => ({ ...current, ready: true, error: messageOf(failure, LOAD_FAILED) }));
+    }
+  }, [platform]);
+
+  const save = useCallback(
+    async <T extends TableName>(table: T, record: RecordOf<T>) => {
+      // Each update applies to the latest state, so saves in flight compose in call order.
+      setState((current) => applyChange(current, table, record));
+      try {
+        await platform.tables.saveRow(table, record);
+      } catch (failure) {
+        setState((current) => ({ ...current, error: messageOf(failure, SAVE_FAILED) }));
+        void reload();
+        throw failure;
+      }
+    },
+    [platform, reload],
+  );
+
+  const del = useCallback(
+    async (table: TableName, id: string) => {
+      setState((current) => applyChange(current, table, { id }, true));
+      try {
+        await platform.tables.deleteRow(table, id);
+      } catch (failure) {
+        setState((current) => ({ ...current, error: messageOf(failure, DELETE_FAILED) }));
+        void reload();
+      }
+    },
+    [platform, reload],
+  );
+
+  useEffect(() => {
+    void reload();
+  }, [reload]);
+
+  useEffect(() => {
+    platform.page.applyTheme(theme);
+    try {
+      platform.keyValue.set(THEME_KEY, theme);
+    } catch {
+      // A theme the device will not store still applies for this launch.
+    }
+  }, [platform, theme]);
+
+  const value = useMemo<StoreValue>(
+    () => ({ ...state, online, theme, setTheme, reload, save, del }),
+    [state, online, theme, reload, save, del],
+  );
+  return <StoreContext value={value}>{children}</StoreContext>;
+}
+
+/** The store's state and operations; only inside a `StoreProvider`. */
+export function useStore(): StoreValue {
+  const value = useContext(StoreContext);
+  if (value === null) throw new Error("useStore must be used inside StoreProvider");
+  return value;
+}

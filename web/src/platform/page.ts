@@ -1,0 +1,28 @@
+export type Theme = "dark" | "light";
+
+/** The browser toolbar colour of each theme (the `theme-color` entry of the host page). */
+export const THEME_COLORS: Readonly<Record<Theme, string>> = Object.freeze({
+  dark: "#0A1F38",
+  light: "#EEF3F9",
+});
+
+/** The host page's theme hooks: the root element's `data-theme` and the `theme-color` entry. */
+export interface PageTheme {
+  applyTheme(theme: Theme): void;
+}
+
+export function documentPage(doc: Document | undefined = globalThis.document): PageTheme {
+  return {
+    applyTheme(theme) {
+      if (!doc) return;
+      doc.documentElement.setAttribute("data-theme", theme);
+      let meta = doc.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
+      if (!meta) {
+        meta = doc.createElement("meta");
+        meta.name = "theme-color";
+        doc.head.appendChild(meta);
+      }
+      meta.content = THEME_COLORS[theme];
+    },
+  };
+}

@@ -1,0 +1,80 @@
+import {
+  useRef,
+  useState,
+  type CSSProperties,
+  type HTMLAttributes,
+  type KeyboardEvent,
+} from "react";
+import { cx, surface } from "./theme";
+
+export interface CommitInputProps {
+  /** The stored value; absent counts as empty. */
+  value?: string | number | null;
+  /** Called once with the edited text when the user leaves the input having changed it. */
+  onCommit: (text: string) => void;
+  type?: string;
+  ariaLabel?: string;
+  placeholder?: string;
+  min?: number | string;
+  max?: number | string;
+  step?: number | string;
+  id?: string;
+  name?: string;
+  disabled?: boolean;
+  inputMode?: HTMLAttributes<HTMLInputElement>["inputMode"];
+  autoComplete?: string;
+  className?: string;
+  style?: CSSProperties;
+}
+
+function asText(value: CommitInputProps["value"]): string {
+  return value === undefined || value === null ? "" : String(value);
+}
+
+/**
+ * An input that keeps its own draft and reports it only on leaving. While it is not focused it
+ * shows the stored value itself, so a value the caller clamped, converted or ignored shows at once.
+ */
+export function CommitInput({
+  value,
+  onCommit,
+  type = "text",
+  ariaLabel,
+  className,
+  ...rest
+}: CommitInputProps) {
+  const current = asText(value);
+  const [draft, setDraft] = useState(current);
+  const [focused, setFocused] = useState(false);
+  // The blur can arrive inside the Enter key's handler, before React has rendered the last
+  // keystroke; the ref always holds the text the user actually typed.
+  const typed = useRef(current);
+
+  function onKeyDown(event: KeyboardEvent<HTMLInputElement>) {
+    if (event.key === "Enter") event.currentTarget.blur();
+  }
+
+  return (
+    <input
+      {...rest}
+      type={type}
+      aria-label={ariaLabel}
+      className={cx(surface.input, className)}
+      value={focused ? draft : current}
+      onFocus={() => {
+        typed.current = current;
+        setDraft(current);
+        setFocused(true);
+      }}
+      onChange={(event) => {
+        typed.current = event.target.value;
+        setDraft(event.target.value);
+      }}
+      onKeyDown={onKeyDown}
+      onBlur={() => {
+        setFocused(false);
+        if (typed.current !== current) onCommit(typed.current);
+      }}
+    />
+  );
+}
