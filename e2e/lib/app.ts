@@ -1,0 +1,62 @@
+// Waiting on the app's visible state (never on fixed sleeps).
+import type { BrowserContext, Page } from "playwright-core";
+
+export const LOADING_LABEL = "Loading TALIX";
+export const OFFLINE_TEXT =
+  "Offline — showing your last saved data. New entries save once you reconnect.";
+
+/** The start-up spinner: a status element labelled "Loading TALIX". */
+export function loadingSpinner(page: Page) {
+  return page
+    .locator('[role="status"]')
+    .filter({ has: page.getByText(LOADING_LABEL, { exact: true }) })
+    .or(page.getByRole("status", { name: LOADING_LABEL, exact: true }));
+}
+
+/** Resolves once the store is ready: the start-up spinner is gone and a screen heading shows. */
+export async function waitForApp(page: Page, timeout = 15_000): Promise<void> {
+  await page
+    .locator("#root h1, #root [role='heading']")
+    .first()
+    .waitFor({ state: "visible", timeout });
+  await loadingSpinner(page).waitFor({ state: "hidden", timeout });
+}
+
+/**
+ * Makes every page of the context remember whether the start-up spinner was ever in the
+ * document, and whether that happened before any screen heading: read with `startupTrace`.
+ * Seeding and loading can finish within a frame, so polling for the spinner could miss it;
+ * a mutation observer that runs before the app's own code cannot.
+ */
+export async function traceStartup(context: BrowserContext): Promise<void> {
+  // Plain source text: tsx would wrap named functions of a function argument in a `__name`
+  // helper that does not exist in the page.
+  await context.addInitScript({
+    content: `(() => {
+      const label = ${JSON.stringify(LOADING_LABEL)};
+      const trace = [];
+      window.__talixStartup = trace;
+      const isLoading = (el) =>
+        el.getAttribute("role") === "status" &&
+        (el.getAttribute("aria-label") === label || (el.textContent || "").includes(label));
+      const inspect = (node) => {
+        if (!(node instanceof Element)) return;
+        const statuses = [node, ...node.querySelectorAll('[role="status"]')];
+        if (!trace.includes("loading") && statuses.some(isLoading)) trace.push("loading");
+        const heading = node.matches("h1, [role='heading']") || node.querySelector("h1, [role='heading']");
+        if (!trace.includes("screen") && heading) trace.push("screen");
+      };
+      new MutationObserver((records) => {
+        for (const record of records) record.addedNodes.forEach(inspect);
+      }).observe(document, { childList: true, subtree: true });
+    })();`,
+  });
+}
+
+export async function startupTrace(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () => (window as unknown as { __talixStartup?: string[] }).__talixStartup ?? [],
+  );
+}
+
+export const pathOf = (page: Page) => new URL(page.url()).pathname;

@@ -1,0 +1,124 @@
+// Reads and writes the app's local tables straight in IndexedDB, as the app stores them:
+// database "talix", object store "tables", key "talix:{table}", value the JSON text of the records.
+import type { BrowserContext, Page } from "playwright-core";
+
+export const DB_NAME = "talix";
+export const STORE_NAME = "tables";
+export const keyOf = (table: string) => `talix:${table}`;
+
+type Raw = { found: false } | { found: true; value: unknown };
+
+/**
+ * The raw stored values under the given keys (in the page's origin). Never creates the database:
+ * when it does not exist yet every key reads as not found.
+ */
+async function readRaw(page: Page, keys: string[]): Promise<Raw[]> {
+  return page.evaluate(
+    async ({ dbName, storeName, keys }) => {
+      const db = await new Promise<IDBDatabase | null>((resolve, reject) => {
+        const request = indexedDB.open(dbName);
+        request.onupgradeneeded = () => request.transaction?.abort(); // it did not exist
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () =>
+          request.error?.name === "AbortError" ? resolve(null) : reject(request.error);
+      });
+      if (!db) return keys.map(() => ({ found: false as const }));
+      try {
+        if (!db.objectStoreNames.contains(storeName)) {
+          return keys.map(() => ({ found: false as const }));
+        }
+        const store = db.transaction(storeName, "readonly").objectStore(storeName);
+        return await Promise.all(
+          keys.map(
+            (key) =>
+              new Promise<{ found: false } | { found: true; value: unknown }>((resolve, reject) => {
+                const request = store.get(key);
+                request.onsuccess = () =>
+                  resolve(
+                    request.result === undefined
+                      ? { found: false }
+                      : { found: true, value: request.result },
+                  );
+                request.onerror = () => reject(request.error);
+              }),
+          ),
+        );
+      } finally {
+        db.close();
+      }
+    },
+    { dbName: DB_NAME, storeName: STORE_NAME, keys },
+  );
+}
+
+export type Row = Record<string, unknown> & { id: string };
+
+/**
+ * The stored records of each table (null when the table has no entry). Fails when an entry is not
+ * JSON text holding an array, since that is not how the app stores its tables.
+ */
+export async function readTables<T extends string>(
+  page: Page,
+  tables: readonly T[],
+): Promise<Record<T, Row[] | null>> {
+  const raws = await readRaw(page, tables.map(keyOf));
+  const result = {} as Record<T, Row[] | null>;
+  tables.forEach((table, i) => {
+    const raw = raws[i];
+    if (!raw.found) {
+      result[table] = null;
+      return;
+    }
+    if (typeof raw.value !== "string") {
+      throw new Error(`${keyOf(table)} holds a ${typeof raw.value}, not JSON text`);
+    }
+    const parsed: unknown = JSON.parse(raw.value);
+    if (!Array.isArray(parsed)) throw new Error(`${keyOf(table)} does not hold a JSON array`);
+    result[table] = parsed as Row[];
+  });
+  return result;
+}
+
+/** Replaces the stored records of a table (as JSON text), creating nothing else. */
+export async function writeTable(page: Page, table: string, records: unknown[]): Promise<void> {
+  await page.evaluate(
+    async ({ dbName, storeName, key, text }) => {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const request = indexedDB.open(dbName);
+        request.onupgradeneeded = () => request.transaction?.abort();
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      try {
+        await new Promise<void>((resolve, reject) => {
+          const tx = db.transaction(storeName, "readwrite");
+          tx.objectStore(storeName).put(text, key);
+          tx.oncomplete = () => resolve();
+          tx.onerror = () => reject(tx.error);
+          tx.onabort = () => reject(tx.error ?? new Error("transaction aborted"));
+        });
+      } finally {
+        db.close();
+      }
+    },
+    { dbName: DB_NAME, storeName: STORE_NAME, key: keyOf(table), text: JSON.stringify(records) },
+  );
+}
+
+/** A same-origin address that the browser context answers itself with an empty page. */
+export const BLANK_PATH = "/__e2e/blank";
+
+/**
+ * Lets the context open an empty page on the app's origin: there the app is not running, so the
+ * storage can be changed behind its back. Use in a context whose service workers are blocked,
+ * so that the route (not a worker) answers.
+ */
+export async function routeBlankPage(context: BrowserContext, baseURL: string): Promise<void> {
+  await context.route(`${baseURL}${BLANK_PATH}`, (route) =>
+    route.fulfill({
+      status: 200,
+      contentType: "text/html; charset=utf-8",
+      body: '<!doctype html><html><head><link rel="icon" href="data:,"><title>blank</title></head><body></body></html>',
+    }),
+  );
+}

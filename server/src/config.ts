@@ -1,0 +1,68 @@
+// The runtime configuration the server hands to the app. Its shape is the app's `RuntimeConfig`
+// (web/src/platform/runtimeConfig.ts); config.test.ts checks that the two stay the same.
+
+export interface RuntimeConfig {
+  backendUrl: string | null;
+  backendKey: string | null;
+  aiPrimaryUrl: string | null;
+  aiBackupUrl: string | null;
+  webOrigin: string | null;
+}
+
+export type Env = Readonly<Record<string, string | undefined>>;
+
+/** Which environment variable feeds which field, and whether it must be an http(s) address. */
+const FIELDS: ReadonlyArray<{ key: keyof RuntimeConfig; env: string; url: boolean }> = [
+  { key: "backendUrl", env: "TALIX_BACKEND_URL", url: true },
+  { key: "backendKey", env: "TALIX_BACKEND_KEY", url: false },
+  { key: "aiPrimaryUrl", env: "TALIX_AI_PRIMARY_URL", url: true },
+  { key: "aiBackupUrl", env: "TALIX_AI_BACKUP_URL", url: true },
+  { key: "webOrigin", env: "TALIX_WEB_ORIGIN", url: true },
+];
+
+function isHttpUrl(text: string): boolean {
+  try {
+    const url = new URL(text);
+    return url.protocol === "http:" || url.protocol === "https:";
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Reads the runtime configuration from the environment. Unset or blank variables mean "not
+ * configured" (null), so with none set the app runs in local mode. An address that is not an
+ * http(s) URL is a start-up error naming the variable (never its value: the key is secret-ish).
+ */
+export function loadRuntimeConfig(env: Env = process.env): RuntimeConfig {
+  const config: RuntimeConfig = {
+    backendUrl: null,
+    backendKey: null,
+    aiPrimaryUrl: null,
+    aiBackupUrl: null,
+    webOrigin: null,
+  };
+  for (const field of FIELDS) {
+    const value = env[field.env]?.trim();
+    if (!value) continue;
+    if (field.url && !isHttpUrl(value)) {
+      throw new Error(`${field.env} must be an http:// or https:// address`);
+    }
+    config[field.key] = value;
+  }
+  return config;
+}
+
+/**
+ * The configuration as text that is safe inside an HTML `<script>` element: no `<`, `>` or `&`
+ * survive (so no value can close the element or open a comment), nor the two line separators
+ * that older JavaScript parsers treat as line ends. JSON.parse reads the escapes back unchanged.
+ */
+export function configScriptJson(config: RuntimeConfig): string {
+  return JSON.stringify(config)
+    .replace(/</g, "\\u003c")
+    .replace(/>/g, "\\u003e")
+    .replace(/&/g, "\\u0026")
+    .replace(/\u2028/g, "\\u2028")
+    .replace(/\u2029/g, "\\u2029");
+}
