@@ -6,6 +6,12 @@ import { AppShell } from "./app/AppShell";
 import { IS_NATIVE } from "./app/environment";
 import { browserShellPage, startNativeShell } from "./app/nativeShell";
 import { loadNativeApi } from "./platform/native";
+import { browserKeyValue } from "./platform/keyValue";
+import { documentPage } from "./platform/page";
+import { THEME_KEY } from "./data/store";
+
+// Before the first paint, so a light-theme user never sees the dark loading screen flash.
+documentPage().applyTheme(browserKeyValue.get(THEME_KEY) === "light" ? "light" : "dark");
 
 createRoot(document.getElementById("root")!).render(
   <StrictMode>

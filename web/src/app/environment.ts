@@ -23,5 +23,3 @@ export const APP_WEB_ORIGIN: string = appWebOrigin(
   typeof location === "undefined" ? "" : location.origin,
   runtimeConfig().webOrigin,
 );
-
-export const THEME_COLORS = { dark: "#0A1F38", light: "#EEF3F9" } as const;

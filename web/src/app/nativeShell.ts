@@ -1,5 +1,5 @@
 import type { NativeApi } from "../platform/native";
-import { THEME_COLORS } from "./environment";
+import { THEME_COLORS } from "../platform/page";
 
 /** What start-up needs from the page, so it can run against a fake in tests. */
 export interface ShellPage {

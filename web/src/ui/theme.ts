@@ -1,10 +1,7 @@
 /** The two themes, with the host page's `theme-color` for each. */
 export type Theme = "dark" | "light";
 
-export const THEME_COLOR: Readonly<Record<Theme, string>> = Object.freeze({
-  dark: "#0A1F38",
-  light: "#EEF3F9",
-});
+export { THEME_COLORS as THEME_COLOR } from "../platform/page";
 
 /** Global class names of the shared text styles (defined in utilities.css). */
 export const text = Object.freeze({
