@@ -116,11 +116,16 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     index: false,
     dotfiles: "ignore",
     cacheControl: false,
-    // index.html is only ever served with the configuration in it (the routes above).
-    allowedPath: (pathname) => pathname !== "/index.html",
+    // The build writes .br/.gz beside each file; they are sent when the client accepts them.
+    preCompressed: true,
+    // index.html is only ever served with the configuration in it (the routes above), and its
+    // compressed copies not at all.
+    allowedPath: (pathname) => !/^\/index\.html(\.br|\.gz)?$/.test(pathname),
     setHeaders: (res, filePath) => {
       const relative = path.relative(root, filePath).split(path.sep);
       res.setHeader("cache-control", relative[0] === "assets" ? IMMUTABLE : REVALIDATE);
+      // The body depends on Accept-Encoding (precompressed copies), so caches must key on it.
+      res.setHeader("vary", "Accept-Encoding");
     },
   });
 

@@ -1,0 +1,7 @@
+// Every composed dish, from the regional recipe files.
+import { DISHES as north } from "./north.ts";
+import { DISHES as southNortheast } from "./southNortheast.ts";
+import type { DishRecipe } from "./types.ts";
+import { DISHES as westEast } from "./westEast.ts";
+
+export const DISHES: readonly DishRecipe[] = [...north, ...westEast, ...southNortheast];
