@@ -1,0 +1,23 @@
+/** A response whose status is not a success; `status` is the numeric HTTP status. */
+export class HttpStatusError extends Error {
+  readonly status: number;
+
+  constructor(status: number, url: string) {
+    super(`GET ${url}: ${status}`);
+    this.name = "HttpStatusError";
+    this.status = status;
+  }
+}
+
+/**
+ * A GET of one of the app's own files, by its path on the app's origin, read as JSON. Fails with
+ * an HttpStatusError on a status other than success, and as the network or parser fails otherwise.
+ */
+export type GetJson = (url: string) => Promise<unknown>;
+
+export const getJson: GetJson = async (url) => {
+  const response = await fetch(url);
+  if (!response.ok) throw new HttpStatusError(response.status, url);
+  const body: unknown = await response.json();
+  return body;
+};
