@@ -19,13 +19,32 @@ const between = (min: number, max: number) => min + Math.floor(random() * (max -
 const pick = <T>(items: readonly T[]): T => items[Math.floor(random() * items.length)];
 
 const EXERCISES = [
-  "Bench Press (Barbell)", "Squat (Barbell)", "Deadlift (Barbell)", "Overhead Press (Barbell)",
-  "Pull Up", "Bent Over Row (Barbell)", "Incline Bench Press (Dumbbell)", "Lat Pulldown (Cable)",
-  "Leg Press", "Lateral Raise (Dumbbell)", "Bicep Curl (Dumbbell)", "Triceps Pushdown (Cable)",
-  "Romanian Deadlift (Barbell)", "Seated Calf Raise (Machine)", "Plank", "Running (Treadmill)",
+  "Bench Press (Barbell)",
+  "Squat (Barbell)",
+  "Deadlift (Barbell)",
+  "Overhead Press (Barbell)",
+  "Pull Up",
+  "Bent Over Row (Barbell)",
+  "Incline Bench Press (Dumbbell)",
+  "Lat Pulldown (Cable)",
+  "Leg Press",
+  "Lateral Raise (Dumbbell)",
+  "Bicep Curl (Dumbbell)",
+  "Triceps Pushdown (Cable)",
+  "Romanian Deadlift (Barbell)",
+  "Seated Calf Raise (Machine)",
+  "Plank",
+  "Running (Treadmill)",
 ];
 const TITLES = ["Push Day", "Pull Day", "Leg Day", "Upper Body", "Lower Body", "Full Body"];
-const NOTES = ["", "", "", "Felt strong, good bar speed", 'Paused reps, "slow" eccentric\nthen fast', "Left knee tight"];
+const NOTES = [
+  "",
+  "",
+  "",
+  "Felt strong, good bar speed",
+  'Paused reps, "slow" eccentric\nthen fast',
+  "Left knee tight",
+];
 const MONTHS = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"];
 const pad = (n: number) => String(n).padStart(2, "0");
 const quote = (text: string) => `"${text.replace(/"/g, '""')}"`;
@@ -54,7 +73,21 @@ function setWeight(setIndex: number): number {
 
 function strongExport(): string {
   const lines = [
-    ["Workout #", "Date", "Workout Name", "Duration (sec)", "Exercise Name", "Set Order", "Weight (kg)", "Reps", "RPE", "Distance (meters)", "Seconds", "Notes", "Workout Notes"]
+    [
+      "Workout #",
+      "Date",
+      "Workout Name",
+      "Duration (sec)",
+      "Exercise Name",
+      "Set Order",
+      "Weight (kg)",
+      "Reps",
+      "RPE",
+      "Distance (meters)",
+      "Seconds",
+      "Notes",
+      "Workout Notes",
+    ]
       .map(quote)
       .join(","),
   ];
@@ -68,12 +101,40 @@ function strongExport(): string {
       const sets = between(3, 5);
       for (let s = 0; s <= sets; s++) {
         const order = s === 0 ? "W" : String(s);
-        const row = [String(n), date, w.title, String(w.minutes * 60), exercise, order, String(setWeight(s)), String(between(5, 12)), s > 1 ? String(between(14, 20) / 2) : "", "0", "0", pick(NOTES), ""];
+        const row = [
+          String(n),
+          date,
+          w.title,
+          String(w.minutes * 60),
+          exercise,
+          order,
+          String(setWeight(s)),
+          String(between(5, 12)),
+          s > 1 ? String(between(14, 20) / 2) : "",
+          "0",
+          "0",
+          pick(NOTES),
+          "",
+        ];
         const line = row.map(quote).join(",");
         lines.push(line);
         bytes += line.length + 1;
         if (random() < 0.3) {
-          const rest = [String(n), date, w.title, String(w.minutes * 60), exercise, "Rest Timer", "", "", "", "", "120", "", ""];
+          const rest = [
+            String(n),
+            date,
+            w.title,
+            String(w.minutes * 60),
+            exercise,
+            "Rest Timer",
+            "",
+            "",
+            "",
+            "",
+            "120",
+            "",
+            "",
+          ];
           lines.push(rest.map(quote).join(","));
           bytes += lines[lines.length - 1].length + 1;
         }
@@ -85,18 +146,36 @@ function strongExport(): string {
 }
 
 function hevyExport(): string {
-  const header = "title,start_time,end_time,description,exercise_title,superset_id,exercise_notes,set_index,set_type,weight_kg,reps,distance_km,duration_seconds,rpe";
+  const header =
+    "title,start_time,end_time,description,exercise_title,superset_id,exercise_notes,set_index,set_type,weight_kg,reps,distance_km,duration_seconds,rpe";
   const lines = [header];
   let bytes = header.length;
-  const hevyDate = (d: Date) => `${d.getDate()} ${MONTHS[d.getMonth()]} ${d.getFullYear()}, ${pad(d.getHours())}:${pad(d.getMinutes())}`;
+  const hevyDate = (d: Date) =>
+    `${d.getDate()} ${MONTHS[d.getMonth()]} ${d.getFullYear()}, ${pad(d.getHours())}:${pad(d.getMinutes())}`;
   for (const w of workouts()) {
     const end = new Date(w.start.getTime() + w.minutes * 60_000);
     for (const exercise of w.exercises) {
       const sets = between(3, 5);
       for (let s = 0; s < sets; s++) {
-        const type = s === 0 ? "warmup" : pick(["normal", "normal", "normal", "failure", "dropset"]);
+        const type =
+          s === 0 ? "warmup" : pick(["normal", "normal", "normal", "failure", "dropset"]);
         const rpe = s > 1 ? String(between(14, 20) / 2) : "";
-        const line = [quote(w.title), quote(hevyDate(w.start)), quote(hevyDate(end)), quote(pick(NOTES)), quote(exercise), "", quote(pick(NOTES)), String(s), quote(type), String(setWeight(s)), String(between(5, 12)), "", "", rpe].join(",");
+        const line = [
+          quote(w.title),
+          quote(hevyDate(w.start)),
+          quote(hevyDate(end)),
+          quote(pick(NOTES)),
+          quote(exercise),
+          "",
+          quote(pick(NOTES)),
+          String(s),
+          quote(type),
+          String(setWeight(s)),
+          String(between(5, 12)),
+          "",
+          "",
+          rpe,
+        ].join(",");
         lines.push(line);
         bytes += line.length + 1;
       }
@@ -112,7 +191,10 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
-for (const [name, text] of [["Strong", strongExport()], ["Hevy", hevyExport()]] as const) {
+for (const [name, text] of [
+  ["Strong", strongExport()],
+  ["Hevy", hevyExport()],
+] as const) {
   const times: number[] = [];
   let workoutCount = 0;
   let setCount = 0;
@@ -121,7 +203,11 @@ for (const [name, text] of [["Strong", strongExport()], ["Hevy", hevyExport()]] 
     const result = importWorkoutCsv(text);
     times.push(performance.now() - t0);
     workoutCount = result?.workouts.length ?? 0;
-    setCount = result?.workouts.reduce((sum, w) => sum + w.exercises.reduce((s, e) => s + e.sets.length, 0), 0) ?? 0;
+    setCount =
+      result?.workouts.reduce(
+        (sum, w) => sum + w.exercises.reduce((s, e) => s + e.sets.length, 0),
+        0,
+      ) ?? 0;
   }
   const mb = (new TextEncoder().encode(text).length / 1024 / 1024).toFixed(2);
   process.stdout.write(

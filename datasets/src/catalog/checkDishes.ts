@@ -20,7 +20,8 @@ async function main(): Promise<void> {
     return;
   }
   const mod: unknown = await import(pathToFileURL(resolve(file)).href);
-  const dishes = typeof mod === "object" && mod !== null && "DISHES" in mod ? mod.DISHES : undefined;
+  const dishes =
+    typeof mod === "object" && mod !== null && "DISHES" in mod ? mod.DISHES : undefined;
   if (!isRecipeList(dishes)) {
     process.stdout.write(`${file}: no exported DISHES array\n`);
     process.exitCode = 1;

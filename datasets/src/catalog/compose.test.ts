@@ -4,8 +4,25 @@ import type { DishRecipe } from "./dishes/types.ts";
 import { assembleCatalog } from "./index.ts";
 import type { SourceFood } from "./types.ts";
 
-const food = (id: string, calories: number, p: number, c: number, f: number, extra: Partial<SourceFood> = {}): SourceFood => ({
-  id, name: id, category: "Ingredient", unit: "100g", base: 100, calories, protein_g: p, carbs_g: c, fat_g: f, src: "ifct", ...extra,
+const food = (
+  id: string,
+  calories: number,
+  p: number,
+  c: number,
+  f: number,
+  extra: Partial<SourceFood> = {},
+): SourceFood => ({
+  id,
+  name: id,
+  category: "Ingredient",
+  unit: "100g",
+  base: 100,
+  calories,
+  protein_g: p,
+  carbs_g: c,
+  fat_g: f,
+  src: "ifct",
+  ...extra,
 });
 
 const rice = food("ifct-R", 350, 7, 78, 1, { fiber_g: 2, sodium_mg: 5 });
@@ -20,7 +37,11 @@ const recipe: DishRecipe = {
   serving_g: 150,
   serving_label: "1 katori",
   // 100 g rice + 10 g oil + 200 g water cooks down to 300 g.
-  ingredients: [["ifct-R", 100], ["ifct-O", 10], ["usda-W", 200]],
+  ingredients: [
+    ["ifct-R", 100],
+    ["ifct-O", 10],
+    ["usda-W", 200],
+  ],
   yield_g: 300,
 };
 
@@ -48,7 +69,17 @@ describe("dish composition", () => {
   it("leaves out a nutrient that an ingredient does not report", () => {
     // The water has no fibre figure, so a fibre sum would be a guess.
     expect(composeDish(recipe, byId)).not.toHaveProperty("fiber_g");
-    const dry = composeDish({ ...recipe, ingredients: [["ifct-R", 100], ["ifct-O", 10]], yield_g: 110 }, byId);
+    const dry = composeDish(
+      {
+        ...recipe,
+        ingredients: [
+          ["ifct-R", 100],
+          ["ifct-O", 10],
+        ],
+        yield_g: 110,
+      },
+      byId,
+    );
     expect(dry.fiber_g).toBeCloseTo(200 / 110, 2);
   });
 
@@ -71,7 +102,11 @@ describe("dish composition", () => {
 
   it("rejects two dishes whose names make the same id", () => {
     const lines = recipeProblems([recipe, { ...recipe, name: "Jeera-Rice" }], byId);
-    expect(lines).toEqual([expect.stringMatching(/^Jeera-Rice: same id dish-jeera-rice as "Jeera Rice"/)]);
-    expect(() => assembleCatalog([rice, oil, water], [recipe, { ...recipe, name: "jeera rice" }])).toThrow(/dish recipes/);
+    expect(lines).toEqual([
+      expect.stringMatching(/^Jeera-Rice: same id dish-jeera-rice as "Jeera Rice"/),
+    ]);
+    expect(() =>
+      assembleCatalog([rice, oil, water], [recipe, { ...recipe, name: "jeera rice" }]),
+    ).toThrow(/dish recipes/);
   });
 });

@@ -19,8 +19,19 @@ const round = (value: number, places: number): number => {
 const OPTIONAL = ["fiber_g", "sugar_g", "sodium_mg"] as const;
 
 /** The catalogue record of one recipe; the ingredients must already be known to exist. */
-export function composeDish(recipe: DishRecipe, byId: ReadonlyMap<string, SourceFood>): CatalogFood {
-  const totals = { calories: 0, protein_g: 0, carbs_g: 0, fat_g: 0, fiber_g: 0, sugar_g: 0, sodium_mg: 0 };
+export function composeDish(
+  recipe: DishRecipe,
+  byId: ReadonlyMap<string, SourceFood>,
+): CatalogFood {
+  const totals = {
+    calories: 0,
+    protein_g: 0,
+    carbs_g: 0,
+    fat_g: 0,
+    fiber_g: 0,
+    sugar_g: 0,
+    sodium_mg: 0,
+  };
   // An optional nutrient is shipped only when every ingredient reports it: a partial sum would
   // understate it and look like a measured figure.
   const complete = { fiber_g: true, sugar_g: true, sodium_mg: true };
@@ -80,12 +91,15 @@ export function recipeProblems(
       else slugs.set(id, r.name);
     }
     if (typeof r.cuisine !== "string" || r.cuisine.trim() === "") p.push("cuisine missing");
-    if (r.state !== undefined && !STATES.has(r.state)) p.push(`state "${r.state}" is not one of the 36 names`);
-    if (!(Number.isFinite(r.serving_g) && r.serving_g > 0)) p.push(`serving_g ${r.serving_g} must be above 0`);
+    if (r.state !== undefined && !STATES.has(r.state))
+      p.push(`state "${r.state}" is not one of the 36 names`);
+    if (!(Number.isFinite(r.serving_g) && r.serving_g > 0))
+      p.push(`serving_g ${r.serving_g} must be above 0`);
     if (typeof r.serving_label !== "string" || !COUNT_FIRST.test(r.serving_label)) {
       p.push(`serving_label "${r.serving_label}" does not start with a count`);
     }
-    if (!(Number.isFinite(r.yield_g) && r.yield_g > 0)) p.push(`yield_g ${r.yield_g} must be above 0`);
+    if (!(Number.isFinite(r.yield_g) && r.yield_g > 0))
+      p.push(`yield_g ${r.yield_g} must be above 0`);
     if (!Array.isArray(r.ingredients) || r.ingredients.length === 0) p.push("no ingredients");
     else {
       for (const [id, grams] of r.ingredients) {

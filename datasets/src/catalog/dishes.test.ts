@@ -9,7 +9,9 @@ import { recordProblems } from "./validate.ts";
 
 const byId = new Map(loadSources().map((f) => [f.id, f]));
 const dishes = new Map<string, CatalogFood>();
-for (const r of DISHES) if (recipeProblems([r], byId).length === 0) dishes.set(composeDish(r, byId).id, composeDish(r, byId));
+for (const r of DISHES)
+  if (recipeProblems([r], byId).length === 0)
+    dishes.set(composeDish(r, byId).id, composeDish(r, byId));
 
 const perServing = (id: string): number => {
   const dish = dishes.get(id);
@@ -20,7 +22,9 @@ const perServing = (id: string): number => {
 describe("composed dishes", () => {
   it("all recipes are sound and their records valid", () => {
     expect(recipeProblems(DISHES, byId)).toEqual([]);
-    expect([...dishes.values()].flatMap((d) => recordProblems(d).map((p) => `${d.id}: ${p}`))).toEqual([]);
+    expect(
+      [...dishes.values()].flatMap((d) => recordProblems(d).map((p) => `${d.id}: ${p}`)),
+    ).toEqual([]);
   });
 
   it.each([

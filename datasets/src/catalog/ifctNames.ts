@@ -19,7 +19,12 @@ export function localNames(lang: string): Map<string, string[]> {
     const names = (m[2] ?? "")
       .replace(/\.\s*$/, "")
       .split(/[,/]/)
-      .map((n) => n.replace(/\(.*?\)/g, "").replace(/\s+/g, " ").trim())
+      .map((n) =>
+        n
+          .replace(/\(.*?\)/g, "")
+          .replace(/\s+/g, " ")
+          .trim(),
+      )
       .filter((n) => n.length > 1);
     for (const code of codes) {
       const list = out.get(code) ?? [];
@@ -41,7 +46,11 @@ function tidyIfctName(name: string): string {
     .trim();
 }
 
-const words = (text: string): string[] => text.toLowerCase().split(/[^a-z]+/).filter(Boolean);
+const words = (text: string): string[] =>
+  text
+    .toLowerCase()
+    .split(/[^a-z]+/)
+    .filter(Boolean);
 
 export function ifctName(_code: string, name: string, lang: string): string {
   const base = tidyIfctName(name);

@@ -1,7 +1,14 @@
 // Builds web/public/food-catalog.json and the food-count constant from the USDA and IFCT
 // tables and our composed dishes. Skips when the outputs were built from the same inputs.
 import { createHash } from "node:crypto";
-import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, writeFileSync } from "node:fs";
+import {
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  writeFileSync,
+} from "node:fs";
 import { dirname, join, relative } from "node:path";
 import { fileURLToPath } from "node:url";
 import { composeDish, recipeProblems } from "./compose.ts";
@@ -74,7 +81,9 @@ export function assembleCatalog(
   assertValidCatalog(foods);
   const collator = new Intl.Collator("en");
   // Ties broken by id so the file is the same on every build.
-  return foods.sort((a, b) => collator.compare(a.name, b.name) || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
+  return foods.sort(
+    (a, b) => collator.compare(a.name, b.name) || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0),
+  );
 }
 
 export function catalogFile(foods: readonly CatalogFood[], date: Date): CatalogFile {
@@ -119,7 +128,9 @@ async function loadDishes(): Promise<readonly DishRecipe[]> {
   return mod.DISHES;
 }
 
-export async function build(options: { force?: boolean }): Promise<{ skipped: boolean; summary: string }> {
+export async function build(options: {
+  force?: boolean;
+}): Promise<{ skipped: boolean; summary: string }> {
   const hash = inputsHash();
   const upToDate =
     existsSync(CATALOG_FILE) &&

@@ -6,13 +6,19 @@ import { ABBREVIATIONS, usdaName } from "./usdaNames.ts";
 describe("usdaName", () => {
   it.each([
     ["PEPPERS,SWT,RED,CKD,BLD", "Peppers, sweet, red, cooked, boiled"],
-    ["BEEF, RND, EYE OF RND, LN, 0\" FAT, CHOIC, CKD, RSTD", 'Beef, round, eye of round, lean, 0" fat, choice, cooked, roasted'],
+    [
+      'BEEF, RND, EYE OF RND, LN, 0" FAT, CHOIC, CKD, RSTD',
+      'Beef, round, eye of round, lean, 0" fat, choice, cooked, roasted',
+    ],
     ["CHEESE, CHEDDAR, W/ ADDED VIT D", "Cheese, cheddar, with added vitamin D"],
     ["CRACKERS, WO/SALT", "Crackers, without salt"],
     ["CEREALS RTE, OATS, FRZ", "Cereals ready-to-eat, oats, frozen"],
     ["SOUP, CHICK NOODLE, CND, COND", "Soup, chicken noodle, canned, condensed"],
     ["PORK, FRSH, LOIN, BNLESS, CKD, PAN-BRLD", "Pork, fresh, loin, boneless, cooked, pan-broiled"],
-    ["BEEF, CHUCK, STK/RST, BNLS, LN AND FAT, 1/8\"FAT, ALL GRDS, CK, BR", 'Beef, chuck, steak/roast, boneless, lean and fat, 1/8" fat, all grades, cooked, braised'],
+    [
+      'BEEF, CHUCK, STK/RST, BNLS, LN AND FAT, 1/8"FAT, ALL GRDS, CK, BR',
+      'Beef, chuck, steak/roast, boneless, lean and fat, 1/8" fat, all grades, cooked, braised',
+    ],
     ["FISH, SALMON, ATLANTIC, FARMED, RAW", "Fish, salmon, Atlantic, farmed, raw"],
     ["KELLOGG'S, SPECIAL K MULTIGRAIN CRACKERS", "Kellogg's, Special K multigrain crackers"],
     ["Turkey from whole, dark meat, raw", "Turkey from whole, dark meat, raw"],
@@ -25,7 +31,12 @@ describe("usdaName", () => {
     for (const food of loadUsda()) {
       for (const word of food.name.split(/[\s,()/-]+/)) {
         const expansion = ABBREVIATIONS[word.toUpperCase()];
-        if (word.length > 1 && word === word.toUpperCase() && expansion !== undefined && expansion !== word) {
+        if (
+          word.length > 1 &&
+          word === word.toUpperCase() &&
+          expansion !== undefined &&
+          expansion !== word
+        ) {
           left.push(`${food.id}: ${word}`);
         }
       }
@@ -54,6 +65,8 @@ describe("IFCT names", () => {
 
   it("keeps names short enough to read in a list", () => {
     const long = "E. A very long english synonym indeed; H. Another quite long hindi name here";
-    expect(ifctName("X001", "Some food with a fairly long name already, raw", long).length).toBeLessThanOrEqual(80);
+    expect(
+      ifctName("X001", "Some food with a fairly long name already, raw", long).length,
+    ).toBeLessThanOrEqual(80);
   });
 });

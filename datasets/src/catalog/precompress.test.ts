@@ -12,7 +12,9 @@ describe("precompress", () => {
   it("writes .br and .gz copies that decompress to the original", async () => {
     dir = mkdtempSync(join(tmpdir(), "precompress-"));
     mkdirSync(join(dir, "assets"));
-    const json = JSON.stringify({ foods: Array.from({ length: 500 }, (_, i) => ({ id: `usda-${i}`, name: "Rice" })) });
+    const json = JSON.stringify({
+      foods: Array.from({ length: 500 }, (_, i) => ({ id: `usda-${i}`, name: "Rice" })),
+    });
     writeFileSync(join(dir, "food-catalog.json"), json);
     writeFileSync(join(dir, "assets", "app.js"), "console.log('x');\n".repeat(200));
     writeFileSync(join(dir, "tiny.css"), "a{}");
@@ -20,8 +22,13 @@ describe("precompress", () => {
 
     const written = await precompress(dir);
 
-    expect(written.map((w) => w.path).sort()).toEqual([join(dir, "assets", "app.js"), join(dir, "food-catalog.json")]);
-    expect(brotliDecompressSync(readFileSync(join(dir, "food-catalog.json.br"))).toString()).toBe(json);
+    expect(written.map((w) => w.path).sort()).toEqual([
+      join(dir, "assets", "app.js"),
+      join(dir, "food-catalog.json"),
+    ]);
+    expect(brotliDecompressSync(readFileSync(join(dir, "food-catalog.json.br"))).toString()).toBe(
+      json,
+    );
     expect(gunzipSync(readFileSync(join(dir, "food-catalog.json.gz"))).toString()).toBe(json);
     expect(existsSync(join(dir, "assets", "app.js.br"))).toBe(true);
     // Too small to gain, or already compressed: left alone.

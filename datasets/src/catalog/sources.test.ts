@@ -20,7 +20,12 @@ describe("USDA SR28 rows", () => {
       serving_g: 5,
       src: "sr",
     });
-    expect(usda.get("usda-11090")).toMatchObject({ calories: 34, protein_g: 2.82, fiber_g: 2.6, sodium_mg: 33 });
+    expect(usda.get("usda-11090")).toMatchObject({
+      calories: 34,
+      protein_g: 2.82,
+      fiber_g: 2.6,
+      sodium_mg: 33,
+    });
   });
 
   it.each([
@@ -41,7 +46,12 @@ describe("IFCT 2017 rows", () => {
 
   it("converts energy from kJ and takes available carbohydrate by difference", () => {
     // Amaranth seed, black: 1490 kJ, carbohydrate 59.98 g.
-    expect(ifct.get("ifct-A001")).toMatchObject({ calories: 356.1, carbs_g: 59.98, protein_g: 14.59, src: "ifct" });
+    expect(ifct.get("ifct-A001")).toMatchObject({
+      calories: 356.1,
+      carbs_g: 59.98,
+      protein_g: 14.59,
+      src: "ifct",
+    });
     // Sodium is given in g per 100 g.
     expect(ifct.get("ifct-A001")?.sodium_mg).toBeCloseTo(2.7, 1);
   });

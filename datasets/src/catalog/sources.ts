@@ -15,7 +15,8 @@ export function packageDir(name: string): string {
 
 export function packageVersion(name: string): string {
   const json: unknown = JSON.parse(readFileSync(join(packageDir(name), "package.json"), "utf8"));
-  const version = typeof json === "object" && json !== null && "version" in json ? json.version : "";
+  const version =
+    typeof json === "object" && json !== null && "version" in json ? json.version : "";
   return String(version);
 }
 
@@ -66,7 +67,10 @@ const COUNTED = /^\d+(?:[./]\d+)?\s+\S/;
 
 /** "1 cup,  shredded" → "1 cup, shredded": the source pads commas with two spaces. */
 function tidyMeasure(desc: string): string {
-  return desc.replace(/\s*,\s*/g, ", ").replace(/\s+/g, " ").trim();
+  return desc
+    .replace(/\s*,\s*/g, ", ")
+    .replace(/\s+/g, " ")
+    .trim();
 }
 
 export function usdaServing(

@@ -34,7 +34,11 @@ describe("record validation", () => {
     ["string protein", { protein_g: "5" }, /protein_g/],
     ["unit other than 100g", { unit: "100ml" }, /unit/],
     ["state not in the list", { state: "Bombay" }, /state "Bombay"/],
-    ["serving label without a count", { serving_label: "one plate" }, /does not start with a count/],
+    [
+      "serving label without a count",
+      { serving_label: "one plate" },
+      /does not start with a count/,
+    ],
     ["label without grams", { serving_g: undefined }, /must come together/],
     ["empty optional text", { cuisine: "" }, /cuisine is empty/],
     ["energy far above the macros", { calories: 400 }, /does not fit its macros/],
@@ -47,7 +51,16 @@ describe("record validation", () => {
 
   it("allows for fibre, which the USDA counts in carbohydrate", () => {
     // Wheat bran: 4p+4c+9f is 358 kcal, the published figure 216.
-    const bran = { ...good, id: "usda-20077", src: "sr", protein_g: 15.55, carbs_g: 64.51, fat_g: 4.25, fiber_g: 42.8, calories: 216 };
+    const bran = {
+      ...good,
+      id: "usda-20077",
+      src: "sr",
+      protein_g: 15.55,
+      carbs_g: 64.51,
+      fat_g: 4.25,
+      fiber_g: 42.8,
+      calories: 216,
+    };
     expect(recordProblems(bran)).toEqual([]);
     expect(recordProblems({ ...bran, fiber_g: 0 }).join()).toMatch(/does not fit/);
   });
@@ -59,13 +72,19 @@ describe("record validation", () => {
   });
 
   it("names every bad record and duplicate ids", () => {
-    const lines = catalogProblems([good, { ...good, name: "Other" }, { ...good, id: "x", calories: -5 }]);
+    const lines = catalogProblems([
+      good,
+      { ...good, name: "Other" },
+      { ...good, id: "x", calories: -5 },
+    ]);
     expect(lines).toHaveLength(2);
     expect(lines[0]).toMatch(/^dish-test \(Other\): duplicate id/);
     expect(lines[1]).toMatch(/^x \(Test dish\): calories is -5/);
   });
 
   it("fails the build loudly, listing the records", () => {
-    expect(() => assembleCatalog([{ ...good, id: "a", src: "ifct", fat_g: Number.NaN }], [])).toThrow(/1 bad record.*\n.*a \(Test dish\): fat_g is NaN/);
+    expect(() =>
+      assembleCatalog([{ ...good, id: "a", src: "ifct", fat_g: Number.NaN }], []),
+    ).toThrow(/1 bad record.*\n.*a \(Test dish\): fat_g is NaN/);
   });
 });

@@ -18,7 +18,9 @@ export const COUNT_FIRST = /^\d+(?:[./]\d+)?\s+\S/;
  * Alcohol (7 kcal/g) and acetic acid carry energy the macros do not show, so foods named as
  * alcoholic drinks, extracts and vinegars have no upper bound (see `carriesAlcohol`).
  */
-export function energyRange(food: Pick<CatalogFood, "protein_g" | "carbs_g" | "fat_g" | "fiber_g">): {
+export function energyRange(
+  food: Pick<CatalogFood, "protein_g" | "carbs_g" | "fat_g" | "fiber_g">,
+): {
   low: number;
   high: number;
 } {
@@ -28,7 +30,8 @@ export function energyRange(food: Pick<CatalogFood, "protein_g" | "carbs_g" | "f
   return { low: Math.max(0, low * 0.75 - 15), high: high * 1.2 + 15 };
 }
 
-const ALCOHOL = /\b(alcoholic|alcohol|liqueur|wine|beer|sake|cider|extract|vinegar|proof|malt liquor)\b/i;
+const ALCOHOL =
+  /\b(alcoholic|alcohol|liqueur|wine|beer|sake|cider|extract|vinegar|proof|malt liquor)\b/i;
 
 export function carriesAlcohol(food: Pick<CatalogFood, "name" | "src">): boolean {
   return food.src === "sr" && ALCOHOL.test(food.name);
@@ -116,7 +119,8 @@ export function recordProblems(food: CatalogFood): string[] {
   if ((food.serving_g === undefined) !== (food.serving_label === undefined)) {
     problems.push("serving_g and serving_label must come together");
   }
-  if (food.serving_g !== undefined && !(food.serving_g > 0)) problems.push("serving_g must be above 0");
+  if (food.serving_g !== undefined && !(food.serving_g > 0))
+    problems.push("serving_g must be above 0");
   if (food.serving_label !== undefined && !COUNT_FIRST.test(food.serving_label)) {
     problems.push(`serving_label "${food.serving_label}" does not start with a count`);
   }
@@ -155,7 +159,8 @@ export class CatalogError extends Error {
     what = "food catalogue",
   ) {
     const shown = problems.slice(0, 50);
-    const more = problems.length > shown.length ? `\n  … and ${problems.length - shown.length} more` : "";
+    const more =
+      problems.length > shown.length ? `\n  … and ${problems.length - shown.length} more` : "";
     super(`${what}: ${problems.length} bad record(s)\n  ${shown.join("\n  ")}${more}`);
     this.name = "CatalogError";
   }

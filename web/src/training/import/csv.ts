@@ -104,7 +104,14 @@ export function parseCsv(text: string): string[][] {
       let j = i + 1;
       while (j < n) {
         const d = text.charCodeAt(j);
-        if (d === QUOTE || d === LF || d === CR || (d === COMMA && comma) || (d === SEMICOLON && semicolon)) break;
+        if (
+          d === QUOTE ||
+          d === LF ||
+          d === CR ||
+          (d === COMMA && comma) ||
+          (d === SEMICOLON && semicolon)
+        )
+          break;
         j++;
       }
       field += text.slice(i, j);

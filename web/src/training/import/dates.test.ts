@@ -79,10 +79,13 @@ describe("parseDurationSec", () => {
     expect(parseDurationSec(text, unit)).toBe(sec);
   });
 
-  it.each([["", 1], ["3720", null], ["soon", null], ["1h and a bit", null], ["1:75:00", null]] as const)(
-    "%j (unit %j) gives null",
-    (text, unit) => {
-      expect(parseDurationSec(text, unit)).toBeNull();
-    },
-  );
+  it.each([
+    ["", 1],
+    ["3720", null],
+    ["soon", null],
+    ["1h and a bit", null],
+    ["1:75:00", null],
+  ] as const)("%j (unit %j) gives null", (text, unit) => {
+    expect(parseDurationSec(text, unit)).toBeNull();
+  });
 });

@@ -7,11 +7,34 @@
 /** Which number comes first in a date such as 04/05/2024. */
 export type DateOrder = "dmy" | "mdy";
 
-const MONTHS = new Map<string, number>(Object.entries({
-  jan: 1, january: 1, feb: 2, february: 2, mar: 3, march: 3, apr: 4, april: 4, may: 5,
-  jun: 6, june: 6, jul: 7, july: 7, aug: 8, august: 8, sep: 9, sept: 9, september: 9,
-  oct: 10, october: 10, nov: 11, november: 11, dec: 12, december: 12,
-}));
+const MONTHS = new Map<string, number>(
+  Object.entries({
+    jan: 1,
+    january: 1,
+    feb: 2,
+    february: 2,
+    mar: 3,
+    march: 3,
+    apr: 4,
+    april: 4,
+    may: 5,
+    jun: 6,
+    june: 6,
+    jul: 7,
+    july: 7,
+    aug: 8,
+    august: 8,
+    sep: 9,
+    sept: 9,
+    september: 9,
+    oct: 10,
+    october: 10,
+    nov: 11,
+    november: 11,
+    dec: 12,
+    december: 12,
+  }),
+);
 
 const TIME = String.raw`(\d{1,2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?\s*([ap])?\.?(?:m\.?)?`;
 const ISO = new RegExp(
@@ -85,11 +108,16 @@ function withTime(
 
 function toDate(p: Parts): Date | null {
   const valid =
-    p.month1 >= 1 && p.month1 <= 12 &&
-    p.day >= 1 && p.day <= daysInMonth(p.year, p.month1) &&
-    p.hour >= 0 && p.hour <= 23 &&
-    p.minute >= 0 && p.minute <= 59 &&
-    p.second >= 0 && p.second <= 59 &&
+    p.month1 >= 1 &&
+    p.month1 <= 12 &&
+    p.day >= 1 &&
+    p.day <= daysInMonth(p.year, p.month1) &&
+    p.hour >= 0 &&
+    p.hour <= 23 &&
+    p.minute >= 0 &&
+    p.minute <= 59 &&
+    p.second >= 0 &&
+    p.second <= 59 &&
     !Number.isNaN(p.offset ?? 0);
   if (!valid) return null;
   const date = new Date(0);
@@ -162,7 +190,8 @@ export function dateOrderOf(texts: Iterable<string>): DateOrder {
 }
 
 const SECONDS_PER: Record<string, number> = { h: 3600, m: 60, s: 1 };
-const SPAN = /^(?:\s*\d+(?:[.,]\d+)?\s*(?:h|hr|hrs|hours?|heures?|std|m|min|mins|minutes?|minuten|s|sec|secs|seconds?|secondes?)\.?)+\s*$/i;
+const SPAN =
+  /^(?:\s*\d+(?:[.,]\d+)?\s*(?:h|hr|hrs|hours?|heures?|std|m|min|mins|minutes?|minuten|s|sec|secs|seconds?|secondes?)\.?)+\s*$/i;
 const SPAN_PART = /(\d+(?:[.,]\d+)?)\s*([a-z]+)/gi;
 const CLOCK = /^\s*(\d{1,3}):(\d{2}):(\d{2})\s*$/;
 

@@ -65,7 +65,11 @@ describe("a Strong export of an old version: semicolons, nothing quoted, sets fr
         finished_at: localIso(2019, 3, 7, 8, 7),
         exercises: [
           { id: "imp-pull-up", name: "Pull Up", sets: [set(1, { weight_kg: 0, reps: 8 })] },
-          { id: "imp-plank", name: "Plank", sets: [set(1, { weight_kg: 0, reps: 0, duration_sec: 60 })] },
+          {
+            id: "imp-plank",
+            name: "Plank",
+            sets: [set(1, { weight_kg: 0, reps: 0, duration_sec: 60 })],
+          },
           {
             id: "imp-running-treadmill",
             name: "Running (Treadmill)",
@@ -192,7 +196,11 @@ describe("a Hevy export in kilograms", () => {
         started_at: localIso(2024, 4, 27, 18, 30),
         finished_at: localIso(2024, 4, 27, 19, 2),
         exercises: [
-          { id: "imp-running", name: "Running", sets: [set(1, { distance_km: 5.2, duration_sec: 1920 })] },
+          {
+            id: "imp-running",
+            name: "Running",
+            sets: [set(1, { distance_km: 5.2, duration_sec: 1920 })],
+          },
         ],
       },
     ]);
@@ -230,7 +238,11 @@ describe("a Hevy export in pounds and miles, newest rows first", () => {
               set(3, { weight_kg: 102.06, reps: 5 }),
             ],
           },
-          { id: "imp-walking", name: "Walking", sets: [set(1, { distance_km: 2.414, duration_sec: 1500 })] },
+          {
+            id: "imp-walking",
+            name: "Walking",
+            sets: [set(1, { distance_km: 2.414, duration_sec: 1500 })],
+          },
         ],
       },
     ]);

@@ -12,7 +12,10 @@ import {
   type WeightUnitKey,
 } from "./cells";
 
-function first<T>(header: readonly string[], options: readonly [string, T][]): { index: number; unit: T } | null {
+function first<T>(
+  header: readonly string[],
+  options: readonly [string, T][],
+): { index: number; unit: T } | null {
   for (const [name, unit] of options) {
     const index = header.indexOf(name);
     if (index >= 0) return { index, unit };
@@ -35,7 +38,11 @@ export function hevyReader(header: readonly string[]): FormatReader | null {
   const effort = at("rpe");
   const setIndex = at("set_index");
   // Hevy writes the weight and distance columns in the user's units and names the unit.
-  const weight = first<WeightUnitKey>(header, [["weight_kg", "kg"], ["weight_lbs", "lb"], ["weight_lb", "lb"]]);
+  const weight = first<WeightUnitKey>(header, [
+    ["weight_kg", "kg"],
+    ["weight_lbs", "lb"],
+    ["weight_lb", "lb"],
+  ]);
   const distance = first<DistanceUnitKey>(header, [
     ["distance_km", "km"],
     ["distance_miles", "mi"],
@@ -58,7 +65,9 @@ export function hevyReader(header: readonly string[]): FormatReader | null {
         weight_kg: weight ? weightKg(readNumber(cellAt(fields, weight.index)), weight.unit) : null,
         reps: tidy(readNumber(cellAt(fields, reps)), 2),
         duration_sec: positive(tidy(readNumber(cellAt(fields, duration)), 1)),
-        distance_km: distance ? distanceKm(readNumber(cellAt(fields, distance.index)), distance.unit) : null,
+        distance_km: distance
+          ? distanceKm(readNumber(cellAt(fields, distance.index)), distance.unit)
+          : null,
         effort: tidy(readNumber(cellAt(fields, effort)), 1),
         order: index !== null && Number.isInteger(index) ? index : null,
         workoutDurationSec: null,

@@ -20,7 +20,8 @@ const setsOf = (text: string, options?: ImportOptions) =>
   workoutsOf(text, options).flatMap((w) => w.exercises.flatMap((e) => e.sets));
 
 const STRONG = "Date,Workout Name,Exercise Name,Set Order,Weight,Reps,Distance,Seconds,RPE";
-const HEVY = "title,start_time,end_time,exercise_title,set_index,set_type,weight_kg,reps,distance_km,duration_seconds,rpe";
+const HEVY =
+  "title,start_time,end_time,exercise_title,set_index,set_type,weight_kg,reps,distance_km,duration_seconds,rpe";
 
 describe("importWorkoutCsv: what counts as an export", () => {
   it.each([
@@ -35,15 +36,30 @@ describe("importWorkoutCsv: what counts as an export", () => {
   });
 
   it.each([
-    ["exercise_title makes it Hevy", csv(HEVY, "Push,26 Apr 2024 07:01,26 Apr 2024 08:00,Bench,0,normal,80,5,,,"), "hevy"],
-    ["any other header is Strong", csv(STRONG, "2024-04-26 07:01:00,Push,Bench,1,80,5,0,0,"), "strong"],
-    ["header names are trimmed and lower-cased", csv(" DATE , Exercise NAME ", "2024-04-26 07:01:00,Bench"), "strong"],
+    [
+      "exercise_title makes it Hevy",
+      csv(HEVY, "Push,26 Apr 2024 07:01,26 Apr 2024 08:00,Bench,0,normal,80,5,,,"),
+      "hevy",
+    ],
+    [
+      "any other header is Strong",
+      csv(STRONG, "2024-04-26 07:01:00,Push,Bench,1,80,5,0,0,"),
+      "strong",
+    ],
+    [
+      "header names are trimmed and lower-cased",
+      csv(" DATE , Exercise NAME ", "2024-04-26 07:01:00,Bench"),
+      "strong",
+    ],
   ])("%s", (_name, text, format) => {
     expect(run(text)?.format).toBe(format);
   });
 
   it("keeps an export with no readable row as an export without workouts", () => {
-    expect(run(csv(STRONG, "yesterday,Push,Bench,1,80,5,0,0,"))).toEqual({ format: "strong", workouts: [] });
+    expect(run(csv(STRONG, "yesterday,Push,Bench,1,80,5,0,0,"))).toEqual({
+      format: "strong",
+      workouts: [],
+    });
   });
 });
 
@@ -91,9 +107,17 @@ describe("importWorkoutCsv: workouts", () => {
   });
 
   it("dates a workout by the local calendar day of its start", () => {
-    const [w] = workoutsOf(csv(STRONG, "2024-04-26 23:59:00,Late,Bench,1,80,5,0,0,", "2024-04-27 00:30:00,Later,Bench,1,80,5,0,0,"));
+    const [w] = workoutsOf(
+      csv(
+        STRONG,
+        "2024-04-26 23:59:00,Late,Bench,1,80,5,0,0,",
+        "2024-04-27 00:30:00,Later,Bench,1,80,5,0,0,",
+      ),
+    );
     expect(w.date).toBe("2024-04-26");
-    expect(workoutsOf(csv(STRONG, "2024-04-27 00:30:00,Later,Bench,1,80,5,0,0,"))[0].date).toBe("2024-04-27");
+    expect(workoutsOf(csv(STRONG, "2024-04-27 00:30:00,Later,Bench,1,80,5,0,0,"))[0].date).toBe(
+      "2024-04-27",
+    );
   });
 
   it("keeps the workouts in the order their keys first appear", () => {
@@ -109,22 +133,48 @@ describe("importWorkoutCsv: workouts", () => {
   });
 
   it("tells apart two workouts with the same start and different titles", () => {
-    expect(workoutsOf(csv(STRONG, "2024-04-26 07:00:00,A,Bench,1,80,5,0,0,", "2024-04-26 07:00:00,B,Bench,1,80,5,0,0,"))).toHaveLength(2);
+    expect(
+      workoutsOf(
+        csv(
+          STRONG,
+          "2024-04-26 07:00:00,A,Bench,1,80,5,0,0,",
+          "2024-04-26 07:00:00,B,Bench,1,80,5,0,0,",
+        ),
+      ),
+    ).toHaveLength(2);
   });
 
   it.each([
     ["an empty title", csv(STRONG, "2024-04-26 07:00:00,,Bench,1,80,5,0,0,"), "Imported workout"],
     ["a blank title", csv(STRONG, "2024-04-26 07:00:00,   ,Bench,1,80,5,0,0,"), "Imported workout"],
-    ["no title column", csv("Date,Exercise Name,Reps", "2024-04-26 07:00:00,Bench,5"), "Imported workout"],
-    ["a title with stray spaces", csv(STRONG, "2024-04-26 07:00:00,  Push   Day ,Bench,1,80,5,0,0,"), "Push Day"],
-    ["a long title", csv(STRONG, `2024-04-26 07:00:00,${"x".repeat(70)},Bench,1,80,5,0,0,`), "x".repeat(60)],
-    ["an emoji title cut at 60 characters", csv(STRONG, `2024-04-26 07:00:00,${"💪".repeat(61)},Bench,1,80,5,0,0,`), "💪".repeat(60)],
+    [
+      "no title column",
+      csv("Date,Exercise Name,Reps", "2024-04-26 07:00:00,Bench,5"),
+      "Imported workout",
+    ],
+    [
+      "a title with stray spaces",
+      csv(STRONG, "2024-04-26 07:00:00,  Push   Day ,Bench,1,80,5,0,0,"),
+      "Push Day",
+    ],
+    [
+      "a long title",
+      csv(STRONG, `2024-04-26 07:00:00,${"x".repeat(70)},Bench,1,80,5,0,0,`),
+      "x".repeat(60),
+    ],
+    [
+      "an emoji title cut at 60 characters",
+      csv(STRONG, `2024-04-26 07:00:00,${"💪".repeat(61)},Bench,1,80,5,0,0,`),
+      "💪".repeat(60),
+    ],
   ])("names a workout with %s", (_name, text, dayName) => {
     expect(workoutsOf(text)[0].day_name).toBe(dayName);
   });
 
   it("skips a row whose start cannot be read", () => {
-    const workouts = workoutsOf(csv(STRONG, "soon,Push,Bench,1,80,5,0,0,", "2024-04-26 07:00:00,Push,Bench,1,80,5,0,0,"));
+    const workouts = workoutsOf(
+      csv(STRONG, "soon,Push,Bench,1,80,5,0,0,", "2024-04-26 07:00:00,Push,Bench,1,80,5,0,0,"),
+    );
     expect(workouts).toHaveLength(1);
     expect(workouts[0].exercises[0].sets).toHaveLength(1);
   });
@@ -151,12 +201,39 @@ describe("importWorkoutCsv: finish times", () => {
   it.each([
     ["the end cell", hevyAt("26 Apr 2024 08:03"), localIso(2024, 4, 26, 8, 3)],
     ["the start when the end cannot be read", hevyAt("later"), localIso(2024, 4, 26, 7, 1)],
-    ["the start when the end is before it", hevyAt("26 Apr 2024 06:00"), localIso(2024, 4, 26, 7, 1)],
-    ["start plus one hour without an end column", csv(STRONG, "2024-04-26 07:01:00,Push,Bench,1,80,5,0,0,"), localIso(2024, 4, 26, 8, 1)],
-    ["start plus Strong's workout duration", csv("Date,Workout Name,Exercise Name,Reps,Duration", "2024-04-26 07:01:00,Push,Bench,5,1h 2m"), localIso(2024, 4, 26, 8, 3)],
-    ["start plus a duration in seconds", csv("Date,Exercise Name,Reps,Duration (sec)", "2024-04-26 07:01:00,Bench,5,3360"), localIso(2024, 4, 26, 7, 57)],
-    ["start plus one hour when the duration cannot be read", csv("Date,Exercise Name,Reps,Duration", "2024-04-26 07:01:00,Bench,5,long"), localIso(2024, 4, 26, 8, 1)],
-    ["start plus one hour when the duration exceeds a day", csv("Date,Exercise Name,Reps,Duration", "2024-04-26 07:01:00,Bench,5,30h"), localIso(2024, 4, 26, 8, 1)],
+    [
+      "the start when the end is before it",
+      hevyAt("26 Apr 2024 06:00"),
+      localIso(2024, 4, 26, 7, 1),
+    ],
+    [
+      "start plus one hour without an end column",
+      csv(STRONG, "2024-04-26 07:01:00,Push,Bench,1,80,5,0,0,"),
+      localIso(2024, 4, 26, 8, 1),
+    ],
+    [
+      "start plus Strong's workout duration",
+      csv(
+        "Date,Workout Name,Exercise Name,Reps,Duration",
+        "2024-04-26 07:01:00,Push,Bench,5,1h 2m",
+      ),
+      localIso(2024, 4, 26, 8, 3),
+    ],
+    [
+      "start plus a duration in seconds",
+      csv("Date,Exercise Name,Reps,Duration (sec)", "2024-04-26 07:01:00,Bench,5,3360"),
+      localIso(2024, 4, 26, 7, 57),
+    ],
+    [
+      "start plus one hour when the duration cannot be read",
+      csv("Date,Exercise Name,Reps,Duration", "2024-04-26 07:01:00,Bench,5,long"),
+      localIso(2024, 4, 26, 8, 1),
+    ],
+    [
+      "start plus one hour when the duration exceeds a day",
+      csv("Date,Exercise Name,Reps,Duration", "2024-04-26 07:01:00,Bench,5,30h"),
+      localIso(2024, 4, 26, 8, 1),
+    ],
   ])("is %s", (_name, text, finished) => {
     expect(workoutsOf(text)[0].finished_at).toBe(finished);
   });
@@ -198,7 +275,13 @@ describe("importWorkoutCsv: exercises", () => {
   });
 
   it("keeps names that differ in case as separate exercises with the same id", () => {
-    const [w] = workoutsOf(csv(STRONG, "2024-04-26 07:00:00,Push,Bench,1,80,5,0,0,", "2024-04-26 07:00:00,Push,bench,1,80,5,0,0,"));
+    const [w] = workoutsOf(
+      csv(
+        STRONG,
+        "2024-04-26 07:00:00,Push,Bench,1,80,5,0,0,",
+        "2024-04-26 07:00:00,Push,bench,1,80,5,0,0,",
+      ),
+    );
     expect(w.exercises.map((e) => e.exercise_id)).toEqual(["imp-bench", "imp-bench"]);
   });
 });
@@ -208,13 +291,25 @@ describe("importWorkoutCsv: sets", () => {
     ["weight and reps", "80,5,,,", { weight_kg: 80, reps: 5 }],
     ["no weight (bodyweight)", ",12,,,", { weight_kg: null, reps: 12 }],
     ["weight 0 (bodyweight)", "0,12,,,", { weight_kg: 0, reps: 12 }],
-    ["an effort rating", "80,5,,,8.5", { weight_kg: 80, reps: 5, effort: 8.5, effort_scale: "rpe" }],
+    [
+      "an effort rating",
+      "80,5,,,8.5",
+      { weight_kg: 80, reps: 5, effort: 8.5, effort_scale: "rpe" },
+    ],
     ["an effort outside 1 to 10", "80,5,,,0", { weight_kg: 80, reps: 5 }],
     ["a timed set", ",,,60,", { weight_kg: null, reps: null, duration_sec: 60 }],
-    ["a cardio set", ",,5.2,1920,", { weight_kg: null, reps: null, distance_km: 5.2, duration_sec: 1920 }],
+    [
+      "a cardio set",
+      ",,5.2,1920,",
+      { weight_kg: null, reps: null, distance_km: 5.2, duration_sec: 1920 },
+    ],
     ["zero time and distance on a lifting set", "80,5,0,0,", { weight_kg: 80, reps: 5 }],
     ["float noise", "74.99999999999999,5.000000000000001,,,", { weight_kg: 75, reps: 5 }],
-    ["cells that are no finite decimal number", "abc,5,NaN,0x10,1e999", { weight_kg: null, reps: 5 }],
+    [
+      "cells that are no finite decimal number",
+      "abc,5,NaN,0x10,1e999",
+      { weight_kg: null, reps: 5 },
+    ],
     ["an infinite weight", "Infinity,5,,,", { weight_kg: null, reps: 5 }],
     ["a quoted decimal comma", '"72,5",8,,,', { weight_kg: 72.5, reps: 8 }],
   ])("reads %s", (_name, cells, fields) => {
@@ -224,12 +319,16 @@ describe("importWorkoutCsv: sets", () => {
   });
 
   it.each(["warmup", "Warm-up", "WARMUP"])("marks set type %j as a warm-up", (type) => {
-    const [set] = setsOf(csv(HEVY, `Push,26 Apr 2024 07:01,26 Apr 2024 08:00,Bench,0,${type},40,10,,,`));
+    const [set] = setsOf(
+      csv(HEVY, `Push,26 Apr 2024 07:01,26 Apr 2024 08:00,Bench,0,${type},40,10,,,`),
+    );
     expect(set.warmup).toBe(true);
   });
 
   it.each(["normal", "failure", "dropset", ""])("leaves set type %j a working set", (type) => {
-    const [set] = setsOf(csv(HEVY, `Push,26 Apr 2024 07:01,26 Apr 2024 08:00,Bench,0,${type},80,5,,,`));
+    const [set] = setsOf(
+      csv(HEVY, `Push,26 Apr 2024 07:01,26 Apr 2024 08:00,Bench,0,${type},80,5,,,`),
+    );
     expect(set).not.toHaveProperty("warmup");
   });
 
@@ -247,14 +346,23 @@ describe("importWorkoutCsv: sets", () => {
   });
 
   it("adds no exercise for a row that holds no set", () => {
-    const [w] = workoutsOf(csv(STRONG, "2024-04-26 07:00:00,Push,Bench,1,80,5,0,0,", "2024-04-26 07:00:00,Push,Dips,1,,,,,"));
+    const [w] = workoutsOf(
+      csv(
+        STRONG,
+        "2024-04-26 07:00:00,Push,Bench,1,80,5,0,0,",
+        "2024-04-26 07:00:00,Push,Dips,1,,,,,",
+      ),
+    );
     expect(w.exercises.map((e) => e.name)).toEqual(["Bench"]);
   });
 });
 
 describe("importWorkoutCsv: Strong's Set Order", () => {
   const withOrder = (...orders: string[]) =>
-    csv(STRONG, ...orders.map((o, i) => `2024-04-26 07:00:00,Push,Bench,${o},${40 + i * 10},5,0,90,`));
+    csv(
+      STRONG,
+      ...orders.map((o, i) => `2024-04-26 07:00:00,Push,Bench,${o},${40 + i * 10},5,0,90,`),
+    );
 
   it("marks W sets as warm-ups and keeps D, F and other letter codes as working sets", () => {
     const sets = setsOf(withOrder("W", "1", "D", "F", "w", "É"));
@@ -268,10 +376,13 @@ describe("importWorkoutCsv: Strong's Set Order", () => {
     ]);
   });
 
-  it.each(["Rest Timer", "Note", "Minuteur de repos"])("drops a %j row, which is no set", (marker) => {
-    const sets = setsOf(withOrder("1", marker, "2"));
-    expect(sets.map((s) => s.weight_kg)).toEqual([40, 60]);
-  });
+  it.each(["Rest Timer", "Note", "Minuteur de repos"])(
+    "drops a %j row, which is no set",
+    (marker) => {
+      const sets = setsOf(withOrder("1", marker, "2"));
+      expect(sets.map((s) => s.weight_kg)).toEqual([40, 60]);
+    },
+  );
 
   it("numbers sets from 1 also when the file counts from 0", () => {
     expect(setsOf(withOrder("0", "1", "2")).map((s) => s.set_no)).toEqual([1, 2, 3]);
@@ -280,7 +391,10 @@ describe("importWorkoutCsv: Strong's Set Order", () => {
 
 describe("importWorkoutCsv: units", () => {
   const strongWith = (header: string, row: string, options?: ImportOptions) =>
-    setsOf(csv(`Date,Exercise Name,Reps,${header}`, `2024-04-26 07:00:00,Bench,5,${row}`), options)[0];
+    setsOf(
+      csv(`Date,Exercise Name,Reps,${header}`, `2024-04-26 07:00:00,Bench,5,${row}`),
+      options,
+    )[0];
 
   it.each([
     ["Weight", "100", undefined, 100],
@@ -313,9 +427,17 @@ describe("importWorkoutCsv: units", () => {
 
   it.each([
     ["weight_lbs", "weight_lbs,reps,distance_km", "225,5,", { weight_kg: 102.06, reps: 5 }],
-    ["distance_miles", "weight_kg,reps,distance_miles", ",,3.1", { weight_kg: null, reps: null, distance_km: 4.989 }],
+    [
+      "distance_miles",
+      "weight_kg,reps,distance_miles",
+      ",,3.1",
+      { weight_kg: null, reps: null, distance_km: 4.989 },
+    ],
   ])("Hevy %s is converted", (_name, columns, cells, fields) => {
-    const text = csv(`title,start_time,end_time,exercise_title,${columns}`, `Run,26 Apr 2024 07:01,26 Apr 2024 08:00,X,${cells}`);
+    const text = csv(
+      `title,start_time,end_time,exercise_title,${columns}`,
+      `Run,26 Apr 2024 07:01,26 Apr 2024 08:00,X,${cells}`,
+    );
     expect(setsOf(text)[0]).toEqual({ set_no: 1, done: true, ...fields });
   });
 });
@@ -338,26 +460,40 @@ describe("importWorkoutCsv: files written newest first", () => {
   });
 
   it("keeps a file in order when its set numbers rise", () => {
-    const text = csv(STRONG, "2024-04-26 07:00:00,Push,Bench,1,80,5,0,0,", "2024-04-26 07:00:00,Push,Bench,2,85,5,0,0,");
+    const text = csv(
+      STRONG,
+      "2024-04-26 07:00:00,Push,Bench,1,80,5,0,0,",
+      "2024-04-26 07:00:00,Push,Bench,2,85,5,0,0,",
+    );
     expect(setsOf(text).map((s) => s.weight_kg)).toEqual([80, 85]);
   });
 });
 
 describe("importMessage", () => {
-  const text = csv(STRONG, "2024-04-26 07:00:00,A,Bench,1,80,5,0,0,", "2024-04-27 07:00:00,B,Bench,1,80,5,0,0,");
+  const text = csv(
+    STRONG,
+    "2024-04-26 07:00:00,A,Bench,1,80,5,0,0,",
+    "2024-04-27 07:00:00,B,Bench,1,80,5,0,0,",
+  );
 
   it.each([
     ["not an export", null, NOT_AN_EXPORT_MESSAGE],
-    ["an export without workouts", { format: "hevy" as const, workouts: [] }, NOT_AN_EXPORT_MESSAGE],
+    [
+      "an export without workouts",
+      { format: "hevy" as const, workouts: [] },
+      NOT_AN_EXPORT_MESSAGE,
+    ],
     ["a Strong export", run(text), "Imported 2 workouts from Strong."],
   ])("for %s", (_name, result, message) => {
     expect(importMessage(result)).toBe(message);
   });
 
   it("names Hevy", () => {
-    expect(importMessage(run(csv(HEVY, "Push,26 Apr 2024 07:01,26 Apr 2024 08:00,Bench,0,normal,80,5,,,")))).toBe(
-      "Imported 1 workouts from Hevy.",
-    );
+    expect(
+      importMessage(
+        run(csv(HEVY, "Push,26 Apr 2024 07:01,26 Apr 2024 08:00,Bench,0,normal,80,5,,,")),
+      ),
+    ).toBe("Imported 1 workouts from Hevy.");
   });
 
   it("is the text the history screen shows for a file that is no export", () => {

@@ -59,12 +59,16 @@ function hashText(text: string): string {
  */
 export function importExerciseId(name: string): string {
   const folded = name.normalize("NFKD").replace(/[\u0300-\u036f]/g, "");
-  const text = slug(folded).replace(/^-+|-+$/g, "").slice(0, 60);
+  const text = slug(folded)
+    .replace(/^-+|-+$/g, "")
+    .slice(0, 60);
   return `imp-${text === "" ? `u-${hashText(name.toLowerCase())}` : text}`;
 }
 
 function readerFor(header: readonly string[], weightUnit: WeightUnit): FormatReader | null {
-  return header.includes("exercise_title") ? hevyReader(header) : strongReader(header, { weightUnit });
+  return header.includes("exercise_title")
+    ? hevyReader(header)
+    : strongReader(header, { weightUnit });
 }
 
 /**
@@ -160,7 +164,10 @@ export function importWorkoutCsv(text: string, options: ImportOptions = {}): Wor
           date: formatDayKey(start),
           plan_id: IMPORT_PLAN_ID,
           day_id: IMPORT_PLAN_ID,
-          day_name: Array.from(row.title || IMPORTED_WORKOUT_NAME).slice(0, 60).join("").trim(),
+          day_name: Array.from(row.title || IMPORTED_WORKOUT_NAME)
+            .slice(0, 60)
+            .join("")
+            .trim(),
           started_at: start.toISOString(),
           finished_at: finishOf(row, start, reader.hasEnd, order).toISOString(),
           backfilled: true,

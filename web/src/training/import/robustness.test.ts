@@ -25,11 +25,53 @@ function generator(seed: number) {
 type Random = ReturnType<typeof generator>;
 
 const PIECES = [
-  '"', '""', ",", ";", "\n", "\r", "\r\n", " ", "\t", "\0", "\uFEFF", "\uD83D", "\uDE00", "💪", "é",
-  "W", "D", "Rest Timer", "Note", "0", "1", "-3", "72,5", "74.99999999999999", "1e999", "NaN", "lbs",
-  "kg", "2024-04-26 07:01:00", "26 Apr 2024, 07:01", "2024-02-30", "56m", "1h 2m", "warmup",
-  "Bench Press (Barbell)", "Date", "Exercise Name", "exercise_title", "start_time", "end_time",
-  "Weight", "Weight (kg)", "weight_lbs", "Set Order", "Poids", "constructor", "__proto__",
+  '"',
+  '""',
+  ",",
+  ";",
+  "\n",
+  "\r",
+  "\r\n",
+  " ",
+  "\t",
+  "\0",
+  "\uFEFF",
+  "\uD83D",
+  "\uDE00",
+  "💪",
+  "é",
+  "W",
+  "D",
+  "Rest Timer",
+  "Note",
+  "0",
+  "1",
+  "-3",
+  "72,5",
+  "74.99999999999999",
+  "1e999",
+  "NaN",
+  "lbs",
+  "kg",
+  "2024-04-26 07:01:00",
+  "26 Apr 2024, 07:01",
+  "2024-02-30",
+  "56m",
+  "1h 2m",
+  "warmup",
+  "Bench Press (Barbell)",
+  "Date",
+  "Exercise Name",
+  "exercise_title",
+  "start_time",
+  "end_time",
+  "Weight",
+  "Weight (kg)",
+  "weight_lbs",
+  "Set Order",
+  "Poids",
+  "constructor",
+  "__proto__",
 ];
 const HEADERS = [
   "Date;Workout Name;Exercise Name;Set Order;Weight;Reps;Distance;Seconds;Notes;Workout Notes;Duration",
@@ -55,11 +97,20 @@ function mutate(r: Random, text: string): string {
     const at = r.int(out.length + 1);
     const len = r.int(40);
     switch (r.int(5)) {
-      case 0: out = out.slice(0, at) + out.slice(at + len); break;
-      case 1: out = out.slice(0, at) + pieces(r, 1 + r.int(5)) + out.slice(at); break;
-      case 2: out = out.slice(0, at) + out.slice(at, at + len).repeat(2 + r.int(3)) + out.slice(at + len); break;
-      case 3: out = out.slice(0, at); break;
-      default: out = out.slice(0, at) + codeUnits(r, 1 + r.int(8)) + out.slice(at);
+      case 0:
+        out = out.slice(0, at) + out.slice(at + len);
+        break;
+      case 1:
+        out = out.slice(0, at) + pieces(r, 1 + r.int(5)) + out.slice(at);
+        break;
+      case 2:
+        out = out.slice(0, at) + out.slice(at, at + len).repeat(2 + r.int(3)) + out.slice(at + len);
+        break;
+      case 3:
+        out = out.slice(0, at);
+        break;
+      default:
+        out = out.slice(0, at) + codeUnits(r, 1 + r.int(8)) + out.slice(at);
     }
   }
   return out;
@@ -74,10 +125,14 @@ function rowsUnder(r: Random, header: string): string {
 function malformed(seed: number): string {
   const r = generator(seed);
   switch (seed % 4) {
-    case 0: return pieces(r, r.int(200));
-    case 1: return codeUnits(r, r.int(2000));
-    case 2: return mutate(r, r.pick(FIXTURES));
-    default: return rowsUnder(r, r.pick(HEADERS));
+    case 0:
+      return pieces(r, r.int(200));
+    case 1:
+      return codeUnits(r, r.int(2000));
+    case 2:
+      return mutate(r, r.pick(FIXTURES));
+    default:
+      return rowsUnder(r, r.pick(HEADERS));
   }
 }
 

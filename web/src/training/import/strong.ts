@@ -27,23 +27,59 @@ import {
 const NAMES = {
   start: ["date", "datum", "fecha", "data", "date et heure"],
   title: [
-    "workout name", "nom de l'entrainement", "nom de la seance", "entrainement", "seance",
-    "trainingsname", "name des trainings", "workout-name", "nombre del entrenamiento",
-    "entrenamiento", "nome dell'allenamento", "allenamento", "nome do treino", "treino",
+    "workout name",
+    "nom de l'entrainement",
+    "nom de la seance",
+    "entrainement",
+    "seance",
+    "trainingsname",
+    "name des trainings",
+    "workout-name",
+    "nombre del entrenamiento",
+    "entrenamiento",
+    "nome dell'allenamento",
+    "allenamento",
+    "nome do treino",
+    "treino",
   ],
   exercise: [
-    "exercise name", "exercise", "nom de l'exercice", "exercice", "ubungsname", "name der ubung",
-    "ubung", "nombre del ejercicio", "ejercicio", "nome dell'esercizio", "esercizio",
-    "nome do exercicio", "exercicio",
+    "exercise name",
+    "exercise",
+    "nom de l'exercice",
+    "exercice",
+    "ubungsname",
+    "name der ubung",
+    "ubung",
+    "nombre del ejercicio",
+    "ejercicio",
+    "nome dell'esercizio",
+    "esercizio",
+    "nome do exercicio",
+    "exercicio",
   ],
   setOrder: [
-    "set order", "ordre des series", "ordre de serie", "ordre de la serie", "satzreihenfolge",
-    "reihenfolge der satze", "orden de series", "orden de la serie", "ordine delle serie",
-    "ordine serie", "ordem das series", "ordem da serie",
+    "set order",
+    "ordre des series",
+    "ordre de serie",
+    "ordre de la serie",
+    "satzreihenfolge",
+    "reihenfolge der satze",
+    "orden de series",
+    "orden de la serie",
+    "ordine delle serie",
+    "ordine serie",
+    "ordem das series",
+    "ordem da serie",
   ],
   weight: ["weight", "poids", "gewicht", "peso"],
   reps: [
-    "reps", "repetitions", "rep", "wiederholungen", "wdh", "repeticiones", "ripetizioni",
+    "reps",
+    "repetitions",
+    "rep",
+    "wiederholungen",
+    "wdh",
+    "repeticiones",
+    "ripetizioni",
     "repeticoes",
   ],
   seconds: ["seconds", "secondes", "sekunden", "segundos", "secondi"],
@@ -51,12 +87,21 @@ const NAMES = {
   effort: ["rpe"],
   workoutDuration: ["duration", "duree", "dauer", "duracion", "durata", "duracao"],
   weightUnit: [
-    "weight unit", "unite de poids", "unite du poids", "gewichtseinheit", "unidad de peso",
-    "unita di peso", "unidade de peso",
+    "weight unit",
+    "unite de poids",
+    "unite du poids",
+    "gewichtseinheit",
+    "unidad de peso",
+    "unita di peso",
+    "unidade de peso",
   ],
   distanceUnit: [
-    "distance unit", "unite de distance", "distanzeinheit", "unidad de distancia",
-    "unita di distanza", "unidade de distancia",
+    "distance unit",
+    "unite de distance",
+    "distanzeinheit",
+    "unidad de distancia",
+    "unita di distanza",
+    "unidade de distancia",
   ],
 } as const;
 
@@ -85,12 +130,15 @@ function columnsOf(header: readonly string[]): Map<Role, Column[]> {
     list.push({ index, unit });
     columns.set(role, list);
   });
-  for (const list of columns.values()) list.sort((a, b) => Number(a.unit !== null) - Number(b.unit !== null));
+  for (const list of columns.values())
+    list.sort((a, b) => Number(a.unit !== null) - Number(b.unit !== null));
   return columns;
 }
 
 /** Weight column: unitless first, then kilograms, then pounds (the first that reads wins). */
-function weightColumn(list: Column[] | undefined): { index: number; unit: WeightUnitKey | null } | null {
+function weightColumn(
+  list: Column[] | undefined,
+): { index: number; unit: WeightUnitKey | null } | null {
   if (!list) return null;
   const known = list
     .map((c) => ({ index: c.index, unit: c.unit === null ? null : weightUnitOf(c.unit) }))
@@ -100,7 +148,9 @@ function weightColumn(list: Column[] | undefined): { index: number; unit: Weight
   return known[0] ?? null;
 }
 
-function distanceColumn(list: Column[] | undefined): { index: number; unit: DistanceUnitKey | null } | null {
+function distanceColumn(
+  list: Column[] | undefined,
+): { index: number; unit: DistanceUnitKey | null } | null {
   if (!list) return null;
   for (const c of list) {
     if (c.unit === null) return { index: c.index, unit: null };
@@ -126,7 +176,10 @@ export interface StrongOptions {
 }
 
 /** A reader of Strong's rows, or null when the header lacks a start or an exercise column. */
-export function strongReader(header: readonly string[], options: StrongOptions): FormatReader | null {
+export function strongReader(
+  header: readonly string[],
+  options: StrongOptions,
+): FormatReader | null {
   const columns = columnsOf(header);
   const start = plainColumn(columns.get("start"));
   const exercise = plainColumn(columns.get("exercise"));
@@ -163,7 +216,8 @@ export function strongReader(header: readonly string[], options: StrongOptions):
       // A unit in the header is the column's own; a unit column speaks for a bare "Weight".
       const weightUnit =
         weight?.unit ?? weightUnitOf(cellAt(fields, weightUnitCol)) ?? defaultWeightUnit;
-      const distanceUnit = distance?.unit ?? distanceUnitOf(cellAt(fields, distanceUnitCol)) ?? "km";
+      const distanceUnit =
+        distance?.unit ?? distanceUnitOf(cellAt(fields, distanceUnitCol)) ?? "km";
       return {
         start: (cellAt(fields, start) ?? "").trim(),
         end: null,
@@ -174,10 +228,13 @@ export function strongReader(header: readonly string[], options: StrongOptions):
         weight_kg: weight ? weightKg(readNumber(cellAt(fields, weight.index)), weightUnit) : null,
         reps: tidy(readNumber(cellAt(fields, reps)), 2),
         duration_sec: positive(tidy(mult(readNumber(cellAt(fields, seconds)), secondsUnit), 1)),
-        distance_km: distance ? distanceKm(readNumber(cellAt(fields, distance.index)), distanceUnit) : null,
+        distance_km: distance
+          ? distanceKm(readNumber(cellAt(fields, distance.index)), distanceUnit)
+          : null,
         effort: tidy(readNumber(cellAt(fields, effort)), 1),
         order: orderNumber,
-        workoutDurationSec: duration < 0 ? null : parseDurationSec(cellAt(fields, duration) ?? "", durationUnit),
+        workoutDurationSec:
+          duration < 0 ? null : parseDurationSec(cellAt(fields, duration) ?? "", durationUnit),
       };
     },
   };

@@ -7,6 +7,13 @@ export function sequentialIds(prefix = "id"): () => string {
 }
 
 /** The ISO text of a local wall-clock time, whatever zone the tests run in. */
-export function localIso(year: number, month1: number, day: number, hour = 0, minute = 0, second = 0): string {
+export function localIso(
+  year: number,
+  month1: number,
+  day: number,
+  hour = 0,
+  minute = 0,
+  second = 0,
+): string {
   return new Date(year, month1 - 1, day, hour, minute, second).toISOString();
 }
