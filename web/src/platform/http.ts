@@ -10,8 +10,9 @@ export class HttpStatusError extends Error {
 }
 
 /**
- * A GET of one of the app's own files, by its path on the app's origin, read as JSON. Fails with
- * an HttpStatusError on a status other than success, and as the network or parser fails otherwise.
+ * A GET read as JSON: the app's own files by path, or a public lookup service by full address
+ * (no cookies or custom headers are sent). Fails with an HttpStatusError on a status other than
+ * success, and as the network or parser fails otherwise.
  */
 export type GetJson = (url: string) => Promise<unknown>;
 
