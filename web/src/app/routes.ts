@@ -23,7 +23,12 @@ export const ROUTES: readonly RouteEntry[] = [
   { path: "/workout", screen: "TrainScreen", title: "Train", load: placeholder },
   { path: "/workout/session/:dayId", screen: "SessionScreen", title: "Workout", load: placeholder },
   { path: "/progress", screen: "ProgressScreen", title: "Progress", load: placeholder },
-  { path: "/adherence", screen: "AdherenceScreen", title: "Adherence", load: placeholder },
+  {
+    path: "/adherence",
+    screen: "AdherenceScreen",
+    title: "Adherence",
+    load: () => import("../screens/AdherenceScreen"),
+  },
   { path: "/day/:date", screen: "DayDetailScreen", title: "Day", load: placeholder },
   { path: "/more", screen: "MoreScreen", title: "More", load: placeholder },
   { path: "/more/goals", screen: "GoalsScreen", title: "Goals", load: placeholder },

@@ -1,0 +1,106 @@
+import type { DayKey } from "../dates/dayClock";
+import type { FoodLog, StepLog, WorkoutSession } from "../data/records";
+
+/**
+ * Per-day lookups over the store's dated lists, so that scoring a day is a map lookup instead of
+ * a pass over years of logs.
+ *
+ * Each index is built once per list and kept in a WeakMap under the list itself: the store
+ * replaces a list on every change, so a new list gets a new index, and every screen
+ * and every render that reads the same list shares one build. A list changed in place (only tests
+ * do that) is detected by its length and indexed again.
+ */
+
+interface Cached<I> {
+  length: number;
+  index: I;
+}
+
+function cachedIndex<T extends object, I>(
+  cache: WeakMap<readonly T[], Cached<I>>,
+  list: readonly T[],
+  build: (list: readonly T[]) => I,
+): I {
+  const hit = cache.get(list);
+  if (hit && hit.length === list.length) return hit.index;
+  const index = build(list);
+  cache.set(list, { length: list.length, index });
+  return index;
+}
+
+const isDayKey = (date: unknown): date is DayKey => typeof date === "string" && date !== "";
+
+/** The food log entries of each day, in store order. */
+export type FoodLogIndex = ReadonlyMap<DayKey, readonly FoodLog[]>;
+/** The first session of each day in store order, finished or not. */
+export type SessionIndex = ReadonlyMap<DayKey, WorkoutSession>;
+/** The `steps` value of the first step log of each day; null when that log holds no number. */
+export type StepIndex = ReadonlyMap<DayKey, number | null>;
+
+const foodCache = new WeakMap<readonly FoodLog[], Cached<FoodLogIndex>>();
+const sessionCache = new WeakMap<readonly WorkoutSession[], Cached<SessionIndex>>();
+const stepCache = new WeakMap<readonly StepLog[], Cached<StepIndex>>();
+
+export function foodLogIndex(foodLogs: readonly FoodLog[]): FoodLogIndex {
+  return cachedIndex(foodCache, foodLogs, (list) => {
+    const byDay = new Map<DayKey, FoodLog[]>();
+    for (const entry of list) {
+      if (!entry || !isDayKey(entry.date)) continue;
+      const day = byDay.get(entry.date);
+      if (day) day.push(entry);
+      else byDay.set(entry.date, [entry]);
+    }
+    return byDay;
+  });
+}
+
+export function sessionIndex(sessions: readonly WorkoutSession[]): SessionIndex {
+  return cachedIndex(sessionCache, sessions, (list) => {
+    const byDay = new Map<DayKey, WorkoutSession>();
+    for (const session of list) {
+      if (session && isDayKey(session.date) && !byDay.has(session.date)) {
+        byDay.set(session.date, session);
+      }
+    }
+    return byDay;
+  });
+}
+
+export function stepIndex(steps: readonly StepLog[]): StepIndex {
+  return cachedIndex(stepCache, steps, (list) => {
+    const byDay = new Map<DayKey, number | null>();
+    for (const log of list) {
+      if (!log || !isDayKey(log.date) || byDay.has(log.date)) continue;
+      const count = log.steps;
+      byDay.set(log.date, typeof count === "number" && Number.isFinite(count) ? count : null);
+    }
+    return byDay;
+  });
+}
+
+// loggedDays per triple of indexes: nested WeakMaps, so a change to one list rebuilds only it.
+const loggedCache = new WeakMap<
+  FoodLogIndex,
+  WeakMap<SessionIndex, WeakMap<StepIndex, readonly DayKey[]>>
+>();
+
+/** The distinct days present in any of the three indexes, ascending. */
+export function loggedDaysOf(
+  food: FoodLogIndex,
+  sessions: SessionIndex,
+  steps: StepIndex,
+): readonly DayKey[] {
+  let bySessions = loggedCache.get(food);
+  if (!bySessions) loggedCache.set(food, (bySessions = new WeakMap()));
+  let bySteps = bySessions.get(sessions);
+  if (!bySteps) bySessions.set(sessions, (bySteps = new WeakMap()));
+  let days = bySteps.get(steps);
+  if (!days) {
+    const all = new Set<DayKey>(food.keys());
+    for (const day of sessions.keys()) all.add(day);
+    for (const day of steps.keys()) all.add(day);
+    days = Object.freeze([...all].sort());
+    bySteps.set(steps, days);
+  }
+  return days;
+}

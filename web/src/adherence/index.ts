@@ -1,0 +1,51 @@
+// Adherence scoring: pure functions over plain records; no React here.
+export {
+  DAY_STATUSES,
+  DEFAULT_ADHERENCE_WEIGHTS,
+  DEFAULT_DIET_TOLERANCE,
+  PERFECT_SCORE,
+  STREAK_SCORE,
+  adherenceScore,
+  adherenceWeights,
+  countsForStreak,
+  dayAdherence,
+  dietStatus,
+  dietTolerance,
+  isPerfectDay,
+  isRestDay,
+  stepsStatus,
+  weekdayOf,
+  workoutStatus,
+  type AdherenceInput,
+  type AdherenceResult,
+  type AdherenceSettings,
+  type AdherenceTarget,
+  type DayStatus,
+} from "./status";
+export {
+  dayScore,
+  dayScorer,
+  foodLogsOfDay,
+  loggedDays,
+  scoreIndex,
+  scoreSourceOf,
+  sessionOfDay,
+  stepsOfDay,
+  type ScoreIndex,
+  type ScoreSource,
+} from "./score";
+export {
+  foodLogIndex,
+  sessionIndex,
+  stepIndex,
+  type FoodLogIndex,
+  type SessionIndex,
+  type StepIndex,
+} from "./dayIndex";
+export {
+  adherenceMonth,
+  scorePercent,
+  type AdherenceMonth,
+  type MonthDay,
+  type MonthStats,
+} from "./month";

@@ -1,0 +1,73 @@
+import { addDays, type DayKey } from "../dates/dayClock";
+import type { FoodLog, StepLog, WorkoutSession } from "../data/records";
+
+/**
+ * A seeded, realistic long history for tests and benchmarks (issue 4, Performance): about six
+ * food log entries a day on most days, a step log on most days, a session on about every other
+ * day, some of them left open. The same options always give the same records.
+ */
+export interface LongHistory {
+  foodLogs: FoodLog[];
+  sessions: WorkoutSession[];
+  steps: StepLog[];
+}
+
+export interface LongHistoryOptions {
+  /** The last day of the history (inclusive). */
+  end: DayKey;
+  /** How many days back from `end` (default 3 × 365). */
+  days?: number;
+  foodLogs?: number;
+  stepLogs?: number;
+  sessions?: number;
+  seed?: number;
+}
+
+export function longHistory({
+  end,
+  days = 3 * 365,
+  foodLogs = 6000,
+  stepLogs = 1000,
+  sessions = 600,
+  seed = 20260309,
+}: LongHistoryOptions): LongHistory {
+  let state = seed >>> 0;
+  const random = () => {
+    state = (state * 1664525 + 1013904223) >>> 0;
+    return state / 2 ** 32;
+  };
+  const dayAt = (i: number) => addDays(end, -(days - 1) + i);
+  // Spread n records over the days in date order, as a user logging every day would store them.
+  const spread = (n: number) =>
+    Array.from({ length: n }, (_, i) => dayAt(Math.floor((i * days) / n)));
+
+  const food = spread(foodLogs).map((date, i): FoodLog => ({
+    id: `fl-${i}`,
+    date,
+    meal_type_id: `meal-${i % 4}`,
+    name: `Food ${i}`,
+    qty: 100,
+    unit: "g",
+    source: "search",
+    calories: Math.round(200 + random() * 300),
+    protein_g: Math.round(10 + random() * 30),
+    carbs_g: Math.round(random() * 60),
+    fat_g: Math.round(random() * 25),
+  }));
+  const steps = spread(stepLogs).map((date, i): StepLog => ({
+    id: `st-${i}`,
+    date,
+    steps: Math.round(random() * 16000),
+  }));
+  const workouts = spread(sessions).map((date, i): WorkoutSession => ({
+    id: `ws-${i}`,
+    date,
+    plan_id: "plan-talix",
+    day_id: `day-${(i % 5) + 1}`,
+    day_name: `Day ${(i % 5) + 1}`,
+    started_at: `${date}T17:00:00.000Z`,
+    finished_at: random() < 0.9 ? `${date}T18:05:00.000Z` : null,
+    exercises: [],
+  }));
+  return { foodLogs: food, sessions: workouts, steps };
+}
