@@ -29,6 +29,16 @@ describe("AppRoutes", () => {
     expect(screen.getByTestId("path")).toHaveTextContent(/^\/$/);
   });
 
+  it.each([
+    ["/workout/session/freestyle", false],
+    ["/workout", true],
+    ["/", true],
+  ])("on %s the bottom navigation is shown: %s", async (path, shown) => {
+    await mountAt(path);
+    await screen.findAllByRole("heading");
+    expect(screen.queryByRole("navigation", { name: "Primary" }) !== null).toBe(shown);
+  });
+
   it("loads a screen other than Today on its first visit", async () => {
     await mountAt("/more/settings");
     expect(await screen.findByRole("heading", { name: "Settings" })).toBeInTheDocument();

@@ -1,8 +1,10 @@
-import { Suspense, lazy, type ComponentType } from "react";
-import { Navigate, Route, Routes, useLocation } from "react-router";
+import { Suspense, lazy, useState, type ComponentType } from "react";
+import { Navigate, Route, Routes, useLocation, useNavigate } from "react-router";
 import { useStore } from "../data/store";
 import { Notice, Spinner } from "../ui";
 import { TodayScreen } from "../screens/TodayScreen";
+import { BottomNav } from "./BottomNav";
+import { QuickAddSheet } from "./QuickAddSheet";
 import { ROUTES, type RouteEntry } from "./routes";
 import { ScreenBoundary } from "./ScreenBoundary";
 
@@ -19,6 +21,8 @@ const SCREENS = ROUTES.map((entry) => ({ entry, Screen: screenFor(entry) }));
 export function AppRoutes() {
   const { ready, error, online } = useStore();
   const { pathname } = useLocation();
+  const navigate = useNavigate();
+  const [quickAddOpen, setQuickAddOpen] = useState(false);
 
   if (!ready) {
     return (
@@ -46,6 +50,16 @@ export function AppRoutes() {
           </Routes>
         </Suspense>
       </ScreenBoundary>
+      {/* The live workout logger takes the whole screen. */}
+      {!pathname.includes("/workout/session/") && (
+        <BottomNav onQuickAdd={() => setQuickAddOpen(true)} />
+      )}
+      <QuickAddSheet
+        open={quickAddOpen}
+        onClose={() => setQuickAddOpen(false)}
+        // Until the add-food sheet exists, food actions lead to the food diary.
+        onAddFood={() => void navigate("/diet")}
+      />
     </>
   );
 }

@@ -1,0 +1,33 @@
+import { deviceVibration } from "./vibration";
+
+describe("deviceVibration.pulse", () => {
+  const original = Object.getOwnPropertyDescriptor(navigator, "vibrate");
+  afterEach(() => {
+    if (original) Object.defineProperty(navigator, "vibrate", original);
+    else Reflect.deleteProperty(navigator, "vibrate");
+  });
+
+  function giveNavigator(vibrate: unknown) {
+    Object.defineProperty(navigator, "vibrate", { value: vibrate, configurable: true });
+  }
+
+  it("passes the length to the device", () => {
+    const vibrate = vi.fn(() => true);
+    giveNavigator(vibrate);
+    deviceVibration.pulse(10);
+    expect(vibrate).toHaveBeenCalledExactlyOnceWith(10);
+  });
+
+  it.each([
+    ["has no vibration", undefined],
+    [
+      "refuses the pulse",
+      () => {
+        throw new Error("blocked");
+      },
+    ],
+  ])("does nothing when the device %s", (_, vibrate) => {
+    giveNavigator(vibrate);
+    expect(() => deviceVibration.pulse(10)).not.toThrow();
+  });
+});

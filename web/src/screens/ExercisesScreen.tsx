@@ -1,0 +1,208 @@
+import { memo, useDeferredValue, useId, useMemo, useState } from "react";
+import { useNavigate } from "react-router";
+import { useStore } from "../data/store";
+import { EXERCISE_COUNT } from "../generated/exerciseCount";
+import { loadExercises, searchExercises, type LibraryExercise } from "../training/library";
+import { useExerciseLibrary } from "../training/useExerciseLibrary";
+import { Chip, EmptyState, Icon, Notice, Page, Spinner, cx, surface, text } from "../ui";
+import { ExerciseDetailSheet } from "./exercises/ExerciseDetailSheet";
+import {
+  BODY_PARTS,
+  EMPTY_OWN_FORM,
+  EQUIPMENT,
+  EXERCISE_RESULTS_SHOWN,
+  favoriteIds,
+  groupedCount,
+  listedExercises,
+  type ListedExercise,
+  type OwnExerciseForm,
+} from "./exercises/exerciseRows";
+import { OwnExerciseSheet } from "./exercises/OwnExerciseSheet";
+import styles from "./ExercisesScreen.module.css";
+
+export interface ExercisesScreenProps {
+  /** Where the library comes from; the app's shared loader unless replaced. */
+  loadLibrary?: () => Promise<LibraryExercise[]>;
+}
+
+const NO_LIBRARY: readonly LibraryExercise[] = Object.freeze([]);
+
+/** The exercise library with the user's own exercises: browse, search, filter, star, create. */
+export default function ExercisesScreen({ loadLibrary = loadExercises }: ExercisesScreenProps) {
+  const navigate = useNavigate();
+  const { customExercises } = useStore();
+  const { library, loading, error, retry } = useExerciseLibrary(loadLibrary);
+
+  const [query, setQuery] = useState("");
+  const [bodyPart, setBodyPart] = useState<string | null>(null);
+  const [equipment, setEquipment] = useState<string | null>(null);
+  const [openId, setOpenId] = useState<string | null>(null);
+  const [ownOpen, setOwnOpen] = useState(false);
+  const [hindi, setHindi] = useState(false);
+  const [form, setForm] = useState<OwnExerciseForm>(EMPTY_OWN_FORM);
+
+  const { listed, ownIds } = useMemo(
+    () => listedExercises(customExercises, library ?? NO_LIBRARY),
+    [customExercises, library],
+  );
+  const favorites = useMemo(() => favoriteIds(customExercises), [customExercises]);
+  // Typing stays responsive: the list catches up with the field instead of holding it back.
+  const searchText = useDeferredValue(query);
+  const results = useMemo(
+    () =>
+      searchExercises(listed, searchText, { muscle: bodyPart, equipment }, favorites).slice(
+        0,
+        EXERCISE_RESULTS_SHOWN,
+      ),
+    [listed, searchText, bodyPart, equipment, favorites],
+  );
+
+  // While the library loads, the count it will have is known from the build.
+  const count = loading ? EXERCISE_COUNT + ownIds.size : listed.length;
+  const open = openId === null ? null : (listed.find((e) => e.id === openId) ?? null);
+
+  return (
+    <Page
+      title="Exercises"
+      sub={`${groupedCount(count)} in library`}
+      back={() => navigate(-1)}
+      right={
+        <Chip tone="accent" onClick={() => setOwnOpen(true)}>
+          + Mine
+        </Chip>
+      }
+    >
+      <label className={styles.search}>
+        <Icon name="search" size={18} className={styles.searchIcon} />
+        <input
+          type="search"
+          className={cx(surface.input, styles.searchInput)}
+          value={query}
+          placeholder="Search exercises"
+          aria-label="Search exercises"
+          autoComplete="off"
+          enterKeyHint="search"
+          onChange={(event) => setQuery(event.target.value)}
+        />
+      </label>
+
+      <ChipRow label="Body part" options={BODY_PARTS} value={bodyPart} onChange={setBodyPart} />
+      <ChipRow label="Equipment" options={EQUIPMENT} value={equipment} onChange={setEquipment} />
+
+      {loading && <Spinner label="Loading library" />}
+      {error !== null && (
+        <Notice tone="warn">
+          <div className={styles.failed}>
+            <span>Could not load the exercise library. Your own exercises still work.</span>
+            <Chip onClick={retry}>Try again</Chip>
+          </div>
+        </Notice>
+      )}
+
+      {results.length > 0 ? (
+        <ul className={cx(surface.card, styles.results)} aria-label="Exercises">
+          {results.map((exercise) => (
+            <ExerciseRow
+              key={exercise.id}
+              exercise={exercise}
+              own={ownIds.has(exercise.id)}
+              favorite={favorites.has(exercise.id)}
+              onOpen={setOpenId}
+            />
+          ))}
+        </ul>
+      ) : (
+        !loading && (
+          <EmptyState
+            title="No exercises found"
+            body={
+              listed.length > 0
+                ? "Try another name, or clear a filter."
+                : "Add your own with “+ Mine”."
+            }
+          />
+        )
+      )}
+
+      <ExerciseDetailSheet
+        exercise={open}
+        favorite={open !== null && favorites.has(open.id)}
+        own={open !== null && ownIds.has(open.id)}
+        hindi={hindi}
+        onHindiChange={setHindi}
+        onClose={() => setOpenId(null)}
+      />
+      <OwnExerciseSheet
+        open={ownOpen}
+        onClose={() => setOwnOpen(false)}
+        form={form}
+        onFormChange={setForm}
+      />
+    </Page>
+  );
+}
+
+interface ChipRowProps {
+  label: string;
+  options: readonly string[];
+  value: string | null;
+  onChange: (value: string | null) => void;
+}
+
+function ChipRow({ label, options, value, onChange }: ChipRowProps) {
+  const labelId = useId();
+  return (
+    <div className={styles.chipRow}>
+      <span id={labelId} className={styles.hidden}>
+        {label}
+      </span>
+      <div role="group" aria-labelledby={labelId} className={styles.chips}>
+        {options.map((option) => (
+          <Chip
+            key={option}
+            tone={option === value ? "solid" : "plain"}
+            aria-pressed={option === value}
+            onClick={() => onChange(option === value ? null : option)}
+          >
+            {option}
+          </Chip>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+interface ExerciseRowProps {
+  exercise: ListedExercise;
+  own: boolean;
+  favorite: boolean;
+  onOpen: (id: string) => void;
+}
+
+// Memoised: a keystroke re-renders only the rows whose exercise or star changed.
+const ExerciseRow = memo(function ExerciseRow({
+  exercise,
+  own,
+  favorite,
+  onOpen,
+}: ExerciseRowProps) {
+  return (
+    <li className={styles.row}>
+      <button type="button" className={styles.rowButton} onClick={() => onOpen(exercise.id)}>
+        <span className={styles.rowText}>
+          <span className={cx(text.ellipsis, styles.name)}>{exercise.name}</span>
+          <span className={cx(text.ellipsis, styles.meta)}>
+            {exercise.muscle} · {exercise.equipment}
+            {own && " · mine"}
+          </span>
+        </span>
+        {favorite && (
+          <>
+            <Icon name="star" size={18} color="var(--accent)" />
+            <span className={styles.hidden}>Favourite</span>
+          </>
+        )}
+      </button>
+    </li>
+  );
+});
