@@ -49,7 +49,12 @@ export const ROUTES: readonly RouteEntry[] = [
   },
   { path: "/physique", screen: "PhysiqueScreen", title: "Physique Lab", load: placeholder },
   { path: "/coach", screen: "CoachScreen", title: "Coach", load: placeholder },
-  { path: "/exercises", screen: "ExercisesScreen", title: "Exercises", load: placeholder },
+  {
+    path: "/exercises",
+    screen: "ExercisesScreen",
+    title: "Exercises",
+    load: () => import("../screens/ExercisesScreen"),
+  },
   { path: "/history", screen: "HistoryScreen", title: "History", load: placeholder },
   { path: "/more/keys", screen: "KeysScreen", title: "AI keys", load: placeholder },
 ];
