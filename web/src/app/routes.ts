@@ -18,7 +18,12 @@ const placeholder = () => import("../screens/PlaceholderScreen");
 /** Every path of the app and the one screen it shows. Unknown paths are replaced by "/". */
 export const ROUTES: readonly RouteEntry[] = [
   { path: "/", screen: "TodayScreen", title: "Today" },
-  { path: "/diet", screen: "DietScreen", title: "Diet", load: placeholder },
+  {
+    path: "/diet",
+    screen: "DietScreen",
+    title: "Diet",
+    load: () => import("../screens/DietScreen"),
+  },
   { path: "/diet/camera", screen: "CameraScreen", title: "Meal camera", load: placeholder },
   { path: "/workout", screen: "TrainScreen", title: "Train", load: placeholder },
   { path: "/workout/session/:dayId", screen: "SessionScreen", title: "Workout", load: placeholder },

@@ -1,0 +1,77 @@
+import { useCallback } from "react";
+import { Link } from "react-router";
+import { foodLogIndex } from "../adherence/dayIndex";
+import type { FoodLog } from "../data/records";
+import { useStore } from "../data/store";
+import { useSelectedDay } from "../dates/DayPin";
+import { Icon, Page, Stat, cx, surface } from "../ui";
+import { SlotCard } from "./diet/SlotCard";
+import { SummaryCard } from "./diet/SummaryCard";
+import { dietDay, whole } from "./diet/dietDay";
+import styles from "./DietScreen.module.css";
+
+const NO_ENTRIES: readonly FoodLog[] = [];
+
+export interface DietScreenProps {
+  /** Opens the add-food sheet for the selected day and this meal slot. */
+  onAddFood?: (mealSlotId: string) => void;
+}
+
+/** The food diary of the selected day. It writes nothing but deletions. */
+export default function DietScreen({ onAddFood }: DietScreenProps) {
+  const { foodLogs, mealTypes, target, del } = useStore();
+  const { date } = useSelectedDay();
+  const entries = foodLogIndex(foodLogs).get(date) ?? NO_ENTRIES;
+  const day = dietDay(entries, mealTypes, target);
+  const remove = useCallback((entry: FoodLog) => void del("food_logs", entry.id), [del]);
+
+  return (
+    <Page title="Diet" sub={date}>
+      <SummaryCard totals={day.totals} target={target} remaining={day.remaining} />
+
+      <div className={styles.tiles}>
+        <Link to="/diet/camera" className={cx(surface.card, styles.tile)}>
+          <Icon name="camera" />
+          <span className={styles.tileLabel}>Scan food</span>
+        </Link>
+        <Link to="/more/recipes" className={cx(surface.card, styles.tile)}>
+          <Icon name="sparkle" />
+          <span className={styles.tileLabel}>Quick meals</span>
+        </Link>
+      </div>
+
+      {day.slots.map(({ slot, entries: slotEntries, totals }) => (
+        <SlotCard
+          key={slot.id}
+          name={slot.name}
+          caption={slot.time}
+          entries={slotEntries}
+          totals={totals}
+          onDelete={remove}
+          onAdd={onAddFood && (() => onAddFood(slot.id))}
+        />
+      ))}
+
+      {/* Entries of a removed slot still count, so they stay visible and deletable. */}
+      {day.unslotted.length > 0 && (
+        <SlotCard
+          name="Other"
+          caption="Meal slot removed"
+          entries={day.unslotted}
+          totals={day.unslottedTotals}
+          onDelete={remove}
+        />
+      )}
+
+      <div className={styles.stats}>
+        <Stat className={styles.stat} label="Entries" value={entries.length} />
+        <Stat className={styles.stat} label="Protein" value={`${whole(day.totals.protein_g)}g`} />
+        <Stat
+          className={styles.stat}
+          label="Meals logged"
+          value={`${day.mealsLogged}/${mealTypes.length}`}
+        />
+      </div>
+    </Page>
+  );
+}

@@ -1,0 +1,34 @@
+import type { FoodLog } from "../../data/records";
+import { IconButton, cx, text } from "../../ui";
+import { entryDetail, whole } from "./dietDay";
+import styles from "./diet.module.css";
+
+export interface EntryRowProps {
+  entry: FoodLog;
+  onDelete: (entry: FoodLog) => void;
+}
+
+/** One logged item, with its own totals (the food it came from may be gone). */
+export function EntryRow({ entry, onDelete }: EntryRowProps) {
+  return (
+    <li className={styles.entry}>
+      <div className={styles.entryText}>
+        <div className={styles.entryNameRow}>
+          <span className={cx(text.ellipsis, styles.entryName)}>{entry.name}</span>
+          {entry.serving_label && (
+            <span className={cx(text.ellipsis, styles.serving)}>{entry.serving_label}</span>
+          )}
+        </div>
+        <div className={cx(text.mono, text.ellipsis, styles.entryDetail)}>{entryDetail(entry)}</div>
+      </div>
+      <span className={cx(text.figure, styles.entryKcal)}>{whole(entry.calories)}</span>
+      <IconButton
+        icon="trash"
+        label={`Delete ${entry.name}`}
+        size={34}
+        className={styles.trash}
+        onClick={() => onDelete(entry)}
+      />
+    </li>
+  );
+}
