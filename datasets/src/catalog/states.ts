@@ -1,39 +1,5 @@
-/** The 28 states then the 8 union territories, the only values a food's `state` may take. */
-export const INDIAN_STATES: readonly string[] = [
-  "Andhra Pradesh",
-  "Arunachal Pradesh",
-  "Assam",
-  "Bihar",
-  "Chhattisgarh",
-  "Goa",
-  "Gujarat",
-  "Haryana",
-  "Himachal Pradesh",
-  "Jharkhand",
-  "Karnataka",
-  "Kerala",
-  "Madhya Pradesh",
-  "Maharashtra",
-  "Manipur",
-  "Meghalaya",
-  "Mizoram",
-  "Nagaland",
-  "Odisha",
-  "Punjab",
-  "Rajasthan",
-  "Sikkim",
-  "Tamil Nadu",
-  "Telangana",
-  "Tripura",
-  "Uttar Pradesh",
-  "Uttarakhand",
-  "West Bengal",
-  "Andaman and Nicobar Islands",
-  "Chandigarh",
-  "Dadra and Nagar Haveli and Daman and Diu",
-  "Delhi",
-  "Jammu and Kashmir",
-  "Ladakh",
-  "Lakshadweep",
-  "Puducherry",
-];
+// One list for the app's state browser and the build's validation of a food's `state`.
+import { INDIAN_STATES as STATES } from "../../../web/src/nutrition/catalog/states.ts";
+
+// Widened to plain text: the build checks arbitrary authored values against it.
+export const INDIAN_STATES: readonly string[] = STATES;
