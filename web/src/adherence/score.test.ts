@@ -1,12 +1,6 @@
 import { currentStreak, longestStreak } from "../dates/streaks";
 import { lastDays } from "../dates/dayRange";
-import {
-  DEFAULT_SETTINGS,
-  type FoodLog,
-  type NutritionTarget,
-  type StepLog,
-  type WorkoutSession,
-} from "../data/records";
+import { DEFAULT_SETTINGS, type NutritionTarget } from "../data/records";
 import { sumMacros } from "../nutrition/macros";
 import { foodLogIndex, sessionIndex, stepIndex } from "./dayIndex";
 import { longHistory } from "./longHistory";
@@ -22,6 +16,7 @@ import {
   type ScoreSource,
 } from "./score";
 import { countsForStreak, dayAdherence } from "./status";
+import { aDaySession, aFoodLog, aStepLog } from "../test/dayRecords";
 
 const TARGET: NutritionTarget = {
   id: "t",
@@ -32,36 +27,12 @@ const TARGET: NutritionTarget = {
   source: "manual",
 };
 
-function food(id: string, date: string, calories: number, protein_g: number): FoodLog {
-  return {
-    id,
-    date,
-    meal_type_id: "meal-breakfast",
-    name: id,
-    qty: 1,
-    unit: "serving",
-    source: "manual",
-    calories,
-    protein_g,
-    carbs_g: 10,
-    fat_g: 5,
-  };
-}
+const food = (id: string, date: string, calories: number, protein_g: number) =>
+  aFoodLog(id, date, calories, protein_g, { carbs_g: 10, fat_g: 5 });
 
-function session(id: string, date: string, finished: boolean): WorkoutSession {
-  return {
-    id,
-    date,
-    plan_id: "plan-talix",
-    day_id: "day-1",
-    day_name: "Day 1",
-    started_at: `${date}T17:00:00.000Z`,
-    finished_at: finished ? `${date}T18:00:00.000Z` : null,
-    exercises: [],
-  };
-}
+const session = aDaySession;
 
-const step = (id: string, date: string, steps: number): StepLog => ({ id, date, steps });
+const step = aStepLog;
 
 function source(over: Partial<ScoreSource> = {}): ScoreSource {
   return {

@@ -2,7 +2,7 @@ import { act, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { MemoryRouter, Route, Routes, useParams } from "react-router";
 import { longHistory } from "../adherence/longHistory";
-import type { FoodLog, StepLog, WorkoutSession } from "../data/records";
+import { aDaySession, aFoodLog, aStepLog } from "../test/dayRecords";
 import { renderWithStore, type StoredTables } from "../test/storeHarness";
 import AdherenceScreen from "./AdherenceScreen";
 
@@ -19,36 +19,11 @@ const TARGET = {
   updated_at: "2026-01-01T00:00:00.000Z",
 };
 
-function food(id: string, date: string, calories: number, protein_g: number): FoodLog {
-  return {
-    id,
-    date,
-    meal_type_id: "meal-breakfast",
-    name: id,
-    qty: 1,
-    unit: "serving",
-    source: "manual",
-    calories,
-    protein_g,
-    carbs_g: 0,
-    fat_g: 0,
-  };
-}
+const food = aFoodLog;
 
-function session(id: string, date: string, finished: boolean): WorkoutSession {
-  return {
-    id,
-    date,
-    plan_id: "plan-talix",
-    day_id: "day-1",
-    day_name: "Day 1",
-    started_at: `${date}T17:00:00.000Z`,
-    finished_at: finished ? `${date}T18:00:00.000Z` : null,
-    exercises: [],
-  };
-}
+const session = aDaySession;
 
-const step = (id: string, date: string, steps: number): StepLog => ({ id, date, steps });
+const step = aStepLog;
 
 const TABLES: StoredTables = {
   nutrition_targets: [TARGET],
