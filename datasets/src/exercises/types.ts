@@ -1,3 +1,5 @@
+import type { BodyPart } from "../../../web/src/training/bodyParts.ts";
+
 /** One record of the shipped exercise library (web/public/exercises.json). */
 export interface LibraryRecord {
   id: string;
@@ -14,18 +16,7 @@ export interface LibraryRecord {
   rest_sec?: number;
 }
 
-export const BODY_PARTS = [
-  "chest",
-  "back",
-  "shoulders",
-  "upper arms",
-  "lower arms",
-  "upper legs",
-  "lower legs",
-  "waist",
-  "cardio",
-] as const;
-export type BodyPart = (typeof BODY_PARTS)[number];
+export { BODY_PARTS, type BodyPart } from "../../../web/src/training/bodyParts.ts";
 
 export const EQUIPMENT = [
   "barbell",

@@ -4,17 +4,8 @@ import type { LibraryExercise } from "../../training/library";
 import { estimate1RM } from "../../training/oneRepMax";
 import { workingSets } from "../../training/sets";
 
-export const BODY_PARTS = Object.freeze([
-  "chest",
-  "back",
-  "shoulders",
-  "upper arms",
-  "lower arms",
-  "upper legs",
-  "lower legs",
-  "waist",
-  "cardio",
-] as const);
+import type { BodyPart } from "../../training/bodyParts";
+export { BODY_PARTS, type BodyPart } from "../../training/bodyParts";
 
 export const EQUIPMENT = Object.freeze([
   "barbell",
@@ -28,7 +19,6 @@ export const EQUIPMENT = Object.freeze([
   "smith machine",
 ] as const);
 
-export type BodyPart = (typeof BODY_PARTS)[number];
 export type Equipment = (typeof EQUIPMENT)[number];
 
 export const KIND_CHOICES: ReadonlyArray<{ value: ExerciseKind; label: string }> = Object.freeze([
