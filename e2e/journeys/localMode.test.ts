@@ -151,24 +151,24 @@ describe("local mode", { timeout: TEST_TIMEOUT * 6 }, () => {
 
       await page.goto("/more/settings");
       await waitForApp(page);
-      const themes = page.getByRole("tablist", { name: "Theme" });
-      const dark = themes.getByRole("tab", { name: "Dark", exact: true });
-      const light = themes.getByRole("tab", { name: "Light", exact: true });
+      const themes = page.getByRole("region", { name: "Theme" });
+      const dark = themes.getByRole("button", { name: "Dark", exact: true });
+      const light = themes.getByRole("button", { name: "Light", exact: true });
       await dark.waitFor();
-      assert.equal(await dark.getAttribute("aria-selected"), "true");
+      assert.equal(await dark.getAttribute("aria-pressed"), "true");
       assert.equal((await themeOf()).attribute, "dark");
 
       await light.tap();
       await page.waitForFunction(() => document.documentElement.dataset.theme === "light");
       assert.deepEqual(await themeOf(), { attribute: "light", color: "#EEF3F9", stored: "light" });
-      assert.equal(await light.getAttribute("aria-selected"), "true");
+      assert.equal(await light.getAttribute("aria-pressed"), "true");
 
       await page.reload();
       await waitForApp(page);
       await light.waitFor();
       assert.deepEqual(await themeOf(), { attribute: "light", color: "#EEF3F9", stored: "light" });
-      assert.equal(await light.getAttribute("aria-selected"), "true");
-      assert.equal(await dark.getAttribute("aria-selected"), "false");
+      assert.equal(await light.getAttribute("aria-pressed"), "true");
+      assert.equal(await dark.getAttribute("aria-pressed"), "false");
 
       await dark.tap();
       await page.waitForFunction(() => document.documentElement.dataset.theme === "dark");

@@ -42,7 +42,7 @@ describe("AppRoutes", () => {
   it("loads a screen other than Today on its first visit", async () => {
     await mountAt("/more/settings");
     expect(await screen.findByRole("heading", { name: "Settings" })).toBeInTheDocument();
-    expect(screen.getByRole("tab", { name: "Light" })).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: "Light" })).toBeInTheDocument();
   });
 
   it("shows the offline banner above the error banner and follows the device", async () => {

@@ -41,6 +41,8 @@ export interface StoreValue extends StoreState {
   del(table: TableName, id: string): Promise<void>;
   theme: Theme;
   setTheme(theme: Theme): void;
+  /** A table as stored (device or account), read afresh; for exports. */
+  readTable: TableAccess["listRows"];
 }
 
 /** Everything the store touches outside React; the defaults are the device's own. */
@@ -139,9 +141,14 @@ export function StoreProvider({ children, platform: overrides }: StoreProviderPr
     }
   }, [platform, theme]);
 
+  const readTable = useCallback<TableAccess["listRows"]>(
+    (table) => platform.tables.listRows(table),
+    [platform],
+  );
+
   const value = useMemo<StoreValue>(
-    () => ({ ...state, online, theme, setTheme, reload, save, del }),
-    [state, online, theme, reload, save, del],
+    () => ({ ...state, online, theme, setTheme, reload, save, del, readTable }),
+    [state, online, theme, reload, save, del, readTable],
   );
   return <StoreContext value={value}>{children}</StoreContext>;
 }

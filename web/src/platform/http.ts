@@ -22,3 +22,19 @@ export const getJson: GetJson = async (url) => {
   const body: unknown = await response.json();
   return body;
 };
+
+/**
+ * The status of any HTTP answer to a GET, or null when no answer arrived (no network, refused,
+ * blocked). An error status is still an answer.
+ */
+export async function probeStatus(
+  url: string,
+  headers: Record<string, string> = {},
+): Promise<number | null> {
+  try {
+    const response = await fetch(url, { headers, cache: "no-store" });
+    return response.status;
+  } catch {
+    return null;
+  }
+}

@@ -1,23 +1,454 @@
+import { useState, type ReactNode } from "react";
 import { useNavigate } from "react-router";
+import { DEMO_KEY } from "../app/AccountGate";
+import { IS_NATIVE } from "../app/environment";
+import { scoreSourceOf } from "../adherence";
+import { AiError } from "../ai/AiError";
+import { useAi } from "../ai/AiContext";
+import { getBackend } from "../data/backend";
+import { toCsv } from "../data/csv";
+import { exportAll, exportFileName } from "../data/exportAll";
+import { newId } from "../data/persistence";
+import type { EffortScale, Settings, WeightUnit } from "../data/records";
 import { useStore } from "../data/store";
-import { Card, Page, TabBar, text } from "../ui";
+import { todayKey } from "../dates/dayClock";
+import { downloadText } from "../platform/download";
+import { removeKey } from "../platform/keyValue";
+import { isBackendConfigured, runtimeConfig } from "../platform/runtimeConfig";
+import {
+  Button,
+  Card,
+  Chip,
+  CommitInput,
+  Field,
+  Notice,
+  Page,
+  Spinner,
+  cx,
+  surface,
+  text,
+} from "../ui";
+import { BackendCheck } from "./settings/BackendCheckBlock";
+import { insightDays } from "./settings/insightDays";
+import {
+  BODY_NUMBERS,
+  DAY_AND_TRAINING_NUMBERS,
+  DAY_END_OPTIONS,
+  DIET_TOLERANCE,
+  EFFORT_OPTIONS,
+  STEP_GOAL,
+  UNIT_OPTIONS,
+  WEEKDAYS,
+  WEEK_START_OPTIONS,
+  toggleRestDay,
+  type NumberSetting,
+} from "./settings/settingsFields";
+import styles from "./settings/settings.module.css";
 
-const THEME_OPTIONS = [
-  { value: "dark", label: "Dark" },
-  { value: "light", label: "Light" },
-] as const;
+const INSIGHTS_SHOWN = 6;
+const INSIGHTS_FAILED = "Could not generate insights right now.";
+const DISPLAY_NAME_MAX = 60;
 
-/** Settings: for now the theme only; the full screen follows. */
+function Section({ caption, children }: { caption: string; children: ReactNode }) {
+  return (
+    <Card>
+      <section className={styles.section} aria-label={caption}>
+        <h2 className={text.eyebrow}>{caption}</h2>
+        {children}
+      </section>
+    </Card>
+  );
+}
+
+function webDeployment(): string {
+  const configured = runtimeConfig().webOrigin;
+  return (configured ?? (typeof location === "undefined" ? "" : location.origin)).replace(
+    /\/+$/,
+    "",
+  );
+}
+
+/** Profile, theme, every setting, meal slots, AI insights, export, install, connection, account. */
 export default function SettingsScreen() {
   const navigate = useNavigate();
-  const { theme, setTheme } = useStore();
+  const store = useStore();
+  const { profile, settings, mealTypes, insights, theme, setTheme, save, del } = store;
+  const ai = useAi();
+  const hasBackend = isBackendConfigured();
+  const [generating, setGenerating] = useState(false);
+  const [failure, setFailure] = useState<string | null>(null);
+  const [status, setStatus] = useState<string | null>(null);
+
+  const saveSetting = <K extends keyof Settings>(field: K, value: Settings[K]) =>
+    save("settings", { ...settings, [field]: value }).catch(() => {});
+
+  const numberField = (spec: NumberSetting) => (
+    <Field key={spec.field} label={spec.label} hint={spec.hint}>
+      <CommitInput
+        className={surface.input}
+        type="number"
+        inputMode="decimal"
+        min={spec.min}
+        max={spec.max}
+        value={spec.show(settings)}
+        onCommit={(typed) => void saveSetting(spec.field, spec.read(typed) as never)}
+      />
+    </Field>
+  );
+
+  async function generateInsights() {
+    setGenerating(true);
+    setFailure(null);
+    try {
+      const days = insightDays({ ...scoreSourceOf(store), weights: store.weights }, todayKey());
+      const generated = await ai.insights({ target: store.target, goal: store.goal, days });
+      for (const insight of generated) {
+        await save("ai_insights", {
+          id: newId(),
+          created_at: new Date().toISOString(),
+          kind: "",
+          ...insight,
+        });
+      }
+      setStatus("Insights updated.");
+    } catch (error) {
+      setFailure(error instanceof AiError ? error.message : INSIGHTS_FAILED);
+    } finally {
+      setGenerating(false);
+    }
+  }
+
+  async function exportEverything() {
+    const now = new Date();
+    let record;
+    try {
+      record = await exportAll(store.readTable, now);
+    } catch {
+      return;
+    }
+    downloadText(exportFileName(now), "application/json", JSON.stringify(record, null, 2));
+    setStatus("Full JSON export downloaded.");
+  }
+
+  async function signOut() {
+    removeKey(DEMO_KEY);
+    try {
+      await getBackend()?.signOut?.();
+    } finally {
+      location.reload();
+    }
+  }
+
+  const site = webDeployment();
+
   return (
-    <Page title="Settings" sub="TALIX" back={() => navigate(-1)}>
-      <Card>
-        {/* Not a Field: a label element would name the first tab after itself. */}
-        <div className={text.eyebrow}>Theme</div>
-        <TabBar ariaLabel="Theme" value={theme} onChange={setTheme} options={THEME_OPTIONS} />
-      </Card>
+    <Page title="Settings" sub="System" back={() => void navigate("/more")}>
+      <Section caption="Profile">
+        <Field label="Display name">
+          <CommitInput
+            className={surface.input}
+            value={profile?.display_name ?? ""}
+            autoComplete="nickname"
+            disabled={!profile}
+            onCommit={(typed) => {
+              if (!profile) return;
+              const name = typed.trim().slice(0, DISPLAY_NAME_MAX);
+              void save("profiles", { ...profile, display_name: name }).catch(() => {});
+            }}
+          />
+        </Field>
+        <div className={styles.section}>
+          <span className={text.eyebrow} id="settings-gender">
+            Gender
+          </span>
+          <div className={styles.row} role="group" aria-labelledby="settings-gender">
+            {(["male", "female"] as const).map((sex) => (
+              <Chip
+                key={sex}
+                tone={profile?.sex === sex ? "solid" : "plain"}
+                aria-pressed={profile?.sex === sex}
+                onClick={() => {
+                  if (profile) void save("profiles", { ...profile, sex }).catch(() => {});
+                }}
+              >
+                {sex === "male" ? "Male" : "Female"}
+              </Chip>
+            ))}
+          </div>
+          <span className={text.hint}>
+            Sets your calorie maths and the body on your muscle map.
+          </span>
+        </div>
+      </Section>
+
+      <Section caption="Theme">
+        <div className={styles.pair}>
+          <Button
+            variant={theme === "dark" ? "primary" : "ghost"}
+            aria-pressed={theme === "dark"}
+            onClick={() => setTheme("dark")}
+          >
+            Dark
+          </Button>
+          <Button
+            variant={theme === "light" ? "primary" : "ghost"}
+            aria-pressed={theme === "light"}
+            onClick={() => setTheme("light")}
+          >
+            Light
+          </Button>
+        </div>
+      </Section>
+
+      <Section caption="Steps & adherence">
+        {numberField(STEP_GOAL)}
+        <div className={styles.section}>
+          <span className={text.eyebrow} id="settings-rest-days">
+            Rest days
+          </span>
+          <div className={styles.weekdays} role="group" aria-labelledby="settings-rest-days">
+            {WEEKDAYS.map((label, weekday) => {
+              const on = settings.rest_days.includes(weekday);
+              return (
+                <Chip
+                  key={label}
+                  tone={on ? "solid" : "plain"}
+                  aria-pressed={on}
+                  onClick={() =>
+                    void saveSetting("rest_days", toggleRestDay(settings.rest_days, weekday))
+                  }
+                >
+                  {label}
+                </Chip>
+              );
+            })}
+          </div>
+          <span className={text.hint}>Rest days never count as a failed workout.</span>
+        </div>
+        {numberField(DIET_TOLERANCE)}
+      </Section>
+
+      <Section caption="Day & training">
+        <Field
+          label="My day ends at"
+          hint="Anything logged before this hour counts toward the previous day — for late gym sessions and midnight snacks."
+        >
+          <select
+            className={cx(surface.input, styles.select)}
+            value={String(settings.day_start_hour)}
+            onChange={(event) => void saveSetting("day_start_hour", Number(event.target.value))}
+          >
+            {DAY_END_OPTIONS.map((option) => (
+              <option key={option.value} value={option.value}>
+                {option.label}
+              </option>
+            ))}
+          </select>
+        </Field>
+        <div className={styles.pair}>
+          <Field label="Units">
+            <select
+              className={cx(surface.input, styles.select)}
+              value={settings.units}
+              onChange={(event) => void saveSetting("units", event.target.value as WeightUnit)}
+            >
+              {UNIT_OPTIONS.map((option) => (
+                <option key={option.value} value={option.value}>
+                  {option.label}
+                </option>
+              ))}
+            </select>
+          </Field>
+          <Field label="Week starts">
+            <select
+              className={cx(surface.input, styles.select)}
+              value={String(settings.week_start)}
+              onChange={(event) => void saveSetting("week_start", Number(event.target.value))}
+            >
+              {WEEK_START_OPTIONS.map((option) => (
+                <option key={option.value} value={option.value}>
+                  {option.label}
+                </option>
+              ))}
+            </select>
+          </Field>
+        </div>
+        <div className={styles.pair}>{DAY_AND_TRAINING_NUMBERS.map(numberField)}</div>
+        <Field label="Effort per set">
+          <select
+            className={cx(surface.input, styles.select)}
+            value={settings.effort_scale}
+            onChange={(event) =>
+              void saveSetting("effort_scale", event.target.value as EffortScale)
+            }
+          >
+            {EFFORT_OPTIONS.map((option) => (
+              <option key={option.value} value={option.value}>
+                {option.label}
+              </option>
+            ))}
+          </select>
+        </Field>
+        <div className={styles.pair}>{BODY_NUMBERS.map(numberField)}</div>
+        <label className={styles.check}>
+          <input
+            type="checkbox"
+            checked={settings.keep_awake !== false}
+            onChange={(event) => void saveSetting("keep_awake", event.target.checked)}
+          />
+          Keep the screen awake during workouts
+        </label>
+        <label className={styles.check}>
+          <input
+            type="checkbox"
+            checked={settings.timer_flash === true}
+            onChange={(event) => void saveSetting("timer_flash", event.target.checked)}
+          />
+          Flash the screen when rest ends (loud gyms)
+        </label>
+      </Section>
+
+      <Section caption="Meal configuration">
+        {mealTypes.map((slot) => (
+          <div key={slot.id} className={styles.meal}>
+            <CommitInput
+              className={surface.input}
+              ariaLabel="Meal name"
+              value={slot.name}
+              onCommit={(typed) => {
+                const name = typed.trim();
+                if (name) void save("meal_types", { ...slot, name }).catch(() => {});
+              }}
+            />
+            <CommitInput
+              className={surface.input}
+              type="time"
+              ariaLabel="Meal time"
+              value={slot.time}
+              onCommit={(typed) => {
+                if (/^\d{2}:\d{2}$/.test(typed)) {
+                  void save("meal_types", { ...slot, time: typed }).catch(() => {});
+                }
+              }}
+            />
+          </div>
+        ))}
+        <div className={styles.pair}>
+          <Button
+            variant="ghost"
+            onClick={() =>
+              void save("meal_types", {
+                id: newId(),
+                name: "New meal",
+                time: "16:00",
+                position: mealTypes.length,
+              }).catch(() => {})
+            }
+          >
+            + Add meal
+          </Button>
+          {mealTypes.length > 1 && (
+            <Button
+              variant="danger"
+              onClick={() => void del("meal_types", mealTypes[mealTypes.length - 1].id)}
+            >
+              Remove last
+            </Button>
+          )}
+        </div>
+      </Section>
+
+      <Section caption="AI assistant">
+        <Button variant="ghost" onClick={() => void navigate("/more/keys")}>
+          Manage my Gemini keys
+        </Button>
+        {hasBackend ? (
+          generating ? (
+            <Spinner label="Generating insights" />
+          ) : (
+            <Button variant="quiet" onClick={() => void generateInsights()}>
+              Generate insights
+            </Button>
+          )
+        ) : (
+          <Notice tone="warn">AI needs an account — sign in to use your own Gemini keys.</Notice>
+        )}
+        {failure && <Notice tone="error">{failure}</Notice>}
+        {insights.slice(0, INSIGHTS_SHOWN).map((insight) => (
+          <article key={insight.id} className={styles.insight}>
+            <span className={text.eyebrow}>
+              AI insight{insight.kind === "adjustment" ? " · review target adjustment" : ""}
+            </span>
+            <p className={styles.insightText}>{insight.text}</p>
+            <div className={styles.row}>
+              {insight.kind === "adjustment" && (
+                <Button variant="quiet" onClick={() => void navigate("/more/target")}>
+                  Review target
+                </Button>
+              )}
+              <Button variant="ghost" onClick={() => void del("ai_insights", insight.id)}>
+                Dismiss
+              </Button>
+            </div>
+          </article>
+        ))}
+      </Section>
+
+      <Section caption="Data & backup">
+        <Button variant="quiet" onClick={() => void exportEverything()}>
+          Export everything (JSON)
+        </Button>
+        <Button
+          variant="ghost"
+          onClick={() => downloadText("talix-food-logs.csv", "text/csv", toCsv(store.foodLogs))}
+        >
+          Export food logs (CSV)
+        </Button>
+        <Button
+          variant="ghost"
+          onClick={() => downloadText("talix-weight-history.csv", "text/csv", toCsv(store.weights))}
+        >
+          Export weight history (CSV)
+        </Button>
+        <Button
+          variant="ghost"
+          onClick={() =>
+            downloadText("talix-workout-history.csv", "text/csv", toCsv(store.sessions))
+          }
+        >
+          Export workout history (CSV)
+        </Button>
+      </Section>
+
+      <Section caption="Install">
+        <p className={styles.paragraph}>
+          Install TALIX as a real Android app, or add it to your home screen from the browser menu.
+          Both run the same build; the app version has no browser chrome.
+        </p>
+        <div className={styles.links}>
+          {!IS_NATIVE && <a href={`${site}/#download`}>Download the Android / iPhone app</a>}
+          <a href={`${site}/#install`}>Install instructions</a>
+        </div>
+      </Section>
+
+      <Section caption="Connection">
+        <BackendCheck />
+      </Section>
+
+      <Section caption="Account">
+        {hasBackend ? (
+          <Button variant="danger" onClick={() => void signOut()}>
+            Sign out
+          </Button>
+        ) : (
+          <Notice>
+            Running on this device only. Add the hosted backend&apos;s address and key to this build
+            to sync your data across devices.
+          </Notice>
+        )}
+      </Section>
+
+      {status && <Notice>{status}</Notice>}
     </Page>
   );
 }
