@@ -1,7 +1,15 @@
-import type { ReactNode } from "react";
+import { useEffect, useRef, useState, type ReactNode } from "react";
+import { useKeyVault } from "../ai/AiContext";
 import { setLocalMode } from "../data/persistence";
+import { browserKeyValue, type KeyValueStore } from "../platform/keyValue";
 import { isBackendConfigured } from "../platform/runtimeConfig";
-import { readKey } from "../platform/keyValue";
+import { Spinner } from "../ui";
+import { getAuthApi, type AuthApi, type AuthSession } from "./account/authApi";
+import { AuthScreen } from "./account/AuthScreen";
+import { BrandFrame } from "./account/BrandFrame";
+import { KeysPanel } from "./account/KeysPanel";
+import { NewPasswordForm } from "./account/NewPasswordForm";
+import { APP_WEB_ORIGIN } from "./environment";
 
 export const DEMO_KEY = "talix:demo";
 
@@ -10,11 +18,177 @@ export function decideLocalMode(backendConfigured: boolean, demoChoice: string |
   return !backendConfigured || demoChoice === "1";
 }
 
+type KeysState = "unknown" | "missing" | "ok";
+type Pending = { keys: string[]; sex: "male" | "female" };
+
+function readDemo(keyValue: KeyValueStore): string | null {
+  try {
+    return keyValue.get(DEMO_KEY);
+  } catch {
+    return null;
+  }
+}
+
+/** The token of a password-reset link the page was opened with, if any. */
+function resetTokenOf(search: string): string | null {
+  const params = new URLSearchParams(search);
+  return params.get("token") || null;
+}
+
+export interface AccountGateProps {
+  children: ReactNode;
+  /** Defaults to the registered client; without one the app runs on the device only. */
+  auth?: AuthApi | null;
+  backendConfigured?: boolean;
+  keyValue?: KeyValueStore;
+  redirectTo?: string;
+  /** The page's query, read once for a reset link. */
+  search?: string;
+}
+
 /**
  * Decides the mode before anything below renders, so the store's first load already reads the
- * right storage. Sign-in and the key screens arrive with account mode.
+ * right storage; in account mode the app opens only for a signed-in user with AI keys.
  */
-export function AccountGate({ children }: { children: ReactNode }) {
-  setLocalMode(decideLocalMode(isBackendConfigured(), readKey(DEMO_KEY)));
+export function AccountGate({
+  children,
+  auth = getAuthApi(),
+  backendConfigured = isBackendConfigured(),
+  keyValue = browserKeyValue,
+  redirectTo = APP_WEB_ORIGIN,
+  search = typeof location === "undefined" ? "" : location.search,
+}: AccountGateProps) {
+  const vault = useKeyVault();
+  const [demo, setDemo] = useState(() => readDemo(keyValue));
+  const [checking, setChecking] = useState(true);
+  const [session, setSession] = useState<AuthSession | null>(null);
+  // The keys check's answer holds for the user it was made for only.
+  const [keys, setKeys] = useState<{ userId: string; state: KeysState } | null>(null);
+  const [resetToken, setResetToken] = useState(() => resetTokenOf(search));
+  const [authNotice, setAuthNotice] = useState<string | null>(null);
+  const pending = useRef<Pending | null>(null);
+  const pendingSex = useRef<Pending["sex"] | null>(null);
+
+  const local = auth === null || decideLocalMode(backendConfigured, demo);
+  setLocalMode(local);
+
+  useEffect(() => {
+    if (local || !auth) return;
+    let live = true;
+    auth.getSession().then(
+      (found) => {
+        if (!live) return;
+        setSession(found);
+        setChecking(false);
+      },
+      () => live && setChecking(false),
+    );
+    const unsubscribe = auth.onSessionChange((next) => live && setSession(next));
+    return () => {
+      live = false;
+      unsubscribe();
+    };
+  }, [local, auth]);
+
+  const userId = session?.userId ?? null;
+  useEffect(() => {
+    if (local || !auth) return;
+    if (!userId) return;
+    let current = true;
+    const settle = (state: KeysState) => {
+      if (current) setKeys({ userId, state });
+    };
+    void (async () => {
+      if (pending.current) {
+        pendingSex.current = pending.current.sex;
+      }
+      if (pendingSex.current) {
+        try {
+          await auth.updateProfile(userId, { sex: pendingSex.current });
+          pendingSex.current = null;
+        } catch {
+          // Tried again at the next session change.
+        }
+      }
+      const pendingKeys = pending.current?.keys;
+      if (pendingKeys) {
+        try {
+          await vault.save(pendingKeys);
+          pending.current = null;
+          settle("ok");
+          return;
+        } catch {
+          // Fall through to asking the key store.
+        }
+      }
+      let state: KeysState;
+      try {
+        state = (await vault.get()).count >= 2 ? "ok" : "missing";
+      } catch {
+        state = "ok";
+      }
+      settle(state);
+    })();
+    return () => {
+      current = false;
+    };
+  }, [local, auth, userId, vault]);
+
+  if (local) return <>{children}</>;
+  if (checking) return <GateSpinner label="Checking session" />;
+  if (!session && resetToken && auth) {
+    return (
+      <NewPasswordForm
+        auth={auth}
+        token={resetToken}
+        onDone={(message) => {
+          if (typeof history !== "undefined") history.replaceState(null, "", "/");
+          setResetToken(null);
+          setAuthNotice(message);
+        }}
+      />
+    );
+  }
+  if (!session) {
+    return (
+      <AuthScreen
+        auth={auth!}
+        redirectTo={redirectTo}
+        notice={authNotice}
+        onPending={(next) => {
+          pending.current = next;
+        }}
+        onTryOffline={() => {
+          try {
+            keyValue.set(DEMO_KEY, "1");
+          } catch {
+            // The choice still holds for this launch.
+          }
+          setDemo("1");
+        }}
+      />
+    );
+  }
+  const keysState: KeysState = keys && keys.userId === userId ? keys.state : "unknown";
+  if (keysState === "unknown") return <GateSpinner label="Loading your account" />;
+  if (keysState === "missing") {
+    return (
+      <BrandFrame>
+        <KeysPanel
+          required
+          onSaved={() => setKeys({ userId: session.userId, state: "ok" })}
+          onSignOut={() => void auth!.signOut()}
+        />
+      </BrandFrame>
+    );
+  }
   return <>{children}</>;
+}
+
+function GateSpinner({ label }: { label: string }) {
+  return (
+    <div className="app-loading">
+      <Spinner label={label} />
+    </div>
+  );
 }

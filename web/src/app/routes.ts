@@ -61,7 +61,12 @@ export const ROUTES: readonly RouteEntry[] = [
     load: () => import("../screens/ExercisesScreen"),
   },
   { path: "/history", screen: "HistoryScreen", title: "History", load: placeholder },
-  { path: "/more/keys", screen: "KeysScreen", title: "AI keys", load: placeholder },
+  {
+    path: "/more/keys",
+    screen: "KeysScreen",
+    title: "AI keys",
+    load: () => import("../screens/KeysScreen"),
+  },
 ];
 
 export function routeFor(pathname: string): RouteEntry | undefined {

@@ -1,0 +1,207 @@
+import { act, render, screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { AiProvider } from "../../ai/AiContext";
+import type { KeyVault } from "../../ai/client";
+import { isLocalMode } from "../../data/persistence";
+import { memoryKeyValue } from "../../platform/keyValue";
+import { AccountGate, DEMO_KEY } from "../AccountGate";
+import type { AuthApi, AuthSession } from "./authApi";
+
+const KEY_A = `AIza${"a".repeat(35)}`;
+const KEY_B = `AIza${"b".repeat(35)}`;
+
+function fakeAuth(initial: AuthSession | null = null) {
+  const listeners = new Set<(session: AuthSession | null) => void>();
+  const emit = (session: AuthSession | null) => listeners.forEach((listener) => listener(session));
+  const api = {
+    getSession: vi.fn(async () => initial),
+    onSessionChange: (listener: (session: AuthSession | null) => void) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    signUp: vi.fn<AuthApi["signUp"]>(async () => null),
+    signIn: vi.fn<AuthApi["signIn"]>(async () => {
+      const session = { userId: "u1" };
+      emit(session);
+      return session;
+    }),
+    requestPasswordReset: vi.fn<AuthApi["requestPasswordReset"]>(async () => {}),
+    resetPassword: vi.fn<AuthApi["resetPassword"]>(async () => {}),
+    signOut: vi.fn(async () => emit(null)),
+    updateProfile: vi.fn<AuthApi["updateProfile"]>(async () => {}),
+  } satisfies AuthApi;
+  return { api, emit };
+}
+
+function fakeVault(count: number | Error = 2) {
+  return {
+    get: vi.fn(async () => {
+      if (count instanceof Error) throw count;
+      return { count, hints: ["…aaaa", "…bbbb"].slice(0, count) };
+    }),
+    save: vi.fn(async (keys: string[]) => ({
+      count: keys.length,
+      hints: keys.map((k) => `…${k.slice(-4)}`),
+    })),
+    remove: vi.fn(async () => {}),
+  } satisfies KeyVault;
+}
+
+function mount(options: {
+  auth?: AuthApi | null;
+  vault?: KeyVault;
+  backend?: boolean;
+  demo?: string;
+  search?: string;
+}) {
+  const keyValue = memoryKeyValue(options.demo ? { [DEMO_KEY]: options.demo } : {});
+  render(
+    <AiProvider keyVault={options.vault ?? fakeVault()}>
+      <AccountGate
+        auth={options.auth === undefined ? fakeAuth().api : options.auth}
+        backendConfigured={options.backend ?? true}
+        keyValue={keyValue}
+        redirectTo="https://talix.example/"
+        search={options.search ?? ""}
+      >
+        <p>The app</p>
+      </AccountGate>
+    </AiProvider>,
+  );
+  return { keyValue, user: userEvent.setup() };
+}
+
+const submitButton = () =>
+  screen.getAllByRole("button").find((button) => button.getAttribute("type") === "submit")!;
+
+async function fillSignUp(user: ReturnType<typeof userEvent.setup>) {
+  await user.click(screen.getByRole("button", { name: "Create account" }));
+  await user.type(screen.getByLabelText("Your name"), "Asha");
+  await user.click(screen.getByRole("button", { name: "Female" }));
+  await user.type(screen.getByLabelText("Email"), " asha@example.com ");
+  await user.type(screen.getByLabelText(/^Password/), "liftheavy42");
+  await user.type(screen.getByLabelText("Confirm password"), "liftheavy42");
+  await user.type(screen.getByLabelText("Gemini key 1"), KEY_A);
+  await user.type(screen.getByLabelText("Gemini key 2"), KEY_B);
+  await user.click(screen.getByRole("checkbox"));
+}
+
+describe("AccountGate", () => {
+  it("opens the app at once in local mode, without a backend or after the offline choice", () => {
+    mount({ backend: false });
+    expect(screen.getByText("The app")).toBeVisible();
+    expect(screen.queryByRole("status")).toBeNull();
+    expect(isLocalMode()).toBe(true);
+  });
+
+  it("takes the offline choice without a reload", async () => {
+    const { keyValue, user } = mount({});
+    await user.click(await screen.findByRole("button", { name: /^Try it offline/ }));
+    expect(screen.getByText("The app")).toBeVisible();
+    expect(keyValue.get(DEMO_KEY)).toBe("1");
+    expect(isLocalMode()).toBe(true);
+  });
+
+  it.each([
+    [1, "One last step"],
+    [2, "The app"],
+    [new Error("vault down"), "The app"],
+  ])("with a session and a key store reporting %s shows %s", async (count, shown) => {
+    mount({ auth: fakeAuth({ userId: "u1" }).api, vault: fakeVault(count) });
+    expect(await screen.findByText(shown)).toBeVisible();
+    expect(isLocalMode()).toBe(false);
+  });
+
+  it("after a sign-up that needs confirmation, signing in saves the pending keys and gender", async () => {
+    const { api } = fakeAuth();
+    const vault = fakeVault(0);
+    const { user } = mount({ auth: api, vault });
+    await screen.findByRole("button", { name: "Sign in", pressed: true });
+    await fillSignUp(user);
+    await user.click(submitButton());
+    expect(api.signUp).toHaveBeenCalledWith({
+      email: "asha@example.com",
+      password: "liftheavy42",
+      name: "Asha",
+      redirectTo: "https://talix.example/",
+    });
+    expect(
+      await screen.findByText(/^Check your inbox to confirm your email, then sign in here\./),
+    ).toBeVisible();
+    expect(screen.getByRole("button", { name: "Sign in", pressed: true })).toBeVisible();
+
+    expect(submitButton()).toHaveTextContent("Sign in");
+    await user.click(submitButton());
+    expect(await screen.findByText("The app")).toBeVisible();
+    expect(vault.save).toHaveBeenCalledWith([KEY_A, KEY_B]);
+    expect(api.updateProfile).toHaveBeenCalledWith("u1", { sex: "female" });
+  });
+
+  it("blocks the sixth failed sign-in for a minute without contacting the backend", async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      const { api } = fakeAuth();
+      api.signIn.mockRejectedValue(new Error("Invalid login credentials"));
+      const { user } = mount({ auth: api });
+      await user.type(await screen.findByLabelText("Email"), "a@b.co");
+      await user.type(screen.getByLabelText(/^Password/), "wrongpass1");
+      const submit = submitButton();
+      for (let i = 0; i < 5; i++) {
+        await user.click(submit);
+        expect(await screen.findByText("Email or password is incorrect.")).toBeVisible();
+      }
+      await user.click(submit);
+      expect(screen.getByText("Too many attempts. Wait a minute and try again.")).toBeVisible();
+      expect(api.signIn).toHaveBeenCalledTimes(5);
+
+      await act(() => vi.advanceTimersByTimeAsync(60_000));
+      await user.click(submit);
+      expect(api.signIn).toHaveBeenCalledTimes(6);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("says the same thing for a reset whether or not the address exists, and names a dead network", async () => {
+    const { api } = fakeAuth();
+    const { user } = mount({ auth: api });
+    await user.click(await screen.findByRole("button", { name: "Forgot password?" }));
+    await user.type(screen.getByLabelText("Email"), "x@y.co");
+    await user.click(screen.getByRole("button", { name: "Send reset link" }));
+    expect(
+      await screen.findByText("If that email has an account, a reset link is on its way."),
+    ).toBeVisible();
+    expect(api.requestPasswordReset).toHaveBeenCalledWith({
+      email: "x@y.co",
+      redirectTo: "https://talix.example/",
+    });
+
+    api.requestPasswordReset.mockRejectedValueOnce(new TypeError("Failed to fetch"));
+    await user.click(screen.getByRole("button", { name: "Send reset link" }));
+    expect(await screen.findByText(/^Could not reach the server\. Nothing was sent/)).toBeVisible();
+  });
+
+  it("lands a reset link on the new-password form and back on sign-in", async () => {
+    const { api } = fakeAuth();
+    const { user } = mount({ auth: api, search: "?token=tok-1" });
+    await user.type(await screen.findByLabelText(/^New password/), "newpass2026");
+    await user.type(screen.getByLabelText("Confirm password"), "newpass2026");
+    await user.click(screen.getByRole("button", { name: "Save new password" }));
+    expect(api.resetPassword).toHaveBeenCalledWith({ token: "tok-1", password: "newpass2026" });
+    expect(
+      await screen.findByText("Password changed. Sign in with your new password."),
+    ).toBeVisible();
+  });
+
+  it("trims key fields as typed and the required panel's save opens the app", async () => {
+    const vault = fakeVault(0);
+    const { user } = mount({ auth: fakeAuth({ userId: "u1" }).api, vault });
+    await screen.findByText("One last step");
+    await user.type(screen.getByLabelText("Gemini key 1"), ` ${KEY_A}`);
+    expect(screen.getByLabelText("Gemini key 1")).toHaveValue(KEY_A);
+    await user.type(screen.getByLabelText("Gemini key 2"), KEY_A);
+    await user.click(screen.getByRole("button", { name: "Save keys" }));
+    expect(await screen.findByText("The app")).toBeVisible();
+    expect(vault.save).toHaveBeenCalledWith([KEY_A, KEY_A]);
+  });
+});
