@@ -3,6 +3,8 @@ import type { RecordOf, TableName } from "./records";
 /** A backend failure: like the hosted backend's client, every error carries a message text. */
 export interface BackendFailure {
   message: string;
+  /** True when no answer arrived (offline, server unreachable), as opposed to a refusal. */
+  network?: boolean;
 }
 
 /** Each backend call resolves to its data or to an error, never both. */

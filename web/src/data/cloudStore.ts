@@ -20,10 +20,20 @@ export function cleanRecord<T extends object>(record: T): Partial<T> {
 /** The backend's message, unchanged, as a thrown error. */
 export class BackendError extends Error {
   override name = "BackendError";
+  /** No answer arrived: the write may be sent again later. */
+  readonly network: boolean;
+
+  constructor(message: string, network = false) {
+    super(message);
+    this.network = network;
+  }
 }
 
 function fail(error: BackendFailure): never {
-  throw new BackendError(typeof error.message === "string" ? error.message : "");
+  throw new BackendError(
+    typeof error.message === "string" ? error.message : "",
+    error.network === true,
+  );
 }
 
 /**

@@ -1,8 +1,9 @@
 import { isBackendConfigured } from "../platform/runtimeConfig";
 import type { TableStorage } from "../platform/tableStorage";
-import { getBackend } from "./backend";
+import { getBackend, type Backend } from "./backend";
 import { CloudStore } from "./cloudStore";
 import { LocalStore, openDeviceTables } from "./localStore";
+import { OutboxTables } from "./outbox";
 import type { RecordOf, TableName } from "./records";
 import type { TableAccess } from "./tableAccess";
 
@@ -35,11 +36,35 @@ export function configureLocalStore(open: () => Promise<TableStorage>): void {
   local = new LocalStore(open);
 }
 
+let cloud: { backend: Backend; tables: OutboxTables } | null = null;
+let refusalListener: (failure: unknown) => void = () => {};
+
+/** Told when a write kept for later is refused by the server once it answers. */
+export function onOutboxRefusal(listener: (failure: unknown) => void): void {
+  refusalListener = listener;
+}
+
+function cloudTables(backend: Backend): OutboxTables {
+  if (cloud?.backend !== backend) {
+    let device: Promise<TableStorage> | null = null;
+    cloud = {
+      backend,
+      tables: new OutboxTables({
+        cloud: new CloudStore(backend),
+        storage: () => (device ??= openDeviceTables()),
+        currentUser: async () => (await backend.currentUser()).data?.id ?? null,
+        onRefused: (failure) => refusalListener(failure),
+      }),
+    };
+  }
+  return cloud.tables;
+}
+
 /** Chosen at the start of each call, so a change of mode applies from the next call on. */
 function store(): TableAccess {
   const backend = getBackend();
   if (localMode || !backend) return (local ??= new LocalStore(() => openDeviceTables()));
-  return new CloudStore(backend);
+  return cloudTables(backend);
 }
 
 export function listRows<T extends TableName>(table: T): Promise<RecordOf<T>[]> {

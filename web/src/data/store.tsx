@@ -4,6 +4,7 @@ import {
   useContext,
   useEffect,
   useMemo,
+  useRef,
   useState,
   useSyncExternalStore,
   type ReactNode,
@@ -13,7 +14,7 @@ import { browserNetwork, type NetworkStatus } from "../platform/network";
 import { documentPage, type PageTheme, type Theme } from "../platform/page";
 import { applyChange, INITIAL_STORE_STATE, type StoreState } from "./applyChange";
 import { loadStoreData } from "./loadSequence";
-import { deviceOrCloudTables, isLocalMode } from "./persistence";
+import { deviceOrCloudTables, isLocalMode, onOutboxRefusal } from "./persistence";
 import type { RecordOf, TableName } from "./records";
 import type { TableAccess } from "./tableAccess";
 
@@ -131,6 +132,22 @@ export function StoreProvider({ children, platform: overrides }: StoreProviderPr
   useEffect(() => {
     void reload();
   }, [reload]);
+
+  // Back online in account mode: the reload first sends what was kept while offline.
+  const wasOnline = useRef(online);
+  useEffect(() => {
+    const back = online && !wasOnline.current;
+    wasOnline.current = online;
+    if (back && !platform.isLocalMode()) void reload();
+  }, [online, platform, reload]);
+
+  useEffect(
+    () =>
+      onOutboxRefusal((failure) =>
+        setState((current) => ({ ...current, error: messageOf(failure, SAVE_FAILED) })),
+      ),
+    [],
+  );
 
   useEffect(() => {
     platform.page.applyTheme(theme);

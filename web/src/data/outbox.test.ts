@@ -1,0 +1,154 @@
+import { memoryTableStorage } from "../platform/tableStorage";
+import { BackendError } from "./cloudStore";
+import { OUTBOX_KEY, OutboxTables, type OutboxEntry } from "./outbox";
+import type { RecordOf, TableName } from "./records";
+import type { TableAccess } from "./tableAccess";
+
+type Row = { id: string; [field: string]: unknown };
+
+/** A server that can be unplugged, or refuse one table. */
+function fakeServer() {
+  const tables = new Map<string, Row[]>();
+  const sent: string[] = [];
+  const state = { reachable: true, refuse: null as TableName | null };
+  const check = (table: TableName) => {
+    if (!state.reachable) throw new BackendError("Failed to fetch", true);
+    if (state.refuse === table) throw new BackendError("new row violates row-level security");
+  };
+  const rows = (table: string) => tables.get(table) ?? [];
+  const cloud: TableAccess = {
+    async listRows<T extends TableName>(table: T) {
+      check(table);
+      return rows(table) as unknown as RecordOf<T>[];
+    },
+    async saveRow<T extends TableName>(table: T, record: RecordOf<T>) {
+      check(table);
+      sent.push(`save ${table} ${record.id} ${JSON.stringify(record)}`);
+      tables.set(table, [...rows(table).filter((r) => r.id !== record.id), record as Row]);
+      return record;
+    },
+    async saveRows<T extends TableName>(table: T, records: readonly RecordOf<T>[]) {
+      for (const record of records) await cloud.saveRow(table, record);
+    },
+    async deleteRow(table: TableName, id: string) {
+      check(table);
+      sent.push(`delete ${table} ${id}`);
+      tables.set(
+        table,
+        rows(table).filter((r) => r.id !== id),
+      );
+    },
+  };
+  return { cloud, state, sent, rows };
+}
+
+function setup(user: { id: string | null } = { id: "u1" }) {
+  const server = fakeServer();
+  const storage = memoryTableStorage();
+  const refused: unknown[] = [];
+  const make = () =>
+    new OutboxTables({
+      cloud: server.cloud,
+      storage: async () => storage,
+      currentUser: async () => user.id,
+      onRefused: (failure) => refused.push(failure),
+    });
+  const queued = async () => JSON.parse((await storage.read(OUTBOX_KEY)) ?? "[]") as OutboxEntry[];
+  return { server, make, queued, refused, user };
+}
+
+const water = (id: string, ml: number) =>
+  ({ id, date: "2026-03-10", amount_ml: ml }) as unknown as RecordOf<"water_logs">;
+
+describe("OutboxTables", () => {
+  it("keeps writes made while the server is unreachable and sends them in order once it answers", async () => {
+    const { server, make, queued } = setup();
+    const tables = make();
+    server.state.reachable = false;
+    await tables.saveRow("water_logs", water("w1", 250));
+    await tables.saveRow("water_logs", water("w2", 500));
+    await tables.deleteRow("water_logs", "w1");
+    expect(await queued()).toHaveLength(2);
+
+    server.state.reachable = true;
+    // A new launch over the same device storage: the queue survived the reload.
+    const reloaded = make();
+    expect(await reloaded.listRows("water_logs")).toEqual([water("w2", 500)]);
+    expect(server.sent).toEqual([
+      `delete water_logs w1`,
+      `save water_logs w2 ${JSON.stringify(water("w2", 500))}`,
+    ]);
+    expect(await queued()).toEqual([]);
+  });
+
+  it("lets a later write of the same record replace the queued one", async () => {
+    const { server, make, queued } = setup();
+    const tables = make();
+    server.state.reachable = false;
+    await tables.saveRow("water_logs", water("w1", 250));
+    await tables.saveRow("water_logs", water("w1", 750));
+    expect(await queued()).toEqual([
+      expect.objectContaining({ op: "save", id: "w1", record: water("w1", 750) }),
+    ]);
+  });
+
+  it("shows queued writes over what the server lists while it is unreachable for writes", async () => {
+    const { server, make } = setup();
+    const tables = make();
+    await tables.saveRow("water_logs", water("w0", 100));
+    server.state.reachable = false;
+    await tables.saveRow("water_logs", water("w1", 250));
+    server.state.reachable = true;
+    server.state.refuse = null;
+    const rows = await tables.listRows("water_logs");
+    expect(rows.map((r) => r.id)).toEqual(["w0", "w1"]);
+  });
+
+  it("sends what waits before a newer write, so nothing is overtaken", async () => {
+    const { server, make, queued } = setup();
+    const tables = make();
+    server.state.reachable = false;
+    await tables.saveRow("water_logs", water("w1", 250));
+    server.state.reachable = true;
+    await tables.saveRow("water_logs", water("w1", 300));
+    expect(server.sent.map((line) => line.split(" {")[0])).toEqual([
+      "save water_logs w1",
+      "save water_logs w1",
+    ]);
+    expect(server.rows("water_logs")).toEqual([water("w1", 300)]);
+    expect(await queued()).toEqual([]);
+  });
+
+  it("fails a refused write as before and queues nothing", async () => {
+    const { server, make, queued } = setup();
+    server.state.refuse = "water_logs";
+    await expect(make().saveRow("water_logs", water("w1", 250))).rejects.toThrow(
+      "row-level security",
+    );
+    expect(await queued()).toEqual([]);
+  });
+
+  it("drops a queued write the server refuses later and reports it", async () => {
+    const { server, make, queued, refused } = setup();
+    const tables = make();
+    server.state.reachable = false;
+    await tables.saveRow("water_logs", water("w1", 250));
+    server.state.reachable = true;
+    server.state.refuse = "water_logs";
+    await tables.flush();
+    expect(refused).toHaveLength(1);
+    expect(await queued()).toEqual([]);
+  });
+
+  it("never sends one account's queued writes for another", async () => {
+    const { server, make, queued, user } = setup();
+    const tables = make();
+    server.state.reachable = false;
+    await tables.saveRow("water_logs", water("w1", 250));
+    server.state.reachable = true;
+    user.id = "u2";
+    expect(await tables.listRows("water_logs")).toEqual([]);
+    expect(server.sent).toEqual([]);
+    expect(await queued()).toHaveLength(1);
+  });
+});

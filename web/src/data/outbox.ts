@@ -1,0 +1,182 @@
+import type { TableStorage } from "../platform/tableStorage";
+import { BackendError } from "./cloudStore";
+import type { RecordOf, TableName } from "./records";
+import type { TableAccess } from "./tableAccess";
+
+export const OUTBOX_KEY = "talix:outbox";
+
+/** A write the server could not be reached for, kept on the device until it can. */
+export type OutboxEntry =
+  | { op: "save"; table: TableName; id: string; userId: string | null; record: { id: string } }
+  | { op: "delete"; table: TableName; id: string; userId: string | null };
+
+/** Only a missing answer is worth sending again; a refusal would be refused again. */
+export function isUnreachable(failure: unknown): boolean {
+  return (failure instanceof BackendError && failure.network) || failure instanceof TypeError;
+}
+
+function parse(text: string | null): OutboxEntry[] {
+  if (!text) return [];
+  try {
+    const entries: unknown = JSON.parse(text);
+    return Array.isArray(entries) ? (entries as OutboxEntry[]) : [];
+  } catch {
+    return [];
+  }
+}
+
+/** The queue with `entry` in it: a later write of the same record takes the earlier one's place. */
+export function enqueue(entries: readonly OutboxEntry[], entry: OutboxEntry): OutboxEntry[] {
+  const at = entries.findIndex(
+    (e) => e.table === entry.table && e.id === entry.id && e.userId === entry.userId,
+  );
+  if (at < 0) return [...entries, entry];
+  const next = [...entries];
+  next[at] = entry;
+  return next;
+}
+
+/** The rows as the server will hold them once the queued writes of this user have arrived. */
+export function overlay<T extends TableName>(
+  rows: RecordOf<T>[],
+  entries: readonly OutboxEntry[],
+  table: T,
+  userId: string | null,
+): RecordOf<T>[] {
+  let result = rows;
+  for (const entry of entries) {
+    if (entry.table !== table || entry.userId !== userId) continue;
+    const rest = result.filter((row) => row.id !== entry.id);
+    if (entry.op === "delete") {
+      result = rest;
+      continue;
+    }
+    const at = result.findIndex((row) => row.id === entry.id);
+    const record = entry.record as RecordOf<T>;
+    result = at < 0 ? [...result, record] : result.map((row, i) => (i === at ? record : row));
+  }
+  return result;
+}
+
+/**
+ * The account's tables with a durable outbox: a write that cannot reach the server is kept on the
+ * device and counts as done; queued writes go out in order, before anything newer, once the server
+ * answers again. Writes the server refuses fail as before.
+ */
+export class OutboxTables implements TableAccess {
+  private readonly cloud: TableAccess;
+  private readonly storage: () => Promise<TableStorage>;
+  private readonly currentUser: () => Promise<string | null>;
+  private readonly onRefused: (failure: unknown) => void;
+  // Outbox steps run one at a time, so no write overtakes one queued before it.
+  private chain: Promise<unknown> = Promise.resolve();
+
+  constructor(options: {
+    cloud: TableAccess;
+    storage: () => Promise<TableStorage>;
+    currentUser: () => Promise<string | null>;
+    /** Told of a queued write the server refused once it answered; the write is dropped. */
+    onRefused?: (failure: unknown) => void;
+  }) {
+    this.onRefused = options.onRefused ?? (() => {});
+    this.cloud = options.cloud;
+    this.storage = options.storage;
+    this.currentUser = options.currentUser;
+  }
+
+  private serial<T>(step: () => Promise<T>): Promise<T> {
+    const run = this.chain.then(step, step);
+    this.chain = run.catch(() => undefined);
+    return run;
+  }
+
+  private async entries(): Promise<OutboxEntry[]> {
+    return parse(await (await this.storage()).read(OUTBOX_KEY));
+  }
+
+  private async change(edit: (entries: OutboxEntry[]) => OutboxEntry[]): Promise<void> {
+    await (await this.storage()).update(OUTBOX_KEY, (text) => JSON.stringify(edit(parse(text))));
+  }
+
+  /** How many writes wait for the server. */
+  async pending(): Promise<number> {
+    return (await this.entries()).length;
+  }
+
+  /**
+   * Sends the queued writes of the signed-in user in order. Stops, keeping the rest, when the
+   * server cannot be reached (and rejects); a refused write leaves the queue and is reported.
+   */
+  flush(): Promise<void> {
+    return this.serial(() => this.flushNow());
+  }
+
+  private async flushNow(): Promise<void> {
+    const userId = await this.currentUser();
+    for (;;) {
+      const next = (await this.entries()).find((entry) => entry.userId === userId);
+      if (!next) break;
+      try {
+        if (next.op === "save") {
+          await this.cloud.saveRow(next.table, next.record as RecordOf<typeof next.table>);
+        } else {
+          await this.cloud.deleteRow(next.table, next.id);
+        }
+      } catch (failure) {
+        if (isUnreachable(failure)) throw failure;
+        this.onRefused(failure);
+      }
+      await this.change((entries) => {
+        const sent = entries.findIndex((entry) => same(entry, next));
+        return entries.filter((_, i) => i !== sent);
+      });
+    }
+  }
+
+  private async write(entries: OutboxEntry[], send: () => Promise<void>): Promise<void> {
+    await this.serial(async () => {
+      try {
+        // Whatever waits goes first, so this write cannot overtake it.
+        await this.flushNow();
+        await send();
+      } catch (failure) {
+        if (!isUnreachable(failure)) throw failure;
+        await this.change((queued) => entries.reduce(enqueue, queued));
+      }
+    });
+  }
+
+  async listRows<T extends TableName>(table: T): Promise<RecordOf<T>[]> {
+    await this.flush().catch(() => undefined);
+    const rows = await this.cloud.listRows(table);
+    const userId = await this.currentUser();
+    return overlay(rows, await this.entries(), table, userId);
+  }
+
+  async saveRow<T extends TableName>(table: T, record: RecordOf<T>): Promise<RecordOf<T>> {
+    let stored: RecordOf<T> = record;
+    const userId = await this.currentUser();
+    await this.write([{ op: "save", table, id: record.id, userId, record }], async () => {
+      stored = await this.cloud.saveRow(table, record);
+    });
+    return stored;
+  }
+
+  async saveRows<T extends TableName>(table: T, records: readonly RecordOf<T>[]): Promise<void> {
+    if (records.length === 0) return;
+    const userId = await this.currentUser();
+    await this.write(
+      records.map((record) => ({ op: "save", table, id: record.id, userId, record })),
+      () => this.cloud.saveRows(table, records),
+    );
+  }
+
+  async deleteRow(table: TableName, id: string): Promise<void> {
+    const userId = await this.currentUser();
+    await this.write([{ op: "delete", table, id, userId }], () => this.cloud.deleteRow(table, id));
+  }
+}
+
+function same(a: OutboxEntry, b: OutboxEntry): boolean {
+  return a.table === b.table && a.id === b.id && a.userId === b.userId && a.op === b.op;
+}
