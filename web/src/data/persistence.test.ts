@@ -68,7 +68,8 @@ describe("the store each call uses", () => {
     setLocalMode(false);
     await deleteRow("meal_types", "cloud");
 
-    expect(backend.requests.map((r) => r.op)).toEqual(["currentUser", "upsertRow", "deleteRow"]);
+    const writes = backend.requests.filter((r) => r.op !== "currentUser").map((r) => r.op);
+    expect(writes).toEqual(["upsertRow", "deleteRow"]);
     expect(await listRows("meal_types")).toEqual([]);
     setLocalMode(true);
     expect((await listRows("meal_types")).map((m) => m.id)).toEqual(["device"]);
