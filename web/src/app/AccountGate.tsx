@@ -1,12 +1,14 @@
 import { useEffect, useRef, useState, type ReactNode } from "react";
 import { useKeyVault } from "../ai/AiContext";
-import { setLocalMode } from "../data/persistence";
+import { accountTables, deviceTables, setLocalMode } from "../data/persistence";
+import type { TableAccess } from "../data/tableAccess";
 import { browserKeyValue, type KeyValueStore } from "../platform/keyValue";
 import { isBackendConfigured } from "../platform/runtimeConfig";
 import { Spinner } from "../ui";
 import { getAuthApi, type AuthApi, type AuthSession } from "./account/authApi";
 import { AuthScreen } from "./account/AuthScreen";
 import { BrandFrame } from "./account/BrandFrame";
+import { DeviceCopyGate } from "./account/DeviceCopyGate";
 import { KeysPanel } from "./account/KeysPanel";
 import { NewPasswordForm } from "./account/NewPasswordForm";
 import { APP_WEB_ORIGIN } from "./environment";
@@ -44,6 +46,9 @@ export interface AccountGateProps {
   redirectTo?: string;
   /** The page's query, read once for a reset link. */
   search?: string;
+  /** Where local-mode entries live, and the account's tables, for the one-time copy. */
+  device?: TableAccess;
+  account?: TableAccess | null;
 }
 
 /**
@@ -57,6 +62,8 @@ export function AccountGate({
   keyValue = browserKeyValue,
   redirectTo = APP_WEB_ORIGIN,
   search = typeof location === "undefined" ? "" : location.search,
+  device = deviceTables(),
+  account = accountTables(),
 }: AccountGateProps) {
   const vault = useKeyVault();
   const [demo, setDemo] = useState(() => readDemo(keyValue));
@@ -182,7 +189,11 @@ export function AccountGate({
       </BrandFrame>
     );
   }
-  return <>{children}</>;
+  return (
+    <DeviceCopyGate userId={session.userId} device={device} account={account} keyValue={keyValue}>
+      {children}
+    </DeviceCopyGate>
+  );
 }
 
 function GateSpinner({ label }: { label: string }) {

@@ -1,24 +1,7 @@
-import type { RecordOf, TableName } from "./records";
+import { TABLES, type RecordOf, type TableName } from "./records";
 
 /** Every table of an account, in the order the export file lists them. */
-export const EXPORT_TABLES = Object.freeze([
-  "profiles",
-  "settings",
-  "goals",
-  "nutrition_targets",
-  "meal_types",
-  "foods",
-  "recipes",
-  "food_logs",
-  "workout_plans",
-  "workout_sessions",
-  "weight_logs",
-  "step_logs",
-  "ai_insights",
-  "physique_checkins",
-  "water_logs",
-  "exercises",
-] as const satisfies readonly TableName[]);
+export const EXPORT_TABLES = TABLES;
 
 export const EXPORT_VERSION = 1;
 

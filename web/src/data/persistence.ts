@@ -60,10 +60,21 @@ function cloudTables(backend: Backend): OutboxTables {
   return cloud.tables;
 }
 
+/** The tables kept on this device, whatever the mode. */
+export function deviceTables(): TableAccess {
+  return (local ??= new LocalStore(() => openDeviceTables()));
+}
+
+/** The signed-in account's tables, or null without a backend client. */
+export function accountTables(): TableAccess | null {
+  const backend = getBackend();
+  return backend ? cloudTables(backend) : null;
+}
+
 /** Chosen at the start of each call, so a change of mode applies from the next call on. */
 function store(): TableAccess {
   const backend = getBackend();
-  if (localMode || !backend) return (local ??= new LocalStore(() => openDeviceTables()));
+  if (localMode || !backend) return deviceTables();
   return cloudTables(backend);
 }
 

@@ -44,6 +44,8 @@ export interface StoreValue extends StoreState {
   setTheme(theme: Theme): void;
   /** A table as stored (device or account), read afresh; for exports. */
   readTable: TableAccess["listRows"];
+  /** Writes whole tables (a restore, a copy), then loads everything again; rejects on failure. */
+  writeTables(tables: { [T in TableName]?: RecordOf<T>[] }): Promise<void>;
 }
 
 /** Everything the store touches outside React; the defaults are the device's own. */
@@ -163,9 +165,29 @@ export function StoreProvider({ children, platform: overrides }: StoreProviderPr
     [platform],
   );
 
+  const writeTables = useCallback(
+    async (tables: { [T in TableName]?: RecordOf<T>[] }) => {
+      try {
+        for (const [table, rows] of Object.entries(tables) as [
+          TableName,
+          RecordOf<TableName>[],
+        ][]) {
+          if (rows.length > 0) await platform.tables.saveRows(table, rows);
+        }
+      } catch (failure) {
+        // What did arrive shows after the reload; the message stays above it.
+        await reload();
+        setState((current) => ({ ...current, error: messageOf(failure, SAVE_FAILED) }));
+        throw failure;
+      }
+      await reload();
+    },
+    [platform, reload],
+  );
+
   const value = useMemo<StoreValue>(
-    () => ({ ...state, online, theme, setTheme, reload, save, del, readTable }),
-    [state, online, theme, reload, save, del, readTable],
+    () => ({ ...state, online, theme, setTheme, reload, save, del, readTable, writeTables }),
+    [state, online, theme, reload, save, del, readTable, writeTables],
   );
   return <StoreContext value={value}>{children}</StoreContext>;
 }

@@ -2,6 +2,7 @@ import { screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { MemoryRouter } from "react-router";
 import { renderWithStore, type StoredTables } from "../test/storeHarness";
+import { EXPORT_TABLES } from "../data/exportAll";
 import SettingsScreen from "./SettingsScreen";
 
 const downloads = vi.hoisted(() => [] as { name: string; type: string; text: string }[]);
@@ -102,5 +103,38 @@ describe("SettingsScreen", () => {
         "AI needs an account — sign in to use your own Gemini keys.",
       ),
     ).toBeVisible();
+  });
+});
+
+describe("SettingsScreen restore", () => {
+  it("says what an export holds and writes it only after the confirmation", async () => {
+    const { harness, section, user } = await mount();
+    const record: Record<string, unknown> = { exported_at: "2026-03-01T08:00:00.000Z", version: 1 };
+    for (const table of EXPORT_TABLES) record[table] = [];
+    record.weight_logs = [{ id: "w9", date: "2026-02-28", weight_kg: 81, user_id: "old" }];
+    record.settings = [{ id: "settings", step_goal: 7000 }];
+    const file = new File([JSON.stringify(record)], "talix-export.json", {
+      type: "application/json",
+    });
+
+    await user.upload(within(section("Data & backup")).getByLabelText("Export file"), file);
+    expect(
+      await screen.findByText(/This export from 2026-03-01 holds 1 weigh-ins\./),
+    ).toBeVisible();
+    expect(harness.rows("weight_logs")).toEqual([]);
+
+    await user.click(screen.getByRole("button", { name: "Restore" }));
+    expect(await screen.findByText("Export restored.")).toBeVisible();
+    expect(harness.rows("weight_logs")).toEqual([{ id: "w9", date: "2026-02-28", weight_kg: 81 }]);
+    expect(harness.rows("settings")).toEqual([{ id: "settings", step_goal: 7000 }]);
+    expect(harness.store().settings.step_goal).toBe(7000);
+  });
+
+  it("refuses a file that is not an export", async () => {
+    const { harness, section, user } = await mount();
+    const file = new File(["hello"], "notes.json", { type: "application/json" });
+    await user.upload(within(section("Data & backup")).getByLabelText("Export file"), file);
+    expect(await screen.findByText("This file is not a TALIX export.")).toBeVisible();
+    expect(harness.rows("weight_logs")).toEqual([]);
   });
 });

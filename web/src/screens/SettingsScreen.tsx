@@ -30,6 +30,7 @@ import {
 } from "../ui";
 import { BackendCheck } from "./settings/BackendCheckBlock";
 import { insightDays } from "./settings/insightDays";
+import { RestorePanel } from "./settings/RestorePanel";
 import {
   BODY_NUMBERS,
   DAY_AND_TRAINING_NUMBERS,
@@ -418,6 +419,7 @@ export default function SettingsScreen() {
         >
           Export workout history (CSV)
         </Button>
+        <RestorePanel />
       </Section>
 
       <Section caption="Install">

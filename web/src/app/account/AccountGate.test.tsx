@@ -3,7 +3,9 @@ import userEvent from "@testing-library/user-event";
 import { AiProvider } from "../../ai/AiContext";
 import type { KeyVault } from "../../ai/client";
 import { isLocalMode } from "../../data/persistence";
-import { memoryKeyValue } from "../../platform/keyValue";
+import type { TableName } from "../../data/records";
+import type { TableAccess } from "../../data/tableAccess";
+import { memoryKeyValue, type KeyValueStore } from "../../platform/keyValue";
 import { AccountGate, DEMO_KEY } from "../AccountGate";
 import type { AuthApi, AuthSession } from "./authApi";
 
@@ -47,14 +49,35 @@ function fakeVault(count: number | Error = 2) {
   } satisfies KeyVault;
 }
 
+function memoryTables(initial: Partial<Record<TableName, { id: string }[]>> = {}) {
+  const tables = new Map<string, { id: string }[]>(Object.entries(initial));
+  const access: TableAccess = {
+    listRows: async (table) => (tables.get(table) ?? []) as never,
+    saveRow: async (table, record) => {
+      await access.saveRows(table, [record]);
+      return record;
+    },
+    saveRows: async (table, records) => {
+      const rest = (tables.get(table) ?? []).filter((row) => !records.some((r) => r.id === row.id));
+      tables.set(table, [...rest, ...records]);
+    },
+    deleteRow: async () => {},
+  };
+  return { access, rows: (table: TableName) => tables.get(table) ?? [] };
+}
+
 function mount(options: {
   auth?: AuthApi | null;
   vault?: KeyVault;
   backend?: boolean;
   demo?: string;
   search?: string;
+  device?: TableAccess;
+  account?: TableAccess;
+  keyValue?: KeyValueStore;
 }) {
-  const keyValue = memoryKeyValue(options.demo ? { [DEMO_KEY]: options.demo } : {});
+  const keyValue =
+    options.keyValue ?? memoryKeyValue(options.demo ? { [DEMO_KEY]: options.demo } : {});
   render(
     <AiProvider keyVault={options.vault ?? fakeVault()}>
       <AccountGate
@@ -63,6 +86,8 @@ function mount(options: {
         keyValue={keyValue}
         redirectTo="https://talix.example/"
         search={options.search ?? ""}
+        device={options.device ?? memoryTables().access}
+        account={options.account ?? memoryTables().access}
       >
         <p>The app</p>
       </AccountGate>
@@ -203,5 +228,29 @@ describe("AccountGate", () => {
     await user.click(screen.getByRole("button", { name: "Save keys" }));
     expect(await screen.findByText("The app")).toBeVisible();
     expect(vault.save).toHaveBeenCalledWith([KEY_A, KEY_A]);
+  });
+
+  it("offers once to copy what this device logged without an account", async () => {
+    const device = memoryTables({
+      food_logs: [{ id: "f1" }, { id: "f2" }],
+      settings: [{ id: "settings" }],
+      profiles: [{ id: "local", display_name: "" } as { id: string }],
+    });
+    const account = memoryTables({
+      settings: [{ id: "settings", step_goal: 1 } as { id: string }],
+    });
+    const keyValue = memoryKeyValue();
+    const auth = fakeAuth({ userId: "u1" }).api;
+    const { user } = mount({ auth, device: device.access, account: account.access, keyValue });
+    expect(
+      await screen.findByText(/This device holds 2 entries logged without an account\./),
+    ).toBeVisible();
+    await user.click(screen.getByRole("button", { name: "Copy into my account" }));
+    expect(await screen.findByText("The app")).toBeVisible();
+    expect(account.rows("food_logs")).toEqual([{ id: "f1" }, { id: "f2" }]);
+    expect(account.rows("settings")).toEqual([{ id: "settings" }]);
+    expect(account.rows("profiles")).toEqual([{ id: "u1" }]);
+    expect(device.rows("food_logs")).toHaveLength(2);
+    expect(keyValue.get("talix:copy-offered:u1")).toBe("1");
   });
 });
