@@ -25,7 +25,12 @@ export const ROUTES: readonly RouteEntry[] = [
     load: () => import("../screens/DietScreen"),
   },
   { path: "/diet/camera", screen: "CameraScreen", title: "Meal camera", load: placeholder },
-  { path: "/workout", screen: "TrainScreen", title: "Train", load: placeholder },
+  {
+    path: "/workout",
+    screen: "TrainScreen",
+    title: "Train",
+    load: () => import("../screens/TrainScreen"),
+  },
   { path: "/workout/session/:dayId", screen: "SessionScreen", title: "Workout", load: placeholder },
   { path: "/progress", screen: "ProgressScreen", title: "Progress", load: placeholder },
   {
@@ -45,7 +50,12 @@ export const ROUTES: readonly RouteEntry[] = [
   },
   { path: "/more/foods", screen: "FoodsScreen", title: "Foods", load: placeholder },
   { path: "/more/recipes", screen: "RecipesScreen", title: "Quick meals", load: placeholder },
-  { path: "/more/plan", screen: "PlanBuilderScreen", title: "Plan builder", load: placeholder },
+  {
+    path: "/more/plan",
+    screen: "PlanBuilderScreen",
+    title: "Plan builder",
+    load: () => import("../screens/PlanBuilderScreen"),
+  },
   {
     path: "/more/settings",
     screen: "SettingsScreen",

@@ -1,0 +1,221 @@
+import type { PlanDay, PlanExercise, WorkoutPlan } from "../../data/records";
+import { planExerciseId } from "../../planner";
+import { planExerciseName } from "../../training/nameOf";
+
+/** Draws a new record id. */
+export type NewId = () => string;
+
+export const PLAN_TAB_CHARS = 14;
+export const SETS_MIN = 1;
+export const SETS_MAX = 12;
+export const REST_MAX_SEC = 600;
+
+export const planTabLabel = (plan: WorkoutPlan) => plan.name.slice(0, PLAN_TAB_CHARS);
+
+/** Plan exercises are edited as one list: positions follow list order from 0. */
+function renumbered<T extends { position: number }>(items: readonly T[]): T[] {
+  return items.map((item, position) => ({ ...item, position }));
+}
+
+function copyExercises(exercises: readonly PlanExercise[], newId: NewId): PlanExercise[] {
+  return exercises.map((exercise) => ({ ...exercise, id: newId() }));
+}
+
+/** The plan with one day replaced through `change`; other days are kept as they are. */
+export function withDay(
+  plan: WorkoutPlan,
+  dayId: string,
+  change: (day: PlanDay) => PlanDay,
+): WorkoutPlan {
+  return { ...plan, days: plan.days.map((day) => (day.id === dayId ? change(day) : day)) };
+}
+
+/** The plan with one exercise of one day replaced through `change`. */
+export function withExercise(
+  plan: WorkoutPlan,
+  dayId: string,
+  exerciseId: string,
+  change: (exercise: PlanExercise) => PlanExercise,
+): WorkoutPlan {
+  return withDay(plan, dayId, (day) => ({
+    ...day,
+    exercises: day.exercises.map((exercise) =>
+      exercise.id === exerciseId ? change(exercise) : exercise,
+    ),
+  }));
+}
+
+/** An inactive copy under new ids throughout, named "{name} (copy)". */
+export function duplicatePlan(plan: WorkoutPlan, newId: NewId): WorkoutPlan {
+  return { ...withFreshIds(plan, newId), name: `${plan.name} (copy)`, active: false };
+}
+
+/** The same plan under new plan, day and exercise ids, so storing it never overwrites a plan. */
+export function withFreshIds(plan: WorkoutPlan, newId: NewId): WorkoutPlan {
+  const id = newId();
+  return {
+    ...plan,
+    id,
+    days: plan.days.map((day) => ({
+      ...day,
+      id: newId(),
+      plan_id: id,
+      exercises: copyExercises(day.exercises, newId),
+    })),
+  };
+}
+
+/**
+ * A copy of the starter plan under a new id. Its days and exercises keep their fixed ids, so
+ * sessions logged against the starter days still belong to them.
+ */
+export function starterPlanCopy(seed: WorkoutPlan, newId: NewId): WorkoutPlan {
+  return structuredClone({ ...seed, id: newId() });
+}
+
+/** A new plan "My plan" with one empty day. */
+export function emptyPlan(daysPerWeek: number, newId: NewId): WorkoutPlan {
+  const id = newId();
+  return {
+    id,
+    name: "My plan",
+    active: false,
+    focus: "custom",
+    days_per_week: daysPerWeek,
+    source: "custom",
+    days: [
+      { id: newId(), plan_id: id, name: "Day 1", focus: "Custom", position: 0, exercises: [] },
+    ],
+  };
+}
+
+/** Appends "Day {n}" without exercises. */
+export function addDay(plan: WorkoutPlan, newId: NewId): WorkoutPlan {
+  const day: PlanDay = {
+    id: newId(),
+    plan_id: plan.id,
+    name: `Day ${plan.days.length + 1}`,
+    focus: "Strength",
+    position: plan.days.length,
+    exercises: [],
+  };
+  return { ...plan, days: [...plan.days, day] };
+}
+
+/** Removes a day and renumbers the others from 0; the last day of a plan is kept. */
+export function deleteDay(plan: WorkoutPlan, dayId: string): WorkoutPlan {
+  if (plan.days.length <= 1) return plan;
+  return { ...plan, days: renumbered(plan.days.filter((day) => day.id !== dayId)) };
+}
+
+/** Swaps the exercise with its neighbour above (−1) or below (+1); nothing at either end. */
+export function moveExercise(day: PlanDay, exerciseId: string, step: -1 | 1): PlanDay {
+  const from = day.exercises.findIndex((exercise) => exercise.id === exerciseId);
+  const to = from + step;
+  if (from < 0 || to < 0 || to >= day.exercises.length) return day;
+  const exercises = [...day.exercises];
+  [exercises[from], exercises[to]] = [exercises[to], exercises[from]];
+  return { ...day, exercises: renumbered(exercises) };
+}
+
+/** Inserts a copy under a new id right after the exercise. */
+export function duplicateExercise(day: PlanDay, exerciseId: string, newId: NewId): PlanDay {
+  const at = day.exercises.findIndex((exercise) => exercise.id === exerciseId);
+  if (at < 0) return day;
+  const exercises = [...day.exercises];
+  exercises.splice(at + 1, 0, { ...day.exercises[at], id: newId() });
+  return { ...day, exercises: renumbered(exercises) };
+}
+
+/** Removes the exercise; the others keep their positions. */
+export function removeExercise(day: PlanDay, exerciseId: string): PlanDay {
+  return { ...day, exercises: day.exercises.filter((exercise) => exercise.id !== exerciseId) };
+}
+
+/** Appends an exercise of that name: 3 sets of "10". */
+export function addExercise(day: PlanDay, name: string, newId: NewId): PlanDay {
+  const exercise: PlanExercise = {
+    id: newId(),
+    exercise_id: planExerciseId(name),
+    name,
+    sets: 3,
+    reps: "10",
+    target: "",
+    position: day.exercises.length,
+  };
+  return { ...day, exercises: [...day.exercises, exercise] };
+}
+
+export interface SwapCandidate {
+  plan: WorkoutPlan;
+  day: PlanDay;
+}
+
+/** Every day of every plan, in plan and day order, except the day being replaced. */
+export function swapCandidates(
+  plans: readonly WorkoutPlan[],
+  planId: string,
+  dayId: string,
+): SwapCandidate[] {
+  return plans.flatMap((plan) =>
+    plan.days
+      .filter((day) => !(plan.id === planId && day.id === dayId))
+      .map((day) => ({ plan, day })),
+  );
+}
+
+/**
+ * Replaces the day by a copy of `source` that keeps the replaced day's id and position and this
+ * plan's id; the copied exercises get new ids.
+ */
+export function swapDay(
+  plan: WorkoutPlan,
+  dayId: string,
+  source: PlanDay,
+  newId: NewId,
+): WorkoutPlan {
+  return withDay(plan, dayId, (day) => ({
+    ...structuredClone(source),
+    id: day.id,
+    position: day.position,
+    plan_id: plan.id,
+    exercises: copyExercises(structuredClone(source.exercises), newId),
+  }));
+}
+
+/** Every distinct exercise name of every plan, in plain character order. */
+export function knownExerciseNames(plans: readonly WorkoutPlan[]): string[] {
+  const names = new Set<string>();
+  for (const plan of plans) {
+    for (const day of plan.days) for (const e of day.exercises) names.add(planExerciseName(e));
+  }
+  return [...names].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+}
+
+/**
+ * The sets a typed entry stores: a whole number from 1 to 12. Empty, 0 or not a number gives 1;
+ * fractions round and anything outside the range is pulled into it.
+ */
+export function setsFromEntry(entry: string): number {
+  const typed = Number(entry.trim());
+  if (entry.trim() === "" || !Number.isFinite(typed) || typed <= 0) return SETS_MIN;
+  return Math.min(SETS_MAX, Math.max(SETS_MIN, Math.round(typed)));
+}
+
+/**
+ * The rest a typed entry stores, in whole seconds up to 600; none (the override removed) when it
+ * is empty, 0, negative or not a number.
+ */
+export function restFromEntry(entry: string): number | undefined {
+  const typed = Number(entry.trim());
+  if (entry.trim() === "" || !Number.isFinite(typed) || typed <= 0) return undefined;
+  const seconds = Math.min(REST_MAX_SEC, Math.round(typed));
+  return seconds > 0 ? seconds : undefined;
+}
+
+/** The exercise with its rest override set, or removed when there is none. */
+export function withRest(exercise: PlanExercise, entry: string): PlanExercise {
+  const rest_sec = restFromEntry(entry);
+  const { rest_sec: _dropped, ...rest } = exercise;
+  return rest_sec === undefined ? rest : { ...rest, rest_sec };
+}
