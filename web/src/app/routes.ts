@@ -26,7 +26,12 @@ export const ROUTES: readonly RouteEntry[] = [
   },
   { path: "/diet/camera", screen: "CameraScreen", title: "Meal camera", load: placeholder },
   { path: "/workout", screen: "TrainScreen", title: "Train", load: placeholder },
-  { path: "/workout/session/:dayId", screen: "SessionScreen", title: "Workout", load: placeholder },
+  {
+    path: "/workout/session/:dayId",
+    screen: "SessionScreen",
+    title: "Workout",
+    load: () => import("../screens/SessionScreen"),
+  },
   { path: "/progress", screen: "ProgressScreen", title: "Progress", load: placeholder },
   {
     path: "/adherence",

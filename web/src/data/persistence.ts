@@ -1,8 +1,9 @@
+import { browserPageExit } from "../platform/pageExit";
 import { isBackendConfigured } from "../platform/runtimeConfig";
 import type { TableStorage } from "../platform/tableStorage";
 import { getBackend } from "./backend";
 import { CloudStore } from "./cloudStore";
-import { LocalStore, openDeviceTables } from "./localStore";
+import { LocalStore, openDeviceTables, type EditHolding } from "./localStore";
 import type { RecordOf, TableName } from "./records";
 import type { TableAccess } from "./tableAccess";
 
@@ -28,17 +29,37 @@ export function isLocalMode(): boolean {
 let local: LocalStore | null = null;
 
 /**
+ * Each local write rewrites its whole table, which after years of logging is megabytes: a set's
+ * field saves the session on every keystroke, so edits that follow each other are written
+ * together, and at the latest when the page is hidden or closed.
+ */
+export const DEVICE_EDIT_HOLDING: Readonly<Omit<EditHolding, "pageExit">> = Object.freeze({
+  quietMs: 300,
+  maxMs: 2000,
+});
+
+function deviceStore(): LocalStore {
+  return new LocalStore(() => openDeviceTables(), {
+    ...DEVICE_EDIT_HOLDING,
+    pageExit: browserPageExit(),
+  });
+}
+
+/**
  * Replaces the device storage that local mode uses (tests, benchmarks, the store harness); the
  * default is the device's IndexedDB, opened on the first local operation.
  */
-export function configureLocalStore(open: () => Promise<TableStorage>): void {
-  local = new LocalStore(open);
+export function configureLocalStore(
+  open: () => Promise<TableStorage>,
+  holding: EditHolding | null = null,
+): void {
+  local = new LocalStore(open, holding);
 }
 
 /** Chosen at the start of each call, so a change of mode applies from the next call on. */
 function store(): TableAccess {
   const backend = getBackend();
-  if (localMode || !backend) return (local ??= new LocalStore(() => openDeviceTables()));
+  if (localMode || !backend) return (local ??= deviceStore());
   return new CloudStore(backend);
 }
 
