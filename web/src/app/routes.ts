@@ -31,7 +31,12 @@ export const ROUTES: readonly RouteEntry[] = [
     title: "Train",
     load: () => import("../screens/TrainScreen"),
   },
-  { path: "/workout/session/:dayId", screen: "SessionScreen", title: "Workout", load: placeholder },
+  {
+    path: "/workout/session/:dayId",
+    screen: "SessionScreen",
+    title: "Workout",
+    load: () => import("../screens/SessionScreen"),
+  },
   { path: "/progress", screen: "ProgressScreen", title: "Progress", load: placeholder },
   {
     path: "/adherence",

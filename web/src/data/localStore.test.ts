@@ -1,6 +1,7 @@
 import { IDBFactory } from "fake-indexeddb";
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { memoryKeyValue } from "../platform/keyValue";
+import { fakePageExit } from "../platform/pageExit";
 import {
   openIndexedDbTableStorage,
   memoryTableStorage,
@@ -234,6 +235,126 @@ describe("LocalStore over IndexedDB", () => {
     const store = new LocalStore(async () => storage);
     await expect(store.listRows("meal_types")).rejects.toBe(failure);
     expect(await store.listRows("meal_types")).toEqual([]);
+  });
+});
+
+describe("LocalStore holding edits", () => {
+  const SESSIONS = "talix:workout_sessions";
+  const aWorkout = (reps: number, id = "s1"): WorkoutSession => ({
+    id,
+    date: "2026-03-09",
+    plan_id: "freestyle",
+    day_id: "freestyle",
+    day_name: "Freestyle",
+    started_at: "2026-03-09T10:00:00.000Z",
+    exercises: [
+      {
+        workout_exercise_id: "w1",
+        exercise_id: "x-0001",
+        name: "Bench Press",
+        target: "",
+        sets: [{ set_no: 1, done: false, weight_kg: 60, reps }],
+      },
+    ],
+  });
+  const storedReps = (storage: ReturnType<typeof memoryTableStorage>) =>
+    (JSON.parse(storage.entries.get(SESSIONS) ?? "[]") as WorkoutSession[]).map(
+      (s) => s.exercises[0].sets[0].reps,
+    );
+
+  async function holdingStore() {
+    const storage = memoryTableStorage();
+    const pageExit = fakePageExit();
+    const store = new LocalStore(async () => storage, { quietMs: 300, maxMs: 2000, pageExit });
+    const update = vi.spyOn(storage, "update");
+    // A new record is written at once; the edits that follow are the ones held.
+    await store.saveRow("workout_sessions", aWorkout(1));
+    update.mockClear();
+    return { storage, store, update, pageExit };
+  }
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it("writes a burst of edits once, and each save resolves only when its data is stored", async () => {
+    const { storage, store, update } = await holdingStore();
+    const settled: number[] = [];
+    const saves: Promise<void>[] = [];
+    // Keystrokes 100 ms apart: each one pushes the write back.
+    for (const reps of [2, 3, 4, 5]) {
+      saves.push(
+        store.saveRow("workout_sessions", aWorkout(reps)).then(() => void settled.push(reps)),
+      );
+      await vi.advanceTimersByTimeAsync(100);
+    }
+    expect(update).not.toHaveBeenCalled();
+    expect(settled).toEqual([]);
+    expect(storedReps(storage)).toEqual([1]);
+
+    await vi.advanceTimersByTimeAsync(300);
+    await Promise.all(saves);
+    expect(update).toHaveBeenCalledOnce();
+    expect(settled).toEqual([2, 3, 4, 5]);
+    expect(storedReps(storage)).toEqual([5]);
+  });
+
+  it("writes held edits at once when the page is hidden or closed", async () => {
+    const { storage, store, pageExit } = await holdingStore();
+    const saved = store.saveRow("workout_sessions", aWorkout(7));
+    pageExit.exit();
+    await saved;
+    expect(storedReps(storage)).toEqual([7]);
+  });
+
+  it("keeps writing while edits never pause", async () => {
+    const { storage, store, update } = await holdingStore();
+    for (let reps = 2; reps <= 12; reps++) {
+      void store.saveRow("workout_sessions", aWorkout(reps));
+      await vi.advanceTimersByTimeAsync(200);
+    }
+    // 2.2 s of edits, 200 ms apart: the 2 s limit wrote once in between.
+    expect(update).toHaveBeenCalledOnce();
+    expect(storedReps(storage)).toEqual([11]);
+  });
+
+  it("lets a read, a delete or a new record of the table see the held edits first", async () => {
+    const { store } = await holdingStore();
+    void store.saveRow("workout_sessions", aWorkout(9));
+    expect((await store.listRows("workout_sessions"))[0].exercises[0].sets[0].reps).toBe(9);
+
+    void store.saveRow("workout_sessions", aWorkout(10));
+    const added = store.saveRow("workout_sessions", aWorkout(1, "s2"));
+    const deleted = store.deleteRow("workout_sessions", "s1");
+    await Promise.all([added, deleted]);
+    expect((await store.listRows("workout_sessions")).map((s) => s.id)).toEqual(["s2"]);
+  });
+
+  it("rejects every held save of a refused write, stores none of them, and goes on", async () => {
+    const { storage, store, update } = await holdingStore();
+    const quota = new DOMException("The quota has been exceeded.", "QuotaExceededError");
+    update.mockRejectedValueOnce(quota);
+    const saves = [2, 3].map((reps) => store.saveRow("workout_sessions", aWorkout(reps)));
+    const outcomes = Promise.allSettled(saves);
+    await vi.advanceTimersByTimeAsync(300);
+    expect((await outcomes).map((o) => o.status)).toEqual(["rejected", "rejected"]);
+    expect(storedReps(storage)).toEqual([1]);
+
+    const next = store.saveRow("workout_sessions", aWorkout(4));
+    await vi.advanceTimersByTimeAsync(300);
+    await next;
+    expect(storedReps(storage)).toEqual([4]);
+  });
+
+  it("holds nothing without holding configured", async () => {
+    const storage = memoryTableStorage();
+    const store = new LocalStore(async () => storage);
+    await store.saveRow("workout_sessions", aWorkout(1));
+    await store.saveRow("workout_sessions", aWorkout(2));
+    expect(storedReps(storage)).toEqual([2]);
   });
 });
 

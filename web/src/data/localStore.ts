@@ -1,6 +1,7 @@
 import { TABLES, type RecordOf, type TableName } from "./records";
 import type { TableAccess } from "./tableAccess";
 import { browserKeyValue, type KeyValueStore } from "../platform/keyValue";
+import type { PageExit } from "../platform/pageExit";
 import { requestPersistentStorage } from "../platform/persistentStorage";
 import {
   keyValueTableStorage,
@@ -76,6 +77,24 @@ function textOf(image: TableImage): string {
   return `[${image.parts.join(",")}]`;
 }
 
+export interface EditHolding {
+  /** An edit waits this long for the next edit of the same table before it is written. */
+  quietMs: number;
+  /** ... but never longer than this after the first edit of the batch. */
+  maxMs: number;
+  /** Held edits are written at once when the page is hidden or unloaded. */
+  pageExit?: PageExit;
+}
+
+/** Edits held back for one table, to be written together. */
+interface HeldEdits {
+  changes: ((image: TableImage) => void)[];
+  ids: Set<unknown>;
+  waiters: { resolve(): void; reject(failure: unknown): void }[];
+  quiet?: ReturnType<typeof setTimeout>;
+  deadline: ReturnType<typeof setTimeout>;
+}
+
 /**
  * The device store: each table one JSON list text under `talix:{table}`, records
  * stored exactly as given, in insertion order.
@@ -83,16 +102,80 @@ function textOf(image: TableImage): string {
  * Every operation runs through one queue, so each read-modify-write ends before the next starts
  * and two local operations never interleave — as with synchronous storage, although the
  * storage below (IndexedDB) answers asynchronously.
+ *
+ * With `holding`, a save that replaces a record the table already holds (an edit, such as each
+ * keystroke in a logged set) is held back briefly, and edits of the same table that follow are
+ * written with it in one rewrite of the table. New records, bulk saves and deletes are written at
+ * once; any other operation on that table first sends the held edits on, so it sees them. A held
+ * save's promise still settles only once its data is stored (or refused).
  */
 export class LocalStore implements TableAccess {
   private readonly open: () => Promise<TableStorage>;
   private storage: Promise<TableStorage> | null = null;
   private tail: Promise<unknown> = Promise.resolve();
   private readonly images = new Map<TableName, TableImage>();
+  private readonly holding: EditHolding | null;
+  private readonly held = new Map<TableName, HeldEdits>();
+  /** The ids each table held after its last write, kept while the image is out being written. */
+  private readonly storedIds = new Map<TableName, ReadonlyMap<unknown, number>>();
 
   /** `open` is called once, before the first operation. */
-  constructor(open: () => Promise<TableStorage>) {
+  constructor(open: () => Promise<TableStorage>, holding: EditHolding | null = null) {
     this.open = open;
+    this.holding = holding;
+    holding?.pageExit?.subscribe(() => void this.flush());
+  }
+
+  /** Writes every held edit now; resolves once they are stored or refused. */
+  flush(): Promise<void> {
+    return Promise.all([...this.held.keys()].map((table) => this.release(table))).then(() => {});
+  }
+
+  /** Sends the table's held edits into the queue, ahead of whatever is queued next. */
+  private release(table: TableName): Promise<void> {
+    const batch = this.held.get(table);
+    if (!batch) return Promise.resolve();
+    this.held.delete(table);
+    clearTimeout(batch.quiet);
+    clearTimeout(batch.deadline);
+    const written = this.write(table, (image) => {
+      for (const change of batch.changes) change(image);
+    });
+    written.then(
+      () => batch.waiters.forEach((w) => w.resolve()),
+      (failure: unknown) => batch.waiters.forEach((w) => w.reject(failure)),
+    );
+    return written.catch(() => undefined);
+  }
+
+  private isEdit(table: TableName, id: unknown): boolean {
+    return (
+      this.held.get(table)?.ids.has(id) === true || this.storedIds.get(table)?.has(id) === true
+    );
+  }
+
+  private hold(
+    table: TableName,
+    id: unknown,
+    change: (image: TableImage) => void,
+    holding: EditHolding,
+  ): Promise<void> {
+    let batch = this.held.get(table);
+    if (batch) clearTimeout(batch.quiet);
+    else {
+      batch = {
+        changes: [],
+        ids: new Set(),
+        waiters: [],
+        deadline: setTimeout(() => void this.release(table), holding.maxMs),
+      };
+      this.held.set(table, batch);
+    }
+    batch.changes.push(change);
+    batch.ids.add(id);
+    batch.quiet = setTimeout(() => void this.release(table), holding.quietMs);
+    const waiters = batch.waiters;
+    return new Promise((resolve, reject) => waiters.push({ resolve, reject }));
   }
 
   private run<R>(operation: (storage: TableStorage) => Promise<R>): Promise<R> {
@@ -120,7 +203,10 @@ export class LocalStore implements TableAccess {
         image.text = textOf(image);
         return image.text;
       });
-      if (image) this.images.set(table, image);
+      if (image) {
+        this.images.set(table, image);
+        this.storedIds.set(table, image.firstIndex);
+      }
     });
   }
 
@@ -130,6 +216,7 @@ export class LocalStore implements TableAccess {
    * store take the device for a first run and write the starter content over the user's data.
    */
   listRows<T extends TableName>(table: T): Promise<RecordOf<T>[]> {
+    void this.release(table);
     return this.run(async (storage) => {
       // Parsed afresh on every read: callers get their own records, never the cached image.
       return parseTable(await storage.read(storageKeyFor(table))) as RecordOf<T>[];
@@ -137,18 +224,27 @@ export class LocalStore implements TableAccess {
   }
 
   async saveRow<T extends TableName>(table: T, record: RecordOf<T>): Promise<RecordOf<T>> {
+    // Stringified now: the caller may change its object after the call, and a refusal to
+    // stringify belongs to this save alone, not to the batch it would join.
     const part = JSON.stringify(record);
-    await this.write(table, (image) => {
+    const change = (image: TableImage) => {
       const index = image.firstIndex.get(record.id);
       if (index === undefined) append(image, record.id, part);
       else image.parts[index] = part;
-    });
+    };
+    if (this.holding && this.isEdit(table, record.id)) {
+      await this.hold(table, record.id, change, this.holding);
+    } else {
+      void this.release(table);
+      await this.write(table, change);
+    }
     return record;
   }
 
   async saveRows<T extends TableName>(table: T, records: readonly RecordOf<T>[]): Promise<void> {
     if (records.length === 0) return;
     const given = records.map((record) => [record.id, JSON.stringify(record)] as const);
+    void this.release(table);
     await this.write(table, (image) => {
       if (image.duplicates) collapseDuplicates(image);
       for (const [id, part] of given) {
@@ -160,6 +256,7 @@ export class LocalStore implements TableAccess {
   }
 
   async deleteRow(table: TableName, id: string): Promise<void> {
+    void this.release(table);
     await this.write(table, (image) => {
       if (!image.firstIndex.has(id)) return;
       const parts: string[] = [];

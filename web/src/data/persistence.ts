@@ -1,8 +1,9 @@
+import { browserPageExit } from "../platform/pageExit";
 import { isBackendConfigured } from "../platform/runtimeConfig";
 import type { TableStorage } from "../platform/tableStorage";
 import { getBackend, type Backend } from "./backend";
 import { CloudStore } from "./cloudStore";
-import { LocalStore, openDeviceTables } from "./localStore";
+import { LocalStore, openDeviceTables, type EditHolding } from "./localStore";
 import { OutboxTables } from "./outbox";
 import type { RecordOf, TableName } from "./records";
 import type { TableAccess } from "./tableAccess";
@@ -29,11 +30,31 @@ export function isLocalMode(): boolean {
 let local: LocalStore | null = null;
 
 /**
+ * Each local write rewrites its whole table, which after years of logging is megabytes: a set's
+ * field saves the session on every keystroke, so edits that follow each other are written
+ * together, and at the latest when the page is hidden or closed.
+ */
+export const DEVICE_EDIT_HOLDING: Readonly<Omit<EditHolding, "pageExit">> = Object.freeze({
+  quietMs: 300,
+  maxMs: 2000,
+});
+
+function deviceStore(): LocalStore {
+  return new LocalStore(() => openDeviceTables(), {
+    ...DEVICE_EDIT_HOLDING,
+    pageExit: browserPageExit(),
+  });
+}
+
+/**
  * Replaces the device storage that local mode uses (tests, benchmarks, the store harness); the
  * default is the device's IndexedDB, opened on the first local operation.
  */
-export function configureLocalStore(open: () => Promise<TableStorage>): void {
-  local = new LocalStore(open);
+export function configureLocalStore(
+  open: () => Promise<TableStorage>,
+  holding: EditHolding | null = null,
+): void {
+  local = new LocalStore(open, holding);
 }
 
 let cloud: { backend: Backend; tables: OutboxTables } | null = null;
@@ -62,7 +83,7 @@ function cloudTables(backend: Backend): OutboxTables {
 
 /** The tables kept on this device, whatever the mode. */
 export function deviceTables(): TableAccess {
-  return (local ??= new LocalStore(() => openDeviceTables()));
+  return (local ??= deviceStore());
 }
 
 /** The signed-in account's tables, or null without a backend client. */

@@ -26,3 +26,14 @@ export function documentPage(doc: Document | undefined = globalThis.document): P
     },
   };
 }
+
+/** Scrolls the page back to its top, smoothly where the browser can. */
+export function scrollPageToTop(
+  win: Pick<Window, "scrollTo"> | undefined = globalThis.window,
+): void {
+  try {
+    win?.scrollTo({ top: 0, behavior: "smooth" });
+  } catch {
+    // A web view without smooth scrolling still works; the page simply stays where it is.
+  }
+}

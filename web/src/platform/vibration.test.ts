@@ -63,3 +63,18 @@ describe("deviceVibration.pattern", () => {
     expect(() => deviceVibration.pattern([200, 100, 200])).not.toThrow();
   });
 });
+
+describe("deviceVibration.cancel", () => {
+  const original = Object.getOwnPropertyDescriptor(navigator, "vibrate");
+  afterEach(() => {
+    if (original) Object.defineProperty(navigator, "vibrate", original);
+    else Reflect.deleteProperty(navigator, "vibrate");
+  });
+
+  it("asks the device for a zero-length vibration, which stops a running one", () => {
+    const vibrate = vi.fn(() => true);
+    Object.defineProperty(navigator, "vibrate", { value: vibrate, configurable: true });
+    deviceVibration.cancel();
+    expect(vibrate).toHaveBeenCalledExactlyOnceWith(0);
+  });
+});

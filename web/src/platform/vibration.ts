@@ -4,6 +4,8 @@ export interface Vibration {
   pulse(ms: number): void;
   /** Vibrates in `ms`: alternating on and off lengths, starting with on; elsewhere does nothing. */
   pattern(ms: readonly number[]): void;
+  /** Stops a running vibration; does nothing where the device has none. */
+  cancel(): void;
 }
 
 function vibrate(pattern: number | number[]) {
@@ -22,5 +24,8 @@ export const deviceVibration: Vibration = {
   pattern(ms) {
     // The device API wants a mutable array; the caller's list stays untouched.
     vibrate([...ms]);
+  },
+  cancel() {
+    vibrate(0);
   },
 };
