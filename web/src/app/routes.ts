@@ -45,7 +45,12 @@ export const ROUTES: readonly RouteEntry[] = [
     load: () => import("../screens/AdherenceScreen"),
   },
   { path: "/day/:date", screen: "DayDetailScreen", title: "Day", load: placeholder },
-  { path: "/more", screen: "MoreScreen", title: "More", load: placeholder },
+  {
+    path: "/more",
+    screen: "MoreScreen",
+    title: "More",
+    load: () => import("../screens/MoreScreen"),
+  },
   { path: "/more/goals", screen: "GoalsScreen", title: "Goals", load: placeholder },
   {
     path: "/more/target",
