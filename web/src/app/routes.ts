@@ -80,7 +80,12 @@ export const ROUTES: readonly RouteEntry[] = [
     title: "Exercises",
     load: () => import("../screens/ExercisesScreen"),
   },
-  { path: "/history", screen: "HistoryScreen", title: "History", load: placeholder },
+  {
+    path: "/history",
+    screen: "HistoryScreen",
+    title: "History",
+    load: () => import("../screens/HistoryScreen"),
+  },
   {
     path: "/more/keys",
     screen: "KeysScreen",

@@ -1,0 +1,222 @@
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { useNavigate } from "react-router";
+import type { Sex, WorkoutSession } from "../data/records";
+import { useStore } from "../data/store";
+import { useSelectedDay } from "../dates/DayPin";
+import { confirmDialog, type Confirm } from "../platform/confirm";
+import { chooseDeviceFile, type ChooseFile } from "../platform/files";
+import { runWorkoutImport, type ImportOutcome } from "../training/import/runWorkoutImport";
+import { loadExercises, type LibraryExercise } from "../training/library";
+import { minutesByDay } from "../training/minutes";
+import { untrainedRegions } from "../training/muscleMap";
+import { useExerciseLibrary } from "../training/useExerciseLibrary";
+import { Button, Card, Notice, Page, TabBar, cx, text } from "../ui";
+import styles from "./HistoryScreen.module.css";
+import { BodyMap } from "./history/BodyMap";
+import {
+  MUSCLE_WINDOWS,
+  exerciseResolver,
+  untrainedLine,
+  windowRegionSets,
+  type MuscleWindow,
+} from "./history/muscleBalance";
+import {
+  ALREADY_LOGGED,
+  FREESTYLE_DAY,
+  currentPlan,
+  hasWorkoutOn,
+  isPastDay,
+  latestPastDay,
+  workoutChoices,
+} from "./history/pastWorkout";
+import { PastWorkoutSheet } from "./history/PastWorkoutSheet";
+import { NO_SESSIONS, finishedSessionRows, type SessionRow } from "./history/sessionList";
+import { YearGrid } from "./history/YearGrid";
+
+export const CSV_ACCEPT = ".csv,text/csv";
+export const READ_FAILED = "Could not read that file.";
+
+export interface HistoryScreenProps {
+  loadLibrary?: () => Promise<LibraryExercise[]>;
+  chooseFile?: ChooseFile;
+  confirm?: Confirm;
+}
+
+const sessionPath = (dayId: string) => `/workout/session/${encodeURIComponent(dayId)}`;
+
+/** Training history: the year grid, the muscle map, past and imported workouts. */
+export default function HistoryScreen({
+  loadLibrary = loadExercises,
+  chooseFile = chooseDeviceFile,
+  confirm = confirmDialog,
+}: HistoryScreenProps) {
+  const navigate = useNavigate();
+  const { sessions, customExercises, profile, plans, settings, save } = useStore();
+  const { today, setDate } = useSelectedDay();
+  // A library that fails to load only leaves name matching out of the map.
+  const { library } = useExerciseLibrary(loadLibrary);
+
+  const [muscleWindow, setMuscleWindow] = useState<MuscleWindow>("7d");
+  const [shownSex, setShownSex] = useState<Sex | null>(null);
+  const sex: Sex = profile ? (profile.sex === "female" ? "female" : "male") : (shownSex ?? "male");
+
+  const minutes = useMemo(() => minutesByDay(sessions), [sessions]);
+  const resolve = useMemo(
+    () => exerciseResolver(library, customExercises),
+    [library, customExercises],
+  );
+  const sets = useMemo(
+    () => windowRegionSets(sessions, today, muscleWindow, resolve),
+    [sessions, today, muscleWindow, resolve],
+  );
+  const untrained = untrainedRegions(sets);
+  const rows = useMemo(() => finishedSessionRows(sessions), [sessions]);
+
+  const chooseSex = useCallback(
+    (next: Sex) => {
+      setShownSex(next);
+      if (profile && profile.sex !== next)
+        save("profiles", { ...profile, sex: next }).catch(() => {});
+    },
+    [profile, save],
+  );
+
+  const openSession = useCallback(
+    (row: SessionRow) => {
+      setDate(row.date);
+      void navigate(sessionPath(row.dayId));
+    },
+    [setDate, navigate],
+  );
+
+  // The past-workout sheet keeps its choices between openings.
+  const [pastOpen, setPastOpen] = useState(false);
+  const [pastDate, setPastDate] = useState<string>(() => latestPastDay(today));
+  const [pastDay, setPastDay] = useState<string>(FREESTYLE_DAY);
+  const choices = useMemo(() => workoutChoices(currentPlan(plans)), [plans]);
+  const chosenDay = choices.some((c) => c.value === pastDay) ? pastDay : FREESTYLE_DAY;
+  const canOpenPast = isPastDay(pastDate, today);
+
+  const openPastWorkout = () => {
+    if (!canOpenPast) return;
+    if (hasWorkoutOn(sessions, pastDate, chosenDay) && !confirm(ALREADY_LOGGED)) return;
+    setDate(pastDate);
+    setPastOpen(false);
+    void navigate(sessionPath(chosenDay));
+  };
+
+  const [importing, setImporting] = useState(false);
+  const [outcome, setOutcome] = useState<ImportOutcome | null>(null);
+  const latest = useRef({ sessions, save, units: settings.units });
+  useEffect(() => {
+    latest.current = { sessions, save, units: settings.units };
+  });
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const importWorkouts = async () => {
+    const file = await chooseFile(CSV_ACCEPT);
+    if (!file || !mounted.current) return;
+    setImporting(true);
+    setOutcome(null);
+    let result: ImportOutcome;
+    try {
+      const contents = await file.text();
+      const { sessions: existing, save: store, units } = latest.current;
+      result = await runWorkoutImport(contents, {
+        existing,
+        save: (session: WorkoutSession) => store("workout_sessions", session),
+        weightUnit: units,
+      });
+    } catch {
+      result = { tone: "error", message: READ_FAILED };
+    }
+    if (!mounted.current) return;
+    setImporting(false);
+    setOutcome(result);
+  };
+
+  return (
+    <Page title="History" sub="Training" back={() => void navigate(-1)}>
+      <Card>
+        <h2 className={cx(text.eyebrow, styles.cardTitle)}>Last 12 months</h2>
+        <YearGrid minutes={minutes} today={today} />
+      </Card>
+
+      <Card>
+        <h2 className={cx(text.eyebrow, styles.cardTitle)}>Muscle balance · sets</h2>
+        <TabBar
+          value={muscleWindow}
+          onChange={setMuscleWindow}
+          options={MUSCLE_WINDOWS}
+          ariaLabel="Window"
+          className={styles.tabs}
+        />
+        <BodyMap sets={sets} sex={sex} onSexChange={chooseSex} />
+        <p className={cx(styles.untrained, untrained.length === 0 && styles.allTrained)}>
+          {untrainedLine(untrained)}
+        </p>
+      </Card>
+
+      <div className={styles.actions}>
+        <Button variant="quiet" onClick={() => setPastOpen(true)}>
+          Add past workout
+        </Button>
+        <Button variant="quiet" disabled={importing} onClick={() => void importWorkouts()}>
+          {importing ? "Importing…" : "Import workouts"}
+        </Button>
+      </div>
+      <p className={cx(text.hint, styles.importHint)}>
+        Switching from the <strong>Strong</strong> or <strong>Hevy</strong> workout apps? Export
+        your workouts there as a CSV file and pick it here — every set comes across.
+      </p>
+      {outcome && <Notice tone={outcome.tone}>{outcome.message}</Notice>}
+
+      <h2 className={cx(text.eyebrow, styles.sessionsTitle)}>Sessions</h2>
+      <SessionList rows={rows} onOpen={openSession} />
+
+      <PastWorkoutSheet
+        open={pastOpen}
+        onClose={() => setPastOpen(false)}
+        today={today}
+        date={pastDate}
+        onDateChange={setPastDate}
+        dayId={chosenDay}
+        onDayChange={setPastDay}
+        choices={choices}
+        canOpen={canOpenPast}
+        onOpenWorkout={openPastWorkout}
+      />
+    </Page>
+  );
+}
+
+const SessionList = memo(function SessionList({
+  rows,
+  onOpen,
+}: {
+  rows: readonly SessionRow[];
+  onOpen: (row: SessionRow) => void;
+}) {
+  if (rows.length === 0) return <p className={cx(text.hint, styles.none)}>{NO_SESSIONS}</p>;
+  return (
+    <ul className={styles.sessions} aria-label="Sessions">
+      {rows.map((row) => (
+        <li key={row.id}>
+          <button type="button" className={styles.session} onClick={() => onOpen(row)}>
+            <span className={styles.sessionHead}>
+              <span className={cx(text.ellipsis, styles.sessionName)}>{row.name}</span>
+              <span className={cx(text.mono, styles.sessionDate)}>{row.date}</span>
+            </span>
+            <span className={cx(text.ellipsis, styles.sessionDetail)}>{row.detail}</span>
+          </button>
+        </li>
+      ))}
+    </ul>
+  );
+});

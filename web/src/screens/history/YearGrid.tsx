@@ -1,0 +1,147 @@
+import { memo, useLayoutEffect, useMemo, useRef, useState, type MouseEvent } from "react";
+import type { DayKey } from "../../dates/dayClock";
+import { utcDate } from "../../dates/dayClock";
+import { cx, text } from "../../ui";
+import styles from "./YearGrid.module.css";
+import {
+  YEAR_GRID_LABEL,
+  YEAR_GRID_WEEKS,
+  YEAR_LEVEL_OPACITY,
+  yearCellTitle,
+  yearGridCells,
+  yearGridMonths,
+  type YearCell,
+  type YearCellLevel,
+} from "./yearGrid";
+
+export interface YearGridProps {
+  minutes: ReadonlyMap<DayKey, number>;
+  today: DayKey;
+}
+
+export const YEAR_GRID_HINT = "Tap a day to see its minutes";
+
+const CELL = 11;
+const STEP = 14;
+const LABELS_HEIGHT = 16;
+// Room around the cells for the rings of today and of the tapped day.
+const PAD = 2;
+const WIDTH = YEAR_GRID_WEEKS * STEP - (STEP - CELL) + 2 * PAD;
+const HEIGHT = LABELS_HEIGHT + 7 * STEP - (STEP - CELL) + 2 * PAD;
+
+let monthFormat: Intl.DateTimeFormat | null = null;
+
+function monthName(month: number): string {
+  monthFormat ??= new Intl.DateTimeFormat(undefined, { month: "short", timeZone: "UTC" });
+  return monthFormat.format(utcDate(2000, month, 1));
+}
+
+const cellX = (index: number) => PAD + Math.floor(index / 7) * STEP;
+const cellY = (index: number) => PAD + LABELS_HEIGHT + (index % 7) * STEP;
+
+function cellRect(index: number): string {
+  const x = cellX(index);
+  const y = cellY(index);
+  return `M${x + 3} ${y}h${CELL - 6}a3 3 0 0 1 3 3v${CELL - 6}a3 3 0 0 1-3 3h-${CELL - 6}a3 3 0 0 1-3-3v-${CELL - 6}a3 3 0 0 1 3-3z`;
+}
+
+const PAINTED: readonly Exclude<YearCellLevel, "blank">[] = ["rest", "light", "solid", "full"];
+
+/**
+ * One path per level rather than an element per day: a year is 371 cells, and the screen must
+ * open at once over years of history.
+ */
+function levelPaths(cells: readonly YearCell[]): Record<Exclude<YearCellLevel, "blank">, string> {
+  const paths = { rest: "", light: "", solid: "", full: "" };
+  cells.forEach((cell, i) => {
+    if (cell.level !== "blank") paths[cell.level] += cellRect(i);
+  });
+  return paths;
+}
+
+/** A year of training minutes, one column per week, today's week last. */
+export const YearGrid = memo(function YearGrid({ minutes, today }: YearGridProps) {
+  const cells = useMemo(() => yearGridCells(minutes, today), [minutes, today]);
+  const paths = useMemo(() => levelPaths(cells), [cells]);
+  const months = useMemo(() => yearGridMonths(cells), [cells]);
+  const todayIndex = cells.findIndex((cell) => cell.date === today);
+  const [picked, setPicked] = useState<number | null>(null);
+  const scroller = useRef<HTMLDivElement>(null);
+
+  // The recent weeks matter most: start scrolled to today's end.
+  useLayoutEffect(() => {
+    const node = scroller.current;
+    if (node) node.scrollLeft = node.scrollWidth;
+  }, []);
+
+  const pick = (event: MouseEvent<SVGSVGElement>) => {
+    const box = event.currentTarget.getBoundingClientRect();
+    const scale = box.width > 0 ? WIDTH / box.width : 1;
+    const column = Math.floor(((event.clientX - box.left) * scale - PAD) / STEP);
+    const row = Math.floor(((event.clientY - box.top) * scale - PAD - LABELS_HEIGHT) / STEP);
+    const index = column * 7 + row;
+    const inside = row >= 0 && row < 7 && column >= 0 && column < YEAR_GRID_WEEKS;
+    const cell = inside ? cells[index] : undefined;
+    setPicked(cell && cell.level !== "blank" && index !== picked ? index : null);
+  };
+
+  const shown = picked === null ? null : cells[picked];
+  return (
+    <div className={styles.grid}>
+      <div ref={scroller} className={styles.scroller}>
+        <svg
+          width={WIDTH}
+          height={HEIGHT}
+          viewBox={`0 0 ${WIDTH} ${HEIGHT}`}
+          role="img"
+          aria-label={YEAR_GRID_LABEL}
+          className={styles.svg}
+          onClick={pick}
+        >
+          {months.map((mark) => (
+            <text
+              key={mark.column}
+              x={PAD + mark.column * STEP}
+              y={PAD + 10}
+              className={styles.month}
+            >
+              {monthName(mark.month)}
+            </text>
+          ))}
+          {PAINTED.map((level) => (
+            <path
+              key={level}
+              d={paths[level]}
+              data-level={level}
+              fill={level === "rest" ? "var(--high)" : "var(--accent)"}
+              fillOpacity={level === "rest" ? undefined : YEAR_LEVEL_OPACITY[level]}
+            />
+          ))}
+          {todayIndex >= 0 && (
+            <rect
+              x={cellX(todayIndex) - 1.5}
+              y={cellY(todayIndex) - 1.5}
+              width={CELL + 3}
+              height={CELL + 3}
+              rx={4}
+              className={styles.today}
+            />
+          )}
+          {picked !== null && (
+            <rect
+              x={cellX(picked) - 1.5}
+              y={cellY(picked) - 1.5}
+              width={CELL + 3}
+              height={CELL + 3}
+              rx={4}
+              className={styles.picked}
+            />
+          )}
+        </svg>
+      </div>
+      <p className={cx(text.hint, styles.readout)} aria-live="polite">
+        {shown ? yearCellTitle(shown) : YEAR_GRID_HINT}
+      </p>
+    </div>
+  );
+});
