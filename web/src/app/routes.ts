@@ -44,7 +44,12 @@ export const ROUTES: readonly RouteEntry[] = [
     title: "Adherence",
     load: () => import("../screens/AdherenceScreen"),
   },
-  { path: "/day/:date", screen: "DayDetailScreen", title: "Day", load: placeholder },
+  {
+    path: "/day/:date",
+    screen: "DayDetailScreen",
+    title: "Day",
+    load: () => import("../screens/DayDetailScreen"),
+  },
   {
     path: "/more",
     screen: "MoreScreen",
@@ -58,8 +63,18 @@ export const ROUTES: readonly RouteEntry[] = [
     title: "Target calculator",
     load: placeholder,
   },
-  { path: "/more/foods", screen: "FoodsScreen", title: "Foods", load: placeholder },
-  { path: "/more/recipes", screen: "RecipesScreen", title: "Quick meals", load: placeholder },
+  {
+    path: "/more/foods",
+    screen: "FoodsScreen",
+    title: "Foods",
+    load: () => import("../screens/FoodsScreen"),
+  },
+  {
+    path: "/more/recipes",
+    screen: "RecipesScreen",
+    title: "Quick meals",
+    load: () => import("../screens/RecipesScreen"),
+  },
   {
     path: "/more/plan",
     screen: "PlanBuilderScreen",
