@@ -1,9 +1,21 @@
 import { createHash } from "node:crypto";
 import { readFile, stat } from "node:fs/promises";
 import path from "node:path";
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from "fastify";
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from "fastify";
+import fastifyCors from "@fastify/cors";
+import fastifyHelmet from "@fastify/helmet";
+import fastifyRateLimit from "@fastify/rate-limit";
 import fastifyStatic from "@fastify/static";
 import { configScriptJson, type RuntimeConfig } from "./config.ts";
+import { mountBackend, type BackendSetup } from "./backend.ts";
+import { contentSecurityPolicy } from "./contentSecurity.ts";
+import { databaseUnavailable, storageRefusal } from "./db/errors.ts";
+import { loggerOptions } from "./logging.ts";
 
 /** The comment in web/index.html that the configuration element replaces. */
 export const CONFIG_PLACEHOLDER = "<!--talix-config-->";
@@ -31,8 +43,26 @@ export interface ServerOptions {
   distDir: string;
   /** The runtime configuration handed to the app; by default nothing is configured (local mode). */
   config?: RuntimeConfig;
-  /** Fastify's request logger; off by default. */
-  logger?: boolean;
+  /** Fastify's request logger (off by default); a stream gets the log lines (tests). */
+  logger?: boolean | { stream: NodeJS.WritableStream };
+  /** Accounts and tables under /sb/; without it the app is served in local mode only. */
+  backend?: BackendSetup;
+  /** Other origins allowed to call the API (the native shell's, a separate web deployment). */
+  corsOrigins?: readonly string[];
+  /** Trust X-Forwarded-* from a proxy in front (for client addresses and the origin). */
+  trustProxy?: boolean;
+}
+
+/** The native shell's origins (Capacitor on iOS and Android). */
+export const NATIVE_ORIGINS = ["capacitor://localhost", "http://localhost", "https://localhost"];
+
+const HOST_PATTERN = /^(?:[a-z0-9.-]+|\[[0-9a-f:.]+\])(?::\d{1,5})?$/i;
+
+/** The origin this request reached, when its Host is a plain host name (else null). */
+function requestOrigin(request: FastifyRequest): string | null {
+  const host = request.host;
+  if (!host || !HOST_PATTERN.test(host)) return null;
+  return `${request.protocol}://${host}`;
 }
 
 /** Puts the configuration element where the placeholder is (or, lacking one, ends the head). */
@@ -42,6 +72,21 @@ export function injectConfig(html: string, config: RuntimeConfig): string {
   const headEnd = html.search(/<\/head>/i);
   if (headEnd >= 0) return html.slice(0, headEnd) + element + html.slice(headEnd);
   return element + html;
+}
+
+const ERROR_NAMES: Record<number, string> = {
+  400: "Bad Request",
+  401: "Unauthorized",
+  403: "Forbidden",
+  404: "Not Found",
+  405: "Method Not Allowed",
+  413: "Payload Too Large",
+  415: "Unsupported Media Type",
+  429: "Too Many Requests",
+};
+
+function errorName(status: number): string {
+  return ERROR_NAMES[status] ?? "Bad Request";
 }
 
 function acceptsHtml(request: FastifyRequest): boolean {
@@ -63,28 +108,102 @@ interface IndexPage {
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const root = path.resolve(options.distDir);
+  const corsOrigins = new Set(options.corsOrigins ?? []);
   const indexFile = path.join(root, "index.html");
-  const config = options.config ?? NO_CONFIG;
-  const app = Fastify({ logger: options.logger ?? false });
+  const baseConfig = options.config ?? NO_CONFIG;
+  const logger =
+    options.logger === undefined || options.logger === false
+      ? false
+      : loggerOptions(options.logger === true ? undefined : options.logger.stream);
+  const app = Fastify({
+    logger,
+    trustProxy: options.trustProxy ?? false,
+    // Strict JSON: no silent type coercion, no dropped unknown fields.
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
+  });
 
-  // The page is rendered once per build of index.html (a rebuild changes its size or mtime).
-  let page: IndexPage | null = null;
-  async function indexPage(): Promise<IndexPage | null> {
+  await app.register(fastifyHelmet, {
+    contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy(baseConfig) },
+    // The app loads nothing cross-origin that would need these.
+    crossOriginEmbedderPolicy: false,
+  });
+  await app.register(fastifyCors, {
+    origin: (origin, callback) => callback(null, origin !== undefined && corsOrigins.has(origin)),
+    credentials: true,
+    methods: ["GET", "POST", "PATCH", "DELETE"],
+    allowedHeaders: ["content-type", "authorization", "apikey"],
+    exposedHeaders: ["set-auth-token"],
+    maxAge: 600,
+  });
+  await app.register(fastifyRateLimit, { global: false });
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const refusal = storageRefusal(error);
+    if (refusal)
+      return reply.code(400).send({ statusCode: 400, error: "Bad Request", message: refusal });
+    if (databaseUnavailable(error)) {
+      request.log.warn({ code: error.code }, "database unavailable");
+      return reply.code(503).header("retry-after", "2").send({
+        statusCode: 503,
+        error: "Service Unavailable",
+        message: "The server's database is not reachable. Try again shortly.",
+      });
+    }
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500) {
+      const message = error.validation ? `Invalid request: ${error.message}.` : error.message;
+      return reply.code(status).send({ statusCode: status, error: errorName(status), message });
+    }
+    request.log.error(
+      { err: { type: error.name, message: error.message, code: error.code } },
+      "request failed",
+    );
+    return reply.code(500).send({
+      statusCode: 500,
+      error: "Internal Server Error",
+      message: "Something went wrong on the server.",
+    });
+  });
+
+  const backend = options.backend ? await mountBackend(app, options.backend) : null;
+
+  /**
+   * With the backend mounted the app is told to use it: at the configured address, or else at
+   * the origin the page itself was loaded from (so a phone on the LAN reaches the same server).
+   */
+  function configFor(request: FastifyRequest): RuntimeConfig {
+    if (!backend) return baseConfig;
+    return {
+      ...baseConfig,
+      backendUrl: baseConfig.backendUrl ?? requestOrigin(request),
+      backendKey: baseConfig.backendKey ?? backend.publishableKey,
+    };
+  }
+
+  // The page is rendered once per build of index.html (a rebuild changes its size or mtime) and
+  // per configuration (which may name the origin asked for).
+  const pages = new Map<string, IndexPage>();
+  async function indexPage(config: RuntimeConfig): Promise<IndexPage | null> {
     let info;
     try {
       info = await stat(indexFile);
     } catch {
       return null;
     }
-    if (page && page.mtimeMs === info.mtimeMs && page.size === info.size) return page;
+    const key = JSON.stringify(config);
+    const cached = pages.get(key);
+    if (cached && cached.mtimeMs === info.mtimeMs && cached.size === info.size) return cached;
     const body = injectConfig(await readFile(indexFile, "utf8"), config);
     const etag = `"${createHash("sha256").update(body).digest("base64url").slice(0, 27)}"`;
-    page = { mtimeMs: info.mtimeMs, size: info.size, body, etag };
+    // Host names are the client's to choose: keep the cache small whatever they send.
+    if (pages.size >= 16) pages.clear();
+    const page = { mtimeMs: info.mtimeMs, size: info.size, body, etag };
+    pages.set(key, page);
     return page;
   }
 
   async function sendIndex(request: FastifyRequest, reply: FastifyReply) {
-    const current = await indexPage();
+    const current = await indexPage(configFor(request));
     if (!current) {
       return reply
         .code(503)
@@ -99,12 +218,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     return reply.code(200).send(current.body);
   }
 
-  app.addHook("onSend", async (_request, reply) => {
-    reply.header("x-content-type-options", "nosniff");
-  });
-
-  app.get("/config.json", async (_request, reply) => {
-    return reply.header("cache-control", "no-store").send(config);
+  app.get("/config.json", async (request, reply) => {
+    return reply.header("cache-control", "no-store").send(configFor(request));
   });
 
   app.get("/", sendIndex);

@@ -1,0 +1,121 @@
+import { randomUUID } from "node:crypto";
+import { betterAuth } from "better-auth";
+import { drizzleAdapter } from "better-auth/adapters/drizzle";
+import { APIError, createAuthMiddleware } from "better-auth/api";
+import { bearer } from "better-auth/plugins/bearer";
+import type { FastifyBaseLogger } from "fastify";
+import { checkPassword } from "../../../web/src/account/checkPassword.ts";
+import { authSchema } from "../db/authSchema.ts";
+import type { Database } from "../db/database.ts";
+import type { Mailer } from "./mailer.ts";
+
+export const AUTH_BASE_PATH = "/sb/auth";
+
+/** The longest display name a profile keeps. */
+export const DISPLAY_NAME_MAX = 60;
+
+export function displayNameOf(name: unknown): string {
+  return typeof name === "string" ? name.trim().slice(0, DISPLAY_NAME_MAX) : "";
+}
+
+export interface AuthOptions {
+  db: Database;
+  secret: string;
+  /** The server's public origin: links in e-mails point at it. */
+  baseURL: string;
+  /** Origins allowed to call with cookies and to be redirected to (the app, the native shell). */
+  trustedOrigins: string[];
+  mailer: Mailer;
+  log: FastifyBaseLogger;
+}
+
+/** The body field that carries a new password, per auth route. */
+const NEW_PASSWORD_FIELDS: Record<string, string> = {
+  "/sign-up/email": "password",
+  "/reset-password": "newPassword",
+  "/change-password": "newPassword",
+};
+
+export function createAuth(options: AuthOptions) {
+  const { db, mailer, log } = options;
+  return betterAuth({
+    appName: "TALIX",
+    baseURL: options.baseURL,
+    basePath: AUTH_BASE_PATH,
+    secret: options.secret,
+    trustedOrigins: options.trustedOrigins,
+    database: drizzleAdapter(db.drizzle, { provider: "pg", schema: authSchema }),
+    emailAndPassword: {
+      enabled: true,
+      minPasswordLength: 10,
+      maxPasswordLength: 128,
+      // Without mail nobody could ever confirm an address, so confirmation needs real delivery.
+      requireEmailVerification: mailer.delivers,
+      revokeSessionsOnPasswordReset: true,
+      async sendResetPassword({ user, url }) {
+        await mailer.send({
+          to: user.email,
+          subject: "Reset your TALIX password",
+          text: `Someone asked to reset the password of your TALIX account.\n\nSet a new password: ${url}\n\nIf it was not you, ignore this e-mail; your password stays as it is.`,
+        });
+      },
+    },
+    emailVerification: mailer.delivers
+      ? {
+          sendOnSignUp: true,
+          autoSignInAfterVerification: true,
+          async sendVerificationEmail({ user, url }) {
+            await mailer.send({
+              to: user.email,
+              subject: "Confirm your TALIX e-mail",
+              text: `Welcome to TALIX.\n\nConfirm your e-mail address: ${url}`,
+            });
+          },
+        }
+      : undefined,
+    session: {
+      // A phone stays signed in while it is used at least once a month.
+      expiresIn: 60 * 60 * 24 * 30,
+      updateAge: 60 * 60 * 24,
+    },
+    // Limits per address and per account are applied in front of these routes (authRoutes.ts).
+    rateLimit: { enabled: false },
+    telemetry: { enabled: false },
+    advanced: {
+      cookiePrefix: "talix",
+      database: { generateId: () => randomUUID() },
+    },
+    // Only the message: arguments may hold request data.
+    logger: {
+      log: (level, message) => log[level === "debug" ? "debug" : level](`auth: ${message}`),
+    },
+    plugins: [bearer()],
+    hooks: {
+      before: createAuthMiddleware(async (ctx) => {
+        const field = NEW_PASSWORD_FIELDS[ctx.path];
+        if (!field) return;
+        const password: unknown = (ctx.body as Record<string, unknown> | undefined)?.[field];
+        if (typeof password !== "string") return;
+        const problem = checkPassword(password);
+        if (problem) throw new APIError("BAD_REQUEST", { message: problem });
+      }),
+    },
+    databaseHooks: {
+      user: {
+        create: {
+          // Every account starts with its profile: the app updates it but never creates it.
+          async after(user) {
+            const profile = { id: user.id, display_name: displayNameOf(user.name) };
+            await db.query(
+              `INSERT INTO profiles (user_id, id, doc) VALUES ($1, $1, $2::jsonb)
+               ON CONFLICT (user_id, id) DO NOTHING`,
+              [user.id, JSON.stringify(profile)],
+            );
+          },
+        },
+      },
+    },
+  });
+}
+
+export type Auth = ReturnType<typeof createAuth>;

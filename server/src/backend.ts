@@ -1,0 +1,57 @@
+import type { FastifyInstance } from "fastify";
+import { createAuth, type Auth } from "./auth/auth.ts";
+import { authRoutes, DEFAULT_AUTH_LIMITS, type AuthLimits } from "./auth/authRoutes.ts";
+import { outboxMailer, smtpMailer } from "./auth/mailer.ts";
+import { SessionCache } from "./auth/sessionCache.ts";
+import type { Database } from "./db/database.ts";
+import type { ServerSecrets } from "./secrets.ts";
+import { tableRoutes } from "./tables/tableRoutes.ts";
+import { TableStore } from "./tables/tableStore.ts";
+
+/** What account mode needs: a database, the secrets, and where mail goes. */
+export interface BackendSetup {
+  db: Database;
+  secrets: ServerSecrets;
+  /** The server's public origin (links in e-mails). */
+  publicUrl: string;
+  /** Origins the auth library accepts as callers and redirect targets. */
+  trustedOrigins: readonly string[];
+  /** Real mail; without it mail goes to `outboxDir` and addresses are not verified. */
+  smtp?: { transport: string | object; from: string };
+  outboxDir: string;
+  limits?: AuthLimits;
+}
+
+export interface MountedBackend {
+  auth: Auth;
+  publishableKey: string;
+}
+
+export async function mountBackend(
+  app: FastifyInstance,
+  setup: BackendSetup,
+): Promise<MountedBackend> {
+  const mailer = setup.smtp
+    ? smtpMailer(setup.smtp.transport, setup.smtp.from)
+    : outboxMailer(setup.outboxDir, app.log);
+  const auth = createAuth({
+    db: setup.db,
+    secret: setup.secrets.authSecret,
+    baseURL: setup.publicUrl,
+    trustedOrigins: [...setup.trustedOrigins],
+    mailer,
+    log: app.log,
+  });
+  const sessions = new SessionCache();
+  await authRoutes(app, {
+    auth,
+    sessions,
+    baseURL: setup.publicUrl,
+    trustedOrigins: setup.trustedOrigins,
+    publishableKey: setup.secrets.publishableKey,
+    limits: setup.limits ?? DEFAULT_AUTH_LIMITS,
+    verifiesEmail: mailer.delivers,
+  });
+  await tableRoutes(app, { auth, sessions, store: new TableStore(setup.db) });
+  return { auth, publishableKey: setup.secrets.publishableKey };
+}

@@ -1,0 +1,95 @@
+import { TABLES } from "../../../web/src/data/tables.ts";
+import type { Queryable } from "./database.ts";
+
+/**
+ * The schema, one step per version. A step is never edited once released: a change is a new step.
+ * Each app table holds one JSON document per record, keyed by account and id, so fixed ids such
+ * as "settings" recur per account; `seq` keeps the insertion order that listing returns.
+ */
+export const MIGRATIONS: readonly string[] = [
+  `
+  CREATE TABLE auth_users (
+    id text PRIMARY KEY,
+    name text NOT NULL,
+    email text NOT NULL UNIQUE,
+    email_verified boolean NOT NULL DEFAULT false,
+    image text,
+    created_at timestamptz NOT NULL DEFAULT now(),
+    updated_at timestamptz NOT NULL DEFAULT now()
+  );
+  CREATE TABLE auth_sessions (
+    id text PRIMARY KEY,
+    expires_at timestamptz NOT NULL,
+    token text NOT NULL UNIQUE,
+    created_at timestamptz NOT NULL DEFAULT now(),
+    updated_at timestamptz NOT NULL DEFAULT now(),
+    ip_address text,
+    user_agent text,
+    user_id text NOT NULL REFERENCES auth_users(id) ON DELETE CASCADE
+  );
+  CREATE INDEX auth_sessions_user_id_idx ON auth_sessions(user_id);
+  CREATE TABLE auth_accounts (
+    id text PRIMARY KEY,
+    account_id text NOT NULL,
+    provider_id text NOT NULL,
+    user_id text NOT NULL REFERENCES auth_users(id) ON DELETE CASCADE,
+    access_token text,
+    refresh_token text,
+    id_token text,
+    access_token_expires_at timestamptz,
+    refresh_token_expires_at timestamptz,
+    scope text,
+    password text,
+    created_at timestamptz NOT NULL DEFAULT now(),
+    updated_at timestamptz NOT NULL DEFAULT now()
+  );
+  CREATE INDEX auth_accounts_user_id_idx ON auth_accounts(user_id);
+  CREATE TABLE auth_verifications (
+    id text PRIMARY KEY,
+    identifier text NOT NULL,
+    value text NOT NULL,
+    expires_at timestamptz NOT NULL,
+    created_at timestamptz NOT NULL DEFAULT now(),
+    updated_at timestamptz NOT NULL DEFAULT now()
+  );
+  CREATE INDEX auth_verifications_identifier_idx ON auth_verifications(identifier);
+  ${TABLES.map(
+    (table) => `
+  CREATE TABLE "${table}" (
+    user_id text NOT NULL REFERENCES auth_users(id) ON DELETE CASCADE,
+    id text NOT NULL,
+    doc jsonb NOT NULL,
+    seq bigint GENERATED ALWAYS AS IDENTITY,
+    updated_at timestamptz NOT NULL DEFAULT now(),
+    PRIMARY KEY (user_id, id)
+  );
+  CREATE INDEX "${table}_user_seq_idx" ON "${table}"(user_id, seq);`,
+  ).join("")}
+  `,
+];
+
+/** Any constant will do, as long as every copy of the server uses the same one. */
+const MIGRATION_LOCK = 7_046_001;
+
+/**
+ * Brings the schema up to date inside one transaction. The advisory lock lets several copies of
+ * the server start at once: the first migrates, the others wait and then find nothing to do.
+ */
+export async function migrate(tx: Queryable): Promise<number> {
+  await tx.query("SELECT pg_advisory_xact_lock($1)", [MIGRATION_LOCK]);
+  await tx.query(
+    `CREATE TABLE IF NOT EXISTS talix_migrations (
+      version integer PRIMARY KEY,
+      applied_at timestamptz NOT NULL DEFAULT now()
+    )`,
+  );
+  const rows = await tx.query<{ version: number }>(
+    "SELECT coalesce(max(version), 0) AS version FROM talix_migrations",
+  );
+  const current = Number(rows[0]?.version ?? 0);
+  for (let version = current + 1; version <= MIGRATIONS.length; version++) {
+    await tx.exec(MIGRATIONS[version - 1]);
+    await tx.query("INSERT INTO talix_migrations (version) VALUES ($1)", [version]);
+  }
+  return MIGRATIONS.length - current;
+}

@@ -1,0 +1,89 @@
+import { randomBytes } from "node:crypto";
+import { chmod, mkdir, readFile, writeFile } from "node:fs/promises";
+import path from "node:path";
+import type { Env } from "./config.ts";
+
+/** The generated values the server keeps in its data folder when the environment lacks them. */
+export interface ServerSecrets {
+  /** Signs sessions and tokens of the auth library. */
+  authSecret: string;
+  /** The backend's publishable key: public, but stable across restarts. */
+  publishableKey: string;
+}
+
+export const SECRETS_FILE = "secrets.json";
+
+const ENV_NAMES: Record<keyof ServerSecrets, string> = {
+  authSecret: "TALIX_AUTH_SECRET",
+  publishableKey: "TALIX_BACKEND_KEY",
+};
+
+const GENERATORS: Record<keyof ServerSecrets, () => string> = {
+  authSecret: () => randomBytes(32).toString("base64url"),
+  publishableKey: () => `tpk_${randomBytes(18).toString("base64url")}`,
+};
+
+async function readStored(file: string): Promise<Partial<ServerSecrets>> {
+  let text: string;
+  try {
+    text = await readFile(file, "utf8");
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === "ENOENT") return {};
+    throw error;
+  }
+  const parsed: unknown = JSON.parse(text);
+  if (!parsed || typeof parsed !== "object") throw new Error(`${file} is not a JSON object`);
+  const stored: Partial<ServerSecrets> = {};
+  for (const key of Object.keys(ENV_NAMES) as (keyof ServerSecrets)[]) {
+    const value = (parsed as Record<string, unknown>)[key];
+    if (typeof value === "string" && value) stored[key] = value;
+  }
+  return stored;
+}
+
+/**
+ * Secrets from the environment; in development, any that are missing are created once and kept
+ * in the data folder, readable by the owner only. In production a missing auth secret is an error,
+ * since a generated one on a disk of its own would differ between the server's copies.
+ */
+export async function loadSecrets(options: {
+  env: Env;
+  dataDir: string;
+  production: boolean;
+}): Promise<ServerSecrets> {
+  const { env, dataDir, production } = options;
+  const fromEnv: Partial<ServerSecrets> = {};
+  for (const [key, name] of Object.entries(ENV_NAMES) as [keyof ServerSecrets, string][]) {
+    const value = env[name]?.trim();
+    if (value) fromEnv[key] = value;
+  }
+  if (fromEnv.authSecret !== undefined && fromEnv.authSecret.length < 32) {
+    throw new Error("TALIX_AUTH_SECRET must be at least 32 characters");
+  }
+  if (fromEnv.authSecret && fromEnv.publishableKey) {
+    return { authSecret: fromEnv.authSecret, publishableKey: fromEnv.publishableKey };
+  }
+  if (production) {
+    const missing = (Object.keys(ENV_NAMES) as (keyof ServerSecrets)[]).filter((k) => !fromEnv[k]);
+    throw new Error(`${missing.map((k) => ENV_NAMES[k]).join(" and ")} must be set in production`);
+  }
+
+  const file = path.join(dataDir, SECRETS_FILE);
+  await mkdir(dataDir, { recursive: true, mode: 0o700 });
+  const stored = await readStored(file);
+  let changed = false;
+  for (const key of Object.keys(ENV_NAMES) as (keyof ServerSecrets)[]) {
+    if (fromEnv[key] || stored[key]) continue;
+    stored[key] = GENERATORS[key]();
+    changed = true;
+  }
+  if (changed) {
+    await writeFile(file, `${JSON.stringify(stored, null, 2)}\n`, { mode: 0o600 });
+  }
+  // A file left readable by others (copied in, or written by an older build) is closed up too.
+  await chmod(file, 0o600);
+  return {
+    authSecret: fromEnv.authSecret ?? stored.authSecret!,
+    publishableKey: fromEnv.publishableKey ?? stored.publishableKey!,
+  };
+}

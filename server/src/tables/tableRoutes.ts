@@ -1,0 +1,153 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import { isTableName, type TableName } from "../../../web/src/data/tables.ts";
+import { fetchHeaders } from "../auth/authRoutes.ts";
+import type { Auth } from "../auth/auth.ts";
+import type { SessionCache } from "../auth/sessionCache.ts";
+import { TableStore } from "./tableStore.ts";
+
+export const TABLES_BASE_PATH = "/sb/rest/v1";
+
+/** Years of logging in one request (an import, a first sync) stay well under this. */
+export const BATCH_BODY_LIMIT = 16 * 1024 * 1024;
+export const ROW_BODY_LIMIT = 2 * 1024 * 1024;
+export const BATCH_MAX_ROWS = 20_000;
+
+// Printable text of sane length: ids are UUIDs, slugs, catalogue ids and barcodes.
+const idSchema = {
+  type: "string",
+  minLength: 1,
+  maxLength: 200,
+  pattern: "^[^\\u0000-\\u001f\\u007f]+$",
+};
+const rowSchema = {
+  type: "object",
+  required: ["id"],
+  properties: { id: idSchema },
+  maxProperties: 500,
+};
+const tableParams = {
+  type: "object",
+  required: ["table"],
+  properties: { table: { type: "string", maxLength: 64 } },
+};
+const rowParams = {
+  type: "object",
+  required: ["table", "id"],
+  properties: { table: { type: "string", maxLength: 64 }, id: idSchema },
+};
+
+interface TableParams {
+  table: string;
+}
+interface RowParams extends TableParams {
+  id: string;
+}
+
+declare module "fastify" {
+  interface FastifyRequest {
+    /** The signed-in account, set before every table handler runs. */
+    userId?: string;
+  }
+}
+
+function refuse(reply: FastifyReply, statusCode: number, error: string, message: string) {
+  return reply.code(statusCode).send({ statusCode, error, message });
+}
+
+/** The per-account table API: read all, upsert one or many, update by id, delete by id. */
+export async function tableRoutes(
+  app: FastifyInstance,
+  options: { auth: Auth; store: TableStore; sessions: SessionCache },
+): Promise<void> {
+  const { auth, store, sessions } = options;
+
+  // Refused before the body is even validated: only the sixteen tables exist.
+  async function knownTable(request: FastifyRequest<{ Params: TableParams }>, reply: FastifyReply) {
+    if (!isTableName(request.params.table)) {
+      return refuse(reply, 404, "Not Found", "Unknown table.");
+    }
+  }
+
+  async function signedIn(request: FastifyRequest, reply: FastifyReply) {
+    const key = sessions.keyOf(request);
+    const known = key ? sessions.get(key) : null;
+    if (known) {
+      request.userId = known;
+      return;
+    }
+    const session = key ? await auth.api.getSession({ headers: fetchHeaders(request) }) : null;
+    if (!session) return refuse(reply, 401, "Unauthorized", "Sign in to reach your data.");
+    sessions.set(key!, session.user.id);
+    request.userId = session.user.id;
+  }
+
+  const table = (request: FastifyRequest<{ Params: TableParams }>) =>
+    request.params.table as TableName;
+  const userOf = (request: FastifyRequest) => request.userId!;
+
+  app.get<{ Params: TableParams }>(`${TABLES_BASE_PATH}/:table`, {
+    schema: { params: tableParams },
+    preValidation: knownTable,
+    preHandler: signedIn,
+    handler: async (request, reply) => {
+      const rows = await store.list(userOf(request), table(request));
+      return reply.header("cache-control", "no-store").send(rows);
+    },
+  });
+
+  app.post<{ Params: TableParams; Body: Record<string, unknown> }>(`${TABLES_BASE_PATH}/:table`, {
+    bodyLimit: ROW_BODY_LIMIT,
+    schema: { params: tableParams, body: rowSchema },
+    preValidation: knownTable,
+    preHandler: signedIn,
+    handler: async (request) => store.upsert(userOf(request), table(request), request.body),
+  });
+
+  app.post<{ Params: TableParams; Body: Record<string, unknown>[] }>(
+    `${TABLES_BASE_PATH}/:table/batch`,
+    {
+      bodyLimit: BATCH_BODY_LIMIT,
+      schema: {
+        params: tableParams,
+        body: { type: "array", maxItems: BATCH_MAX_ROWS, items: rowSchema },
+      },
+      preValidation: knownTable,
+      preHandler: signedIn,
+      handler: async (request) => ({
+        count: await store.upsertMany(userOf(request), table(request), request.body),
+      }),
+    },
+  );
+
+  app.patch<{ Params: RowParams; Body: Record<string, unknown> }>(
+    `${TABLES_BASE_PATH}/:table/:id`,
+    {
+      bodyLimit: ROW_BODY_LIMIT,
+      schema: {
+        params: rowParams,
+        body: { type: "object", properties: { id: idSchema }, maxProperties: 500 },
+      },
+      preValidation: knownTable,
+      preHandler: signedIn,
+      handler: async (request, reply) => {
+        const { id } = request.params;
+        if (request.body.id !== undefined && request.body.id !== id) {
+          return refuse(reply, 400, "Bad Request", "The body's id differs from the address.");
+        }
+        const row = await store.update(userOf(request), table(request), id, request.body);
+        if (!row) return refuse(reply, 404, "Not Found", "No such row.");
+        return row;
+      },
+    },
+  );
+
+  app.delete<{ Params: RowParams }>(`${TABLES_BASE_PATH}/:table/:id`, {
+    schema: { params: rowParams },
+    preValidation: knownTable,
+    preHandler: signedIn,
+    handler: async (request, reply) => {
+      await store.delete(userOf(request), table(request), request.params.id);
+      return reply.code(204).send();
+    },
+  });
+}

@@ -1,0 +1,107 @@
+// Test servers over both databases: always the embedded one, and PostgreSQL when DATABASE_URL
+// names one (CI starts it). Each test signs up accounts of its own, so files can share a database.
+import { randomUUID } from "node:crypto";
+import { mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import path from "node:path";
+import type { FastifyInstance } from "fastify";
+import { buildServer } from "./app.ts";
+import type { AuthLimits } from "./auth/authRoutes.ts";
+import { openDatabase, type Database } from "./db/database.ts";
+
+export interface DatabaseKind {
+  name: "PGlite" | "PostgreSQL";
+  open(): Promise<Database>;
+}
+
+const DATABASE_URL = process.env.DATABASE_URL?.trim();
+
+export const DATABASES: DatabaseKind[] = [
+  { name: "PGlite", open: () => openDatabase() },
+  ...(DATABASE_URL
+    ? [{ name: "PostgreSQL" as const, open: () => openDatabase({ url: DATABASE_URL }) }]
+    : []),
+];
+
+if (!DATABASE_URL) {
+  process.stderr.write("PostgreSQL server tests skipped: DATABASE_URL is not set\n");
+}
+
+export const TEST_SECRETS = {
+  authSecret: "test-auth-secret-0123456789abcdefghijklmnop",
+  publishableKey: "tpk_test",
+};
+
+export const PUBLIC_URL = "http://talix.test";
+
+export interface TestServerOptions {
+  db: Database;
+  limits?: AuthLimits;
+  smtp?: { transport: object; from: string };
+  logStream?: NodeJS.WritableStream;
+  corsOrigins?: string[];
+  distDir?: string;
+}
+
+export interface TestServer {
+  app: FastifyInstance;
+  outboxDir: string;
+  close(): Promise<void>;
+}
+
+export async function testServer(options: TestServerOptions): Promise<TestServer> {
+  const outboxDir = await mkdtemp(path.join(tmpdir(), "talix-outbox-"));
+  const app = await buildServer({
+    distDir: options.distDir ?? path.join(tmpdir(), "talix-no-dist"),
+    logger: options.logStream ? { stream: options.logStream } : false,
+    corsOrigins: options.corsOrigins,
+    backend: {
+      db: options.db,
+      secrets: TEST_SECRETS,
+      publicUrl: PUBLIC_URL,
+      trustedOrigins: [PUBLIC_URL, "capacitor://localhost"],
+      outboxDir,
+      limits: options.limits,
+      smtp: options.smtp,
+    },
+  });
+  return {
+    app,
+    outboxDir,
+    async close() {
+      await app.close();
+      await rm(outboxDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export const PASSWORD = "lift-heavy-2024";
+
+/** A fresh address per call, so tests never meet each other's accounts. */
+export function newEmail(): string {
+  return `u-${randomUUID()}@talix.test`;
+}
+
+export interface SignedIn {
+  userId: string;
+  email: string;
+  /** The session cookie, as a browser would send it back. */
+  cookie: string;
+}
+
+export function cookieOf(setCookie: string | string[] | undefined): string {
+  const all = Array.isArray(setCookie) ? setCookie : setCookie ? [setCookie] : [];
+  return all.map((line) => line.split(";")[0]).join("; ");
+}
+
+/** Signs up a new account (no mail configured, so the session comes at once). */
+export async function signUp(app: FastifyInstance, name = "Test User"): Promise<SignedIn> {
+  const email = newEmail();
+  const res = await app.inject({
+    method: "POST",
+    url: "/sb/auth/sign-up/email",
+    payload: { email, password: PASSWORD, name },
+  });
+  if (res.statusCode !== 200) throw new Error(`sign-up failed: ${res.statusCode} ${res.body}`);
+  return { userId: res.json().user.id, email, cookie: cookieOf(res.headers["set-cookie"]) };
+}

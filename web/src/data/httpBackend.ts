@@ -1,0 +1,77 @@
+import type { Backend, BackendRow } from "./backend";
+import { callServer, type HttpConnection, type HttpFailure } from "./backendHttp";
+import type { RecordOf, TableName } from "./records";
+
+export { NETWORK_ERROR_MESSAGE, isNetworkFailure, type HttpFailure } from "./backendHttp";
+
+export const TABLES_PATH = "/sb/rest/v1";
+const SESSION_PATH = "/sb/auth/get-session";
+
+/** A result whose error says whether the server answered (see backendHttp.ts). */
+export interface HttpResult<T> {
+  data: T | null;
+  error: HttpFailure | null;
+}
+
+export interface HttpBackend extends Backend {
+  currentUser(): Promise<HttpResult<{ id: string }>>;
+  listRows<T extends TableName>(table: T): Promise<HttpResult<RecordOf<T>[]>>;
+  upsertRow<T extends TableName>(table: T, row: BackendRow<T>): Promise<HttpResult<RecordOf<T>>>;
+  upsertRows<T extends TableName>(table: T, rows: BackendRow<T>[]): Promise<HttpResult<unknown>>;
+  /** Merge fields into the row with that id; fails (404) when the account has none. */
+  updateRow<T extends TableName>(
+    table: T,
+    id: string,
+    fields: BackendRow<T>,
+  ): Promise<HttpResult<RecordOf<T>>>;
+  deleteRow(table: TableName, id: string): Promise<HttpResult<unknown>>;
+}
+
+/**
+ * The real backend: our server's per-account table API over fetch. Every result is `{data,
+ * error}`; an error is an `HttpFailure` whose `network` flag (and `NETWORK_ERROR_MESSAGE`) marks a
+ * call that got no answer, as opposed to one the server refused (see backendHttp.ts).
+ *
+ * `currentUser` asks the server for the session unless `currentUser` is given (the auth client
+ * knows it already, which saves a round trip per save).
+ */
+export function httpBackend(
+  connection: HttpConnection,
+  options: { currentUser?: () => Promise<HttpResult<{ id: string }>> } = {},
+): HttpBackend {
+  const tablePath = (table: TableName) => `${TABLES_PATH}/${encodeURIComponent(table)}`;
+  const rowPath = (table: TableName, id: string) => `${tablePath(table)}/${encodeURIComponent(id)}`;
+  const strip = async <T>(answer: Promise<HttpResult<T>>): Promise<HttpResult<T>> => {
+    const { data, error } = await answer;
+    return { data, error };
+  };
+
+  return {
+    async currentUser() {
+      if (options.currentUser) return options.currentUser();
+      const { data, error } = await callServer<{ user?: { id?: unknown } } | null>(
+        connection,
+        "GET",
+        SESSION_PATH,
+      );
+      if (error) return { data: null, error };
+      const id = data?.user?.id;
+      return { data: typeof id === "string" ? { id } : null, error: null };
+    },
+    listRows<T extends TableName>(table: T) {
+      return strip(callServer<RecordOf<T>[]>(connection, "GET", tablePath(table)));
+    },
+    upsertRow<T extends TableName>(table: T, row: BackendRow<T>) {
+      return strip(callServer<RecordOf<T>>(connection, "POST", tablePath(table), row));
+    },
+    upsertRows<T extends TableName>(table: T, rows: BackendRow<T>[]) {
+      return strip(callServer<unknown>(connection, "POST", `${tablePath(table)}/batch`, rows));
+    },
+    updateRow<T extends TableName>(table: T, id: string, fields: BackendRow<T>) {
+      return strip(callServer<RecordOf<T>>(connection, "PATCH", rowPath(table, id), fields));
+    },
+    deleteRow(table, id) {
+      return strip(callServer<unknown>(connection, "DELETE", rowPath(table, id)));
+    },
+  };
+}
