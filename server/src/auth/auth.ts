@@ -4,7 +4,7 @@ import { drizzleAdapter } from "better-auth/adapters/drizzle";
 import { APIError, createAuthMiddleware } from "better-auth/api";
 import { bearer } from "better-auth/plugins/bearer";
 import type { FastifyBaseLogger } from "fastify";
-import { checkPassword } from "../../../web/src/account/checkPassword.ts";
+import { checkPassword } from "../../../web/src/app/account/checkPassword.ts";
 import { authSchema } from "../db/authSchema.ts";
 import type { Database } from "../db/database.ts";
 import type { Mailer } from "./mailer.ts";

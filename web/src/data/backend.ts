@@ -33,8 +33,6 @@ export interface Backend {
   upsertRows<T extends TableName>(table: T, rows: BackendRow<T>[]): Promise<BackendResult<unknown>>;
   /** Delete the rows whose `id` equals `id`. */
   deleteRow(table: TableName, id: string): Promise<BackendResult<unknown>>;
-  /** Ends the signed-in session, where the client has one. */
-  signOut?(): Promise<unknown>;
 }
 
 let client: Backend | null = null;

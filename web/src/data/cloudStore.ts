@@ -29,10 +29,16 @@ export class BackendError extends Error {
   }
 }
 
+/** No answer, or an answer that says "not now" (a gateway or a database restarting). */
+function unreachable(error: BackendFailure): boolean {
+  const status = (error as { status?: unknown }).status;
+  return error.network === true || status === 502 || status === 503 || status === 504;
+}
+
 function fail(error: BackendFailure): never {
   throw new BackendError(
     typeof error.message === "string" ? error.message : "",
-    error.network === true,
+    unreachable(error),
   );
 }
 

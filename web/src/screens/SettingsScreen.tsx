@@ -1,11 +1,11 @@
 import { useState, type ReactNode } from "react";
 import { useNavigate } from "react-router";
 import { DEMO_KEY } from "../app/AccountGate";
+import { getAuthApi } from "../app/account/authApi";
 import { IS_NATIVE } from "../app/environment";
 import { scoreSourceOf } from "../adherence";
 import { AiError } from "../ai/AiError";
 import { useAi } from "../ai/AiContext";
-import { getBackend } from "../data/backend";
 import { toCsv } from "../data/csv";
 import { exportAll, exportFileName } from "../data/exportAll";
 import { newId } from "../data/persistence";
@@ -134,7 +134,7 @@ export default function SettingsScreen() {
   async function signOut() {
     removeKey(DEMO_KEY);
     try {
-      await getBackend()?.signOut?.();
+      await getAuthApi()?.signOut();
     } finally {
       location.reload();
     }

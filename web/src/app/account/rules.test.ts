@@ -1,27 +1,7 @@
-import {
-  checkPassword,
-  isNetworkError,
-  validateKeys,
-  validateSignUp,
-  type SignUpInput,
-} from "./rules";
+import { isNetworkError, validateKeys, validateSignUp, type SignUpInput } from "./rules";
 
 const KEY_A = `AIza${"a".repeat(35)}`;
 const KEY_B = `AIza${"B_-9".repeat(8)}xyz`;
-
-describe("checkPassword", () => {
-  it.each([
-    ["short1", "Use at least 10 characters."],
-    ["abcdefghij", "Mix letters and numbers."],
-    ["1234567890", "Mix letters and numbers."],
-    ["MyPASSWORD42", "That password is too easy to guess."],
-    ["qwertyuiop1", "That password is too easy to guess."],
-    ["abc1234567x", "That password is too easy to guess."],
-    ["stronger22x", null],
-  ])("%j → %j", (password, message) => {
-    expect(checkPassword(password)).toBe(message);
-  });
-});
 
 describe("validateSignUp", () => {
   const valid: SignUpInput = {

@@ -1,3 +1,7 @@
+import { checkPassword } from "./checkPassword";
+
+export { checkPassword };
+
 /** The vendor's fixed prefix of every Gemini API key. */
 export const GEMINI_KEY_PREFIX = "AIza";
 export const GEMINI_KEY_PATTERN = /^AIza[A-Za-z0-9_-]{35}$/;
@@ -6,20 +10,10 @@ export const MIN_KEYS = 2;
 export const MAX_KEYS = 5;
 export const NAME_MAX = 60;
 
-const EASY_WORDS = ["password", "qwerty", "123456"];
-
-/** The first rule the password breaks, or null when it is acceptable. */
-export function checkPassword(password: string): string | null {
-  if (password.length < 10) return "Use at least 10 characters.";
-  if (!/[A-Za-z]/.test(password) || !/[0-9]/.test(password)) return "Mix letters and numbers.";
-  const lower = password.toLowerCase();
-  if (EASY_WORDS.some((word) => lower.includes(word))) return "That password is too easy to guess.";
-  return null;
-}
-
 /** A failure of the request itself (no answer), as opposed to an answer that refused. */
 export function isNetworkError(failure: unknown): boolean {
   if (failure instanceof TypeError) return true;
+  if ((failure as { network?: unknown } | null)?.network === true) return true;
   const message =
     typeof failure === "object" && failure !== null && "message" in failure
       ? String((failure as { message: unknown }).message)
