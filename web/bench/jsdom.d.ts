@@ -1,7 +1,11 @@
-// The part of jsdom's API the benchmarks use (the package ships no types of its own).
+// The part of jsdom's API the render bench uses (the package ships no type declarations).
 declare module "jsdom" {
+  export interface ConstructorOptions {
+    url?: string;
+    pretendToBeVisual?: boolean;
+  }
   export class JSDOM {
-    constructor(html?: string, options?: { url?: string; pretendToBeVisual?: boolean });
+    constructor(html?: string, options?: ConstructorOptions);
     readonly window: Window & typeof globalThis;
   }
 }

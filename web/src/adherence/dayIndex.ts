@@ -1,5 +1,5 @@
 import type { DayKey } from "../dates/dayClock";
-import type { FoodLog, StepLog, WorkoutSession } from "../data/records";
+import type { FoodLog, StepLog, WaterLog, WorkoutSession } from "../data/records";
 
 /**
  * Per-day lookups over the store's dated lists, so that scoring a day is a map lookup instead of
@@ -37,21 +37,31 @@ export type SessionIndex = ReadonlyMap<DayKey, WorkoutSession>;
 /** The `steps` value of the first step log of each day; null when that log holds no number. */
 export type StepIndex = ReadonlyMap<DayKey, number | null>;
 
+/** The water log entries of each day, in store order. */
+export type WaterLogIndex = ReadonlyMap<DayKey, readonly WaterLog[]>;
+
 const foodCache = new WeakMap<readonly FoodLog[], Cached<FoodLogIndex>>();
 const sessionCache = new WeakMap<readonly WorkoutSession[], Cached<SessionIndex>>();
 const stepCache = new WeakMap<readonly StepLog[], Cached<StepIndex>>();
+const waterCache = new WeakMap<readonly WaterLog[], Cached<WaterLogIndex>>();
+
+function groupByDay<T extends { date: DayKey }>(list: readonly T[]): Map<DayKey, T[]> {
+  const byDay = new Map<DayKey, T[]>();
+  for (const entry of list) {
+    if (!entry || !isDayKey(entry.date)) continue;
+    const day = byDay.get(entry.date);
+    if (day) day.push(entry);
+    else byDay.set(entry.date, [entry]);
+  }
+  return byDay;
+}
 
 export function foodLogIndex(foodLogs: readonly FoodLog[]): FoodLogIndex {
-  return cachedIndex(foodCache, foodLogs, (list) => {
-    const byDay = new Map<DayKey, FoodLog[]>();
-    for (const entry of list) {
-      if (!entry || !isDayKey(entry.date)) continue;
-      const day = byDay.get(entry.date);
-      if (day) day.push(entry);
-      else byDay.set(entry.date, [entry]);
-    }
-    return byDay;
-  });
+  return cachedIndex(foodCache, foodLogs, groupByDay);
+}
+
+export function waterLogIndex(water: readonly WaterLog[]): WaterLogIndex {
+  return cachedIndex(waterCache, water, groupByDay);
 }
 
 export function sessionIndex(sessions: readonly WorkoutSession[]): SessionIndex {

@@ -38,7 +38,9 @@ export {
   foodLogIndex,
   sessionIndex,
   stepIndex,
+  waterLogIndex,
   type FoodLogIndex,
+  type WaterLogIndex,
   type SessionIndex,
   type StepIndex,
 } from "./dayIndex";

@@ -1,5 +1,5 @@
 import { addDays, type DayKey } from "../dates/dayClock";
-import type { FoodLog, StepLog, WorkoutSession } from "../data/records";
+import type { FoodLog, StepLog, WaterLog, WorkoutSession } from "../data/records";
 
 /**
  * A seeded, realistic long history for tests and benchmarks (issue 4, Performance): about six
@@ -10,6 +10,7 @@ export interface LongHistory {
   foodLogs: FoodLog[];
   sessions: WorkoutSession[];
   steps: StepLog[];
+  water: WaterLog[];
 }
 
 export interface LongHistoryOptions {
@@ -20,6 +21,7 @@ export interface LongHistoryOptions {
   foodLogs?: number;
   stepLogs?: number;
   sessions?: number;
+  waterLogs?: number;
   seed?: number;
 }
 
@@ -29,6 +31,7 @@ export function longHistory({
   foodLogs = 6000,
   stepLogs = 1000,
   sessions = 600,
+  waterLogs = 4000,
   seed = 20260309,
 }: LongHistoryOptions): LongHistory {
   let state = seed >>> 0;
@@ -69,5 +72,12 @@ export function longHistory({
     finished_at: random() < 0.9 ? `${date}T18:05:00.000Z` : null,
     exercises: [],
   }));
-  return { foodLogs: food, sessions: workouts, steps };
+  // Drawn last, so the other lists stay what they were before water was added.
+  const water = spread(waterLogs).map((date, i): WaterLog => ({
+    id: `wa-${i}`,
+    date,
+    ml: [150, 250, 500][Math.floor(random() * 3)],
+    at: `${date}T12:00:00.000Z`,
+  }));
+  return { foodLogs: food, sessions: workouts, steps, water };
 }

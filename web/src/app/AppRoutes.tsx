@@ -1,5 +1,5 @@
 import { Suspense, lazy, useState, type ComponentType } from "react";
-import { Navigate, Route, Routes, useLocation, useNavigate } from "react-router";
+import { Navigate, Route, Routes, useLocation } from "react-router";
 import { useStore } from "../data/store";
 import { Notice, Spinner } from "../ui";
 import { TodayScreen } from "../screens/TodayScreen";
@@ -21,7 +21,6 @@ const SCREENS = ROUTES.map((entry) => ({ entry, Screen: screenFor(entry) }));
 export function AppRoutes() {
   const { ready, error, online } = useStore();
   const { pathname } = useLocation();
-  const navigate = useNavigate();
   const [quickAddOpen, setQuickAddOpen] = useState(false);
 
   if (!ready) {
@@ -54,12 +53,7 @@ export function AppRoutes() {
       {!pathname.includes("/workout/session/") && (
         <BottomNav onQuickAdd={() => setQuickAddOpen(true)} />
       )}
-      <QuickAddSheet
-        open={quickAddOpen}
-        onClose={() => setQuickAddOpen(false)}
-        // Until the add-food sheet exists, food actions lead to the food diary.
-        onAddFood={() => void navigate("/diet")}
-      />
+      <QuickAddSheet open={quickAddOpen} onClose={() => setQuickAddOpen(false)} />
     </>
   );
 }

@@ -4,8 +4,10 @@ import { useEffect, useState } from "react";
 import { MemoryRouter, useLocation } from "react-router";
 import { DayPin, useSelectedDay } from "../dates/DayPin";
 import { FOOD_COUNT } from "../generated/foodCount";
+import { catalogOf } from "../screens/addFood/addFoodHarness";
+import { AddFoodServicesProvider } from "../screens/addFood/services";
 import { renderWithStore, type StoredTables } from "../test/storeHarness";
-import { QuickAddSheet, type AddFoodTab } from "./QuickAddSheet";
+import { QuickAddSheet } from "./QuickAddSheet";
 
 const TODAY = "2026-03-10";
 const YESTERDAY = "2026-03-09";
@@ -21,25 +23,48 @@ function PinTo({ day }: { day: string }) {
   return null;
 }
 
-function Host({ onAddFood }: { onAddFood: (tab: AddFoodTab, slot: string) => void }) {
+function Host() {
   const [open, setOpen] = useState(true);
-  return <QuickAddSheet open={open} onClose={() => setOpen(false)} onAddFood={onAddFood} />;
+  return <QuickAddSheet open={open} onClose={() => setOpen(false)} />;
 }
 
 async function mount(options: { pin?: string; tables?: StoredTables } = {}) {
-  const onAddFood = vi.fn();
   const harness = await renderWithStore(
     <DayPin>
       {options.pin && <PinTo day={options.pin} />}
-      <Host onAddFood={onAddFood} />
+      <Host />
       <Location />
     </DayPin>,
     {
       tables: options.tables,
-      wrapper: (children) => <MemoryRouter initialEntries={["/"]}>{children}</MemoryRouter>,
+      wrapper: (children) => (
+        <MemoryRouter initialEntries={["/"]}>
+          <AddFoodServicesProvider services={{ catalog: catalogOf([]) }}>
+            {children}
+          </AddFoodServicesProvider>
+        </MemoryRouter>
+      ),
     },
   );
-  return { harness, onAddFood, user: userEvent.setup() };
+  return { harness, user: userEvent.setup() };
+}
+
+/** The add-food sheet, once its code has loaded: its selected tab and preselected slot and day. */
+async function addFoodSheet() {
+  const dialog = await screen.findByRole("dialog", { name: "Add food" });
+  const tabs = await within(dialog).findByRole("tablist", { name: "Ways to add food" });
+  const pressedIn = (name: string) =>
+    within(within(dialog).getByRole("group", { name }))
+      .getAllByRole("button")
+      .filter((chip) => chip.getAttribute("aria-pressed") === "true")
+      .map((chip) => chip.textContent);
+  return {
+    tab: within(tabs)
+      .getAllByRole("tab")
+      .find((t) => t.getAttribute("aria-selected") === "true")?.textContent,
+    slot: pressedIn("Meal"),
+    day: pressedIn("Day"),
+  };
 }
 
 const action = (name: string) =>
@@ -73,28 +98,38 @@ describe("QuickAddSheet", () => {
   });
 
   it.each([
-    ["Log food", "search"],
-    ["Describe meal", "describe"],
-    ["Barcode", "barcode"],
+    ["Log food", "Search"],
+    ["Describe meal", "AI describe"],
+    ["Barcode", "Barcode"],
   ])("%s closes the sheet and opens the add-food sheet on %s", async (name, tab) => {
-    const { onAddFood, user } = await mount();
+    const { user } = await mount();
     await user.click(action(name));
+    expect(screen.queryByRole("dialog", { name: "Add to today" })).not.toBeInTheDocument();
+    expect(await addFoodSheet()).toEqual({ tab, slot: ["Lunch"], day: ["Today"] });
+
+    // Closing it opens nothing else.
+    await user.keyboard("{Escape}");
     expect(screen.queryByRole("dialog")).not.toBeInTheDocument();
-    expect(onAddFood).toHaveBeenCalledExactlyOnceWith(tab, "meal-lunch");
+  });
+
+  it("opens the add-food sheet for a pinned past day", async () => {
+    const { user } = await mount({ pin: YESTERDAY });
+    await user.click(action("Log food"));
+    expect((await addFoodSheet()).day).toEqual(["Yesterday"]);
   });
 
   it.each([
-    ["07:59 on the 10th", new Date(2026, 2, 10, 7, 59), "meal-breakfast"],
-    ["08:05 on the 10th", new Date(2026, 2, 10, 8, 5), "meal-breakfast"],
-    ["17:00 on the 10th", new Date(2026, 2, 10, 17, 0), "meal-snack"],
-    ["23:15 on the 10th", new Date(2026, 2, 10, 23, 15), "meal-dinner"],
+    ["07:59 on the 10th", new Date(2026, 2, 10, 7, 59), "Breakfast"],
+    ["08:05 on the 10th", new Date(2026, 2, 10, 8, 5), "Breakfast"],
+    ["17:00 on the 10th", new Date(2026, 2, 10, 17, 0), "Evening Snack"],
+    ["23:15 on the 10th", new Date(2026, 2, 10, 23, 15), "Dinner"],
     // Before the day-start hour the logical day is still the 10th; the wall clock still rules.
-    ["02:00 on the 11th", new Date(2026, 2, 11, 2, 0), "meal-breakfast"],
+    ["02:00 on the 11th", new Date(2026, 2, 11, 2, 0), "Breakfast"],
   ])("at %s preselects %s", async (_, now, slot) => {
     vi.setSystemTime(now);
-    const { onAddFood, user } = await mount();
+    const { user } = await mount();
     await user.click(action("Log food"));
-    expect(onAddFood).toHaveBeenCalledWith("search", slot);
+    expect((await addFoodSheet()).slot).toEqual([slot]);
   });
 
   it("walks the store's own meal slots", async () => {
@@ -102,9 +137,9 @@ describe("QuickAddSheet", () => {
       { id: "brunch", name: "Brunch", time: "11:00", position: 0 },
       { id: "tea", name: "Tea", time: "16:00", position: 1 },
     ];
-    const { onAddFood, user } = await mount({ tables: { meal_types: slots } });
+    const { user } = await mount({ tables: { meal_types: slots } });
     await user.click(action("Barcode"));
-    expect(onAddFood).toHaveBeenCalledWith("barcode", "brunch");
+    expect(await addFoodSheet()).toMatchObject({ tab: "Barcode", slot: ["Brunch"] });
   });
 
   it.each([
@@ -113,11 +148,10 @@ describe("QuickAddSheet", () => {
     ["Weigh-in", "/progress?log=weight"],
     ["Ask coach", "/coach"],
   ])("%s closes the sheet and goes to %s", async (name, path) => {
-    const { onAddFood, user } = await mount();
+    const { user } = await mount();
     await user.click(action(name));
     expect(screen.queryByRole("dialog")).not.toBeInTheDocument();
     expect(screen.getByTestId("location")).toHaveTextContent(path);
-    expect(onAddFood).not.toHaveBeenCalled();
   });
 
   it("logs water for a pinned past day, under that day's title", async () => {

@@ -1,17 +1,22 @@
-import { useState } from "react";
+import { useEffect, useState } from "react";
 import { useNavigate } from "react-router";
 import { useStore } from "../data/store";
 import { useSelectedDay } from "../dates/DayPin";
 import { FOOD_COUNT } from "../generated/foodCount";
+import {
+  AddFoodSheet,
+  preloadAddFoodSheet,
+  type AddFoodTab,
+} from "../screens/addFood/AddFoodSheet";
 import { WaterSheet } from "../screens/WaterSheet";
 import { Card, Icon, Sheet, cx, text, type IconName } from "../ui";
 import { defaultMealSlot } from "./defaultMealSlot";
 import styles from "./QuickAddSheet.module.css";
 
-export type AddFoodTab = "search" | "describe" | "barcode";
-
 export type QuickActionTarget =
-  { kind: "addFood"; tab: AddFoodTab } | { kind: "water" } | { kind: "navigate"; path: string };
+  | { kind: "addFood"; tab: Extract<AddFoodTab, "search" | "describe" | "barcode"> }
+  | { kind: "water" }
+  | { kind: "navigate"; path: string };
 
 export interface QuickAction {
   icon: IconName;
@@ -70,23 +75,30 @@ export const QUICK_ACTIONS: readonly QuickAction[] = Object.freeze([
 export interface QuickAddSheetProps {
   open: boolean;
   onClose: () => void;
-  /** Opens the add-food sheet for the selected day on `tab`, with `mealSlotId` preselected. */
-  onAddFood: (tab: AddFoodTab, mealSlotId: string) => void;
 }
 
-/** The fastest ways to log something for the selected day; owns the water sheet it opens. */
-export function QuickAddSheet({ open, onClose, onAddFood }: QuickAddSheetProps) {
+/** The fastest ways to log something for the selected day; owns the sheets it opens. */
+export function QuickAddSheet({ open, onClose }: QuickAddSheetProps) {
   const { date, isToday } = useSelectedDay();
   const { mealTypes } = useStore();
   const navigate = useNavigate();
   const [waterOpen, setWaterOpen] = useState(false);
+  const [addFood, setAddFood] = useState<{ tab: AddFoodTab; mealTypeId: string } | null>(null);
+
+  useEffect(() => {
+    // Food is the most frequent action: its code is fetched while the user picks one.
+    if (open) preloadAddFoodSheet();
+  }, [open]);
 
   const run = ({ target }: QuickAction) => {
     onClose();
     switch (target.kind) {
       case "addFood":
         // The wall-clock hour, not the logical or selected day: it names the meal eaten now.
-        onAddFood(target.tab, defaultMealSlot(mealTypes, new Date().getHours()));
+        setAddFood({
+          tab: target.tab,
+          mealTypeId: defaultMealSlot(mealTypes, new Date().getHours()),
+        });
         return;
       case "water":
         setWaterOpen(true);
@@ -116,6 +128,13 @@ export function QuickAddSheet({ open, onClose, onAddFood }: QuickAddSheetProps) 
           ))}
         </div>
       </Sheet>
+      <AddFoodSheet
+        open={addFood !== null}
+        onClose={() => setAddFood(null)}
+        date={date}
+        mealTypeId={addFood?.mealTypeId ?? ""}
+        initialTab={addFood?.tab}
+      />
       <WaterSheet open={waterOpen} onClose={() => setWaterOpen(false)} date={date} />
     </>
   );

@@ -156,11 +156,12 @@ export default function AdherenceScreen() {
               {letter}
             </span>
           ))}
+          {/* Keyed by grid position: another month reuses the cells and only changes them. */}
           {cells.map((cell, i) =>
             cell.kind === "empty" ? (
-              <span key={`empty-${i}`} className={styles.empty} />
+              <span key={i} className={styles.empty} />
             ) : (
-              <DayCell key={cell.date} cell={cell} isToday={cell.date === today} onOpen={openDay} />
+              <DayCell key={i} cell={cell} isToday={cell.date === today} onOpen={openDay} />
             ),
           )}
         </div>

@@ -6,6 +6,8 @@ import type { FoodLog, NutritionTarget } from "../data/records";
 import { addDays, todayKey, type DayKey } from "../dates/dayClock";
 import { DayPin, useSelectedDay } from "../dates/DayPin";
 import { renderWithStore, type StoredTables } from "../test/storeHarness";
+import { catalogOf } from "./addFood/addFoodHarness";
+import { AddFoodServicesProvider } from "./addFood/services";
 import DietScreen from "./DietScreen";
 
 const TODAY = todayKey();
@@ -44,18 +46,17 @@ function Pin({ day }: { day: DayKey }) {
   return null;
 }
 
-async function mount(
-  tables: StoredTables,
-  { onAddFood, pin }: { onAddFood?: (slotId: string) => void; pin?: DayKey } = {},
-) {
-  const harness = await renderWithStore(<DietScreen onAddFood={onAddFood} />, {
+async function mount(tables: StoredTables, { pin }: { pin?: DayKey } = {}) {
+  const harness = await renderWithStore(<DietScreen />, {
     tables,
     wrapper: (children: ReactNode) => (
       <MemoryRouter>
-        <DayPin>
-          {pin && <Pin day={pin} />}
-          {children}
-        </DayPin>
+        <AddFoodServicesProvider services={{ catalog: catalogOf([]) }}>
+          <DayPin>
+            {pin && <Pin day={pin} />}
+            {children}
+          </DayPin>
+        </AddFoodServicesProvider>
       </MemoryRouter>
     ),
   });
@@ -209,16 +210,12 @@ describe("DietScreen entries of a removed slot", () => {
 
 describe("DietScreen actions", () => {
   it("deletes an entry at once; the last one leaves only the card's header", async () => {
-    const onAddFood = vi.fn();
-    const { harness, user } = await mount(
-      {
-        food_logs: [
-          anEntry({ id: "a", name: "Oats" }),
-          anEntry({ id: "b", meal_type_id: "meal-lunch", name: "Rice" }),
-        ],
-      },
-      { onAddFood },
-    );
+    const { harness, user } = await mount({
+      food_logs: [
+        anEntry({ id: "a", name: "Oats" }),
+        anEntry({ id: "b", meal_type_id: "meal-lunch", name: "Rice" }),
+      ],
+    });
     await user.click(screen.getByRole("button", { name: "Delete Oats" }));
 
     expect(harness.rows("food_logs").map((row) => row.id)).toEqual(["b"]);
@@ -231,16 +228,29 @@ describe("DietScreen actions", () => {
     expect(stat("Meals logged")).toHaveTextContent("1/4");
   });
 
-  it("opens the add-food sheet for the slot whose button was pressed", async () => {
-    const onAddFood = vi.fn();
-    const { user } = await mount({}, { onAddFood });
+  it("opens the add-food sheet on search for the selected day and the slot pressed", async () => {
+    const { harness, user } = await mount({}, { pin: YESTERDAY });
     await user.click(within(slot("Evening Snack")).getByRole("button", { name: "+ Add food" }));
-    expect(onAddFood.mock.calls).toEqual([["meal-snack"]]);
-  });
+    const sheet = await screen.findByRole("dialog", { name: "Add food" });
+    expect(
+      await within(sheet).findByRole("tab", { name: "Search", selected: true }),
+    ).toBeInTheDocument();
+    const pressed = (group: string) =>
+      within(within(sheet).getByRole("group", { name: group })).getByRole("button", {
+        pressed: true,
+      });
+    expect(pressed("Meal")).toHaveTextContent("Evening Snack");
+    expect(pressed("Day")).toHaveTextContent("Yesterday");
 
-  it("has no add buttons until the add-food sheet is wired", async () => {
-    await mount({});
-    expect(screen.queryByRole("button", { name: "+ Add food" })).not.toBeInTheDocument();
+    // An entry logged there shows in the diary, and closing the sheet clears the slot.
+    await user.click(within(sheet).getByRole("tab", { name: "Custom" }));
+    await user.type(within(sheet).getByRole("textbox", { name: "Name" }), "Chai");
+    await user.click(within(sheet).getByRole("button", { name: "Add to meal" }));
+    expect(await within(slot("Evening Snack")).findByText("Chai")).toBeInTheDocument();
+    expect(screen.queryByRole("dialog")).not.toBeInTheDocument();
+    expect(harness.rows("food_logs")).toEqual([
+      expect.objectContaining({ date: YESTERDAY, meal_type_id: "meal-snack" }),
+    ]);
   });
 
   it.each([

@@ -1,10 +1,11 @@
-import { useCallback } from "react";
+import { useCallback, useState } from "react";
 import { Link } from "react-router";
 import { foodLogIndex } from "../adherence/dayIndex";
 import type { FoodLog } from "../data/records";
 import { useStore } from "../data/store";
 import { useSelectedDay } from "../dates/DayPin";
 import { Icon, Page, Stat, cx, surface } from "../ui";
+import { AddFoodSheet } from "./addFood/AddFoodSheet";
 import { SlotCard } from "./diet/SlotCard";
 import { SummaryCard } from "./diet/SummaryCard";
 import { dietDay, whole } from "./diet/dietDay";
@@ -12,18 +13,15 @@ import styles from "./DietScreen.module.css";
 
 const NO_ENTRIES: readonly FoodLog[] = [];
 
-export interface DietScreenProps {
-  /** Opens the add-food sheet for the selected day and this meal slot. */
-  onAddFood?: (mealSlotId: string) => void;
-}
-
-/** The food diary of the selected day. It writes nothing but deletions. */
-export default function DietScreen({ onAddFood }: DietScreenProps) {
+/** The food diary of the selected day. It writes nothing but deletions; logging is the sheet's. */
+export default function DietScreen() {
   const { foodLogs, mealTypes, target, del } = useStore();
   const { date } = useSelectedDay();
   const entries = foodLogIndex(foodLogs).get(date) ?? NO_ENTRIES;
   const day = dietDay(entries, mealTypes, target);
   const remove = useCallback((entry: FoodLog) => void del("food_logs", entry.id), [del]);
+  // The slot whose "+ Add food" opened the sheet; none while it is closed.
+  const [sheetSlot, setSheetSlot] = useState<string | null>(null);
 
   return (
     <Page title="Diet" sub={date}>
@@ -48,7 +46,7 @@ export default function DietScreen({ onAddFood }: DietScreenProps) {
           entries={slotEntries}
           totals={totals}
           onDelete={remove}
-          onAdd={onAddFood && (() => onAddFood(slot.id))}
+          onAdd={() => setSheetSlot(slot.id)}
         />
       ))}
 
@@ -72,6 +70,13 @@ export default function DietScreen({ onAddFood }: DietScreenProps) {
           value={`${day.mealsLogged}/${mealTypes.length}`}
         />
       </div>
+      <AddFoodSheet
+        open={sheetSlot !== null}
+        onClose={() => setSheetSlot(null)}
+        date={date}
+        mealTypeId={sheetSlot ?? ""}
+        initialTab="search"
+      />
     </Page>
   );
 }

@@ -1,3 +1,4 @@
+import { waterLogIndex } from "../adherence/dayIndex";
 import { newId } from "../data/persistence";
 import type { WaterLog } from "../data/records";
 import { useStore } from "../data/store";
@@ -22,6 +23,8 @@ export interface WaterSheetProps {
   date: DayKey;
 }
 
+const NO_LOGS: readonly WaterLog[] = [];
+
 function mlOf(log: WaterLog): number {
   return Number.isFinite(log.ml) ? log.ml : 0;
 }
@@ -29,7 +32,7 @@ function mlOf(log: WaterLog): number {
 /** Logs water for one day in fixed portions, with an undo of the last entry. */
 export function WaterSheet({ open, onClose, date }: WaterSheetProps) {
   const { water, settings, save, del } = useStore();
-  const logs = water.filter((log) => log.date === date);
+  const logs = waterLogIndex(water).get(date) ?? NO_LOGS;
   const totalMl = logs.reduce((sum, log) => sum + mlOf(log), 0);
   const goalMl = Number.isFinite(settings.water_goal_ml)
     ? settings.water_goal_ml

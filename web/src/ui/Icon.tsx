@@ -23,8 +23,9 @@ export function Icon({ name, size = 22, color = "currentColor", className, style
       fill={color}
       aria-hidden="true"
       focusable="false"
-      className={className}
-      style={{ flex: "none", ...style }}
+      // A class, not an inline style: it keeps a glyph from shrinking in a flex row at no cost.
+      className={className ? `tx-icon ${className}` : "tx-icon"}
+      style={style}
       data-icon={isIconName(name) ? name : "more"}
     >
       <path d={d} />

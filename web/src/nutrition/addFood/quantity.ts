@@ -1,0 +1,53 @@
+import { round1 } from "../numbers";
+
+export const SERVINGS_MIN = 0.5;
+export const SERVINGS_MAX = 20;
+export const SERVINGS_STEP = 0.5;
+/** Above this many grams (or units) in one entry the figure is a typing slip, not a meal. */
+export const QUANTITY_MAX = 5000;
+
+export const DEFAULT_SERVING_LABEL = "1 serving";
+
+const LEADING_COUNT = /^(\d+(?:\.\d+)?)\s+(.+)$/s;
+
+/**
+ * The serving label for `n` servings: a label that starts with a count has it multiplied
+ * ("1 katori" at 1.5 is "1.5 katori"), any other label is prefixed ("2 × slice (28g)").
+ */
+export function scaleServingLabel(label: string, n: number): string {
+  const match = LEADING_COUNT.exec(label);
+  if (match) return `${round1(Number(match[1]) * n)} ${match[2]}`;
+  return `${n} × ${label}`;
+}
+
+/** The word shown after an amount of the food's unit. */
+export function unitWord(unit: string): string {
+  if (unit === "100ml" || unit === "ml") return "ml";
+  if (unit === "100g" || unit === "g") return "g";
+  return unit;
+}
+
+/** The label of the amount mode's chip. */
+export function amountModeLabel(word: string): string {
+  if (word === "ml") return "Millilitres";
+  if (word === "g") return "Grams";
+  return word;
+}
+
+/** One-tap amounts: portions in grams or millilitres, counts for every other unit. */
+export function amountPresets(word: string): readonly number[] {
+  return word === "g" || word === "ml" ? [50, 100, 150, 200, 250] : [0.5, 1, 2, 3];
+}
+
+export function fewerServings(servings: number): number {
+  return Math.max(SERVINGS_MIN, round1(servings - SERVINGS_STEP));
+}
+
+export function moreServings(servings: number): number {
+  return Math.min(SERVINGS_MAX, round1(servings + SERVINGS_STEP));
+}
+
+/** Whether a quantity may be logged: above 0, at most QUANTITY_MAX, and a real number. */
+export function isLoggableQuantity(quantity: number): boolean {
+  return Number.isFinite(quantity) && quantity > 0 && quantity <= QUANTITY_MAX;
+}

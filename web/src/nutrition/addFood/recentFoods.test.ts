@@ -1,0 +1,60 @@
+import type { Food } from "../../data/records";
+import { aFoodLog } from "../../test/dayRecords";
+import { recentFoods } from "./recentFoods";
+
+const aFood = (id: string): Food => ({
+  id,
+  name: id,
+  category: "Custom",
+  unit: "100g",
+  base: 100,
+  calories: 100,
+  protein_g: 1,
+  carbs_g: 1,
+  fat_g: 1,
+});
+
+const log = (id: string, date: string, food_id?: string) =>
+  aFoodLog(id, date, 100, 1, food_id === undefined ? {} : { food_id });
+
+describe("recentFoods", () => {
+  it("takes each food once, newest date first, keeping the store's order within a date", () => {
+    const foods = ["a", "b", "c", "d"].map(aFood);
+    const logs = [
+      log("1", "2026-03-01", "a"),
+      log("2", "2026-03-03", "b"),
+      log("3", "2026-03-03", "c"),
+      log("4", "2026-03-02", "b"),
+      log("5", "2026-03-02", "d"),
+    ];
+    expect(recentFoods(logs, foods).map((f) => f.id)).toEqual(["b", "c", "d", "a"]);
+  });
+
+  it("skips entries without a food or whose food is gone", () => {
+    const logs = [
+      log("1", "2026-03-05"),
+      log("2", "2026-03-04", "gone"),
+      log("3", "2026-03-01", "a"),
+    ];
+    expect(recentFoods(logs, [aFood("a")]).map((f) => f.id)).toEqual(["a"]);
+  });
+
+  it("stops at ten foods", () => {
+    const foods = Array.from({ length: 14 }, (_, i) => aFood(`f${i}`));
+    const logs = foods.map((food, i) =>
+      log(`l${i}`, `2026-03-${String(i + 1).padStart(2, "0")}`, food.id),
+    );
+    expect(recentFoods(logs, foods).map((f) => f.id)).toEqual([
+      "f13",
+      "f12",
+      "f11",
+      "f10",
+      "f9",
+      "f8",
+      "f7",
+      "f6",
+      "f5",
+      "f4",
+    ]);
+  });
+});
