@@ -111,19 +111,23 @@ describe("account mode", { timeout: 180_000 }, () => {
     await context.setOffline(true);
     await page.getByText(/^Offline — showing your last saved data\./).waitFor();
     await drink(page, 500);
-    await drink(page, 750);
-    const queued = await page.evaluate(
+    await drink(page, 150);
+    // Both writes wait on the device, not in memory only.
+    await page.waitForFunction(
       () =>
-        new Promise<string | null>((resolve, reject) => {
+        new Promise<boolean>((resolve) => {
           const open = indexedDB.open("talix");
-          open.onerror = () => reject(open.error);
+          open.onerror = () => resolve(false);
           open.onsuccess = () => {
             const get = open.result.transaction("tables").objectStore("tables").get("talix:outbox");
-            get.onsuccess = () => resolve((get.result as string | undefined) ?? null);
+            get.onsuccess = () =>
+              resolve(JSON.parse((get.result as string | undefined) ?? "[]").length === 2);
+            get.onerror = () => resolve(false);
           };
         }),
+      undefined,
+      { polling: 100 },
     );
-    assert.equal(JSON.parse(queued ?? "[]").length, 2, "two writes kept on the device");
 
     await context.setOffline(false);
     await page.waitForFunction(async () => {
@@ -132,7 +136,7 @@ describe("account mode", { timeout: 180_000 }, () => {
     });
     await page.reload();
     await waitForSignedIn(page);
-    assert.deepEqual(await waterOf(page), [250, 500, 750]);
+    assert.deepEqual(await waterOf(page), [150, 250, 500]);
     await context.close();
   });
 
@@ -168,7 +172,7 @@ describe("account mode", { timeout: 180_000 }, () => {
     await page.getByLabel(/^Password/).fill(NEW_PASSWORD);
     await submit(page).click();
     await waitForSignedIn(page);
-    assert.deepEqual(await waterOf(page), [250, 500, 750]);
+    assert.deepEqual(await waterOf(page), [150, 250, 500]);
     await context.close();
   });
 });

@@ -1,10 +1,15 @@
 // The real TALIX server (server/src/app.ts) on a free local port, serving the built app.
+import { randomBytes } from "node:crypto";
 import { existsSync } from "node:fs";
+import { mkdtemp, rm } from "node:fs/promises";
+import net from "node:net";
+import { tmpdir } from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import type { FastifyInstance } from "fastify";
 import { buildServer } from "../../server/src/app.ts";
 import type { RuntimeConfig } from "../../server/src/config.ts";
+import { openDatabase } from "../../server/src/db/database.ts";
 
 export const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..", "..");
 /** The built app: web/dist, or TALIX_DIST_DIR when set (as for the server itself). */
@@ -36,5 +41,52 @@ export async function startServer(
     url: `http://127.0.0.1:${address.port}`,
     app,
     stop: () => app.close(),
+  };
+}
+
+export interface AccountServer extends RunningServer {
+  /** Where e-mails land (no SMTP): one file per message. */
+  outboxDir: string;
+}
+
+async function freePort(): Promise<number> {
+  const probe = net.createServer();
+  await new Promise<void>((resolve) => probe.listen(0, "127.0.0.1", resolve));
+  const address = probe.address();
+  await new Promise<void>((resolve) => probe.close(() => resolve()));
+  if (!address || typeof address === "string") throw new Error("no free port");
+  return address.port;
+}
+
+/**
+ * The real server in account mode: accounts and tables on an embedded database in a fresh folder,
+ * mail to an outbox folder, at a fixed loopback origin so e-mail links point back at it.
+ */
+export async function startAccountServer(): Promise<AccountServer> {
+  const dataDir = await mkdtemp(path.join(tmpdir(), "talix-e2e-"));
+  const port = await freePort();
+  const url = `http://127.0.0.1:${port}`;
+  const db = await openDatabase({ dataDir: path.join(dataDir, "pglite") });
+  const outboxDir = path.join(dataDir, "outbox");
+  const app = await buildServer({
+    distDir: DIST_DIR,
+    backend: {
+      db,
+      secrets: { authSecret: randomBytes(24).toString("hex"), publishableKey: "tpk_e2e" },
+      publicUrl: url,
+      trustedOrigins: [url],
+      outboxDir,
+    },
+  });
+  await app.listen({ port, host: "127.0.0.1" });
+  return {
+    url,
+    app,
+    outboxDir,
+    async stop() {
+      await app.close();
+      await db.close();
+      await rm(dataDir, { recursive: true, force: true });
+    },
   };
 }
