@@ -56,12 +56,17 @@ export const ROUTES: readonly RouteEntry[] = [
     title: "More",
     load: () => import("../screens/MoreScreen"),
   },
-  { path: "/more/goals", screen: "GoalsScreen", title: "Goals", load: placeholder },
+  {
+    path: "/more/goals",
+    screen: "GoalsScreen",
+    title: "Goals",
+    load: () => import("../screens/GoalsScreen"),
+  },
   {
     path: "/more/target",
     screen: "TargetCalcScreen",
     title: "Target calculator",
-    load: placeholder,
+    load: () => import("../screens/TargetCalcScreen"),
   },
   {
     path: "/more/foods",

@@ -1,0 +1,233 @@
+import { useId, useState } from "react";
+import { useNavigate } from "react-router";
+import { newId } from "../data/persistence";
+import type { Goal, Profile, Sex } from "../data/records";
+import { useStore } from "../data/store";
+import {
+  Button,
+  Card,
+  Chip,
+  CommitInput,
+  Field,
+  Notice,
+  Page,
+  ProgressBar,
+  Stat,
+  cx,
+  surface,
+  text,
+} from "../ui";
+import { formatWhole } from "./diet/dietDay";
+import {
+  ACTIVITY_OPTIONS,
+  BODY_WEIGHT_FIELDS,
+  GOAL_MODES,
+  RATE_FIELD,
+  STEPS_FIELD,
+  TRAINING_FIELDS,
+  goalProgress,
+  newGoal,
+  isGoalInvalid,
+  readGoalNumber,
+  readProfileNumber,
+  type GoalNumberInput,
+} from "./goals/goalForm";
+import styles from "./goals/goals.module.css";
+
+const INVALID_TEXT =
+  "Check the weights: the target does not match the selected goal mode, or is out of range.";
+
+/** The body goal, the profile's body details and the progress from the start to the target. */
+export default function GoalsScreen() {
+  const navigate = useNavigate();
+  const { goal, profile, settings, target, weights, save } = useStore();
+  const [defaults] = useState(newGoalForm);
+  // Until the first edit the form follows the stored goal, so a weigh-in or a reload shows.
+  const [draft, setDraft] = useState<Goal | null>(null);
+  const [saved, setSaved] = useState(false);
+  const form = draft ?? goal ?? defaults;
+
+  const edit = (changes: Partial<Goal>) => {
+    setDraft({ ...form, ...changes });
+    setSaved(false);
+  };
+
+  const { start, latest, progress } = goalProgress(goal, form, weights);
+  const invalid = isGoalInvalid(form);
+
+  async function saveGoal() {
+    try {
+      await save("goals", { ...form, updated_at: new Date().toISOString() });
+      setSaved(true);
+    } catch {
+      // The store reports a failed save in the frame's banner.
+    }
+  }
+
+  const saveProfile = (changes: Partial<Profile>) => {
+    if (profile) void save("profiles", { ...profile, ...changes }).catch(() => {});
+  };
+
+  const numberField = (entry: GoalNumberInput, hint?: string) => (
+    <Field key={entry.field} label={entry.label} hint={hint}>
+      <CommitInput
+        type="number"
+        inputMode="decimal"
+        min={entry.min}
+        max={entry.max}
+        step={entry.step}
+        value={form[entry.field]}
+        onCommit={(typed) =>
+          edit({ [entry.field]: readGoalNumber(entry, typed, form[entry.field]) })
+        }
+      />
+    </Field>
+  );
+
+  return (
+    <Page title="Goals" sub="Cut · Maintain · Bulk" back={() => void navigate("/more")}>
+      <div className={styles.modes} role="group" aria-label="Goal mode">
+        {GOAL_MODES.map((mode) => (
+          <Card
+            key={mode.value}
+            glass={form.mode === mode.value}
+            aria-pressed={form.mode === mode.value}
+            className={styles.mode}
+            onClick={() => edit({ mode: mode.value })}
+          >
+            <span className={styles.modeTitle}>{mode.title}</span>
+            <span className={styles.modeBlurb}>{mode.blurb}</span>
+          </Card>
+        ))}
+      </div>
+
+      <Card paper>
+        <section className={styles.progress} aria-label="Progress to target">
+          <h2 className={text.eyebrow}>Progress to target</h2>
+          <div className={styles.progressLine}>
+            <span className={cx(text.figure, styles.latest)}>{latest} kg</span>
+            <span className={cx(text.mono, styles.progressTarget)}>
+              target {form.target_weight_kg} kg
+            </span>
+          </div>
+          <ProgressBar value={progress} height={8} onPaper />
+          <span className={styles.progressCaption}>
+            {Math.round(progress * 100)}% · started at {start} kg
+          </span>
+        </section>
+      </Card>
+
+      <Card>
+        <section className={styles.section} aria-label="Body">
+          <h2 className={text.eyebrow}>Body</h2>
+          <div className={styles.pair}>{BODY_WEIGHT_FIELDS.map((entry) => numberField(entry))}</div>
+          {profile && <ProfileFields profile={profile} onSave={saveProfile} />}
+        </section>
+      </Card>
+
+      <Card>
+        <section className={styles.section} aria-label="Activity">
+          <h2 className={text.eyebrow}>Activity</h2>
+          <Field label="Activity level">
+            <select
+              className={cx(surface.input, styles.select)}
+              value={form.activity_level}
+              onChange={(event) =>
+                edit({ activity_level: event.target.value as Goal["activity_level"] })
+              }
+            >
+              {ACTIVITY_OPTIONS.map((option) => (
+                <option key={option.value} value={option.value}>
+                  {option.label}
+                </option>
+              ))}
+            </select>
+          </Field>
+          {numberField(STEPS_FIELD)}
+          <div className={styles.pair}>{TRAINING_FIELDS.map((entry) => numberField(entry))}</div>
+          {numberField(
+            RATE_FIELD,
+            form.mode === "maintain" ? "Ignored while maintaining." : undefined,
+          )}
+        </section>
+      </Card>
+
+      {invalid && <Notice tone="warn">{INVALID_TEXT}</Notice>}
+      {saved && <Notice>Goal saved.</Notice>}
+
+      <Button disabled={invalid} onClick={() => void saveGoal()}>
+        Save goal
+      </Button>
+      <Button variant="quiet" onClick={() => void navigate("/more/target")}>
+        Calculate nutrition target →
+      </Button>
+
+      <div className={styles.stats}>
+        <Stat label="Steps goal" value={formatWhole(settings.step_goal)} />
+        <Stat label="Training" value={`${form.training_days_per_week}×/wk`} />
+        <Stat label="Calories" value={target ? formatWhole(target.calories) : "—"} />
+      </div>
+    </Page>
+  );
+}
+
+function newGoalForm(): Goal {
+  return newGoal(newId(), new Date());
+}
+
+function ProfileFields({
+  profile,
+  onSave,
+}: {
+  profile: Profile;
+  onSave: (changes: Partial<Profile>) => void;
+}) {
+  const commitNumber = (field: "height_cm" | "age") => (typed: string) => {
+    const value = readProfileNumber(typed, profile[field]);
+    if (value !== profile[field]) onSave({ [field]: value });
+  };
+  const sexLabel = useId();
+  return (
+    <>
+      <div className={styles.pair}>
+        <Field label="Height (cm)">
+          <CommitInput
+            type="number"
+            inputMode="decimal"
+            min={1}
+            value={profile.height_cm}
+            onCommit={commitNumber("height_cm")}
+          />
+        </Field>
+        <Field label="Age">
+          <CommitInput
+            type="number"
+            inputMode="numeric"
+            min={1}
+            value={profile.age}
+            onCommit={commitNumber("age")}
+          />
+        </Field>
+      </div>
+      <div className={styles.choice}>
+        <span className={text.eyebrow} id={sexLabel}>
+          Sex
+        </span>
+        <div className={styles.chips} role="group" aria-labelledby={sexLabel}>
+          {(["male", "female"] as const satisfies readonly Sex[]).map((sex) => (
+            <Chip
+              key={sex}
+              tone={profile.sex === sex ? "solid" : "plain"}
+              aria-pressed={profile.sex === sex}
+              onClick={() => {
+                if (profile.sex !== sex) onSave({ sex });
+              }}
+            >
+              {sex === "male" ? "Male" : "Female"}
+            </Chip>
+          ))}
+        </div>
+      </div>
+    </>
+  );
+}
