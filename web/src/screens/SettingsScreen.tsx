@@ -83,16 +83,16 @@ export default function SettingsScreen() {
   const saveSetting = <K extends keyof Settings>(field: K, value: Settings[K]) =>
     save("settings", { ...settings, [field]: value }).catch(() => {});
 
-  const numberField = (spec: NumberSetting) => (
-    <Field key={spec.field} label={spec.label} hint={spec.hint}>
+  const numberField = (setting: NumberSetting) => (
+    <Field key={setting.field} label={setting.label} hint={setting.hint}>
       <CommitInput
         className={surface.input}
         type="number"
         inputMode="decimal"
-        min={spec.min}
-        max={spec.max}
-        value={spec.show(settings)}
-        onCommit={(typed) => void saveSetting(spec.field, spec.read(typed) as never)}
+        min={setting.min}
+        max={setting.max}
+        value={setting.show(settings)}
+        onCommit={(typed) => void saveSetting(setting.field, setting.read(typed) as never)}
       />
     </Field>
   );

@@ -11,7 +11,7 @@ import { checkBackends } from "./backendCheck";
 
 const byField = (field: string): NumberSetting =>
   [STEP_GOAL, DIET_TOLERANCE, ...DAY_AND_TRAINING_NUMBERS, ...BODY_NUMBERS].find(
-    (spec) => spec.field === field,
+    (setting) => setting.field === field,
   )!;
 
 describe("settings number fields", () => {
