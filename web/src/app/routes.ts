@@ -92,7 +92,12 @@ export const ROUTES: readonly RouteEntry[] = [
     title: "Settings",
     load: () => import("../screens/SettingsScreen"),
   },
-  { path: "/physique", screen: "PhysiqueScreen", title: "Physique Lab", load: placeholder },
+  {
+    path: "/physique",
+    screen: "PhysiqueScreen",
+    title: "Physique Lab",
+    load: () => import("../screens/PhysiqueScreen"),
+  },
   { path: "/coach", screen: "CoachScreen", title: "Coach", load: placeholder },
   {
     path: "/exercises",
