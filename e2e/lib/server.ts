@@ -60,9 +60,15 @@ async function freePort(): Promise<number> {
 
 /**
  * The real server in account mode: accounts and tables on an embedded database in a fresh folder,
- * mail to an outbox folder, at a fixed loopback origin so e-mail links point back at it.
+ * mail to an outbox folder, at a fixed loopback origin so e-mail links point back at it. With
+ * `ai`, it also answers as the AI service and tells the app so.
  */
-export async function startAccountServer(): Promise<AccountServer> {
+export async function startAccountServer(
+  options: {
+    /** Mount the AI service, talking to this vendor address (a `startFakeGemini()` in tests). */
+    ai?: { geminiBaseUrl: string };
+  } = {},
+): Promise<AccountServer> {
   const dataDir = await mkdtemp(path.join(tmpdir(), "talix-e2e-"));
   const port = await freePort();
   const url = `http://127.0.0.1:${port}`;
@@ -72,10 +78,17 @@ export async function startAccountServer(): Promise<AccountServer> {
     distDir: DIST_DIR,
     backend: {
       db,
-      secrets: { authSecret: randomBytes(24).toString("hex"), publishableKey: "tpk_e2e" },
+      secrets: {
+        authSecret: randomBytes(24).toString("hex"),
+        publishableKey: "tpk_e2e",
+        keyMaster: randomBytes(32).toString("hex"),
+      },
       publicUrl: url,
       trustedOrigins: [url],
       outboxDir,
+      ai: options.ai
+        ? { gemini: { baseUrl: options.ai.geminiBaseUrl, timeoutMs: 5_000 } }
+        : undefined,
     },
   });
   await app.listen({ port, host: "127.0.0.1" });

@@ -20,7 +20,11 @@ export async function startBenchServer(db: Database) {
     distDir: path.join(tmpdir(), "talix-no-dist"),
     backend: {
       db,
-      secrets: { authSecret: `bench-${"x".repeat(40)}`, publishableKey: "tpk_bench" },
+      secrets: {
+        authSecret: `bench-${"x".repeat(40)}`,
+        publishableKey: "tpk_bench",
+        keyMaster: "b".repeat(64),
+      },
       publicUrl: "http://127.0.0.1",
       trustedOrigins: [],
       outboxDir: await mkdtemp(path.join(tmpdir(), "talix-bench-outbox-")),

@@ -173,10 +173,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
    */
   function configFor(request: FastifyRequest): RuntimeConfig {
     if (!backend) return baseConfig;
+    const backendUrl = baseConfig.backendUrl ?? requestOrigin(request);
     return {
       ...baseConfig,
-      backendUrl: baseConfig.backendUrl ?? requestOrigin(request),
+      backendUrl,
       backendKey: baseConfig.backendKey ?? backend.publishableKey,
+      // Without a separate AI host named, this same server answers as the AI service.
+      aiPrimaryUrl: baseConfig.aiPrimaryUrl ?? (backend.ai ? backendUrl : null),
     };
   }
 

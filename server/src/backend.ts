@@ -4,7 +4,9 @@ import { authRoutes, DEFAULT_AUTH_LIMITS, type AuthLimits } from "./auth/authRou
 import { outboxMailer, smtpMailer } from "./auth/mailer.ts";
 import { SessionCache } from "./auth/sessionCache.ts";
 import type { Database } from "./db/database.ts";
-import type { ServerSecrets } from "./secrets.ts";
+import { mountAiService, type AiLimits } from "./ai/aiService.ts";
+import type { GeminiOptions, Vendor } from "./ai/gemini.ts";
+import { keyMasterBytes, type ServerSecrets } from "./secrets.ts";
 import { tableRoutes } from "./tables/tableRoutes.ts";
 import { TableStore } from "./tables/tableStore.ts";
 
@@ -20,11 +22,15 @@ export interface BackendSetup {
   smtp?: { transport: string | object; from: string };
   outboxDir: string;
   limits?: AuthLimits;
+  /** The AI service under /api/, on the same accounts; without it the app has no AI. */
+  ai?: { gemini?: GeminiOptions; vendor?: Vendor; limits?: AiLimits };
 }
 
 export interface MountedBackend {
   auth: Auth;
   publishableKey: string;
+  /** Whether this server also answers as the AI service. */
+  ai: boolean;
 }
 
 export async function mountBackend(
@@ -53,5 +59,11 @@ export async function mountBackend(
     verifiesEmail: mailer.delivers,
   });
   await tableRoutes(app, { auth, sessions, store: new TableStore(setup.db) });
-  return { auth, publishableKey: setup.secrets.publishableKey };
+  if (setup.ai) {
+    const keyMaster = keyMasterBytes(setup.secrets.keyMaster);
+    if (!keyMaster)
+      throw new Error("TALIX_KEY_MASTER must be 32 bytes, as 64 hex digits or base64");
+    await mountAiService(app, { db: setup.db, auth, sessions, keyMaster, ...setup.ai });
+  }
+  return { auth, publishableKey: setup.secrets.publishableKey, ai: setup.ai !== undefined };
 }

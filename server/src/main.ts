@@ -87,6 +87,12 @@ async function main() {
         publicUrl,
         trustedOrigins: [originFrom("TALIX_PUBLIC_URL", publicUrl), ...corsOrigins],
         outboxDir: path.join(dataDir, "outbox"),
+        ai: {
+          gemini: {
+            model: env.TALIX_AI_MODEL?.trim() || undefined,
+            baseUrl: env.TALIX_GEMINI_BASE_URL?.trim() || undefined,
+          },
+        },
         smtp: smtpUrl
           ? {
               transport: smtpUrl,

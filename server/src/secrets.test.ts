@@ -2,7 +2,7 @@ import { mkdtemp, readFile, rm, stat, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { SECRETS_FILE, loadSecrets } from "./secrets.ts";
+import { SECRETS_FILE, keyMasterBytes, loadSecrets } from "./secrets.ts";
 
 describe("loadSecrets", () => {
   let dataDir: string;
@@ -17,6 +17,7 @@ describe("loadSecrets", () => {
     const first = await loadSecrets({ env: {}, dataDir, production: false });
     expect(first.authSecret.length).toBeGreaterThanOrEqual(32);
     expect(first.publishableKey).toMatch(/^tpk_/);
+    expect(keyMasterBytes(first.keyMaster)).toHaveLength(32);
     const file = path.join(dataDir, SECRETS_FILE);
     expect((await stat(file)).mode & 0o777).toBe(0o600);
     expect(await loadSecrets({ env: {}, dataDir, production: false })).toEqual(first);
@@ -30,7 +31,11 @@ describe("loadSecrets", () => {
       dataDir,
       production: false,
     });
-    expect(secrets).toEqual({ authSecret: "s".repeat(40), publishableKey: "tpk_from_env" });
+    expect(secrets).toEqual({
+      authSecret: "s".repeat(40),
+      publishableKey: "tpk_from_env",
+      keyMaster: expect.any(String),
+    });
     expect((await stat(file)).mode & 0o777).toBe(0o600);
     // A value from the environment is never copied to disk.
     expect(await readFile(file, "utf8")).not.toContain("tpk_from_env");
@@ -41,7 +46,13 @@ describe("loadSecrets", () => {
       "in production without the variables",
       {},
       true,
-      /TALIX_AUTH_SECRET and TALIX_BACKEND_KEY must be set/,
+      /TALIX_AUTH_SECRET and TALIX_BACKEND_KEY and TALIX_KEY_MASTER must be set/,
+    ],
+    [
+      "with a master key of the wrong size",
+      { TALIX_KEY_MASTER: "ab".repeat(16) },
+      false,
+      /32 bytes/,
     ],
     ["with a short auth secret", { TALIX_AUTH_SECRET: "short" }, false, /at least 32 characters/],
   ])("refuses to start %s", async (_name, env, production, message) => {

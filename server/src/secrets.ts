@@ -9,6 +9,8 @@ export interface ServerSecrets {
   authSecret: string;
   /** The backend's publishable key: public, but stable across restarts. */
   publishableKey: string;
+  /** Encrypts the users' AI keys at rest: 32 bytes, as 64 hex digits or base64. */
+  keyMaster: string;
 }
 
 export const SECRETS_FILE = "secrets.json";
@@ -16,12 +18,25 @@ export const SECRETS_FILE = "secrets.json";
 const ENV_NAMES: Record<keyof ServerSecrets, string> = {
   authSecret: "TALIX_AUTH_SECRET",
   publishableKey: "TALIX_BACKEND_KEY",
+  keyMaster: "TALIX_KEY_MASTER",
 };
 
 const GENERATORS: Record<keyof ServerSecrets, () => string> = {
   authSecret: () => randomBytes(32).toString("base64url"),
   publishableKey: () => `tpk_${randomBytes(18).toString("base64url")}`,
+  keyMaster: () => randomBytes(32).toString("base64url"),
 };
+
+/** The 32 bytes of a key-vault master key, or null when the text is not one. */
+export function keyMasterBytes(text: string): Buffer | null {
+  const trimmed = text.trim();
+  if (/^[0-9a-f]{64}$/i.test(trimmed)) return Buffer.from(trimmed, "hex");
+  if (/^[A-Za-z0-9+/_-]{43}={0,1}$/.test(trimmed)) {
+    const bytes = Buffer.from(trimmed.replace(/-/g, "+").replace(/_/g, "/"), "base64");
+    if (bytes.length === 32) return bytes;
+  }
+  return null;
+}
 
 async function readStored(file: string): Promise<Partial<ServerSecrets>> {
   let text: string;
@@ -60,8 +75,15 @@ export async function loadSecrets(options: {
   if (fromEnv.authSecret !== undefined && fromEnv.authSecret.length < 32) {
     throw new Error("TALIX_AUTH_SECRET must be at least 32 characters");
   }
-  if (fromEnv.authSecret && fromEnv.publishableKey) {
-    return { authSecret: fromEnv.authSecret, publishableKey: fromEnv.publishableKey };
+  if (fromEnv.keyMaster !== undefined && !keyMasterBytes(fromEnv.keyMaster)) {
+    throw new Error("TALIX_KEY_MASTER must be 32 bytes, as 64 hex digits or base64");
+  }
+  if (fromEnv.authSecret && fromEnv.publishableKey && fromEnv.keyMaster) {
+    return {
+      authSecret: fromEnv.authSecret,
+      publishableKey: fromEnv.publishableKey,
+      keyMaster: fromEnv.keyMaster,
+    };
   }
   if (production) {
     const missing = (Object.keys(ENV_NAMES) as (keyof ServerSecrets)[]).filter((k) => !fromEnv[k]);
@@ -85,5 +107,6 @@ export async function loadSecrets(options: {
   return {
     authSecret: fromEnv.authSecret ?? stored.authSecret!,
     publishableKey: fromEnv.publishableKey ?? stored.publishableKey!,
+    keyMaster: fromEnv.keyMaster ?? stored.keyMaster!,
   };
 }

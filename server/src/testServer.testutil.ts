@@ -7,6 +7,7 @@ import path from "node:path";
 import type { FastifyInstance } from "fastify";
 import { buildServer } from "./app.ts";
 import type { AuthLimits } from "./auth/authRoutes.ts";
+import type { BackendSetup } from "./backend.ts";
 import { openDatabase, type Database } from "./db/database.ts";
 
 export interface DatabaseKind {
@@ -30,6 +31,7 @@ if (!DATABASE_URL) {
 export const TEST_SECRETS = {
   authSecret: "test-auth-secret-0123456789abcdefghijklmnop",
   publishableKey: "tpk_test",
+  keyMaster: "0123456789abcdef0123456789abcdef0123456789abcdef0123456789abcdef",
 };
 
 export const PUBLIC_URL = "http://talix.test";
@@ -41,6 +43,7 @@ export interface TestServerOptions {
   logStream?: NodeJS.WritableStream;
   corsOrigins?: string[];
   distDir?: string;
+  ai?: BackendSetup["ai"];
 }
 
 export interface TestServer {
@@ -63,6 +66,7 @@ export async function testServer(options: TestServerOptions): Promise<TestServer
       outboxDir,
       limits: options.limits,
       smtp: options.smtp,
+      ai: options.ai,
     },
   });
   return {

@@ -66,6 +66,18 @@ export const MIGRATIONS: readonly string[] = [
   CREATE INDEX "${table}_user_seq_idx" ON "${table}"(user_id, seq);`,
   ).join("")}
   `,
+  // The users' Gemini keys, AES-256-GCM sealed; only the short hint is readable.
+  `
+  CREATE TABLE ai_keys (
+    user_id text NOT NULL REFERENCES auth_users(id) ON DELETE CASCADE,
+    position smallint NOT NULL,
+    nonce text NOT NULL,
+    ciphertext text NOT NULL,
+    hint text NOT NULL,
+    created_at timestamptz NOT NULL DEFAULT now(),
+    PRIMARY KEY (user_id, position)
+  );
+  `,
 ];
 
 /** Any constant will do, as long as every copy of the server uses the same one. */

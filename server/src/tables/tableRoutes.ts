@@ -1,8 +1,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { isTableName, type TableName } from "../../../web/src/data/tables.ts";
-import { fetchHeaders } from "../auth/authRoutes.ts";
 import type { Auth } from "../auth/auth.ts";
 import type { SessionCache } from "../auth/sessionCache.ts";
+import { sessionCheck } from "../auth/signedIn.ts";
 import { TableStore } from "./tableStore.ts";
 
 export const TABLES_BASE_PATH = "/sb/rest/v1";
@@ -43,13 +43,6 @@ interface RowParams extends TableParams {
   id: string;
 }
 
-declare module "fastify" {
-  interface FastifyRequest {
-    /** The signed-in account, set before every table handler runs. */
-    userId?: string;
-  }
-}
-
 function refuse(reply: FastifyReply, statusCode: number, error: string, message: string) {
   return reply.code(statusCode).send({ statusCode, error, message });
 }
@@ -68,18 +61,7 @@ export async function tableRoutes(
     }
   }
 
-  async function signedIn(request: FastifyRequest, reply: FastifyReply) {
-    const key = sessions.keyOf(request);
-    const known = key ? sessions.get(key) : null;
-    if (known) {
-      request.userId = known;
-      return;
-    }
-    const session = key ? await auth.api.getSession({ headers: fetchHeaders(request) }) : null;
-    if (!session) return refuse(reply, 401, "Unauthorized", "Sign in to reach your data.");
-    sessions.set(key!, session.user.id);
-    request.userId = session.user.id;
-  }
+  const signedIn = sessionCheck(auth, sessions, { message: "Sign in to reach your data." });
 
   const table = (request: FastifyRequest<{ Params: TableParams }>) =>
     request.params.table as TableName;

@@ -1,3 +1,5 @@
+import { setAiClient, setKeyVault } from "../../ai/client";
+import { httpAiService } from "../../ai/httpAiClient";
 import { setBackend } from "../../data/backend";
 import {
   authClient,
@@ -56,8 +58,9 @@ export function authApiOver(client: AuthClient, backend: HttpBackend): AuthApi {
 }
 
 /**
- * Registers the backend and auth clients when the build names a backend; a build without one
- * stays in local mode and registers nothing.
+ * Registers the backend and auth clients when the build names a backend, and the AI client and
+ * key vault when it also names the AI service; a build without a backend stays in local mode and
+ * registers nothing.
  */
 export function connectAccount(config: RuntimeConfig): AuthApi | null {
   if (!config.backendUrl) return null;
@@ -67,5 +70,10 @@ export function connectAccount(config: RuntimeConfig): AuthApi | null {
   const api = authApiOver(client, backend);
   setBackend(backend);
   setAuthApi(api);
+  if (config.aiPrimaryUrl) {
+    const ai = httpAiService({ primaryUrl: config.aiPrimaryUrl, backupUrl: config.aiBackupUrl });
+    setAiClient(ai.client);
+    setKeyVault(ai.vault);
+  }
   return api;
 }

@@ -1,0 +1,41 @@
+import type { FastifyReply, FastifyRequest } from "fastify";
+import type { Auth } from "./auth.ts";
+import { fetchHeaders } from "./authRoutes.ts";
+import type { SessionCache } from "./sessionCache.ts";
+
+declare module "fastify" {
+  interface FastifyRequest {
+    /** The signed-in account, set by the session check before a handler runs. */
+    userId?: string;
+  }
+}
+
+/**
+ * A preHandler that lets only signed-in accounts through: it sets `request.userId`, or answers
+ * 401 with `message`. The cache spares the auth library a lookup on each call of a burst.
+ */
+export function sessionCheck(
+  auth: Auth,
+  sessions: SessionCache,
+  refusal: { message: string; code?: string },
+) {
+  return async function signedIn(request: FastifyRequest, reply: FastifyReply) {
+    const key = sessions.keyOf(request);
+    const known = key ? sessions.get(key) : null;
+    if (known) {
+      request.userId = known;
+      return;
+    }
+    const session = key ? await auth.api.getSession({ headers: fetchHeaders(request) }) : null;
+    if (!session) {
+      return reply.code(401).send({
+        statusCode: 401,
+        error: "Unauthorized",
+        message: refusal.message,
+        ...(refusal.code ? { code: refusal.code } : {}),
+      });
+    }
+    sessions.set(key!, session.user.id);
+    request.userId = session.user.id;
+  };
+}
