@@ -24,7 +24,12 @@ export const ROUTES: readonly RouteEntry[] = [
     title: "Diet",
     load: () => import("../screens/DietScreen"),
   },
-  { path: "/diet/camera", screen: "CameraScreen", title: "Meal camera", load: placeholder },
+  {
+    path: "/diet/camera",
+    screen: "CameraScreen",
+    title: "Meal camera",
+    load: () => import("../screens/CameraScreen"),
+  },
   {
     path: "/workout",
     screen: "TrainScreen",
@@ -88,7 +93,12 @@ export const ROUTES: readonly RouteEntry[] = [
     load: () => import("../screens/SettingsScreen"),
   },
   { path: "/physique", screen: "PhysiqueScreen", title: "Physique Lab", load: placeholder },
-  { path: "/coach", screen: "CoachScreen", title: "Coach", load: placeholder },
+  {
+    path: "/coach",
+    screen: "CoachScreen",
+    title: "Coach",
+    load: () => import("../screens/CoachScreen"),
+  },
   {
     path: "/exercises",
     screen: "ExercisesScreen",
