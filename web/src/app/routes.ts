@@ -24,7 +24,12 @@ export const ROUTES: readonly RouteEntry[] = [
     title: "Diet",
     load: () => import("../screens/DietScreen"),
   },
-  { path: "/diet/camera", screen: "CameraScreen", title: "Meal camera", load: placeholder },
+  {
+    path: "/diet/camera",
+    screen: "CameraScreen",
+    title: "Meal camera",
+    load: () => import("../screens/CameraScreen"),
+  },
   {
     path: "/workout",
     screen: "TrainScreen",
@@ -98,7 +103,12 @@ export const ROUTES: readonly RouteEntry[] = [
     title: "Physique Lab",
     load: () => import("../screens/PhysiqueScreen"),
   },
-  { path: "/coach", screen: "CoachScreen", title: "Coach", load: placeholder },
+  {
+    path: "/coach",
+    screen: "CoachScreen",
+    title: "Coach",
+    load: () => import("../screens/CoachScreen"),
+  },
   {
     path: "/exercises",
     screen: "ExercisesScreen",

@@ -37,3 +37,27 @@ export const chooseDeviceFile: ChooseFile = (accept) =>
     document.body.append(input);
     input.click();
   });
+
+/**
+ * Opens the chooser for one image, hinting the rear camera so a phone offers its camera app as
+ * well as the gallery. Resolves with the image, or null when the user cancels (where reported).
+ */
+export type ChooseImage = () => Promise<Blob | null>;
+
+export const chooseDeviceImage: ChooseImage = () =>
+  new Promise((resolve) => {
+    // A fresh input each time, so choosing the same photo again still reports a change.
+    const input = document.createElement("input");
+    input.type = "file";
+    input.accept = "image/*";
+    input.setAttribute("capture", "environment");
+    input.hidden = true;
+    const done = (file: File | null) => {
+      input.remove();
+      resolve(file);
+    };
+    input.addEventListener("change", () => done(input.files?.[0] ?? null), { once: true });
+    input.addEventListener("cancel", () => done(null), { once: true });
+    document.body.append(input);
+    input.click();
+  });

@@ -63,7 +63,7 @@ export default function AddFoodPanel({ date, mealTypeId, initialTab, onDone }: A
       {/* Keyed by tab: leaving one discards its query, picked food or form. */}
       <div key={tab} className={styles.tabBody}>
         {tab === "search" && <SearchTab {...tabProps} />}
-        {tab === "describe" && <DescribeTab onSwitch={setTab} />}
+        {tab === "describe" && <DescribeTab {...tabProps} onSwitch={setTab} />}
         {tab === "barcode" && <BarcodeTab {...tabProps} />}
         {tab === "recipes" && <MealsTab {...tabProps} />}
         {tab === "custom" && <CustomFoodTab {...tabProps} />}

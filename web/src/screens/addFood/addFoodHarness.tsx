@@ -2,6 +2,8 @@ import { screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import type { ReactNode } from "react";
 import { MemoryRouter, Route, Routes, useLocation } from "react-router";
+import { AiProvider } from "../../ai/AiContext";
+import type { AiClient } from "../../ai/client";
 import type { Food } from "../../data/records";
 import type { CatalogLoader } from "../../nutrition/catalog/catalog";
 import type { CatalogItem } from "../../nutrition/catalog/item";
@@ -39,11 +41,13 @@ export function addFoodWrapper(services: Partial<AddFoodServices>) {
 export interface OpenOptions extends Partial<Omit<AddFoodSheetProps, "open">> {
   tables?: StoredTables;
   services?: Partial<AddFoodServices>;
+  /** The AI client the sheet reaches; the unconfigured one when not given. */
+  ai?: AiClient;
 }
 
 /** The sheet, open, over a real store; `onClose` closes it as its owners do. */
 export async function openAddFood(options: OpenOptions = {}) {
-  const { tables, services = {}, ...props } = options;
+  const { tables, services = {}, ai, ...props } = options;
   const onClose = vi.fn();
   const sheet = (open: boolean, changed: Partial<AddFoodSheetProps> = {}) => (
     <AddFoodSheet
@@ -59,7 +63,10 @@ export async function openAddFood(options: OpenOptions = {}) {
   );
   const harness = await renderWithStore(sheet(true), {
     tables,
-    wrapper: addFoodWrapper({ catalog: catalogOf([]), ...services }),
+    wrapper: (children) => {
+      const tree = addFoodWrapper({ catalog: catalogOf([]), ...services })(children);
+      return ai ? <AiProvider client={ai}>{tree}</AiProvider> : tree;
+    },
   });
   const dialog = await screen.findByRole("dialog", { name: "Add food" });
   await within(dialog).findByRole("tablist", { name: "Ways to add food" });

@@ -1,0 +1,163 @@
+import type { AiFoodAnswer, AiFoodItem, AiRejectedItem } from "../../ai/types";
+import { newId } from "../../data/persistence";
+import type { FoodLog, FoodLogSource } from "../../data/records";
+import type { DayKey } from "../../dates/dayClock";
+import type { CatalogItem } from "../catalog/item";
+import { reconcileAiItem } from "../catalog/reconcile";
+import { logUnit } from "../catalog/units";
+import { MACRO_FIELDS, sumMacros, type Macros } from "../macros";
+import { round1, roundHalfUp } from "../numbers";
+
+/** One recognised item under review: its own figures, and the portion multiplier applied to them. */
+export interface ReviewRow {
+  /** Stable across edits and removals, for the list. */
+  key: string;
+  item: AiFoodItem;
+  factor: number;
+}
+
+export const FACTOR_STEP = 0.25;
+export const MIN_FACTOR = 0.25;
+export const MAX_FACTOR = 10;
+/** Longest name stored on an entry. */
+export const ENTRY_NAME_MAX = 80;
+
+// Steps of 0.25 are exact in binary, so repeated presses never drift off the grid.
+export const smallerPortion = (factor: number) => Math.max(MIN_FACTOR, factor - FACTOR_STEP);
+export const biggerPortion = (factor: number) => Math.min(MAX_FACTOR, factor + FACTOR_STEP);
+
+const finite = (x: unknown): x is number => typeof x === "number" && Number.isFinite(x);
+const amount = (x: unknown): number => (finite(x) && x > 0 ? x : 0);
+
+/**
+ * An item as the service sent it, made safe to show and store: figures that are not finite or
+ * below zero count as 0, a missing count as one, an unusable weight or confidence as none.
+ */
+export function sanitizeAiItem(raw: AiFoodItem): AiFoodItem {
+  const item: AiFoodItem = {
+    name: typeof raw.name === "string" ? raw.name : "",
+    qty: finite(raw.qty) && raw.qty > 0 ? raw.qty : 1,
+    unit: typeof raw.unit === "string" ? raw.unit : "",
+    calories: amount(raw.calories),
+    protein_g: amount(raw.protein_g),
+    carbs_g: amount(raw.carbs_g),
+    fat_g: amount(raw.fat_g),
+  };
+  if (finite(raw.grams) && raw.grams > 0) item.grams = raw.grams;
+  if (typeof raw.serving_label === "string" && raw.serving_label.trim() !== "") {
+    item.serving_label = raw.serving_label;
+  }
+  if (finite(raw.confidence)) item.confidence = Math.min(1, Math.max(0, raw.confidence));
+  return item;
+}
+
+/** The service's answer as items to review and the items it declined; anything malformed is dropped. */
+export function readAiFoodAnswer(answer: AiFoodAnswer | null | undefined): {
+  items: AiFoodItem[];
+  rejected: AiRejectedItem[];
+} {
+  const items = Array.isArray(answer?.items) ? answer.items : [];
+  const rejected = Array.isArray(answer?.rejected) ? answer.rejected : [];
+  return {
+    items: items
+      .filter((item): item is AiFoodItem => typeof item === "object" && item !== null)
+      .map(sanitizeAiItem),
+    rejected: rejected.filter(
+      (r): r is AiRejectedItem =>
+        typeof r === "object" &&
+        r !== null &&
+        typeof r.name === "string" &&
+        typeof r.reason === "string",
+    ),
+  };
+}
+
+/** Each item corrected from the catalogue when there is one, as received otherwise. */
+export function reconcileAll(
+  catalog: readonly CatalogItem[] | null,
+  items: readonly AiFoodItem[],
+): AiFoodItem[] {
+  return catalog ? items.map((item) => reconcileAiItem(catalog, item)) : [...items];
+}
+
+export function reviewRowsOf(items: readonly AiFoodItem[]): ReviewRow[] {
+  return items.map((item, index) => ({ key: `row-${index}`, item, factor: 1 }));
+}
+
+/** What a row shows and logs: its own figures times the factor. */
+export function shownMacros(row: ReviewRow): Macros {
+  const shown = {} as Macros;
+  for (const field of MACRO_FIELDS) shown[field] = row.item[field] * row.factor;
+  return shown;
+}
+
+export function reviewTotals(rows: readonly ReviewRow[]): Macros {
+  return sumMacros(rows.map(shownMacros));
+}
+
+const plural = (n: number, word: string) => `${n} ${word}${n === 1 ? "" : "s"}`;
+
+export const itemsHeading = (n: number) => `We found ${plural(n, "item")}`;
+export const logButtonLabel = (n: number) => `Log ${plural(n, "item")}`;
+
+export function rejectedText(rejected: readonly AiRejectedItem[]): string {
+  return `Skipped: ${rejected.map((r) => `${r.name} — ${r.reason}`).join("; ")}`;
+}
+
+/** The line under a row's name: its serving, weight, catalogue match and certainty. */
+export function rowDetail(row: ReviewRow): string {
+  const { item } = row;
+  let detail = item.serving_label ?? `${item.qty} ${item.unit}`;
+  if (item.grams !== undefined) detail += ` ≈ ${roundHalfUp(item.grams * row.factor)} g`;
+  if (item.matched) detail += " · matched TALIX database";
+  if (item.confidence !== undefined) detail += ` · ${roundHalfUp(item.confidence * 100)}% sure`;
+  return detail;
+}
+
+/** "kcal · P · C · F" of a set of figures: kcal whole, the rest to one decimal. */
+export function macroLine(m: Macros): { kcal: string; pcf: string } {
+  return {
+    kcal: `${roundHalfUp(m.calories)} kcal`,
+    pcf: `P ${round1(m.protein_g)} · C ${round1(m.carbs_g)} · F ${round1(m.fat_g)}`,
+  };
+}
+
+/** A renamed item is no longer the catalogue food it was matched to. */
+export function renamed(item: AiFoodItem, name: string): AiFoodItem {
+  const { matched: _dropped, ...rest } = item;
+  return { ...rest, name };
+}
+
+/** A figure as typed in the editor: never below zero, 0 when it is no number. */
+export function editedFigure(typed: number): number {
+  return Number.isFinite(typed) ? Math.max(0, typed) : 0;
+}
+
+/** The food log entries of the reviewed rows, in row order. */
+export function reviewEntries(
+  rows: readonly ReviewRow[],
+  where: { date: DayKey; mealTypeId: string },
+  source: Extract<FoodLogSource, "ai_text" | "ai_photo">,
+  makeId: () => string = newId,
+): FoodLog[] {
+  return rows.map((row) => {
+    const { item, factor } = row;
+    const shown = shownMacros(row);
+    const entry: FoodLog = {
+      id: makeId(),
+      date: where.date,
+      meal_type_id: where.mealTypeId,
+      name: item.name.slice(0, ENTRY_NAME_MAX),
+      qty: round1((item.grams ?? item.qty) * factor),
+      unit: item.grams !== undefined ? "g" : logUnit(item.unit),
+      source,
+      calories: round1(shown.calories),
+      protein_g: round1(shown.protein_g),
+      carbs_g: round1(shown.carbs_g),
+      fat_g: round1(shown.fat_g),
+    };
+    if (item.serving_label !== undefined) entry.serving_label = item.serving_label;
+    if (item.matched) entry.food_id = item.matched.id;
+    return entry;
+  });
+}
