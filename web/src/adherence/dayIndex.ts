@@ -42,6 +42,7 @@ export type WaterLogIndex = ReadonlyMap<DayKey, readonly WaterLog[]>;
 
 const foodCache = new WeakMap<readonly FoodLog[], Cached<FoodLogIndex>>();
 const sessionCache = new WeakMap<readonly WorkoutSession[], Cached<SessionIndex>>();
+const finishedCache = new WeakMap<readonly WorkoutSession[], Cached<SessionIndex>>();
 const stepCache = new WeakMap<readonly StepLog[], Cached<StepIndex>>();
 const waterCache = new WeakMap<readonly WaterLog[], Cached<WaterLogIndex>>();
 
@@ -69,6 +70,19 @@ export function sessionIndex(sessions: readonly WorkoutSession[]): SessionIndex 
     const byDay = new Map<DayKey, WorkoutSession>();
     for (const session of list) {
       if (session && isDayKey(session.date) && !byDay.has(session.date)) {
+        byDay.set(session.date, session);
+      }
+    }
+    return byDay;
+  });
+}
+
+/** The first session of each day in store order that has a `finished_at`. */
+export function finishedSessionIndex(sessions: readonly WorkoutSession[]): SessionIndex {
+  return cachedIndex(finishedCache, sessions, (list) => {
+    const byDay = new Map<DayKey, WorkoutSession>();
+    for (const session of list) {
+      if (session?.finished_at && isDayKey(session.date) && !byDay.has(session.date)) {
         byDay.set(session.date, session);
       }
     }

@@ -35,6 +35,7 @@ export {
   type ScoreSource,
 } from "./score";
 export {
+  finishedSessionIndex,
   foodLogIndex,
   sessionIndex,
   stepIndex,
@@ -44,6 +45,7 @@ export {
   type SessionIndex,
   type StepIndex,
 } from "./dayIndex";
+export { DEFAULT_TREND_FACTOR, weightTrend, type WithTrend } from "./weightTrend";
 export {
   adherenceMonth,
   scorePercent,

@@ -42,7 +42,12 @@ export const ROUTES: readonly RouteEntry[] = [
     title: "Workout",
     load: () => import("../screens/SessionScreen"),
   },
-  { path: "/progress", screen: "ProgressScreen", title: "Progress", load: placeholder },
+  {
+    path: "/progress",
+    screen: "ProgressScreen",
+    title: "Progress",
+    load: () => import("../screens/ProgressScreen"),
+  },
   {
     path: "/adherence",
     screen: "AdherenceScreen",

@@ -1,0 +1,87 @@
+// Bodyweight in local mode: three weigh-ins on three days draw the trend line, and the quick-add
+// address opens the weigh-in sheet. Real server, real Chromium, phone viewport, the clock fixed.
+import assert from "node:assert/strict";
+import { after, before, describe, it } from "node:test";
+import type { Browser, Page } from "playwright-core";
+import { waitForApp } from "../lib/app.ts";
+import { launchBrowser, newPhoneContext, watchConsole } from "../lib/browser.ts";
+import { startServer, type RunningServer } from "../lib/server.ts";
+import { readTables } from "../lib/storage.ts";
+
+const TEST_TIMEOUT = 60_000;
+// Monday 9 March 2026, midday.
+const NOW = new Date("2026-03-09T12:00:00Z");
+
+let server: RunningServer;
+let browser: Browser;
+
+before(async () => {
+  server = await startServer();
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await server?.stop();
+});
+
+async function onPhone(run: (page: Page) => Promise<void>) {
+  const context = await newPhoneContext(browser, { baseURL: server.url });
+  context.setDefaultTimeout(15_000);
+  const logs = watchConsole(context);
+  try {
+    const page = await context.newPage();
+    await page.clock.setFixedTime(NOW);
+    await run(page);
+    assert.equal(logs.problems.length, 0, `console problems:\n${logs.format()}`);
+  } finally {
+    await context.close();
+  }
+}
+
+const sheet = (page: Page) => page.getByRole("dialog", { name: "Log bodyweight" });
+
+describe("progress", { timeout: TEST_TIMEOUT * 2 }, () => {
+  it("logs three weigh-ins and draws the trend", { timeout: TEST_TIMEOUT }, async () => {
+    await onPhone(async (page) => {
+      await page.goto("/progress");
+      await waitForApp(page);
+      await page.getByRole("heading", { name: "Progress", exact: true }).waitFor();
+      const chart = page.locator('[aria-label="Bodyweight"]');
+      await chart.getByText("Not enough weight data").waitFor();
+
+      for (const [date, kg] of [
+        ["2026-03-07", "72"],
+        ["2026-03-08", "74"],
+        ["2026-03-09", "70"],
+      ]) {
+        await page.getByRole("button", { name: "Log weight" }).click();
+        await sheet(page).getByLabel("Date").fill(date);
+        await sheet(page).getByRole("spinbutton", { name: "Weight (kg)" }).fill(kg);
+        await sheet(page).getByRole("button", { name: "Save weight" }).click();
+        await sheet(page).waitFor({ state: "hidden" });
+      }
+
+      await chart.locator(".recharts-line-curve").nth(1).waitFor();
+      assert.equal(await chart.locator(".recharts-line-curve").count(), 2);
+      await page.getByLabel("Averages").getByText("70 kg", { exact: true }).waitFor();
+      const { weight_logs } = await readTables(page, ["weight_logs"]);
+      assert.deepEqual((weight_logs ?? []).map((w) => [w.date, w.weight_kg]).sort(), [
+        ["2026-03-07", 72],
+        ["2026-03-08", 74],
+        ["2026-03-09", 70],
+      ]);
+    });
+  });
+
+  it("opens the weigh-in sheet from /progress?log=weight", { timeout: TEST_TIMEOUT }, async () => {
+    await onPhone(async (page) => {
+      await page.goto("/progress?log=weight");
+      await waitForApp(page);
+      await sheet(page).waitFor();
+      await page.keyboard.press("Escape");
+      await sheet(page).waitFor({ state: "hidden" });
+      assert.equal(new URL(page.url()).search, "");
+    });
+  });
+});

@@ -1,0 +1,256 @@
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { MemoryRouter, Route, Routes, useLocation } from "react-router";
+import type { Goal, WeightLog } from "../data/records";
+import { aFoodLog } from "../test/dayRecords";
+import { renderWithStore, type StoredTables } from "../test/storeHarness";
+import ProgressScreen, { WeightSheet } from "./ProgressScreen";
+import { readWeightKg } from "./progress/weightEntry";
+
+// Today is Monday 9 March 2026.
+const NOW = new Date(2026, 2, 9, 12, 0);
+const TODAY = "2026-03-09";
+
+const GOAL: Goal = {
+  id: "goal",
+  mode: "cut",
+  current_weight_kg: 78,
+  target_weight_kg: 72,
+  activity_level: "moderate",
+  avg_daily_steps: 8000,
+  training_days_per_week: 4,
+  training_minutes: 60,
+  rate_kg_per_week: 0.4,
+  updated_at: "2026-01-01T00:00:00.000Z",
+};
+
+const weigh = (id: string, date: string, weight_kg: number): WeightLog => ({ id, date, weight_kg });
+
+function Address() {
+  const { pathname, search } = useLocation();
+  return <output aria-label="Address">{pathname + search}</output>;
+}
+
+function mount(tables: StoredTables = {}, path = "/progress") {
+  return renderWithStore(
+    <>
+      <Routes>
+        <Route path="/progress" element={<ProgressScreen />} />
+        <Route path="/adherence" element={<h1>Adherence page</h1>} />
+      </Routes>
+      <Address />
+    </>,
+    {
+      tables,
+      wrapper: (children) => <MemoryRouter initialEntries={[path]}>{children}</MemoryRouter>,
+    },
+  );
+}
+
+const figure = (caption: string) => {
+  const box = within(screen.getByLabelText("Averages")).getByText(caption).parentElement!;
+  return [box.children[1].textContent, box.children[2].textContent?.trim()];
+};
+const card = (title: string) => screen.getByRole("generic", { name: title });
+const dialog = () => screen.getByRole("dialog", { name: "Log bodyweight" });
+const weightInput = () => within(dialog()).getByRole("spinbutton", { name: "Weight (kg)" });
+const dateInput = () => within(dialog()).getByLabelText("Date");
+
+describe("ProgressScreen", () => {
+  beforeEach(() => vi.useFakeTimers({ toFake: ["Date"], now: NOW }));
+  afterEach(() => vi.useRealTimers());
+
+  it("shows the four figures over the window, the latest weight from any date", async () => {
+    await mount({
+      goals: [GOAL],
+      weight_logs: [weigh("new", "2025-12-01", 79.5), weigh("old", "2025-11-01", 81)],
+      food_logs: [aFoodLog("a", "2026-03-01", 2000, 140), aFoodLog("b", "2026-03-08", 1000, 61)],
+      step_logs: [{ id: "s", date: "2026-03-05", steps: 12345 }],
+    });
+    expect(figure("Weight")).toEqual(["79.5 kg", "Target 72 kg"]);
+    expect(figure("Avg calories")).toEqual([(1500).toLocaleString(), "kcal / day"]);
+    expect(figure("Avg protein")).toEqual(["101 g", "per day"]);
+    expect(figure("Avg steps")).toEqual([(12345).toLocaleString(), "per day"]);
+
+    // The old weigh-ins lie outside every window: one or none is not enough for a trend.
+    expect(within(card("Bodyweight")).getByText("Not enough weight data")).toBeInTheDocument();
+
+    await userEvent.click(screen.getByRole("tab", { name: "7D" }));
+    expect(figure("Avg calories")[0]).toBe((1000).toLocaleString());
+    expect(figure("Avg steps")[0]).toBe((12345).toLocaleString());
+  });
+
+  it("shows dashes without data and no target line without a goal", async () => {
+    await mount();
+    expect(figure("Weight")).toEqual(["—", ""]);
+    expect(figure("Avg calories")[0]).toBe("—");
+    for (const title of ["Bodyweight", "Calories", "Adherence"]) {
+      expect(card(title).querySelector("svg.recharts-surface")).toBeNull();
+    }
+    expect(screen.getByRole("generic", { name: "Training volume · 0 sessions" })).toBeVisible();
+  });
+
+  it("draws the measured and trend lines once the window holds two weigh-ins", async () => {
+    await mount({
+      weight_logs: [weigh("a", "2026-03-07", 72), weigh("b", "2026-03-08", 74)],
+    });
+    const chart = card("Bodyweight");
+    expect(within(chart).queryByText("Not enough weight data")).toBeNull();
+    expect(chart.querySelectorAll(".recharts-line-curve")).toHaveLength(2);
+  });
+
+  it("opens the weight sheet from ?log=weight and drops the query on closing", async () => {
+    await mount({}, "/progress?log=weight");
+    expect(dialog()).toBeVisible();
+    expect(screen.getByRole("heading", { name: "Progress" })).toBeVisible();
+    fireEvent.keyDown(document, { key: "Escape" });
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(screen.getByLabelText("Address")).toHaveTextContent(/^\/progress$/);
+
+    await userEvent.click(screen.getByRole("button", { name: "Log weight" }));
+    expect(dialog()).toBeVisible();
+  });
+
+  it("opens the monthly calendar", async () => {
+    await mount();
+    await userEvent.click(screen.getByRole("button", { name: "Monthly adherence calendar" }));
+    expect(screen.getByRole("heading", { name: "Adherence page" })).toBeVisible();
+  });
+});
+
+describe("readWeightKg", () => {
+  it.each([
+    ["80.04", 80],
+    ["80.05", 80.1],
+    [" 25 ", 25],
+    ["400", 400],
+    ["24.9", null],
+    ["400.01", null],
+    ["-80", null],
+    ["", null],
+    ["abc", null],
+    ["Infinity", null],
+    ["1e400", null],
+  ])("%j → %s", (typed, kg) => expect(readWeightKg(typed)).toBe(kg));
+});
+
+describe("WeightSheet", () => {
+  beforeEach(() => vi.useFakeTimers({ toFake: ["Date"], now: NOW }));
+  afterEach(() => vi.useRealTimers());
+
+  async function open(tables: StoredTables = {}) {
+    const onClose = vi.fn();
+    const harness = await renderWithStore(<WeightSheet open onClose={onClose} date={TODAY} />, {
+      tables,
+    });
+    const saveButton = () => within(dialog()).getByRole("button", { name: "Save weight" });
+    return { harness, onClose, saveButton, user: userEvent.setup() };
+  }
+
+  it("starts at the day's entry, else the goal's weight, else empty", async () => {
+    const first = await open({ goals: [GOAL], weight_logs: [weigh("w", TODAY, 77.2)] });
+    expect(weightInput()).toHaveValue(77.2);
+    expect(dateInput()).toHaveValue(TODAY);
+    first.harness.unmount();
+    const second = await open({ goals: [GOAL] });
+    expect(weightInput()).toHaveValue(78);
+    second.harness.unmount();
+    await open();
+    expect(weightInput()).toHaveValue(null);
+    expect(weightInput()).toHaveAttribute("inputmode", "decimal");
+  });
+
+  it("saves the weight to one decimal and moves the goal's current weight", async () => {
+    const { harness, onClose, saveButton } = await open({ goals: [GOAL] });
+    fireEvent.change(weightInput(), { target: { value: "80.04" } });
+    fireEvent.change(dateInput(), { target: { value: "2026-02-20" } });
+    await act(() => userEvent.click(saveButton()));
+    expect(harness.rows("weight_logs")).toEqual([
+      { id: expect.any(String), date: "2026-02-20", weight_kg: 80 },
+    ]);
+    expect(harness.rows("goals")).toEqual([
+      { ...GOAL, current_weight_kg: 80, updated_at: NOW.toISOString() },
+    ]);
+    expect(onClose).toHaveBeenCalledOnce();
+  });
+
+  it("replaces the entry of the chosen date, keeping its id; without a goal writes only it", async () => {
+    const other = weigh("other", "2026-03-01", 81);
+    const { harness, saveButton } = await open({
+      weight_logs: [weigh("w", TODAY, 77.2), other, weigh("copy", TODAY, 77.3)],
+    });
+    fireEvent.change(weightInput(), { target: { value: "76.8" } });
+    await act(() => userEvent.click(saveButton()));
+    expect(harness.rows("weight_logs")).toEqual([weigh("w", TODAY, 76.8), other]);
+    expect(harness.rows("goals")).toEqual([]);
+  });
+
+  it.each(["24.9", "400.5", "", "-70"])("ignores %j without a message", async (typed) => {
+    const { harness, onClose, saveButton } = await open({ goals: [GOAL] });
+    fireEvent.change(weightInput(), { target: { value: typed } });
+    await act(() => userEvent.click(saveButton()));
+    expect(harness.rows("weight_logs")).toEqual([]);
+    expect(harness.rows("goals")).toEqual([GOAL]);
+    expect(onClose).not.toHaveBeenCalled();
+    expect(screen.queryByRole("alert")).toBeNull();
+  });
+
+  it("ignores a cleared date field instead of storing an undated entry", async () => {
+    const { harness, onClose, saveButton } = await open();
+    fireEvent.change(weightInput(), { target: { value: "80" } });
+    fireEvent.change(dateInput(), { target: { value: "" } });
+    await act(() => userEvent.click(saveButton()));
+    expect(harness.rows("weight_logs")).toEqual([]);
+    expect(onClose).not.toHaveBeenCalled();
+  });
+
+  it("stays open and leaves the goal alone when the weight save fails", async () => {
+    const { harness, onClose, saveButton } = await open({ goals: [GOAL] });
+    harness.faults.fail("save", { table: "weight_logs", error: new Error("Disk full") });
+    fireEvent.change(weightInput(), { target: { value: "80" } });
+    await act(() => userEvent.click(saveButton()));
+    // The store reports the failure and reloads what is stored.
+    await waitFor(() => expect(harness.store().weights).toEqual([]));
+    expect(harness.rows("weight_logs")).toEqual([]);
+    expect(harness.rows("goals")).toEqual([GOAL]);
+    expect(onClose).not.toHaveBeenCalled();
+    expect(dialog()).toBeVisible();
+  });
+
+  it("deletes the chosen date's entry, and lists the 30 latest entries newest first", async () => {
+    const many = Array.from({ length: 35 }, (_, i) =>
+      weigh(`w${i}`, `2026-01-${String(i + 1).padStart(2, "0")}`, 70 + i / 10),
+    );
+    const { harness, onClose } = await open({ weight_logs: [...many.slice(0, 31)] });
+    const lines = within(within(dialog()).getByRole("region", { name: "History" })).getAllByRole(
+      "listitem",
+    );
+    expect(lines).toHaveLength(30);
+    expect(lines[0]).toHaveTextContent("2026-01-3173 kg");
+    expect(lines[29]).toHaveTextContent("2026-01-0270.1 kg");
+
+    expect(within(dialog()).queryByRole("button", { name: "Delete entry" })).toBeNull();
+    fireEvent.change(dateInput(), { target: { value: "2026-01-05" } });
+    await act(() =>
+      userEvent.click(within(dialog()).getByRole("button", { name: "Delete entry" })),
+    );
+    expect(harness.rows("weight_logs").map((w) => w.id)).not.toContain("w4");
+    expect(harness.rows("weight_logs")).toHaveLength(30);
+    expect(onClose).toHaveBeenCalledOnce();
+  });
+});
+
+describe("WeightSheet inside the screen", () => {
+  beforeEach(() => vi.useFakeTimers({ toFake: ["Date"], now: NOW }));
+  afterEach(() => vi.useRealTimers());
+
+  it("keeps the typed weight across closing and reopening", async () => {
+    await mount({ goals: [GOAL] });
+    const user = userEvent.setup();
+    await user.click(screen.getByRole("button", { name: "Log weight" }));
+    fireEvent.change(weightInput(), { target: { value: "77.7" } });
+    fireEvent.keyDown(document, { key: "Escape" });
+    await user.click(screen.getByRole("button", { name: "Log weight" }));
+    expect(weightInput()).toHaveValue(77.7);
+  });
+});

@@ -1,0 +1,479 @@
+import { memo, useLayoutEffect, useRef, useState, type ReactNode } from "react";
+import {
+  Area,
+  AreaChart,
+  CartesianGrid,
+  ComposedChart,
+  Line,
+  LineChart,
+  Tooltip,
+  XAxis,
+  YAxis,
+  useXAxisScale,
+  useYAxisScale,
+  type TooltipContentProps,
+} from "recharts";
+import { dayLabel } from "../../dates/dayLabel";
+import { Card, EmptyState, cx, text } from "../../ui";
+import { useObserveWidth } from "../../ui/widthObserver";
+import {
+  countValues,
+  tickInterval,
+  weightDomain,
+  type DayRow,
+  type WeightRow,
+} from "./progressData";
+import styles from "./progress.module.css";
+
+/** A chart's width before its card is measured: the column of a 390 px phone, less padding. */
+const DEFAULT_WIDTH = 326;
+const HEIGHT = 176;
+const Y_AXIS_WIDTH = 40;
+const MARGIN = { top: 8, right: 6, bottom: 0, left: 0 };
+/** Up to this many values a series shows a dot per day, so lone days stay visible. */
+const DOTS_UP_TO = 31;
+
+const grouped = (value: number) => value.toLocaleString();
+// Steps share an axis with protein grams, so the axis reads 12k rather than 12,000.
+const compact = (value: number) =>
+  Math.abs(value) >= 1000 ? `${grouped(Math.round(value / 100) / 10)}k` : grouped(value);
+
+interface ChartCardProps {
+  title: string;
+  /** Shown instead of the chart when given. */
+  empty?: { title: string; body: string } | null;
+  /** Names the series of a chart that draws more than one. */
+  legend?: readonly { label: string; color: string; thick?: boolean }[];
+  children: (width: number) => ReactNode;
+}
+
+function ChartCard({ title, empty, legend, children }: ChartCardProps) {
+  const observeWidth = useObserveWidth();
+  const box = useRef<HTMLDivElement>(null);
+  const [width, setWidth] = useState(DEFAULT_WIDTH);
+
+  useLayoutEffect(() => {
+    const element = box.current;
+    if (!element) return;
+    // A hidden card reports 0; the chart keeps its last width until it shows again.
+    return observeWidth(element, (w) => w > 0 && setWidth(Math.floor(w)));
+  }, [observeWidth]);
+
+  return (
+    <Card className={styles.chartCard} aria-label={title}>
+      <h2 className={cx(text.eyebrow, styles.chartTitle)}>{title}</h2>
+      <div ref={box} className={styles.chartBox}>
+        {empty ? (
+          <EmptyState className={styles.chartEmpty} title={empty.title} body={empty.body} />
+        ) : (
+          children(width)
+        )}
+      </div>
+      {legend && !empty && (
+        <ul className={styles.legend}>
+          {legend.map((item) => (
+            <li key={item.label} className={styles.legendItem}>
+              <span
+                className={cx(styles.legendLine, item.thick && styles.legendThick)}
+                style={{ background: item.color }}
+                aria-hidden="true"
+              />
+              {item.label}
+            </li>
+          ))}
+        </ul>
+      )}
+    </Card>
+  );
+}
+
+interface SeriesUnit {
+  name: string;
+  unit: string;
+  format?: (value: number) => string;
+}
+
+/** The tooltip: the day and each series' value with its unit. */
+function DayTooltip({
+  active,
+  payload,
+  units,
+}: Pick<TooltipContentProps, "active" | "payload"> & { units: Record<string, SeriesUnit> }) {
+  const row = payload?.[0]?.payload as (DayRow | WeightRow) | undefined;
+  if (!active || !row) return null;
+  const lines = payload.flatMap((item) => {
+    const key = String(item.dataKey);
+    const value: unknown = Reflect.get(row, key);
+    const unit = units[key];
+    if (typeof value !== "number" || !unit) return [];
+    return [{ key, unit, value, color: item.color ?? item.stroke ?? item.fill }];
+  });
+  return (
+    <div className={styles.tooltip}>
+      <div className={styles.tooltipDate}>{dayLabel(row.day)}</div>
+      {lines.length === 0 ? (
+        <div className={styles.tooltipLine}>No entry</div>
+      ) : (
+        lines.map(({ key, unit, value, color }) => (
+          <div key={key} className={styles.tooltipLine}>
+            <span className={styles.swatch} style={{ background: color }} aria-hidden="true" />
+            <span className={styles.tooltipName}>{unit.name}</span>
+            <span className={styles.tooltipValue}>
+              {(unit.format ?? grouped)(value)} {unit.unit}
+            </span>
+          </div>
+        ))
+      )}
+    </div>
+  );
+}
+
+interface TickProps {
+  x?: number | string;
+  y?: number | string;
+  payload?: { value?: unknown };
+  textAnchor?: "start" | "middle" | "end" | "inherit";
+  formatter?: (value: number) => string;
+}
+
+// A plain label: the library's own tick measures and wraps its text, which a short number
+// never needs and which costs more than the rest of the axis.
+function AxisTick({ x, y, payload, textAnchor, formatter }: TickProps) {
+  const value = payload?.value;
+  const label = formatter && typeof value === "number" ? formatter(value) : String(value ?? "");
+  return (
+    <text x={x} y={y} dy="0.35em" textAnchor={textAnchor} className={styles.tick}>
+      {label}
+    </text>
+  );
+}
+
+/** The parts every chart shares: the day axis, dashed horizontal grid, tooltip on touch. */
+function frame(
+  rows: readonly unknown[],
+  width: number,
+  units: Record<string, SeriesUnit>,
+  yAxis: Partial<Parameters<typeof YAxis>[0]> = {},
+  yFormat: (value: number) => string = compact,
+  /** Days as bands rather than points, for bars. */
+  bands = false,
+) {
+  const interval = tickInterval(rows.length, width - Y_AXIS_WIDTH - MARGIN.right);
+  return [
+    <CartesianGrid key="grid" vertical={false} strokeDasharray="3 4" stroke="var(--line)" />,
+    <XAxis
+      key="x"
+      dataKey="date"
+      type="category"
+      scale={bands ? "band" : "auto"}
+      interval={interval}
+      tickLine={false}
+      axisLine={{ stroke: "var(--line-strong)" }}
+      tick={<AxisTick />}
+      tickMargin={10}
+      minTickGap={0}
+    />,
+    <YAxis
+      key="y"
+      width={Y_AXIS_WIDTH}
+      tickLine={false}
+      axisLine={false}
+      tick={<AxisTick formatter={yFormat} />}
+      {...yAxis}
+    />,
+    <Tooltip
+      key="tip"
+      content={(props) => (
+        <DayTooltip active={props.active} payload={props.payload} units={units} />
+      )}
+      cursor={{ stroke: "var(--line-strong)", fill: "var(--high)" }}
+      isAnimationActive={false}
+    />,
+  ];
+}
+
+const dot = (rows: readonly DayRow[], field: keyof DayRow, color: string) =>
+  countValues(rows, field) <= DOTS_UP_TO
+    ? { r: 2.5, fill: color, stroke: color, strokeWidth: 0 }
+    : false;
+
+const activeDot = (color: string) => ({ r: 4, fill: color, stroke: "var(--card)", strokeWidth: 2 });
+
+/** Beyond this many weigh-ins in a window the dots merge into a band; the line alone reads better. */
+const MARKED_UP_TO = 90;
+
+/** Referenced by the stylesheet, which puts it on the measured line. */
+const MEASURED_DOT = "progress-measured-dot";
+
+const oneDecimal = (value: number) => value.toLocaleString(undefined, { maximumFractionDigits: 1 });
+
+const KG = (value: number) => value.toLocaleString(undefined, { maximumFractionDigits: 2 });
+
+const WEIGHT_UNITS = {
+  weight: { name: "Measured", unit: "kg", format: KG },
+  trend: { name: "Trend", unit: "kg", format: KG },
+};
+const CALORIE_UNITS = { calories: { name: "Calories", unit: "kcal" } };
+const PROTEIN_STEPS_UNITS = {
+  protein: { name: "Protein", unit: "g" },
+  steps: { name: "Steps", unit: "steps" },
+};
+const WEIGHT_LEGEND = [
+  { label: "Measured", color: "var(--dim)" },
+  { label: "Trend", color: "var(--accent)", thick: true },
+];
+const PROTEIN_STEPS_LEGEND = [
+  { label: "Protein (g)", color: "var(--protein)", thick: true },
+  { label: "Steps", color: "var(--lime)" },
+];
+const ADHERENCE_UNITS = { adherence: { name: "Adherence", unit: "%" } };
+const VOLUME_UNITS = { volume: { name: "Volume", unit: "kg" } };
+
+interface ChartProps {
+  rows: readonly DayRow[];
+}
+
+export const WeightChart = memo(function WeightChart({ rows }: { rows: readonly WeightRow[] }) {
+  const domain = weightDomain(rows);
+  const enough = countValues(rows, "weight") >= 2 && domain !== null;
+  return (
+    <ChartCard
+      title="Bodyweight"
+      legend={WEIGHT_LEGEND}
+      empty={
+        enough
+          ? null
+          : { title: "Not enough weight data", body: "Log your weight to see the trend." }
+      }
+    >
+      {(width) => (
+        <LineChart width={width} height={HEIGHT} data={rows as WeightRow[]} margin={MARGIN}>
+          {frame(
+            rows,
+            width,
+            WEIGHT_UNITS,
+            { domain: domain ?? ["auto", "auto"], allowDataOverflow: true },
+            oneDecimal,
+          )}
+          {/* The small dots are markers on the line's corners: a year of weigh-ins stays one
+              element instead of hundreds. */}
+          <defs>
+            <marker
+              id={MEASURED_DOT}
+              viewBox="0 0 6 6"
+              refX={3}
+              refY={3}
+              markerWidth={5}
+              markerHeight={5}
+              markerUnits="userSpaceOnUse"
+            >
+              <circle cx={3} cy={3} r={3} fill="var(--dim)" />
+            </marker>
+          </defs>
+          <Line
+            name="Measured"
+            dataKey="weight"
+            type="linear"
+            className={countValues(rows, "weight") <= MARKED_UP_TO ? styles.measured : undefined}
+            stroke="var(--dim)"
+            strokeWidth={1.25}
+            dot={false}
+            activeDot={activeDot("var(--dim)")}
+            connectNulls
+            isAnimationActive={false}
+          />
+          <Line
+            name="Trend"
+            dataKey="trend"
+            type="monotone"
+            stroke="var(--accent)"
+            strokeWidth={3}
+            dot={false}
+            activeDot={activeDot("var(--accent)")}
+            connectNulls
+            isAnimationActive={false}
+          />
+        </LineChart>
+      )}
+    </ChartCard>
+  );
+});
+
+export const CaloriesChart = memo(function CaloriesChart({ rows }: ChartProps) {
+  const empty = countValues(rows, "calories") === 0;
+  return (
+    <ChartCard
+      title="Calories"
+      empty={empty ? { title: "No food logged", body: "Meals you log show up here." } : null}
+    >
+      {(width) => (
+        <AreaChart width={width} height={HEIGHT} data={rows as DayRow[]} margin={MARGIN}>
+          {frame(rows, width, CALORIE_UNITS)}
+          <Area
+            name="Calories"
+            dataKey="calories"
+            type="monotone"
+            stroke="var(--accent)"
+            strokeWidth={2}
+            fill="var(--accent)"
+            fillOpacity={0.16}
+            dot={dot(rows, "calories", "var(--accent)")}
+            activeDot={activeDot("var(--accent)")}
+            connectNulls
+            isAnimationActive={false}
+          />
+        </AreaChart>
+      )}
+    </ChartCard>
+  );
+});
+
+export const ProteinStepsChart = memo(function ProteinStepsChart({ rows }: ChartProps) {
+  const empty = countValues(rows, "protein") === 0 && countValues(rows, "steps") === 0;
+  return (
+    <ChartCard
+      title="Protein & steps"
+      legend={PROTEIN_STEPS_LEGEND}
+      empty={
+        empty ? { title: "No protein or steps yet", body: "Log food and steps to see them." } : null
+      }
+    >
+      {(width) => (
+        <LineChart width={width} height={HEIGHT} data={rows as DayRow[]} margin={MARGIN}>
+          {frame(rows, width, PROTEIN_STEPS_UNITS)}
+          <Line
+            name="Protein"
+            dataKey="protein"
+            type="monotone"
+            stroke="var(--protein)"
+            strokeWidth={3}
+            dot={dot(rows, "protein", "var(--protein)")}
+            activeDot={activeDot("var(--protein)")}
+            connectNulls
+            isAnimationActive={false}
+          />
+          <Line
+            name="Steps"
+            dataKey="steps"
+            type="monotone"
+            stroke="var(--lime)"
+            strokeWidth={1.5}
+            dot={dot(rows, "steps", "var(--lime)")}
+            activeDot={activeDot("var(--lime)")}
+            connectNulls
+            isAnimationActive={false}
+          />
+        </LineChart>
+      )}
+    </ChartCard>
+  );
+});
+
+/**
+ * The series behind a bar chart, drawn invisibly: it gives the axis its domain and the tooltip
+ * its values, while `DayBars` draws the bars.
+ */
+function barSeries(name: string, field: "adherence" | "volume", color: string) {
+  return (
+    <Line
+      name={name}
+      dataKey={field}
+      stroke="none"
+      dot={false}
+      activeDot={false}
+      legendType="none"
+      color={color}
+      isAnimationActive={false}
+    />
+  );
+}
+
+const MAX_BAR_PX = 18;
+
+/**
+ * A day's bar in each band of the axis, all in one path: a year of days is one element, where a
+ * component per bar would make the 1Y window slow to draw.
+ */
+function DayBars({
+  rows,
+  field,
+  color,
+}: {
+  rows: readonly DayRow[];
+  field: "adherence" | "volume";
+  color: string;
+}) {
+  const x = useXAxisScale();
+  const y = useYAxisScale();
+  const base = y?.(0);
+  if (!x || !y || base === undefined) return null;
+  let d = "";
+  for (const row of rows) {
+    const value = row[field];
+    const top = value ? y(value) : undefined;
+    const start = x(row.date, { position: "start" });
+    const end = x(row.date, { position: "end" });
+    if (top === undefined || start === undefined || end === undefined) continue;
+    // A tenth of each band stays empty between bars, as the library's own bar charts leave it.
+    const band = end - start;
+    const w = Math.max(0.5, Math.min(MAX_BAR_PX, band * 0.8));
+    const left = start + (band - w) / 2;
+    d += `M${left.toFixed(2)},${base.toFixed(2)}V${top.toFixed(2)}h${w.toFixed(2)}V${base.toFixed(2)}Z`;
+  }
+  return <path d={d} fill={color} className={styles.bars} />;
+}
+
+export const AdherenceChart = memo(function AdherenceChart({ rows }: ChartProps) {
+  const empty = !rows.some((row) => row.logged);
+  return (
+    <ChartCard
+      title="Adherence"
+      empty={
+        empty
+          ? { title: "Nothing logged yet", body: "Log food, a workout or steps to score a day." }
+          : null
+      }
+    >
+      {(width) => (
+        <ComposedChart width={width} height={HEIGHT} data={rows as DayRow[]} margin={MARGIN}>
+          {frame(
+            rows,
+            width,
+            ADHERENCE_UNITS,
+            {
+              domain: [0, 100],
+              ticks: [0, 25, 50, 75, 100],
+              allowDataOverflow: true,
+            },
+            compact,
+            true,
+          )}
+          {barSeries("Adherence", "adherence", "var(--accent)")}
+          <DayBars rows={rows} field="adherence" color="var(--accent)" />
+        </ComposedChart>
+      )}
+    </ChartCard>
+  );
+});
+
+export const VolumeChart = memo(function VolumeChart({ rows }: ChartProps) {
+  const sessions = countValues(rows, "volume");
+  return (
+    <ChartCard
+      title={`Training volume · ${sessions} sessions`}
+      empty={
+        sessions === 0
+          ? { title: "No finished sessions", body: "Finish a workout to see its volume." }
+          : null
+      }
+    >
+      {(width) => (
+        <ComposedChart width={width} height={HEIGHT} data={rows as DayRow[]} margin={MARGIN}>
+          {frame(rows, width, VOLUME_UNITS, { domain: [0, "auto"] }, compact, true)}
+          {barSeries("Volume", "volume", "var(--fat)")}
+          <DayBars rows={rows} field="volume" color="var(--fat)" />
+        </ComposedChart>
+      )}
+    </ChartCard>
+  );
+});

@@ -1,0 +1,126 @@
+import { useRef, useState, type FormEvent } from "react";
+import { newId } from "../../data/persistence";
+import { useStore } from "../../data/store";
+import type { DayKey } from "../../dates/dayClock";
+import { Button, Field, Sheet, cx, surface, text } from "../../ui";
+import {
+  MAX_WEIGHT_KG,
+  MIN_WEIGHT_KG,
+  entriesOfDay,
+  readDay,
+  readWeightKg,
+  weightHistory,
+} from "./weightEntry";
+import styles from "./progress.module.css";
+
+export interface WeightSheetProps {
+  open: boolean;
+  onClose: () => void;
+  /** The day the sheet starts on (the logical today). */
+  date: DayKey;
+}
+
+const finiteText = (x: unknown) => (typeof x === "number" && Number.isFinite(x) ? String(x) : "");
+
+/**
+ * Logs, replaces or deletes the bodyweight of a day, and keeps the goal's current weight in step.
+ * Mounted with its screen: the typed texts survive closing and reopening the sheet.
+ */
+export function WeightSheet({ open, onClose, date }: WeightSheetProps) {
+  const { weights, goal, save, del } = useStore();
+  const [dayText, setDayText] = useState<string>(date);
+  // Null until the user types, so the field shows the stored weight even once it loads.
+  const [edited, setEdited] = useState<string | null>(null);
+  const startEntry = entriesOfDay(weights, date)[0];
+  const draft =
+    edited ?? (startEntry ? finiteText(startEntry.weight_kg) : finiteText(goal?.current_weight_kg));
+  const [busy, setBusy] = useState(false);
+  const input = useRef<HTMLInputElement>(null);
+
+  const day = readDay(dayText);
+  const entries = day === null ? [] : entriesOfDay(weights, day);
+  const history = weightHistory(weights);
+
+  const submit = async (event: FormEvent) => {
+    event.preventDefault();
+    // A number input reports unparseable text as "", which must not pass for an empty field.
+    if (busy || day === null || input.current?.validity.badInput) return;
+    const weight_kg = readWeightKg(draft);
+    if (weight_kg === null) return;
+    setBusy(true);
+    try {
+      await save("weight_logs", { id: entries[0]?.id ?? newId(), date: day, weight_kg });
+      // One entry per day: copies synced from elsewhere would otherwise outlive this one.
+      for (const extra of entries.slice(1)) await del("weight_logs", extra.id);
+      if (goal) {
+        await save("goals", {
+          ...goal,
+          current_weight_kg: weight_kg,
+          updated_at: new Date().toISOString(),
+        });
+      }
+      onClose();
+    } catch {
+      // The store's error banner reports the failure; the sheet stays open to try again.
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const remove = async () => {
+    setBusy(true);
+    for (const entry of entries) await del("weight_logs", entry.id);
+    setBusy(false);
+    onClose();
+  };
+
+  return (
+    <Sheet open={open} onClose={onClose} title="Log bodyweight">
+      <form className={styles.sheetForm} onSubmit={submit} noValidate>
+        <Field label="Date">
+          <input
+            className={surface.input}
+            type="date"
+            value={dayText}
+            onChange={(event) => setDayText(event.target.value)}
+          />
+        </Field>
+        <Field label="Weight (kg)">
+          <input
+            ref={input}
+            className={cx(surface.input, styles.weightInput)}
+            type="number"
+            inputMode="decimal"
+            step={0.1}
+            min={MIN_WEIGHT_KG}
+            max={MAX_WEIGHT_KG}
+            placeholder="75.0"
+            value={draft}
+            onChange={(event) => setEdited(event.target.value)}
+          />
+        </Field>
+        <Button type="submit" disabled={busy}>
+          Save weight
+        </Button>
+        {entries.length > 0 && (
+          <Button variant="danger" disabled={busy} onClick={() => void remove()}>
+            Delete entry
+          </Button>
+        )}
+      </form>
+      {history.length > 0 && (
+        <section className={styles.history} aria-label="History">
+          <h3 className={cx(text.eyebrow, styles.historyTitle)}>History</h3>
+          <ul className={styles.historyList}>
+            {history.map((entry) => (
+              <li key={entry.id} className={styles.historyLine}>
+                <span className={text.mono}>{entry.date}</span>
+                <span className={styles.historyWeight}>{entry.weight_kg} kg</span>
+              </li>
+            ))}
+          </ul>
+        </section>
+      )}
+    </Sheet>
+  );
+}

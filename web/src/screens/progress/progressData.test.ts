@@ -1,0 +1,171 @@
+import { DEFAULT_SETTINGS, type WeightLog } from "../../data/records";
+import { aDaySession, aFoodLog, aStepLog } from "../../test/dayRecords";
+import type { ScoreSource } from "../../adherence";
+import {
+  averageOf,
+  countValues,
+  dayRows,
+  latestWeight,
+  streakCounts,
+  tickInterval,
+  weightDomain,
+  weightRows,
+} from "./progressData";
+
+// 2026-03-09 is a Monday; with no rest days every day without a session is "incomplete".
+const TODAY = "2026-03-09";
+const TARGET = { calories: 2000, protein_g: 150 };
+
+function source(over: Partial<ScoreSource> = {}): ScoreSource {
+  return {
+    foodLogs: [],
+    sessions: [],
+    steps: [],
+    target: TARGET,
+    settings: { ...DEFAULT_SETTINGS, rest_days: [] },
+    ...over,
+  };
+}
+
+const weigh = (id: string, date: string, weight_kg: number): WeightLog => ({ id, date, weight_kg });
+
+describe("dayRows", () => {
+  const lifted = {
+    ...aDaySession("lift", "2026-03-08", true),
+    exercises: [
+      {
+        workout_exercise_id: "e",
+        exercise_id: "x-1",
+        name: "Squat",
+        target: "",
+        sets: [
+          { set_no: 1, done: true, weight_kg: 100, reps: 5 },
+          { set_no: 2, done: false, weight_kg: 100, reps: 5 },
+        ],
+      },
+    ],
+  };
+  const src = source({
+    foodLogs: [
+      aFoodLog("a", "2026-03-03", 1200.4, 80.6),
+      aFoodLog("b", "2026-03-03", 600, 40),
+      aFoodLog("c", "2026-03-07", 900, 60),
+      aFoodLog("zero", "2026-03-05", 0.3, 0.2),
+    ],
+    sessions: [aDaySession("open", "2026-03-09", false), lifted],
+    steps: [aStepLog("s1", "2026-03-06", 0), aStepLog("s2", "2026-03-07", 9000)],
+  });
+  const rows = dayRows(src, TODAY, 7);
+
+  it("gives one row per day of the window, oldest first, labelled by month and day", () => {
+    expect(rows.map((r) => r.date)).toEqual([
+      "03-03",
+      "03-04",
+      "03-05",
+      "03-06",
+      "03-07",
+      "03-08",
+      "03-09",
+    ]);
+  });
+
+  it("leaves days without a value empty instead of 0; a stored 0 steps stays 0", () => {
+    expect(rows.map((r) => r.calories)).toEqual([1800, null, null, null, 900, null, null]);
+    expect(rows.map((r) => r.protein)).toEqual([121, null, null, null, 60, null, null]);
+    expect(rows.map((r) => r.steps)).toEqual([null, null, null, 0, 9000, null, null]);
+  });
+
+  it("draws volume only for a finished session: its done sets' weight × reps", () => {
+    expect(rows.map((r) => r.volume)).toEqual([null, null, null, null, null, 500, null]);
+    expect(countValues(rows, "volume")).toBe(1);
+  });
+
+  it("scores every day, logged or not", () => {
+    // 03-07: 900 of 2,000 kcal is incomplete, no session, 9,000 steps partial → 0.1 / 1.
+    expect(rows[4].adherence).toBe(10);
+    expect(rows[1]).toMatchObject({ adherence: 0, logged: false });
+    // An open session is partial and the empty diet incomplete: 0.2 / 0.8.
+    expect(rows[6]).toMatchObject({ adherence: 25, logged: true });
+  });
+
+  it("averages only the days with a value", () => {
+    expect(averageOf(rows, "calories")).toBe(1350); // (1800 + 900) / 2, not over 7 days
+    expect(averageOf(rows, "steps")).toBe(4500); // the recorded 0 counts
+    expect(averageOf(dayRows(source(), TODAY, 30), "calories")).toBeNull();
+    const zeros = dayRows(source({ steps: [aStepLog("z", TODAY, 0)] }), TODAY, 7);
+    expect(averageOf(zeros, "steps")).toBeNull(); // a mean of 0 shows as "—"
+  });
+});
+
+describe("weightRows and the weight figures", () => {
+  const weights = [
+    weigh("c", "2026-03-08", 70),
+    weigh("a", "2026-03-06", 72),
+    weigh("b", "2026-03-07", 74),
+    weigh("old", "2025-01-01", 90),
+    weigh("bad", "2026-03-05", Number.NaN),
+  ];
+
+  it("places the window's entries on their days with their trend, sorted by date", () => {
+    const rows = weightRows(weights, TODAY, 7);
+    expect(rows.filter((r) => r.weight !== null)).toEqual([
+      { day: "2026-03-06", date: "03-06", weight: 72, trend: 72 },
+      { day: "2026-03-07", date: "03-07", weight: 74, trend: 72.5 },
+      { day: "2026-03-08", date: "03-08", weight: 70, trend: 71.88 },
+    ]);
+    expect(weightDomain(rows)).toEqual([69, 75]);
+  });
+
+  it("takes the latest entry over all dates; nothing without entries", () => {
+    expect(latestWeight(weights)?.id).toBe("c");
+    expect(latestWeight([])).toBeNull();
+    expect(weightDomain(weightRows([], TODAY, 7))).toBeNull();
+  });
+});
+
+describe("streakCounts", () => {
+  const day = (n: number) => `2026-03-0${n}`;
+  it("counts the five streaks over the logged days", () => {
+    const src = source({
+      // 1–3 perfect; 4 not logged; 5 with an open session (0.75); 6–8 perfect; 9 (today) not
+      // logged yet, which does not break the current run.
+      foodLogs: [1, 2, 3, 5, 6, 7, 8].map((n) => aFoodLog(`f${n}`, day(n), 2000, 150)),
+      sessions: [1, 2, 3, 5, 6, 7, 8].map((n) => aDaySession(`s${n}`, day(n), n !== 5)),
+      steps: [1, 2, 3].map((n) => aStepLog(`st${n}`, day(n), 12000)),
+    });
+    expect(streakCounts(src, TODAY)).toEqual({
+      current: 4,
+      best: 4,
+      perfect: 3,
+      diet: 4,
+      workout: 4, // the open session on 5 counts
+    });
+    // Without the session on 8, that day scores 0.5 and ends both current runs.
+    const missed = source({ ...src, sessions: src.sessions.filter((s) => s.id !== "s8") });
+    expect(streakCounts(missed, TODAY)).toMatchObject({ current: 0, workout: 0, diet: 4 });
+  });
+
+  it("keeps the workout streak through rest days and open sessions", () => {
+    const src = source({
+      settings: { ...DEFAULT_SETTINGS, rest_days: [0, 6] }, // 7 and 8 March are the weekend
+      sessions: [aDaySession("a", day(6), true), aDaySession("b", day(9), false)],
+      steps: [aStepLog("x", day(7), 100), aStepLog("y", day(8), 100)],
+    });
+    expect(streakCounts(src, TODAY).workout).toBe(4);
+  });
+});
+
+describe("tickInterval", () => {
+  it.each([
+    [7, 286],
+    [30, 286],
+    [90, 286],
+    [365, 286],
+    [365, 200],
+  ])("%i days on %i px never put two labels closer than their width", (count, width) => {
+    const step = tickInterval(count, width) + 1;
+    const shown = Math.ceil(count / step);
+    expect(shown * 42).toBeLessThanOrEqual(width);
+    expect(shown).toBeGreaterThanOrEqual(Math.min(count, 4));
+  });
+});
