@@ -1,5 +1,6 @@
 // A server for the load scripts: the real app and backend on a loopback port, quiet, with the
 // sign-up limits lifted so the accounts can be made quickly.
+import { existsSync, readFileSync } from "node:fs";
 import { mkdtemp } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import path from "node:path";
@@ -64,13 +65,35 @@ export async function makeAccounts(url: string, count: number, label: string) {
   return cookies;
 }
 
+/** The process's and its running children's (cluster copies) CPU time. */
+function processCpuSeconds(pid: number | undefined): number | null {
+  if (pid === undefined || !existsSync(`/proc/${pid}/stat`)) return null;
+  // Fields after the command name: utime and stime are the 12th and 13th, in USER_HZ (100).
+  const fields = readFileSync(`/proc/${pid}/stat`, "utf8").split(") ")[1].split(" ");
+  let seconds = (Number(fields[11]) + Number(fields[12])) / 100;
+  const children = `/proc/${pid}/task/${pid}/children`;
+  const ids = existsSync(children) ? readFileSync(children, "utf8").trim().split(/\s+/) : [];
+  for (const child of ids.filter(Boolean)) seconds += processCpuSeconds(Number(child)) ?? 0;
+  return seconds;
+}
+
 /** Starts serve.ts in its own process; resolves once it listens. */
-export async function spawnBenchServer(databaseUrl: string | undefined) {
+export async function spawnBenchServer(databaseUrl: string | undefined, workers = 1) {
   const child: ChildProcess = spawn(
     process.execPath,
-    ["--import", "tsx", new URL("./serve.ts", import.meta.url).pathname],
+    [
+      // e.g. BENCH_SERVER_ARGS="--cpu-prof --cpu-prof-dir=/tmp/prof" to profile the server alone
+      ...(process.env.BENCH_SERVER_ARGS?.split(" ").filter(Boolean) ?? []),
+      "--import",
+      "tsx",
+      new URL("./serve.ts", import.meta.url).pathname,
+    ],
     {
-      env: { ...process.env, BENCH_DATABASE_URL: databaseUrl ?? "" },
+      env: {
+        ...process.env,
+        BENCH_DATABASE_URL: databaseUrl ?? "",
+        BENCH_WORKERS: String(workers),
+      },
       stdio: ["ignore", "pipe", "inherit"],
     },
   );
@@ -81,6 +104,8 @@ export async function spawnBenchServer(databaseUrl: string | undefined) {
   });
   return {
     url,
+    /** CPU seconds the server has used so far (Linux), steadier than timings on a busy machine. */
+    cpuSeconds: () => processCpuSeconds(child.pid),
     stop: () =>
       new Promise<void>((resolve) => {
         child.once("exit", () => resolve());

@@ -1,5 +1,7 @@
 // The server under load, in a process of its own so the load generator does not share its CPU.
-// Prints one line, {"url": …}, once it listens; stops on SIGTERM.
+// Prints one line, {"url": …}, once it listens; stops on SIGTERM. BENCH_WORKERS > 1 runs that
+// many copies over one PostgreSQL (node:cluster), sharing the port as `npm start` does.
+import cluster from "node:cluster";
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import path from "node:path";
@@ -7,15 +9,38 @@ import { openDatabase } from "../src/db/database.ts";
 import { startBenchServer } from "./benchServer.ts";
 
 const url = process.env.BENCH_DATABASE_URL?.trim() || undefined;
-const dataDir = url ? undefined : await mkdtemp(path.join(tmpdir(), "talix-bench-pglite-"));
-const db = await openDatabase({ url, dataDir, poolSize: 32 });
-const server = await startBenchServer(db);
-process.stdout.write(`${JSON.stringify({ url: server.url })}\n`);
+// The embedded database belongs to one process.
+const workers = url ? Math.max(1, Number(process.env.BENCH_WORKERS ?? 1)) : 1;
+const POOL_SIZE = 32;
 
-process.on("SIGTERM", () => {
-  void server.app
-    .close()
-    .then(() => db.close())
-    .then(() => (dataDir ? rm(dataDir, { recursive: true, force: true }) : undefined))
-    .finally(() => process.exit(0));
-});
+if (workers > 1 && cluster.isPrimary) {
+  let printed = false;
+  for (let i = 0; i < workers; i++) {
+    cluster.fork().on("message", (message: { url?: string }) => {
+      if (!message.url || printed) return;
+      printed = true;
+      process.stdout.write(`${JSON.stringify({ url: message.url })}\n`);
+    });
+  }
+  process.on("SIGTERM", () => {
+    for (const worker of Object.values(cluster.workers ?? {})) worker?.kill("SIGTERM");
+    cluster.on("exit", () => {
+      if (Object.keys(cluster.workers ?? {}).length === 0) process.exit(0);
+    });
+  });
+} else {
+  const dataDir = url ? undefined : await mkdtemp(path.join(tmpdir(), "talix-bench-pglite-"));
+  // The same connections in all, split between the copies.
+  const db = await openDatabase({ url, dataDir, poolSize: Math.ceil(POOL_SIZE / workers) });
+  const server = await startBenchServer(db);
+  if (cluster.isWorker) process.send?.({ url: server.url });
+  else process.stdout.write(`${JSON.stringify({ url: server.url })}\n`);
+
+  process.on("SIGTERM", () => {
+    void server.app
+      .close()
+      .then(() => db.close())
+      .then(() => (dataDir ? rm(dataDir, { recursive: true, force: true }) : undefined))
+      .finally(() => process.exit(0));
+  });
+}

@@ -1,6 +1,8 @@
 // Load on the table API: a realistic mix of list, upsert and delete over many accounts, through
 // real HTTP on loopback, against PostgreSQL (when DATABASE_URL is set) and the embedded database.
-//   BENCH_SECONDS (default 60), BENCH_CONNECTIONS (64), BENCH_ACCOUNTS (200)
+//   BENCH_SECONDS (default 60), BENCH_CONNECTIONS (64), BENCH_ACCOUNTS (200),
+//   BENCH_WORKERS (server copies on PostgreSQL, as TALIX_WORKERS; default 4),
+//   BENCH_SERVER_ARGS (node flags for the server process, e.g. --cpu-prof)
 import { randomUUID } from "node:crypto";
 import autocannon from "autocannon";
 import { makeAccounts, spawnBenchServer } from "./benchServer.ts";
@@ -8,6 +10,7 @@ import { makeAccounts, spawnBenchServer } from "./benchServer.ts";
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 60);
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 64);
 const ACCOUNTS = Number(process.env.BENCH_ACCOUNTS ?? 200);
+const WORKERS = Number(process.env.BENCH_WORKERS ?? 4);
 /** Food log entries each account starts with, so a list returns a day's worth and more. */
 const SEED_ROWS = 30;
 
@@ -30,11 +33,11 @@ function foodLog(id: string) {
   };
 }
 
-async function run(name: string, databaseUrl: string | undefined) {
-  const { url, stop } = await spawnBenchServer(databaseUrl);
+async function run(name: string, databaseUrl: string | undefined, workers = 1) {
+  const { url, stop, cpuSeconds } = await spawnBenchServer(databaseUrl, workers);
   try {
     process.stdout.write(`${name}: signing up ${ACCOUNTS} accounts…\n`);
-    const cookies = await makeAccounts(url, ACCOUNTS, name.toLowerCase());
+    const cookies = await makeAccounts(url, ACCOUNTS, name.toLowerCase().replace(/\W+/g, ""));
     // Each account's own ids, so deletes hit rows that exist and upserts both add and replace.
     const ids = cookies.map(() => Array.from({ length: SEED_ROWS }, () => randomUUID()));
     await Promise.all(
@@ -48,6 +51,7 @@ async function run(name: string, databaseUrl: string | undefined) {
     );
 
     process.stdout.write(`${name}: ${CONNECTIONS} connections for ${SECONDS} s…\n`);
+    const cpuBefore = cpuSeconds();
     const result = await autocannon({
       url,
       connections: CONNECTIONS,
@@ -91,10 +95,15 @@ async function run(name: string, databaseUrl: string | undefined) {
         },
       ],
     });
+    const cpuAfter = cpuSeconds();
     const errors = result.errors + result.timeouts + result.non2xx;
+    const cpu =
+      cpuBefore !== null && cpuAfter !== null && result.requests.total > 0
+        ? `, server CPU ${(((cpuAfter - cpuBefore) * 1e6) / result.requests.total).toFixed(0)} µs/request`
+        : "";
     process.stdout.write(
       `${name}: ${Math.round(result.requests.average)} requests/s, p50 ${result.latency.p50} ms, ` +
-        `p99 ${result.latency.p99} ms, errors ${errors} (of ${result.requests.total} requests)\n`,
+        `p99 ${result.latency.p99} ms, errors ${errors} (of ${result.requests.total} requests)${cpu}\n`,
     );
   } finally {
     await stop();
@@ -102,6 +111,6 @@ async function run(name: string, databaseUrl: string | undefined) {
 }
 
 const databaseUrl = process.env.DATABASE_URL?.trim();
-if (databaseUrl) await run("PostgreSQL", databaseUrl);
+if (databaseUrl) await run(`PostgreSQL ×${WORKERS}`, databaseUrl, WORKERS);
 else process.stdout.write("PostgreSQL: skipped, DATABASE_URL is not set\n");
 await run("PGlite", undefined);

@@ -8,7 +8,6 @@ import Fastify, {
   type FastifyRequest,
 } from "fastify";
 import fastifyCors from "@fastify/cors";
-import fastifyHelmet from "@fastify/helmet";
 import fastifyRateLimit from "@fastify/rate-limit";
 import fastifyStatic from "@fastify/static";
 import { configScriptJson, type RuntimeConfig } from "./config.ts";
@@ -16,6 +15,7 @@ import { mountBackend, type BackendSetup } from "./backend.ts";
 import { contentSecurityPolicy } from "./contentSecurity.ts";
 import { databaseUnavailable, storageRefusal } from "./db/errors.ts";
 import { loggerOptions } from "./logging.ts";
+import { securityHeaders } from "./securityHeaders.ts";
 
 /** The comment in web/index.html that the configuration element replaces. */
 export const CONFIG_PLACEHOLDER = "<!--talix-config-->";
@@ -122,10 +122,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
   });
 
-  await app.register(fastifyHelmet, {
+  const security = await securityHeaders({
     contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy(baseConfig) },
     // The app loads nothing cross-origin that would need these.
     crossOriginEmbedderPolicy: false,
+  });
+  app.addHook("onRequest", (_request, reply, done) => {
+    reply.headers(security);
+    done();
   });
   await app.register(fastifyCors, {
     origin: (origin, callback) => callback(null, origin !== undefined && corsOrigins.has(origin)),

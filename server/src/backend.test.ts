@@ -59,6 +59,23 @@ describe("the app served with the backend", () => {
     expect(page.headers["x-content-type-options"]).toBe("nosniff");
   });
 
+  it.each([
+    ["the page", "/", HTML],
+    ["a table read without a session", "/sb/rest/v1/foods", "application/json"],
+    ["a miss", "/nothing-here.js", "application/json"],
+  ])("puts the security headers on %s", async (_what, url, accept) => {
+    const res = await server.app.inject({ url, headers: { accept } });
+    expect(String(res.headers["content-security-policy"])).toContain("default-src 'self'");
+    expect(res.headers).toMatchObject({
+      "x-content-type-options": "nosniff",
+      "x-frame-options": "SAMEORIGIN",
+      "strict-transport-security": "max-age=31536000; includeSubDomains",
+      "cross-origin-opener-policy": "same-origin",
+      "referrer-policy": "no-referrer",
+    });
+    expect(res.headers["cross-origin-embedder-policy"]).toBeUndefined();
+  });
+
   it("answers CORS only for configured origins", async () => {
     const preflight = (origin: string) =>
       server.app.inject({

@@ -1,3 +1,4 @@
+import cluster from "node:cluster";
 import { existsSync } from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
@@ -24,6 +25,13 @@ function portFrom(text: string | undefined): number {
   return port;
 }
 
+function workersFrom(text: string | undefined): number {
+  if (text === undefined || text.trim() === "") return 1;
+  const workers = Number(text);
+  if (!Number.isInteger(workers) || workers < 1 || workers > 64) fail("TALIX_WORKERS must be 1-64");
+  return workers;
+}
+
 function listFrom(text: string | undefined): string[] {
   return (text ?? "")
     .split(",")
@@ -37,6 +45,55 @@ function originFrom(name: string, text: string): string {
   } catch {
     fail(`${name} must be an address such as https://talix.example`);
   }
+}
+
+/**
+ * Several copies of the server on one port over one PostgreSQL. Each copy keeps its own session
+ * cache and its own rate-limit counters: a sign-out or password change reaches the other copies'
+ * caches only when their entries expire (seconds), and the auth limits count per copy.
+ */
+async function runWorkers(workers: number) {
+  const env = process.env;
+  if (!env.DATABASE_URL?.trim())
+    fail("TALIX_WORKERS needs DATABASE_URL: the embedded database belongs to one process");
+  if (env.TALIX_LOCAL_ONLY?.trim() !== "1") {
+    // Created here once, so the copies cannot each generate different ones.
+    const dataDir = path.resolve(env.TALIX_DATA_DIR?.trim() || DEFAULT_DATA_DIR);
+    try {
+      await loadSecrets({ env, dataDir, production: env.NODE_ENV === "production" });
+    } catch (error) {
+      fail(`cannot start account mode: ${(error as Error).message}`);
+    }
+  }
+  // The copies run this file directly, whichever script started the primary (npm start's
+  // builds must not run again per copy); TypeScript needs tsx's loader in each.
+  const hasTsx = process.execArgv.some((arg) => arg.includes("tsx"));
+  cluster.setupPrimary({
+    exec: fileURLToPath(import.meta.url),
+    execArgv: hasTsx
+      ? process.execArgv
+      : [...process.execArgv, "--import", import.meta.resolve("tsx")],
+  });
+  let stopping = false;
+  const fork = () =>
+    cluster.fork().on("exit", (code, signal) => {
+      if (stopping) return;
+      process.stderr.write(`talix: a server copy stopped (${signal ?? code}), starting another\n`);
+      fork();
+    });
+  for (let i = 0; i < workers; i++) fork();
+  const stop = () => {
+    if (stopping) return;
+    stopping = true;
+    const running = Object.values(cluster.workers ?? {});
+    if (running.length === 0) process.exit(0);
+    cluster.on("exit", () => {
+      if (Object.keys(cluster.workers ?? {}).length === 0) process.exit(0);
+    });
+    for (const worker of running) worker?.kill("SIGTERM");
+  };
+  process.on("SIGINT", stop);
+  process.on("SIGTERM", stop);
 }
 
 async function main() {
@@ -126,7 +183,12 @@ async function main() {
   const mode = backend
     ? `account mode, ${db?.kind === "postgres" ? "PostgreSQL" : "embedded database"}${backend.smtp ? "" : ", mail to the outbox"}`
     : "local mode";
-  process.stdout.write(`TALIX is running at http://${shownHost}:${actualPort}/ (${mode})\n`);
+  const copies = cluster.isWorker ? `, ${workersFrom(env.TALIX_WORKERS)} copies` : "";
+  if (!cluster.isWorker || cluster.worker?.id === 1) {
+    process.stdout.write(
+      `TALIX is running at http://${shownHost}:${actualPort}/ (${mode}${copies})\n`,
+    );
+  }
 
   let closing = false;
   const stop = () => {
@@ -144,4 +206,6 @@ async function main() {
   process.on("SIGTERM", stop);
 }
 
-await main();
+const workers = cluster.isPrimary ? workersFrom(process.env.TALIX_WORKERS) : 1;
+if (workers > 1) await runWorkers(workers);
+else await main();

@@ -125,6 +125,23 @@ describe.each(DATABASES)("the table API on $name", (kind) => {
     ).toEqual(["w1:300", "w2:500", "w3:100"]);
   });
 
+  it("lists a row exactly as it was saved, as JSON that is not cached", async () => {
+    const who = await signUp(app);
+    const row = {
+      id: 'food-"quoted" \\ slash',
+      name: "Crème brûlée 🍮 \u2028 line",
+      qty: 0.1,
+      kcal: 1e21,
+      per: { g: 100, tags: ["a", null, true] },
+      user_id: "someone-else",
+    };
+    await as(who).upsert("foods", row);
+    const listed = await as(who).list("foods");
+    expect(listed.headers["content-type"]).toBe("application/json; charset=utf-8");
+    expect(listed.headers["cache-control"]).toBe("no-store");
+    expect(JSON.parse(listed.body)).toEqual([{ ...row, user_id: who.userId }]);
+  });
+
   it("upserts many in one request, later duplicates laid over earlier ones", async () => {
     const who = await signUp(app);
     await as(who).upsert("foods", { id: "f1", name: "Old", brand: "Kept" });

@@ -72,8 +72,11 @@ export async function tableRoutes(
     preValidation: knownTable,
     preHandler: signedIn,
     handler: async (request, reply) => {
-      const rows = await store.list(userOf(request), table(request));
-      return reply.header("cache-control", "no-store").send(rows);
+      const body = await store.listJson(userOf(request), table(request));
+      return reply
+        .header("content-type", "application/json; charset=utf-8")
+        .header("cache-control", "no-store")
+        .send(body);
     },
   });
 

@@ -51,12 +51,18 @@ export class TableStore {
     this.db = db;
   }
 
-  async list(userId: string, table: TableName): Promise<Doc[]> {
-    const rows = await this.db.query<{ doc: unknown }>(
-      `SELECT doc FROM ${quoted(table)} WHERE user_id = $1 ORDER BY seq`,
+  /**
+   * The account's rows as the JSON text of the list, written by the database: reading is most of
+   * the traffic, and parsing every document only to write it out again was the server's largest
+   * single cost.
+   */
+  async listJson(userId: string, table: TableName): Promise<string> {
+    const rows = await this.db.query<{ body: string | null }>(
+      `SELECT json_agg(doc || jsonb_build_object('user_id', user_id) ORDER BY seq)::text AS body
+       FROM ${quoted(table)} WHERE user_id = $1`,
       [userId],
     );
-    return rows.map((row) => withUser(row.doc, userId));
+    return rows[0]?.body ?? "[]";
   }
 
   async upsert(userId: string, table: TableName, record: Record<string, unknown>): Promise<Doc> {
