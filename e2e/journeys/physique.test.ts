@@ -154,7 +154,14 @@ describe("physique check-ins", { timeout: TEST_TIMEOUT }, () => {
 
         await page.getByRole("button", { name: "Delete all physique data" }).tap();
         await page.getByText("No check-ins yet").waitFor();
-        assert.deepEqual(await storedPhotos(page), [], "talix-photos is empty");
+        // The rows go first, then the photo store is cleared: wait for the clear to land.
+        const deadline = Date.now() + 5_000;
+        let left = await storedPhotos(page);
+        while (left.length > 0 && Date.now() < deadline) {
+          await page.waitForTimeout(50);
+          left = await storedPhotos(page);
+        }
+        assert.deepEqual(left, [], "talix-photos is empty");
         assert.deepEqual((await readTables(page, ["physique_checkins"])).physique_checkins, []);
 
         // Train shows the activated plan.
