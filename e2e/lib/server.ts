@@ -44,12 +44,21 @@ export async function startServer(
   };
 }
 
+const NO_CONFIG: RuntimeConfig = {
+  backendUrl: null,
+  backendKey: null,
+  aiPrimaryUrl: null,
+  aiBackupUrl: null,
+  webOrigin: null,
+};
+
 export interface AccountServer extends RunningServer {
   /** Where e-mails land (no SMTP): one file per message. */
   outboxDir: string;
 }
 
-async function freePort(): Promise<number> {
+/** A loopback port nothing listens on (at the moment of asking). */
+export async function freePort(): Promise<number> {
   const probe = net.createServer();
   await new Promise<void>((resolve) => probe.listen(0, "127.0.0.1", resolve));
   const address = probe.address();
@@ -67,6 +76,11 @@ export async function startAccountServer(
   options: {
     /** Mount the AI service, talking to this vendor address (a `startFakeGemini()` in tests). */
     ai?: { geminiBaseUrl: string };
+    /**
+     * Fields of the runtime configuration to hand the app as they are, given this server's own
+     * address (e.g. AI hosts other than this server).
+     */
+    config?: (url: string) => Partial<RuntimeConfig>;
   } = {},
 ): Promise<AccountServer> {
   const dataDir = await mkdtemp(path.join(tmpdir(), "talix-e2e-"));
@@ -76,6 +90,7 @@ export async function startAccountServer(
   const outboxDir = path.join(dataDir, "outbox");
   const app = await buildServer({
     distDir: DIST_DIR,
+    config: options.config ? { ...NO_CONFIG, ...options.config(url) } : undefined,
     backend: {
       db,
       secrets: {

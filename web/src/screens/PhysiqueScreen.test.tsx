@@ -172,10 +172,45 @@ describe("PhysiqueScreen without AI", () => {
 
     await user.click(screen.getByRole("button", { name: "Delete all physique data" }));
     await screen.findByText("No check-ins yet");
-    await waitFor(async () => expect(await photos.get("stray:front")).toBeUndefined());
+    // The empty timeline shows only once the photos are gone too.
+    expect(await photos.get("stray:front")).toBeUndefined();
     expect(await photos.get("a:front")).toBeUndefined();
     expect(await photos.get("a:reference")).toBeUndefined();
     expect(h.rows("physique_checkins")).toEqual([]);
+  });
+});
+
+describe("PhysiqueScreen delete all", () => {
+  it("keeps the check-ins until the photos are cleared, and keeps both when clearing fails", async () => {
+    const user = userEvent.setup();
+    const analysis = calculatedRoadmap(null, "general", "", 4);
+    const clearing = deferred<void>();
+    const h = await renderPhysique(
+      {
+        physique_checkins: [
+          {
+            id: "a",
+            date: "2026-03-01",
+            created_at: "2026-03-01T08:00:00.000Z",
+            photo_keys: { front: "a:front" },
+            goal: "general",
+            priorities: "",
+            analysis,
+          },
+        ],
+      },
+      createFakeAiClient({ configured: false }),
+      { photos: { ...photos, clear: () => clearing.promise } },
+    );
+
+    await user.click(screen.getByRole("button", { name: "Delete all physique data" }));
+    expect(screen.queryByText("No check-ins yet")).toBeNull();
+    expect(h.rows("physique_checkins")).toHaveLength(1);
+
+    clearing.reject(new Error("The photo storage is blocked."));
+    expect(await screen.findByText("The photo storage is blocked.")).toBeInTheDocument();
+    expect(screen.queryByText("No check-ins yet")).toBeNull();
+    expect(h.rows("physique_checkins")).toHaveLength(1);
   });
 });
 

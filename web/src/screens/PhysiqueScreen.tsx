@@ -157,9 +157,11 @@ export default function PhysiqueScreen() {
     await del("physique_checkins", checkin.id);
   };
 
+  // Photos first, as for one check-in: the empty timeline then means nothing is left on the
+  // device, and a failed clear leaves the check-ins listed to try again.
   const deleteAll = async () => {
-    for (const checkin of checkins) await del("physique_checkins", checkin.id);
     await services.photos.clear();
+    for (const checkin of checkins) await del("physique_checkins", checkin.id);
   };
 
   const exportAll = async () => {

@@ -1,0 +1,21 @@
+// Account screens driven as a user would: used by the account-mode journeys and their screenshots.
+import type { Page } from "playwright-core";
+import { waitForApp } from "./app.ts";
+
+export const PASSWORD = "liftheavy42";
+
+/** Creates an account with the given Gemini keys and waits until the app itself is up. */
+export async function signUp(page: Page, email: string, keys: readonly string[]) {
+  await page.goto("/");
+  await page.getByRole("button", { name: "Create account" }).click();
+  await page.getByLabel("Your name").fill("Asha");
+  await page.getByRole("button", { name: "Female" }).click();
+  await page.getByLabel("Email").fill(email);
+  await page.getByLabel(/^Password/).fill(PASSWORD);
+  await page.getByLabel("Confirm password").fill(PASSWORD);
+  for (const [i, key] of keys.entries()) await page.getByLabel(`Gemini key ${i + 1}`).fill(key);
+  await page.getByRole("checkbox").check();
+  await page.locator('button[type="submit"]').click();
+  await page.getByRole("navigation", { name: "Primary" }).waitFor();
+  await waitForApp(page);
+}
