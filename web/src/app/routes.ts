@@ -5,15 +5,13 @@ type ScreenModule = { default: ComponentType };
 
 export interface RouteEntry {
   path: string;
-  /** The screen's component name, also the placeholder's heading until it is built. */
+  /** The screen's component name. */
   screen: string;
-  /** Heading shown by the placeholder until the screen is built. */
+  /** The screen's heading, for anything that names the route. */
   title: string;
   /** Loaded on first visit; Today alone ships with the start-up code. */
   load?: () => Promise<ScreenModule>;
 }
-
-const placeholder = () => import("../screens/PlaceholderScreen");
 
 /** Every path of the app and the one screen it shows. Unknown paths are replaced by "/". */
 export const ROUTES: readonly RouteEntry[] = [
