@@ -51,7 +51,9 @@ describe("the app served with the backend", () => {
   it("sends a content security policy that lets the built app run", async () => {
     const page = await server.app.inject({ url: "/", headers: { accept: HTML } });
     const csp = String(page.headers["content-security-policy"]);
-    expect(csp).toContain("script-src 'self'");
+    expect(csp).toContain("script-src 'self';");
+    expect(csp).toContain("style-src 'self';");
+    expect(csp).not.toMatch(/script-src[^;]*unsafe-inline/);
     expect(csp).toContain("frame-ancestors 'none'");
     expect(csp).toContain("connect-src 'self' https://world.openfoodfacts.org");
     // Plain http on a LAN must keep working.

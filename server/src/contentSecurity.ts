@@ -27,8 +27,10 @@ export function contentSecurityPolicy(config: RuntimeConfig): Record<string, str
     "default-src": ["'self'"],
     "script-src": ["'self'"],
     "script-src-attr": ["'none'"],
-    // React writes style attributes for computed sizes and colours.
-    "style-src": ["'self'", "'unsafe-inline'"],
+    // Style sheets are the build's own files. React sets computed sizes and colours through the
+    // style property, which no policy blocks; attributes stay allowed for markup a library writes.
+    "style-src": ["'self'"],
+    "style-src-attr": ["'unsafe-inline'"],
     "img-src": ["'self'", "data:", "blob:"],
     // Vite inlines the smallest font subsets as data: URLs.
     "font-src": ["'self'", "data:"],
