@@ -9,7 +9,14 @@ import { createFakeAiClient } from "../ai/fakeAiClient";
 import { DayPin } from "../dates/DayPin";
 import { memoryKeyValue } from "../platform/keyValue";
 import { renderWithStore, type StoredTables } from "../test/storeHarness";
+import type { CatalogLoader } from "../nutrition/catalog/useCatalog";
+import { todayKey } from "../dates/dayClock";
+import { catalogOf } from "./addFood/addFoodHarness";
+import { AddFoodServicesProvider } from "./addFood/services";
 import CoachScreen from "./CoachScreen";
+import DietScreen from "./DietScreen";
+import FoodsScreen from "./FoodsScreen";
+import RecipesScreen from "./RecipesScreen";
 import HistoryScreen from "./HistoryScreen";
 import MoreScreen from "./MoreScreen";
 import TrainScreen from "./TrainScreen";
@@ -35,6 +42,19 @@ const PLAN = {
   name: MARKUP,
   active: true,
   days: [{ id: "d1", plan_id: "plan-x", name: "Day 1", focus: "", position: 0, exercises: [] }],
+};
+
+const NO_CATALOG: CatalogLoader = { load: async () => [], loaded: () => [] };
+
+const OWN_FOOD = {
+  id: "food-x",
+  name: MARKUP,
+  brand: MARKUP,
+  unit: "100g",
+  calories: 100,
+  protein_g: 1,
+  carbs_g: 1,
+  fat_g: 1,
 };
 
 const CSV = [
@@ -77,6 +97,58 @@ describe("markup in text stays text", () => {
         );
         await userEvent.click(screen.getByRole("button", { name: "Import workouts" }));
         await screen.findByText(/Imported 1 workout/);
+      },
+    ],
+    [
+      "a logged food's name in the diary",
+      () =>
+        renderWithStore(<DietScreen />, {
+          tables: {
+            food_logs: [
+              {
+                id: "log-x",
+                date: todayKey(),
+                meal_type_id: "meal-breakfast",
+                name: MARKUP,
+                qty: 1,
+                unit: "serving",
+                source: "manual",
+                calories: 100,
+                protein_g: 1,
+                carbs_g: 1,
+                fat_g: 1,
+              },
+            ],
+          } as StoredTables,
+          wrapper: (children) => (
+            <MemoryRouter>
+              <AddFoodServicesProvider services={{ catalog: catalogOf([]) }}>
+                <DayPin>{children}</DayPin>
+              </AddFoodServicesProvider>
+            </MemoryRouter>
+          ),
+        }),
+    ],
+    [
+      "an own food's name and brand",
+      async () => {
+        await renderWithStore(<FoodsScreen catalogSource={NO_CATALOG} />, {
+          tables: { foods: [OWN_FOOD] } as StoredTables,
+          wrapper: routed("/more/foods"),
+        });
+        await screen.findAllByText(/Oats/);
+      },
+    ],
+    [
+      "a quick meal's name",
+      async () => {
+        await renderWithStore(<RecipesScreen catalogSource={NO_CATALOG} />, {
+          tables: {
+            recipes: [{ id: "r-x", name: MARKUP, ingredients: [] }],
+          } as StoredTables,
+          wrapper: routed("/more/recipes"),
+        });
+        await screen.findAllByText(/Oats/);
       },
     ],
     [
