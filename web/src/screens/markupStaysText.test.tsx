@@ -9,7 +9,7 @@ import { createFakeAiClient } from "../ai/fakeAiClient";
 import { DayPin } from "../dates/DayPin";
 import { memoryKeyValue } from "../platform/keyValue";
 import { renderWithStore, type StoredTables } from "../test/storeHarness";
-import type { CatalogLoader } from "../nutrition/catalog/useCatalog";
+import type { CatalogLoader } from "../nutrition/catalog/catalog";
 import { todayKey } from "../dates/dayClock";
 import { catalogOf } from "./addFood/addFoodHarness";
 import { AddFoodServicesProvider } from "./addFood/services";
