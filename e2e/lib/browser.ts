@@ -97,6 +97,8 @@ export async function newPhoneContext(
   return context;
 }
 
+const BLOCKED_WORKER_NOTE = "Service Worker registration blocked by Playwright";
+
 export interface ConsoleProblem {
   kind: "error" | "warning" | "pageerror";
   text: string;
@@ -111,6 +113,8 @@ export function watchConsole(context: BrowserContext) {
   const problems: ConsoleProblem[] = [];
   context.on("console", (message) => {
     const type = message.type();
+    // Playwright's own note in a context whose service workers are blocked, not the app's.
+    if (message.text() === BLOCKED_WORKER_NOTE) return;
     if (type === "error" || type === "warning") {
       problems.push({ kind: type, text: message.text(), url: message.location().url });
     }

@@ -39,6 +39,8 @@ beforeAll(async () => {
   await writeFile(path.join(dist, "assets", "index-Abc123.js"), SCRIPT);
   await writeFile(path.join(dist, "icon.svg"), "<svg xmlns='http://www.w3.org/2000/svg'/>");
   await writeFile(path.join(dist, ".env"), "SECRET=1");
+  await writeFile(path.join(dist, "sw.js"), "self.addEventListener('fetch', () => {});\n");
+  await writeFile(path.join(dist, "manifest.webmanifest"), '{"name":"TALIX"}\n');
 });
 
 afterAll(async () => {
@@ -83,6 +85,25 @@ describe("static files", () => {
     expect(res.statusCode).toBe(200);
     expect(res.headers["content-type"]).toMatch(/^image\/svg\+xml/);
     expect(res.headers["cache-control"]).toBe("no-cache");
+  });
+
+  it("serves the service worker and the install manifest, always revalidated", async () => {
+    const s = await server();
+    const worker = await s.inject({ url: "/sw.js" });
+    expect(worker.statusCode).toBe(200);
+    expect(worker.headers["content-type"]).toMatch(/^(text|application)\/javascript/);
+    expect(worker.headers["cache-control"]).toBe("no-cache");
+    const manifest = await s.inject({ url: "/manifest.webmanifest" });
+    expect(manifest.statusCode).toBe(200);
+    expect(manifest.headers["content-type"]).toMatch(/^application\/manifest\+json/);
+    expect(manifest.headers["cache-control"]).toBe("no-cache");
+  });
+
+  it("lets the page register its worker and manifest under its security policy", async () => {
+    const res = await (await server()).inject({ url: "/", headers: { accept: HTML_ACCEPT } });
+    const policy = String(res.headers["content-security-policy"]);
+    expect(policy).toContain("worker-src 'self'");
+    expect(policy).toContain("manifest-src 'self'");
   });
 
   it("answers 404 JSON for a missing asset, even to a page navigation", async () => {

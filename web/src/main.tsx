@@ -11,6 +11,12 @@ import { documentPage } from "./platform/page";
 import { THEME_KEY } from "./data/store";
 import { connectAccount } from "./app/account/connect";
 import { runtimeConfig } from "./platform/runtimeConfig";
+import {
+  NO_UPDATES,
+  afterWindowLoad,
+  browserWorkerContainer,
+  registerServiceWorker,
+} from "./platform/serviceWorker";
 
 // Before the first paint, so a light-theme user never sees the dark loading screen flash.
 documentPage().applyTheme(browserKeyValue.get(THEME_KEY) === "light" ? "light" : "dark");
@@ -18,9 +24,19 @@ documentPage().applyTheme(browserKeyValue.get(THEME_KEY) === "light" ? "light" :
 // Before the gate renders: in a build with a backend it needs the auth and table clients.
 connectAccount(runtimeConfig());
 
+// The shell's files are inside the native app already; development serves changing files.
+const updates =
+  IS_NATIVE || !import.meta.env.PROD
+    ? NO_UPDATES
+    : registerServiceWorker({
+        container: browserWorkerContainer(),
+        reloadPage: () => location.reload(),
+        afterLoad: afterWindowLoad,
+      });
+
 createRoot(document.getElementById("root")!).render(
   <StrictMode>
-    <AppShell />
+    <AppShell updates={updates} />
   </StrictMode>,
 );
 

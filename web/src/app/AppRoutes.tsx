@@ -7,6 +7,8 @@ import { BottomNav } from "./BottomNav";
 import { QuickAddSheet } from "./QuickAddSheet";
 import { ROUTES, type RouteEntry } from "./routes";
 import { ScreenBoundary } from "./ScreenBoundary";
+import { UpdateBanner } from "./UpdateBanner";
+import { updateBannerState, useAppUpdates } from "./appUpdates";
 
 export const OFFLINE_TEXT =
   "Offline — showing your last saved data. New entries save once you reconnect.";
@@ -22,6 +24,7 @@ export function AppRoutes() {
   const { ready, error, online } = useStore();
   const { pathname } = useLocation();
   const [quickAddOpen, setQuickAddOpen] = useState(false);
+  const updateShown = updateBannerState(useAppUpdates().state, pathname) !== "hidden";
 
   if (!ready) {
     return (
@@ -33,10 +36,11 @@ export function AppRoutes() {
 
   return (
     <>
-      {(!online || error) && (
+      {(!online || error || updateShown) && (
         <div className="app-banners">
           {!online && <Notice tone="warn">{OFFLINE_TEXT}</Notice>}
           {error && <Notice tone="error">{error}</Notice>}
+          {updateShown && <UpdateBanner />}
         </div>
       )}
       <ScreenBoundary resetKey={pathname}>

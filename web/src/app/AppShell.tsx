@@ -3,17 +3,21 @@ import { DayPin } from "../dates/DayPin";
 import { StoreProvider } from "../data/store";
 import { AccountGate } from "./AccountGate";
 import { AppRoutes } from "./AppRoutes";
+import { AppUpdatesContext } from "./appUpdates";
+import { NO_UPDATES, type AppUpdates } from "../platform/serviceWorker";
 
-export function AppShell() {
+export function AppShell({ updates = NO_UPDATES }: { updates?: AppUpdates }) {
   return (
-    <BrowserRouter>
-      <AccountGate>
-        <StoreProvider>
-          <DayPin>
-            <AppRoutes />
-          </DayPin>
-        </StoreProvider>
-      </AccountGate>
-    </BrowserRouter>
+    <AppUpdatesContext value={updates}>
+      <BrowserRouter>
+        <AccountGate>
+          <StoreProvider>
+            <DayPin>
+              <AppRoutes />
+            </DayPin>
+          </StoreProvider>
+        </AccountGate>
+      </BrowserRouter>
+    </AppUpdatesContext>
   );
 }
