@@ -13,8 +13,6 @@ export interface RouteEntry {
   load?: () => Promise<ScreenModule>;
 }
 
-const placeholder = () => import("../screens/PlaceholderScreen");
-
 /** Every path of the app and the one screen it shows. Unknown paths are replaced by "/". */
 export const ROUTES: readonly RouteEntry[] = [
   { path: "/", screen: "TodayScreen", title: "Today" },
