@@ -1,16 +1,25 @@
 import { addDays, type DayKey } from "../dates/dayClock";
-import type { FoodLog, StepLog, WaterLog, WorkoutSession } from "../data/records";
+import type {
+  FoodLog,
+  SessionExercise,
+  StepLog,
+  WaterLog,
+  WeightLog,
+  WorkoutSession,
+} from "../data/records";
 
 /**
  * A seeded, realistic long history for tests and benchmarks (issue 4, Performance): about six
  * food log entries a day on most days, a step log on most days, a session on about every other
- * day, some of them left open. The same options always give the same records.
+ * day, some of them left open, drinks through the day and a weigh-in on most days. The same
+ * options always give the same records.
  */
 export interface LongHistory {
   foodLogs: FoodLog[];
   sessions: WorkoutSession[];
   steps: StepLog[];
   water: WaterLog[];
+  weights: WeightLog[];
 }
 
 export interface LongHistoryOptions {
@@ -22,6 +31,9 @@ export interface LongHistoryOptions {
   stepLogs?: number;
   sessions?: number;
   waterLogs?: number;
+  weightLogs?: number;
+  /** Exercises of three done sets each in every session (default none). */
+  exercisesPerSession?: number;
   seed?: number;
 }
 
@@ -32,6 +44,8 @@ export function longHistory({
   stepLogs = 1000,
   sessions = 600,
   waterLogs = 4000,
+  weightLogs = 1000,
+  exercisesPerSession = 0,
   seed = 20260309,
 }: LongHistoryOptions): LongHistory {
   let state = seed >>> 0;
@@ -70,7 +84,18 @@ export function longHistory({
     day_name: `Day ${(i % 5) + 1}`,
     started_at: `${date}T17:00:00.000Z`,
     finished_at: random() < 0.9 ? `${date}T18:05:00.000Z` : null,
-    exercises: [],
+    exercises: Array.from({ length: exercisesPerSession }, (_, e): SessionExercise => ({
+      workout_exercise_id: `wex-${i}-${e}`,
+      exercise_id: `x-000${e % 10}`,
+      name: `Lift ${e + 1}`,
+      target: "3 × 8",
+      sets: [1, 2, 3].map((set_no) => ({
+        set_no,
+        done: true,
+        weight_kg: 40 + ((i + e * 7) % 60),
+        reps: 8,
+      })),
+    })),
   }));
   // Drawn last, so the other lists stay what they were before water was added.
   const water = spread(waterLogs).map((date, i): WaterLog => ({
@@ -79,5 +104,30 @@ export function longHistory({
     ml: [150, 250, 500][Math.floor(random() * 3)],
     at: `${date}T12:00:00.000Z`,
   }));
-  return { foodLogs: food, sessions: workouts, steps, water };
+  // Drawn after water for the same reason; a slow trend with a small weekly wobble.
+  const weights = spread(weightLogs).map((date, i): WeightLog => ({
+    id: `wt-${i}`,
+    date,
+    weight_kg: Math.round((84 - (i / weightLogs) * 7 + Math.sin(i / 4) * 0.9) * 10) / 10,
+  }));
+  return { foodLogs: food, sessions: workouts, steps, water, weights };
+}
+
+/** Water logs for a history of `days` days at a steady number a month. */
+export const waterLogsFor = (days: number, perMonth: number) =>
+  Math.round((days * perMonth * 12) / 365);
+
+/**
+ * The history the in-browser speed budgets are held to: three years with about 6,000 food logs,
+ * 700 sessions with sets, 1,000 weigh-ins, 1,000 step logs and 300 water logs a month.
+ */
+export function threeYearHistory(end: DayKey): LongHistory {
+  const days = 3 * 365;
+  return longHistory({
+    end,
+    days,
+    sessions: 700,
+    exercisesPerSession: 5,
+    waterLogs: waterLogsFor(days, 300),
+  });
 }

@@ -469,3 +469,38 @@ describe("online, theme and the provided value", () => {
     );
   });
 });
+
+describe("load timing", () => {
+  it("records the first load once, from before the tables are read, and not the reloads", async () => {
+    let clock = 1000;
+    const measures: { name: string; start: number; at: number }[] = [];
+    const storage = memoryTableStorage();
+    const tables = new LocalStore(async () => {
+      clock += 40; // the read itself takes time
+      return storage;
+    });
+    const { store } = await mount({
+      tables,
+      timing: {
+        now: () => clock,
+        measure: (name, start) => measures.push({ name, start, at: clock }),
+      },
+    });
+    await act(() => store().reload());
+
+    expect(measures).toEqual([{ name: "talix:store-load", start: 1000, at: 1040 }]);
+  });
+
+  it("records nothing for a load that fails", async () => {
+    const measures: string[] = [];
+    const { tables, faults } = withFaults(new LocalStore(async () => memoryTableStorage()));
+    faults.fail("list", { table: "food_logs", error: new Error("closing") });
+    const { store } = await mount({
+      tables,
+      isLocalMode: () => true,
+      timing: { now: () => 0, measure: (name) => measures.push(name) },
+    });
+    expect(store().error).not.toBeNull();
+    expect(measures).toEqual([]);
+  });
+});

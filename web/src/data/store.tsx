@@ -12,6 +12,7 @@ import {
 import { browserKeyValue, type KeyValueStore } from "../platform/keyValue";
 import { browserNetwork, type NetworkStatus } from "../platform/network";
 import { documentPage, type PageTheme, type Theme } from "../platform/page";
+import { pageTiming, STORE_LOAD_MEASURE, type Timing } from "../platform/timing";
 import { applyChange, INITIAL_STORE_STATE, type StoreState } from "./applyChange";
 import { loadStoreData } from "./loadSequence";
 import { deviceOrCloudTables, isLocalMode, onOutboxRefusal } from "./persistence";
@@ -56,6 +57,8 @@ export interface StorePlatform {
   /** Holds the theme under `talix:theme`. */
   keyValue: KeyValueStore;
   page: PageTheme;
+  /** Where the first load's duration is recorded. */
+  timing: Timing;
 }
 
 export const DEVICE_STORE_PLATFORM: StorePlatform = {
@@ -64,6 +67,7 @@ export const DEVICE_STORE_PLATFORM: StorePlatform = {
   network: browserNetwork,
   keyValue: browserKeyValue,
   page: documentPage(),
+  timing: pageTiming(),
 };
 
 function messageOf(failure: unknown, fallback: string): string {
@@ -94,9 +98,14 @@ export function StoreProvider({ children, platform: overrides }: StoreProviderPr
   // The device's report itself, kept current by its online and offline events.
   const online = useSyncExternalStore(platform.network.subscribe, platform.network.isOnline);
 
+  const loadedOnce = useRef(false);
   const reload = useCallback(async () => {
+    const first = !loadedOnce.current;
+    loadedOnce.current = true;
+    const started = platform.timing.now();
     try {
       const data = await loadStoreData(platform.tables, platform.isLocalMode);
+      if (first) platform.timing.measure(STORE_LOAD_MEASURE, started);
       setState({ ...data, ready: true, online: platform.network.isOnline(), error: null });
     } catch (failure) {
       setState((current) => ({ ...current, ready: true, error: messageOf(failure, LOAD_FAILED) }));

@@ -4,6 +4,8 @@ import { clamp01, color as colors, cx } from "./theme";
 export interface ProgressBarProps {
   /** Fraction; clamped to 0..1. */
   value: number;
+  /** What the bar measures, for screen readers. */
+  label: string;
   /** Height in pixels. */
   height?: number;
   /** Fill colour; the accent (the paper accent on paper) by default. */
@@ -15,6 +17,7 @@ export interface ProgressBarProps {
 /** A full-width rounded track filled to value × 100 %. */
 export function ProgressBar({
   value,
+  label,
   height = 6,
   color,
   onPaper = false,
@@ -27,6 +30,7 @@ export function ProgressBar({
       className={cx(styles.track, onPaper && styles.onPaper, className)}
       style={{ height, borderRadius: height / 2 }}
       role="progressbar"
+      aria-label={label}
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={Math.round(v * 100)}

@@ -33,7 +33,12 @@ export function SummaryCard({ totals, target, remaining }: SummaryCardProps) {
             ? `Remaining: ${formatWhole(remaining)} kcal`
             : "Set a target to track remaining calories"}
         </div>
-        <ProgressBar value={fraction(totals.calories, target?.calories)} height={8} onPaper />
+        <ProgressBar
+          label="Calories"
+          value={fraction(totals.calories, target?.calories)}
+          height={8}
+          onPaper
+        />
         <div className={styles.macroColumns}>
           {MACRO_COLUMNS.map((column) => {
             const goal = target ? finiteOr0(target[column.field]) : 0;
@@ -45,6 +50,7 @@ export function SummaryCard({ totals, target, remaining }: SummaryCardProps) {
                   {goal !== 0 && `/${whole(goal)}`}g
                 </div>
                 <ProgressBar
+                  label={column.label}
                   value={fraction(totals[column.field], goal)}
                   color={column.color}
                   onPaper

@@ -49,6 +49,7 @@ export function FastingCard({ settings, onSave, now = systemNow }: FastingCardPr
       </div>
       {fasting && (
         <ProgressBar
+          label="Fast"
           className={styles.fastingBar}
           value={state.fraction}
           height={4}

@@ -1,0 +1,188 @@
+// The app in real Chromium over three years of history (the generator in
+// web/src/adherence/longHistory.ts): the store's first load, every screen's first render, a
+// re-render after a save, and the heap after every screen has been visited, against the budgets.
+// Serves the built app with the real server in local mode; build it first:
+//
+//   npm run build && npm run bench -w e2e      (or: cd e2e && node --import tsx bench/chromium.ts)
+import type { Page } from "playwright-core";
+import { SEED_PLAN } from "../../web/src/data/seed.ts";
+import { STORE_LOAD_MEASURE } from "../../web/src/platform/timing.ts";
+import { waitForApp } from "../lib/app.ts";
+import { launchBrowser, newPhoneContext } from "../lib/browser.ts";
+import { londonToday, writeHistory } from "../lib/longHistory.ts";
+import { startServer } from "../lib/server.ts";
+import { BLANK_PATH, routeBlankPage } from "../lib/storage.ts";
+import { CLICK_TO_PAINT, COLD_START_PROBE, IN_APP_VISIT } from "./pageTiming.ts";
+
+// Read at run time only: type-checking the route table would pull every screen into this project.
+const ROUTES_MODULE = "../../web/src/app/routes.ts";
+const { ROUTES } = (await import(ROUTES_MODULE)) as { ROUTES: readonly { path: string }[] };
+
+const BUDGET = { firstRenderMs: 100, reRenderMs: 16, storeLoadMs: 300, heapMb: 80 };
+const COLD_RUNS = 5;
+const REVISITS = 5;
+const SAVES = 15;
+
+const TODAY = londonToday();
+const pathOf = (pattern: string) =>
+  pattern.replace(":dayId", SEED_PLAN.days[0].id).replace(":date", TODAY);
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor((xs.length - 1) / 2)];
+const p95 = (xs: number[]) =>
+  [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.ceil(xs.length * 0.95) - 1)];
+const ms = (x: number) => x.toFixed(1).padStart(7);
+
+const out = process.stdout;
+const overs: string[] = [];
+function line(label: string, figures: string, worst: number, budget: number, unit = "ms") {
+  const ok = worst <= budget;
+  if (!ok) overs.push(label);
+  out.write(`${label.padEnd(44)}${figures}   ≤ ${budget} ${unit}  ${ok ? "ok" : "OVER"}\n`);
+}
+
+const server = await startServer();
+const browser = await launchBrowser();
+try {
+  const context = await newPhoneContext(browser, { baseURL: server.url, serviceWorkers: "block" });
+  await routeBlankPage(context, server.url);
+  await context.addInitScript({ content: COLD_START_PROBE });
+  const page = await context.newPage();
+  page.setDefaultTimeout(30_000);
+  await page.goto("/");
+  await waitForApp(page); // the app creates its database and starter content
+  await page.goto(BLANK_PATH);
+  const counts = await writeHistory(page, TODAY);
+
+  out.write(`TALIX in Chromium ${browser.version()}, 390 × 844 phone, local mode, built app\n`);
+  out.write(
+    `history to ${TODAY}: ${Object.entries(counts)
+      .map(([table, n]) => `${n} ${table}`)
+      .join(", ")}\n\n`,
+  );
+
+  // ---- Cold start: the store's first load and the first screen ------------------------------
+  const loads: number[] = [];
+  const firstScreens: number[] = [];
+  const requested: string[] = [];
+  page.on("request", (request) => requested.push(new URL(request.url()).pathname));
+  for (let run = 0; run < COLD_RUNS; run += 1) {
+    requested.length = 0;
+    await page.goto("/");
+    await page.waitForFunction(() => "__talixFirstScreen" in window);
+    const figures = await page.evaluate((name) => {
+      const entry = performance.getEntriesByName(name, "measure")[0];
+      return {
+        load: entry ? entry.duration : NaN,
+        screen: (window as unknown as { __talixFirstScreen: number }).__talixFirstScreen,
+      };
+    }, STORE_LOAD_MEASURE);
+    loads.push(figures.load);
+    firstScreens.push(figures.screen);
+  }
+  const eager = requested.filter((p) => /ProgressScreen|HistoryScreen|\.json$/.test(p));
+  out.write(`${"figure".padEnd(44)}${"median".padStart(7)}    p95\n`);
+  line(
+    "store: first load of the history",
+    `${ms(median(loads))}${ms(p95(loads))}`,
+    median(loads),
+    BUDGET.storeLoadMs,
+  );
+  out.write(
+    `${"cold start: navigation → Today painted".padEnd(44)}${ms(median(firstScreens))}${ms(p95(firstScreens))}   (page load, store load and first render; no budget)\n`,
+  );
+  out.write(
+    `loaded with "/": ${eager.length === 0 ? "no Progress, History or data-file requests" : `EAGER ${eager.join(", ")}`}\n\n`,
+  );
+
+  // ---- Every screen: first render on an in-app visit ----------------------------------------
+  out.write(
+    `${"first render (in-app visit → painted)".padEnd(44)}${"first".padStart(7)} median of ${REVISITS}\n`,
+  );
+  const visit = (path: string) =>
+    page.evaluate(`(${IN_APP_VISIT})(${JSON.stringify(path)})`) as Promise<number>;
+  const leaveFor = async (path: string) => {
+    if (new URL(page.url()).pathname !== path) await visit(path);
+  };
+  for (const route of ROUTES) {
+    const path = pathOf(route.path);
+    const away = route.path === "/" ? "/more" : "/";
+    await leaveFor(away);
+    const first = await visit(path);
+    const again: number[] = [];
+    for (let i = 0; i < REVISITS; i += 1) {
+      await visit(away);
+      again.push(await visit(path));
+    }
+    line(
+      `  ${path}`,
+      `${ms(first)}${ms(median(again))}`,
+      Math.max(first, median(again)),
+      BUDGET.firstRenderMs,
+    );
+  }
+
+  // ---- Heap after every screen --------------------------------------------------------------
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("HeapProfiler.enable");
+  await cdp.send("HeapProfiler.collectGarbage");
+  const heap = (await cdp.send("Runtime.getHeapUsage")) as { usedSize: number; totalSize: number };
+  out.write("\n");
+  line(
+    "heap after visiting every screen (after GC)",
+    `${(heap.usedSize / 2 ** 20).toFixed(1).padStart(7)} MB used, ${(heap.totalSize / 2 ** 20).toFixed(1)} MB total`,
+    heap.usedSize / 2 ** 20,
+    BUDGET.heapMb,
+    "MB",
+  );
+
+  // ---- Re-render after a save -----------------------------------------------------------------
+  out.write(
+    `\n${"re-render after a save (click → painted)".padEnd(44)}${"median".padStart(7)}    p95\n`,
+  );
+  const clickToPaint = (selector: string) =>
+    page.evaluate(`(${CLICK_TO_PAINT})(${JSON.stringify(selector)})`) as Promise<number>;
+  const mark = (target: ReturnType<Page["locator"]>) =>
+    target.evaluate((el) => el.setAttribute("data-bench-target", ""));
+
+  await leaveFor("/");
+  await page.getByRole("button", { name: /Water/ }).first().click();
+  const glass = page
+    .getByRole("dialog", { name: "Water" })
+    .getByRole("button", { name: /\+250 ml/ });
+  await mark(glass);
+  const water: number[] = [];
+  for (let i = 0; i < SAVES; i += 1) {
+    water.push(await clickToPaint("[data-bench-target]"));
+    await page.waitForTimeout(50);
+  }
+  line(
+    "  Today: log a glass of water",
+    `${ms(median(water))}${ms(p95(water))}`,
+    median(water),
+    BUDGET.reRenderMs,
+  );
+  await page.keyboard.press("Escape");
+
+  await visit("/progress");
+  const weighIns: number[] = [];
+  for (let i = 0; i < SAVES; i += 1) {
+    await page.getByRole("button", { name: "Log weight" }).click();
+    const sheet = page.getByRole("dialog", { name: "Log bodyweight" });
+    await sheet.getByLabel("Weight (kg)").fill((78 + (i % 5) / 10).toFixed(1));
+    await mark(sheet.getByRole("button", { name: "Save weight" }));
+    weighIns.push(await clickToPaint("[data-bench-target]"));
+    await sheet.waitFor({ state: "hidden" });
+  }
+  line(
+    "  Progress: save a weigh-in",
+    `${ms(median(weighIns))}${ms(p95(weighIns))}`,
+    median(weighIns),
+    BUDGET.reRenderMs,
+  );
+
+  out.write(overs.length === 0 ? "\nall within budget\n" : `\nover budget: ${overs.join("; ")}\n`);
+  await context.close();
+} finally {
+  await browser.close();
+  await server.stop();
+}
