@@ -9,6 +9,8 @@ export interface ProgressBarProps {
   /** Fill colour; the accent (the paper accent on paper) by default. */
   color?: string;
   onPaper?: boolean;
+  /** Accessible name, e.g. "Calories eaten". */
+  label: string;
   className?: string;
 }
 
@@ -18,6 +20,7 @@ export function ProgressBar({
   height = 6,
   color,
   onPaper = false,
+  label,
   className,
 }: ProgressBarProps) {
   const v = clamp01(value);
@@ -27,6 +30,7 @@ export function ProgressBar({
       className={cx(styles.track, onPaper && styles.onPaper, className)}
       style={{ height, borderRadius: height / 2 }}
       role="progressbar"
+      aria-label={label}
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={Math.round(v * 100)}

@@ -33,7 +33,12 @@ export function SummaryCard({ totals, target, remaining }: SummaryCardProps) {
             ? `Remaining: ${formatWhole(remaining)} kcal`
             : "Set a target to track remaining calories"}
         </div>
-        <ProgressBar value={fraction(totals.calories, target?.calories)} height={8} onPaper />
+        <ProgressBar
+          value={fraction(totals.calories, target?.calories)}
+          height={8}
+          onPaper
+          label="Calories eaten"
+        />
         <div className={styles.macroColumns}>
           {MACRO_COLUMNS.map((column) => {
             const goal = target ? finiteOr0(target[column.field]) : 0;
@@ -48,6 +53,7 @@ export function SummaryCard({ totals, target, remaining }: SummaryCardProps) {
                   value={fraction(totals[column.field], goal)}
                   color={column.color}
                   onPaper
+                  label={`${column.label} eaten`}
                 />
               </div>
             );

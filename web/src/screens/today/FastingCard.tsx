@@ -53,6 +53,7 @@ export function FastingCard({ settings, onSave, now = systemNow }: FastingCardPr
           value={state.fraction}
           height={4}
           color={done ? color.lime : color.accent}
+          label="Fast"
         />
       )}
     </section>

@@ -37,7 +37,12 @@ export function DayCard({ view, onSelectDay, onOpen, onOpenPlanBuilder }: DayCar
             options={plan.days.map((d, index) => ({ value: d.id, label: `Day ${index + 1}` }))}
           />
           <div className={styles.progress}>
-            <ProgressBar onPaper value={view.progress} className={styles.progressBar} />
+            <ProgressBar
+              onPaper
+              value={view.progress}
+              label="Sets done"
+              className={styles.progressBar}
+            />
             <span className={cx(text.mono, styles.progressText)}>
               {`${view.doneSets}/${view.plannedSets}`}
             </span>
