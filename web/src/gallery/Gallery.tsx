@@ -86,7 +86,7 @@ function MacroDemo({
       <div className={cx(text.figure, s.macroFigure)}>
         {value} <span className={text.muted}>/ {target}g</span>
       </div>
-      <ProgressBar label="Sample" value={f} height={5} color={tint} onPaper />
+      <ProgressBar value={f} height={5} color={tint} onPaper label="Fill" />
     </div>
   );
 }
@@ -343,11 +343,11 @@ export function Gallery() {
             ))}
           </div>
           <div className={s.stack} style={{ marginTop: 16 }}>
-            <ProgressBar label="Sample" value={0.62} />
-            <ProgressBar label="Sample" value={0.35} color={color.protein} />
-            <ProgressBar label="Sample" value={0.8} color={color.carbs} />
-            <ProgressBar label="Sample" value={0.5} color={color.fat} />
-            <ProgressBar label="Sample" value={1} color={color.lime} height={8} />
+            <ProgressBar value={0.62} label="Accent" />
+            <ProgressBar value={0.35} color={color.protein} label="Protein" />
+            <ProgressBar value={0.8} color={color.carbs} label="Carbs" />
+            <ProgressBar value={0.5} color={color.fat} label="Fat" />
+            <ProgressBar value={1} color={color.lime} height={8} label="Lime" />
           </div>
         </Card>
       </Section>

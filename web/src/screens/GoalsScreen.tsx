@@ -110,7 +110,7 @@ export default function GoalsScreen() {
               target {form.target_weight_kg} kg
             </span>
           </div>
-          <ProgressBar label="Progress to target" value={progress} height={8} onPaper />
+          <ProgressBar value={progress} height={8} onPaper label="Progress to target" />
           <span className={styles.progressCaption}>
             {Math.round(progress * 100)}% · started at {start} kg
           </span>

@@ -4,23 +4,23 @@ import { clamp01, color as colors, cx } from "./theme";
 export interface ProgressBarProps {
   /** Fraction; clamped to 0..1. */
   value: number;
-  /** What the bar measures, for screen readers. */
-  label: string;
   /** Height in pixels. */
   height?: number;
   /** Fill colour; the accent (the paper accent on paper) by default. */
   color?: string;
   onPaper?: boolean;
+  /** Accessible name, e.g. "Calories eaten". */
+  label: string;
   className?: string;
 }
 
 /** A full-width rounded track filled to value × 100 %. */
 export function ProgressBar({
   value,
-  label,
   height = 6,
   color,
   onPaper = false,
+  label,
   className,
 }: ProgressBarProps) {
   const v = clamp01(value);

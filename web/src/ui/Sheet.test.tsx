@@ -210,6 +210,92 @@ describe("Sheet", () => {
     expect(screen.getByRole("button", { name: "open" })).toHaveFocus();
   });
 
+  describe("keeps Tab inside the panel", () => {
+    function Screen({ stacked = false }) {
+      return (
+        <>
+          <button type="button">behind</button>
+          <Sheet open onClose={() => {}} title="Water">
+            <button type="button">first</button>
+            <button type="button" disabled>
+              disabled
+            </button>
+            <input aria-label="middle" />
+            <button type="button">last</button>
+          </Sheet>
+          {stacked && (
+            <Sheet open onClose={() => {}} title="Upper">
+              <button type="button">upper one</button>
+              <button type="button">upper two</button>
+            </Sheet>
+          )}
+        </>
+      );
+    }
+
+    it.each([
+      ["Tab from the panel", "{Tab}", "first"],
+      ["Shift+Tab from the panel", "{Shift>}{Tab}{/Shift}", "last"],
+      ["Tab past the last control", "{Tab}{Tab}{Tab}{Tab}", "first"],
+      ["Shift+Tab past the first control", "{Tab}{Shift>}{Tab}{/Shift}", "last"],
+      ["Tab through the controls, skipping the disabled one", "{Tab}{Tab}", "middle"],
+    ])("%s", async (_, keys, expected) => {
+      const user = userEvent.setup();
+      render(<Screen />);
+      expect(screen.getByRole("dialog")).toHaveFocus();
+      await user.keyboard(keys);
+      const target =
+        expected === "middle"
+          ? screen.getByRole("textbox", { name: "middle" })
+          : screen.getByRole("button", { name: expected });
+      expect(target).toHaveFocus();
+    });
+
+    it("pulls focus that strayed behind the sheet back in", async () => {
+      const user = userEvent.setup();
+      render(<Screen />);
+      act(() => screen.getByRole("button", { name: "behind" }).focus());
+      await user.tab({ shift: true });
+      expect(screen.getByRole("button", { name: "last" })).toHaveFocus();
+    });
+
+    it("lets only the upper of two stacked sheets take the focus", async () => {
+      const user = userEvent.setup();
+      render(<Screen stacked />);
+      const upper = screen.getByRole("dialog", { name: "Upper" });
+      act(() => upper.focus());
+      await user.keyboard("{Tab}{Tab}{Tab}");
+      expect(screen.getByRole("button", { name: "upper one" })).toHaveFocus();
+      await user.keyboard("{Shift>}{Tab}{/Shift}");
+      expect(screen.getByRole("button", { name: "upper two" })).toHaveFocus();
+    });
+  });
+
+  it("gives focus back to its opener after a tap on a control inside it closed it", async () => {
+    const user = userEvent.setup();
+    function Opener() {
+      const [open, setOpen] = useState(false);
+      return (
+        <>
+          <button type="button" onClick={() => setOpen(true)}>
+            open
+          </button>
+          <Sheet open={open} onClose={() => setOpen(false)} title="Water">
+            <button type="button" onClick={() => setOpen(false)}>
+              done
+            </button>
+          </Sheet>
+        </>
+      );
+    }
+    render(<Opener />);
+    await user.click(screen.getByRole("button", { name: "open" }));
+    await user.tab();
+    await user.keyboard("{Enter}");
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(screen.getByRole("button", { name: "open" })).toHaveFocus();
+  });
+
   it("has no accessible name and no heading without a title", () => {
     render(
       <Sheet open onClose={() => {}}>

@@ -30,13 +30,14 @@ function OpenSheet({ onClose, title, className, children }: SheetProps) {
   }, [onClose]);
 
   useEffect(() => {
+    const node = panel.current;
     const onKey = (event: KeyboardEvent) => {
       if (event.key === "Escape") close.current();
+      else if (event.key === "Tab" && node) keepFocusIn(node, event);
     };
     document.addEventListener("keydown", onKey);
     const unlock = lockPageScroll();
     const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    const node = panel.current;
     node?.focus({ preventScroll: true });
     return () => {
       document.removeEventListener("keydown", onKey);
@@ -72,4 +73,37 @@ function OpenSheet({ onClose, title, className, children }: SheetProps) {
     </div>,
     document.body,
   );
+}
+
+const FOCUSABLE = [
+  "a[href]",
+  "button:not([disabled])",
+  "input:not([disabled]):not([type='hidden'])",
+  "select:not([disabled])",
+  "textarea:not([disabled])",
+  "[tabindex]:not([tabindex='-1'])",
+].join(",");
+
+/**
+ * Wraps Tab and Shift+Tab around the panel's controls, so that the screen behind a modal sheet
+ * is never reached from the keyboard. Only the topmost of stacked sheets takes part.
+ */
+function keepFocusIn(panel: HTMLElement, event: KeyboardEvent) {
+  const modals = document.querySelectorAll('[role="dialog"][aria-modal="true"]');
+  if (modals[modals.length - 1] !== panel) return;
+  const controls = Array.from(panel.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(
+    (el) => !el.closest("[hidden], [inert]"),
+  );
+  const active = document.activeElement;
+  const inside = active instanceof Node && panel.contains(active) && active !== panel;
+  const first = controls[0];
+  const last = controls[controls.length - 1];
+  let next: HTMLElement | undefined;
+  if (!first) next = panel;
+  else if (event.shiftKey) next = !inside || active === first ? last : undefined;
+  else next = !inside || active === last ? first : undefined;
+  if (next) {
+    event.preventDefault();
+    next.focus();
+  }
 }

@@ -58,25 +58,25 @@ describe("ProgressBar", () => {
     [1.7, "100%"],
     [-3, "0%"],
   ])("fills to value %s as %s of the width", (value, width) => {
-    render(<ProgressBar label="Protein" value={value} />);
-    const bar = screen.getByRole("progressbar", { name: "Protein" });
+    render(<ProgressBar label="Eaten" value={value} />);
+    const bar = screen.getByRole("progressbar", { name: "Eaten" });
     expect((bar.firstElementChild as HTMLElement).style.width).toBe(width);
   });
 
   it("is 6 pixels high by default and takes a height and a colour", () => {
-    const { rerender } = render(<ProgressBar label="Protein" value={0.5} />);
+    const { rerender } = render(<ProgressBar label="Eaten" value={0.5} />);
     expect(screen.getByRole("progressbar").style.height).toBe("6px");
-    rerender(<ProgressBar label="Protein" value={0.5} height={10} color="var(--protein)" />);
+    rerender(<ProgressBar label="Eaten" value={0.5} height={10} color="var(--protein)" />);
     const bar = screen.getByRole("progressbar");
     expect(bar.style.height).toBe("10px");
     expect((bar.firstElementChild as HTMLElement).style.background).toBe("var(--protein)");
   });
 
   it("uses the accent by default and the paper accent on paper", () => {
-    const { rerender } = render(<ProgressBar label="Protein" value={0.5} />);
+    const { rerender } = render(<ProgressBar label="Eaten" value={0.5} />);
     const fill = () => screen.getByRole("progressbar").firstElementChild as HTMLElement;
     expect(fill().style.background).toBe("var(--accent)");
-    rerender(<ProgressBar label="Protein" value={0.5} onPaper />);
+    rerender(<ProgressBar label="Eaten" value={0.5} onPaper />);
     expect(fill().style.background).toBe("var(--paper-accent)");
   });
 });

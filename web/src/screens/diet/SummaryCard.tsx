@@ -34,10 +34,10 @@ export function SummaryCard({ totals, target, remaining }: SummaryCardProps) {
             : "Set a target to track remaining calories"}
         </div>
         <ProgressBar
-          label="Calories"
           value={fraction(totals.calories, target?.calories)}
           height={8}
           onPaper
+          label="Calories eaten"
         />
         <div className={styles.macroColumns}>
           {MACRO_COLUMNS.map((column) => {
@@ -50,10 +50,10 @@ export function SummaryCard({ totals, target, remaining }: SummaryCardProps) {
                   {goal !== 0 && `/${whole(goal)}`}g
                 </div>
                 <ProgressBar
-                  label={column.label}
                   value={fraction(totals[column.field], goal)}
                   color={column.color}
                   onPaper
+                  label={`${column.label} eaten`}
                 />
               </div>
             );

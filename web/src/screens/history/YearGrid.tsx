@@ -88,7 +88,14 @@ export const YearGrid = memo(function YearGrid({ minutes, today }: YearGridProps
   const shown = picked === null ? null : cells[picked];
   return (
     <div className={styles.grid}>
-      <div ref={scroller} className={styles.scroller}>
+      {/* Focusable so that the older weeks can be scrolled to from the keyboard. */}
+      <div
+        ref={scroller}
+        className={styles.scroller}
+        tabIndex={0}
+        role="region"
+        aria-label="Year of training, scrolls sideways"
+      >
         <svg
           width={WIDTH}
           height={HEIGHT}

@@ -37,10 +37,10 @@ export function SessionHeader({
             {status}
           </Chip>
         </div>
-        <div className={cx(text.ellipsis, styles.dayName)}>
+        <h1 className={cx(text.ellipsis, styles.dayName)}>
           {session.day_name}
           {session.deload === true && " · deload"}
-        </div>
+        </h1>
       </div>
       {finished ? (
         <Chip className={styles.bigChip} onClick={onReopen}>

@@ -38,9 +38,9 @@ export function DayCard({ view, onSelectDay, onOpen, onOpenPlanBuilder }: DayCar
           />
           <div className={styles.progress}>
             <ProgressBar
-              label="Sets done"
               onPaper
               value={view.progress}
+              label="Sets done"
               className={styles.progressBar}
             />
             <span className={cx(text.mono, styles.progressText)}>
