@@ -6,7 +6,7 @@ import type { Browser, Page } from "playwright-core";
 import { waitForApp } from "../lib/app.ts";
 import { launchBrowser, newPhoneContext, watchConsole } from "../lib/browser.ts";
 import { startServer, type RunningServer } from "../lib/server.ts";
-import { readTables } from "../lib/storage.ts";
+import { readTables, writeTable } from "../lib/storage.ts";
 
 const TEST_TIMEOUT = 60_000;
 // Monday 9 March 2026, midday.
@@ -73,6 +73,82 @@ describe("progress", { timeout: TEST_TIMEOUT * 2 }, () => {
       ]);
     });
   });
+
+  it(
+    "draws every chart over a year and shows a tooltip on the first tap",
+    { timeout: TEST_TIMEOUT },
+    async () => {
+      await onPhone(async (page) => {
+        await page.goto("/progress");
+        await waitForApp(page);
+        const days = Array.from({ length: 400 }, (_, i) => {
+          const date = new Date(Date.UTC(2026, 2, 9 - i)).toISOString().slice(0, 10);
+          return { i, date };
+        });
+        await writeTable(
+          page,
+          "food_logs",
+          days.map(({ i, date }) => ({
+            id: `f${i}`,
+            date,
+            meal_type_id: "meal-breakfast",
+            name: "Oats",
+            qty: 1,
+            unit: "serving",
+            source: "manual",
+            calories: 1800 + (i % 7) * 60,
+            protein_g: 120 + (i % 5) * 6,
+            carbs_g: 200,
+            fat_g: 60,
+          })),
+        );
+        await writeTable(
+          page,
+          "weight_logs",
+          days.map(({ i, date }) => ({
+            id: `w${i}`,
+            date,
+            weight_kg: 80 - i / 100 + (i % 3) / 10,
+          })),
+        );
+        await writeTable(
+          page,
+          "step_logs",
+          days.map(({ i, date }) => ({ id: `s${i}`, date, steps: 6000 + (i % 9) * 500 })),
+        );
+        await page.reload();
+        await waitForApp(page);
+        await page.getByRole("tab", { name: "1Y" }).click();
+        // The charts below the screen are drawn in idle time, without scrolling to them.
+        for (const title of ["Bodyweight", "Calories", "Protein & steps", "Adherence"]) {
+          const card = page.locator(`[aria-label="${title}"]`);
+          await card.locator(".recharts-surface").waitFor({ state: "attached" });
+          await page.waitForFunction(
+            (t) =>
+              document.querySelector(`[aria-label="${t}"]`)?.getAttribute("aria-busy") === "false",
+            title,
+          );
+          const first = card.locator(".recharts-xAxis-tick-labels text").first();
+          assert.equal(await first.textContent(), "03-10"); // 364 days before 9 March 2026
+        }
+        // The weight axis counts in round steps.
+        const weightLabels = await page
+          .locator('[aria-label="Bodyweight"] .recharts-yAxis-tick-labels text')
+          .allTextContents();
+        const values = weightLabels.map(Number);
+        assert.ok(values.length >= 2, weightLabels.join());
+        const step = values[1] - values[0];
+        assert.ok([0.5, 1, 2].includes(Math.round(step * 100) / 100), weightLabels.join());
+        assert.ok(values.every((v) => Math.abs(v / step - Math.round(v / step)) < 1e-6));
+
+        const calories = page.locator('[aria-label="Calories"] .recharts-surface');
+        await calories.scrollIntoViewIfNeeded();
+        const box = (await calories.boundingBox())!;
+        await page.touchscreen.tap(box.x + box.width * 0.6, box.y + box.height * 0.5);
+        await page.locator('[aria-label="Calories"]').getByText(/kcal$/).waitFor();
+      });
+    },
+  );
 
   it("opens the weigh-in sheet from /progress?log=weight", { timeout: TEST_TIMEOUT }, async () => {
     await onPhone(async (page) => {

@@ -1,10 +1,19 @@
 /**
  * Render time of the Progress screen over three years of history (about 6,000 food logs, 700
  * sessions, 1,000 weigh-ins, 1,000 step logs), in jsdom with React's production build: switching
- * the window from 30D to 1Y, a save while the 1Y window shows, and a fresh mount. Each figure is
- * one synchronous React render and commit of the whole screen with its five charts (flushSync),
- * checked to have drawn a bar for every day of the year. Prints median and p95 against the budget;
- * asserts nothing.
+ * the window from 30D to 1Y, a save while the 1Y window shows, a mount with the store loaded, and
+ * a mount right after a food log (nothing kept from an earlier visit).
+ *
+ * The screen draws the charts on screen with its first render and the others in idle time. Here
+ * the screen is taken to be a 390 × 844 phone at the top of the page, where the Bodyweight and
+ * Calories charts are in view (measured in Chromium: the Calories chart starts 777 px down), and
+ * idle time is given only once the screen has drawn what is in view, one chart per turn, as a
+ * browser gives it. Each case prints three figures:
+ *   - the tap's commit: the synchronous React render and commit (flushSync);
+ *   - on screen: until the charts in view show the new window or data — what the user waits for;
+ *   - all five: until every chart is drawn, idle turns run back to back — the whole cost.
+ * A chart counts as drawn when its first day label is the window's first day. Prints median and
+ * p95 against the budget; asserts nothing.
  *
  *   npm run bench -w web      (or: cd web && npx tsx --import ./bench/cssModules.mjs bench/progress.ts)
  */
@@ -41,6 +50,8 @@ const { fakeNetwork } = await import("../src/platform/network");
 const { documentPage } = await import("../src/platform/page");
 const { memoryTableStorage } = await import("../src/platform/tableStorage");
 const { default: ProgressScreen } = await import("../src/screens/ProgressScreen");
+const { ChartDrawingProvider } = await import("../src/screens/progress/chartDrawing");
+const { manualIdle } = await import("../src/platform/idle");
 type StoreValue = import("../src/data/store").StoreValue;
 type WorkoutSession = import("../src/data/records").WorkoutSession;
 
@@ -64,36 +75,50 @@ function report(label: string, times: number[]) {
 
 const nextTask = () => new Promise<void>((resolve) => setImmediate(resolve));
 
-/**
- * Times `render` twice: its synchronous commit, and until `drawn()` holds, which includes the
- * charts' deferred render that React runs in tasks after the commit.
- */
+async function until(label: string, done: () => boolean, each: () => void = () => {}) {
+  for (let spins = 0; !done(); spins++) {
+    if (spins > 10_000) throw new Error(`${label}: the charts never finished drawing`);
+    each();
+    await nextTask();
+  }
+}
+
+interface Drawn {
+  /** The charts in view show what `render` asked for. */
+  onScreen: () => boolean;
+  /** All five do. */
+  all: () => boolean;
+}
+
+/** Times `render` three ways: its synchronous commit, until the charts in view, until all five. */
 async function measure(
   label: string,
   prepare: () => Promise<void> | void,
   render: () => void,
-  drawn: () => boolean,
+  drawn: Drawn,
 ) {
   const commits: number[] = [];
+  const onScreen: number[] = [];
   const totals: number[] = [];
   for (let i = -5; i < RUNS; i += 1) {
     await prepare();
     const start = performance.now();
     flushSync(render);
     const commit = performance.now() - start;
-    for (let spins = 0; !drawn(); spins++) {
-      if (spins > 10_000) throw new Error(`${label}: the charts never finished drawing`);
-      await nextTask();
-    }
+    await until(label, drawn.onScreen);
+    const seen = performance.now() - start;
+    await until(label, drawn.all, () => idle.run());
     const total = performance.now() - start;
     if (i >= 0) {
       // the first five warm up
       commits.push(commit);
+      onScreen.push(seen);
       totals.push(total);
     }
   }
   report(`${label}: the tap's commit`, commits);
-  report(`${label}: until all five charts are drawn`, totals);
+  report(`${label}: charts on screen drawn`, onScreen);
+  report(`${label}: all five charts drawn`, totals);
 }
 
 // ---- The data: three years ending today --------------------------------------------------------
@@ -150,6 +175,15 @@ put("step_logs", history.steps);
 put("weight_logs", weights);
 
 // ---- The tree ---------------------------------------------------------------------------------
+const ON_SCREEN = ["Bodyweight", "Calories"];
+const CHARTS = [...ON_SCREEN, "Protein & steps", "Adherence", "Training volume"];
+const idle = manualIdle();
+const titleOf = (element: Element) => element.closest("[aria-label]")?.getAttribute("aria-label");
+const watchInView = (element: Element, onChange: (inView: boolean) => void) => {
+  const title = titleOf(element) ?? "";
+  onChange(ON_SCREEN.some((t) => title.startsWith(t)));
+  return () => {};
+};
 let store: StoreValue | null = null;
 function Probe() {
   const value = useStore();
@@ -174,7 +208,15 @@ function mount(shown = true) {
     h(
       MemoryRouter,
       { initialEntries: ["/progress"] },
-      h(StoreProvider, { platform }, h(DayPin, null, h(Probe), shown && h(ProgressScreen))),
+      h(
+        StoreProvider,
+        { platform },
+        h(
+          ChartDrawingProvider,
+          { watchInView, idle },
+          h(DayPin, null, h(Probe), shown && h(ProgressScreen)),
+        ),
+      ),
     ),
   );
 }
@@ -186,22 +228,28 @@ async function untilReady() {
   if (!store?.ready) throw new Error("the store never became ready");
 }
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+// The lookups below run inside the timed spans, polled while React renders, so none of them
+// searches the whole page: the tab bar comes first in the page, and the cards are its siblings.
+const tabBar = () => container.querySelector('[role="tablist"]');
 const tab = (label: string) =>
-  [...container.querySelectorAll<HTMLButtonElement>('[role="tab"]')].find(
-    (b) => b.textContent === label,
-  )!;
-// The bars of a chart are one path, a closed shape per day.
-const bars = () =>
-  (container.querySelector('[aria-label="Adherence"] path.bars')?.getAttribute("d") ?? "").split(
-    "Z",
-  ).length - 1;
-// Days scored 0 draw no bar, so a drawn window shows most of its days but not always all.
-const showsDays = (days: number) => () => {
-  const drawn = bars();
-  return drawn <= days && drawn >= days * 0.8;
-};
-const weightDots = () =>
-  container.querySelectorAll('[aria-label="Bodyweight"] .recharts-line-curve').length;
+  [...(tabBar()?.children ?? [])].find((b) => b.textContent === label) as HTMLButtonElement;
+const card = (title: string) =>
+  [...(tabBar()?.parentElement?.children ?? [])].find((e) =>
+    e.getAttribute("aria-label")?.startsWith(title),
+  );
+// The first label of the day axis is the window's first day (every chart shows it).
+const firstDay = (title: string) =>
+  card(title)
+    ?.getElementsByClassName("recharts-xAxis-tick-labels")[0]
+    ?.getElementsByTagName("text")[0]?.textContent;
+const windowStart = (days: number) => addDays(TODAY, -(days - 1)).slice(5, 10);
+const showWindow = (titles: readonly string[], days: number) => () =>
+  titles.every((title) => firstDay(title) === windowStart(days));
+const windowDrawn = (days: number): Drawn => ({
+  onScreen: showWindow(ON_SCREEN, days),
+  all: showWindow(CHARTS, days),
+});
+const weightDots = () => card("Bodyweight")?.getElementsByClassName("recharts-line-curve").length;
 
 process.stdout.write(
   `TALIX progress bench, Node ${process.version}, React production build, jsdom\n`,
@@ -216,23 +264,21 @@ await untilReady();
 await settle();
 if (!container.textContent?.includes("Training volume")) throw new Error("Progress did not render");
 
-async function until(drawn: () => boolean) {
-  while (!drawn()) await nextTask();
-}
-
 await measure(
   "1Y: switch the window from 30D",
   async () => {
     flushSync(() => tab("30D").click());
-    await until(showsDays(30));
+    await until("30D", windowDrawn(30).all, () => idle.run());
     await settle();
   },
   () => tab("1Y").click(),
-  showsDays(365),
+  windowDrawn(365),
 );
 
 let n = 0;
 let kg = "";
+const weighedIn = () =>
+  weightDots() === 2 && card("Averages")!.textContent!.includes(`${Number(kg)} kg`);
 await measure(
   "1Y: save a weigh-in",
   settle,
@@ -240,17 +286,31 @@ await measure(
     kg = (76 + (n % 9) / 10).toFixed(1);
     void store!.save("weight_logs", { id: `bench-${n++}`, date: TODAY, weight_kg: Number(kg) });
   },
-  () => weightDots() === 2 && container.textContent!.includes(`${Number(kg)} kg`),
+  // Only the bodyweight chart follows a weigh-in.
+  { onScreen: weighedIn, all: weighedIn },
 );
 
+const hidden = async () => {
+  flushSync(() => mount(false));
+  await settle();
+};
+await measure("30D: mount the screen (store loaded)", hidden, () => mount(), windowDrawn(30));
+
+// A food log saved elsewhere (the Today screen) gives new lists: nothing is kept for them yet.
+let meal = 0;
 await measure(
-  "30D: mount the screen (store loaded)",
+  "30D: mount the screen after a food log",
   async () => {
-    flushSync(() => mount(false));
+    await hidden();
+    await store!.save("food_logs", {
+      ...history.foodLogs[0],
+      id: `bench-meal-${meal++}`,
+      date: TODAY,
+    });
     await settle();
   },
   () => mount(),
-  showsDays(30),
+  windowDrawn(30),
 );
 
 root.unmount();

@@ -2,9 +2,12 @@ import { act, fireEvent, screen, waitFor, within } from "@testing-library/react"
 import userEvent from "@testing-library/user-event";
 import { MemoryRouter, Route, Routes, useLocation } from "react-router";
 import type { Goal, WeightLog } from "../data/records";
-import { aFoodLog } from "../test/dayRecords";
+import { manualIdle } from "../platform/idle";
+import { fakeInView } from "../platform/inView";
+import { aDaySession, aFoodLog, aStepLog } from "../test/dayRecords";
 import { renderWithStore, type StoredTables } from "../test/storeHarness";
 import ProgressScreen, { WeightSheet } from "./ProgressScreen";
+import { ChartDrawingProvider } from "./progress/chartDrawing";
 import { readWeightKg } from "./progress/weightEntry";
 
 // Today is Monday 9 March 2026.
@@ -31,11 +34,22 @@ function Address() {
   return <output aria-label="Address">{pathname + search}</output>;
 }
 
-function mount(tables: StoredTables = {}, path = "/progress") {
+function mount(
+  tables: StoredTables = {},
+  path = "/progress",
+  drawing: Parameters<typeof ChartDrawingProvider>[0] = {},
+) {
   return renderWithStore(
     <>
       <Routes>
-        <Route path="/progress" element={<ProgressScreen />} />
+        <Route
+          path="/progress"
+          element={
+            <ChartDrawingProvider {...drawing}>
+              <ProgressScreen />
+            </ChartDrawingProvider>
+          }
+        />
         <Route path="/adherence" element={<h1>Adherence page</h1>} />
       </Routes>
       <Address />
@@ -115,6 +129,95 @@ describe("ProgressScreen", () => {
     await mount();
     await userEvent.click(screen.getByRole("button", { name: "Monthly adherence calendar" }));
     expect(screen.getByRole("heading", { name: "Adherence page" })).toBeVisible();
+  });
+});
+
+describe("ProgressScreen drawing its charts", () => {
+  beforeEach(() => vi.useFakeTimers({ toFake: ["Date"], now: NOW }));
+  afterEach(() => vi.useRealTimers());
+
+  const CHARTS = ["Bodyweight", "Calories", "Protein & steps", "Adherence", "Training volume"];
+  const TABLES: StoredTables = {
+    weight_logs: [weigh("a", "2026-03-04", 72), weigh("b", "2026-03-08", 74)],
+    food_logs: [aFoodLog("f1", "2026-03-05", 1800, 120), aFoodLog("f2", "2026-03-08", 2100, 140)],
+    workout_sessions: [aDaySession("s", "2026-03-06", true)],
+    step_logs: [aStepLog("st", "2026-03-07", 9000)],
+  };
+  const chartCard = (title: string) =>
+    screen.getAllByRole("generic").find((e) => e.getAttribute("aria-label")?.startsWith(title))!;
+  const isDrawn = (title: string) => chartCard(title).querySelector("svg.recharts-surface") !== null;
+  // The first label of the day axis is the first day the chart shows.
+  const firstDay = (title: string) =>
+    chartCard(title).querySelector(".recharts-xAxis-tick-labels text")?.textContent;
+  const drawn = () => CHARTS.filter(isDrawn);
+
+  async function mountOnScreen(onScreen: readonly string[]) {
+    const idle = manualIdle();
+    const watchInView = fakeInView((element) =>
+      onScreen.some((t) => element.closest("[aria-label]")?.getAttribute("aria-label") === t),
+    );
+    await mount(TABLES, "/progress", { watchInView, idle });
+    const box = (title: string) => chartCard(title).querySelector("h2")!.nextElementSibling!;
+    return { idle, watchInView, box, runIdle: () => act(() => void idle.run()) };
+  }
+
+  it("draws the charts in view at once and the others one per idle period, in their height", async () => {
+    const { runIdle } = await mountOnScreen(["Bodyweight"]);
+    expect(drawn()).toEqual(["Bodyweight"]);
+    for (const title of CHARTS.slice(1)) {
+      const card = chartCard(title);
+      expect(card).toHaveAttribute("aria-busy", "true");
+      // The drawn chart's height, so that nothing moves when it arrives.
+      expect(card.querySelector<HTMLElement>("[aria-hidden='true']")?.style.height).toBe("176px");
+    }
+    await runIdle();
+    expect(drawn()).toEqual(["Bodyweight", "Calories"]);
+    for (let i = 0; i < 3; i++) await runIdle();
+    expect(drawn()).toEqual(CHARTS);
+    for (const title of CHARTS) expect(chartCard(title)).toHaveAttribute("aria-busy", "false");
+  });
+
+  it("on a new window redraws what is in view, the rest in idle time or on scrolling in", async () => {
+    const { idle, runIdle, watchInView, box } = await mountOnScreen(["Bodyweight"]);
+    while (idle.pending() > 0) await runIdle();
+    expect(CHARTS.map(firstDay)).toEqual(CHARTS.map(() => "02-08"));
+
+    await userEvent.click(screen.getByRole("tab", { name: "7D" }));
+    await waitFor(() => expect(firstDay("Bodyweight")).toBe("03-03"));
+    // Off screen the last drawing stays until its turn, marked as not current.
+    expect(firstDay("Calories")).toBe("02-08");
+    expect(chartCard("Calories")).toHaveAttribute("aria-busy", "true");
+    await runIdle();
+    expect(firstDay("Calories")).toBe("03-03");
+
+    // Scrolled into view before its turn, a chart draws at once.
+    act(() => watchInView.set(box("Training volume"), true));
+    expect(firstDay("Training volume")).toBe("03-03");
+    expect(firstDay("Adherence")).toBe("02-08");
+    while (idle.pending() > 0) await runIdle();
+    expect(CHARTS.map(firstDay)).toEqual(CHARTS.map(() => "03-03"));
+  });
+
+  it("shows an empty state without waiting, and keeps a chart drawn after scrolling past", async () => {
+    const idle = manualIdle();
+    const watchInView = fakeInView((element) => element.closest("[aria-label]") !== null);
+    await mount({ food_logs: TABLES.food_logs }, "/progress", { watchInView, idle });
+    expect(within(chartCard("Bodyweight")).getByText("Not enough weight data")).toBeVisible();
+    expect(chartCard("Bodyweight")).toHaveAttribute("aria-busy", "false");
+    expect(isDrawn("Calories")).toBe(true);
+    const calories = chartCard("Calories").querySelector("h2")!.nextElementSibling!;
+    act(() => watchInView.set(calories, false));
+    expect(isDrawn("Calories")).toBe(true);
+    expect(idle.pending()).toBe(0);
+  });
+
+  it("mounts the tooltip on the first touch of a chart", async () => {
+    await mount(TABLES);
+    const calories = chartCard("Calories");
+    expect(calories.querySelector(".recharts-tooltip-wrapper")).toBeNull();
+    const surface = calories.querySelector(".recharts-wrapper")!;
+    fireEvent.pointerOver(surface);
+    expect(calories.querySelector(".recharts-tooltip-wrapper")).not.toBeNull();
   });
 });
 

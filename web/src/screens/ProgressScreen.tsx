@@ -1,6 +1,5 @@
 import { useDeferredValue, useMemo, useState } from "react";
 import { useNavigate, useSearchParams } from "react-router";
-import { dayScorer } from "../adherence";
 import { useStore } from "../data/store";
 import { useToday } from "../dates/useToday";
 import { Button, Chip, Page, TabBar } from "../ui";
@@ -18,6 +17,7 @@ import {
   averageOf,
   dayRows,
   latestWeight,
+  sharedScorer,
   streakCounts,
   weightRows,
   windowDays,
@@ -44,12 +44,13 @@ export default function ProgressScreen() {
   // and a tap on another tab while a year is still drawing is not kept waiting.
   const chartRange = useDeferredValue(range);
 
-  // One scorer per store change: the streaks and every window share its per-day results.
+  // One scorer per store change, kept across visits: the streaks and every window share its
+  // per-day results, and the rows and streaks are kept per scorer.
   const source = useMemo(
     () => ({ foodLogs, sessions, steps, target, settings }),
     [foodLogs, sessions, steps, target, settings],
   );
-  const score = useMemo(() => dayScorer(source), [source]);
+  const score = useMemo(() => sharedScorer(source), [source]);
   const streaks = useMemo(() => streakCounts(source, today, score), [source, today, score]);
   const rows = useMemo(
     () => dayRows(source, today, windowDays(range), score),

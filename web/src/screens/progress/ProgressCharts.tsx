@@ -1,4 +1,12 @@
-import { memo, useLayoutEffect, useRef, useState, type ReactNode } from "react";
+import {
+  memo,
+  startTransition,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from "react";
 import {
   Area,
   AreaChart,
@@ -13,13 +21,16 @@ import {
   useYAxisScale,
   type TooltipContentProps,
 } from "recharts";
+import { flushSync } from "react-dom";
 import { dayLabel } from "../../dates/dayLabel";
 import { Card, EmptyState, cx, text } from "../../ui";
 import { useObserveWidth } from "../../ui/widthObserver";
+import { useChartDrawing } from "./chartDrawing";
 import {
   countValues,
   tickInterval,
   weightDomain,
+  weightTicks,
   type DayRow,
   type WeightRow,
 } from "./progressData";
@@ -38,19 +49,45 @@ const grouped = (value: number) => value.toLocaleString();
 const compact = (value: number) =>
   Math.abs(value) >= 1000 ? `${grouped(Math.round(value / 100) / 10)}k` : grouped(value);
 
-interface ChartCardProps {
+interface ChartCardProps<T> {
   title: string;
   /** Shown instead of the chart when given. */
   empty?: { title: string; body: string } | null;
   /** Names the series of a chart that draws more than one. */
   legend?: readonly { label: string; color: string; thick?: boolean }[];
-  children: (width: number) => ReactNode;
+  /** What the chart draws: a new value off screen waits for idle time before it is drawn. */
+  data: T;
+  children: (surface: ChartSurface, data: T) => ReactNode;
 }
 
-function ChartCard({ title, empty, legend, children }: ChartCardProps) {
+/** What a chart is drawn into: the card's width, and whether it has been reached for yet. */
+interface ChartSurface {
+  width: number;
+  /**
+   * The tooltip mounts on the first touch, hover or focus: it measures itself on mounting, which
+   * costs each chart a style and layout pass that a chart only looked at never needs.
+   */
+  tooltip: boolean;
+}
+
+/**
+ * A chart in view draws with the screen; one out of view keeps what it last drew (or the space
+ * for it) and catches up in idle time, so that a new window costs only the charts on screen.
+ */
+function ChartCard<T>({ title, empty, legend, data, children }: ChartCardProps<T>) {
   const observeWidth = useObserveWidth();
+  const { watchInView, queue } = useChartDrawing();
   const box = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState(DEFAULT_WIDTH);
+  const [inView, setInView] = useState(false);
+  const [reached, setReached] = useState(false);
+  const [drawn, setDrawn] = useState<{ data: T } | null>(null);
+  const hasChart = !empty;
+  if (inView && hasChart && drawn?.data !== data) setDrawn({ data });
+  const current = drawn?.data === data;
+  const reach = () => {
+    if (!reached) flushSync(() => setReached(true));
+  };
 
   useLayoutEffect(() => {
     const element = box.current;
@@ -59,14 +96,36 @@ function ChartCard({ title, empty, legend, children }: ChartCardProps) {
     return observeWidth(element, (w) => w > 0 && setWidth(Math.floor(w)));
   }, [observeWidth]);
 
+  useLayoutEffect(() => {
+    const element = box.current;
+    if (!element) return;
+    return watchInView(element, setInView);
+  }, [watchInView]);
+
+  useEffect(() => {
+    if (current || !hasChart) return;
+    // A transition, so that a tap arriving while a chart draws in the background goes first.
+    return queue.enqueue(() => startTransition(() => setDrawn({ data })));
+  }, [current, hasChart, data, queue]);
+
   return (
-    <Card className={styles.chartCard} aria-label={title}>
+    <Card className={styles.chartCard} aria-label={title} aria-busy={hasChart && !current}>
       <h2 className={cx(text.eyebrow, styles.chartTitle)}>{title}</h2>
-      <div ref={box} className={styles.chartBox}>
+      <div
+        ref={box}
+        className={styles.chartBox}
+        // Capture, so that the tooltip is there before the chart's own handlers see the event.
+        onPointerOverCapture={reach}
+        onPointerDownCapture={reach}
+        onFocusCapture={reach}
+      >
         {empty ? (
           <EmptyState className={styles.chartEmpty} title={empty.title} body={empty.body} />
+        ) : drawn ? (
+          children({ width, tooltip: reached }, drawn.data)
         ) : (
-          children(width)
+          // The chart's own height, so that nothing below moves when it is drawn.
+          <div className={styles.chartPending} style={{ height: HEIGHT }} aria-hidden="true" />
         )}
       </div>
       {legend && !empty && (
@@ -148,10 +207,12 @@ function AxisTick({ x, y, payload, textAnchor, formatter }: TickProps) {
   );
 }
 
+const NO_LINES = () => [];
+
 /** The parts every chart shares: the day axis, dashed horizontal grid, tooltip on touch. */
 function frame(
   rows: readonly unknown[],
-  width: number,
+  { width, tooltip }: ChartSurface,
   units: Record<string, SeriesUnit>,
   yAxis: Partial<Parameters<typeof YAxis>[0]> = {},
   yFormat: (value: number) => string = compact,
@@ -160,7 +221,15 @@ function frame(
 ) {
   const interval = tickInterval(rows.length, width - Y_AXIS_WIDTH - MARGIN.right);
   return [
-    <CartesianGrid key="grid" vertical={false} strokeDasharray="3 4" stroke="var(--line)" />,
+    <CartesianGrid
+      key="grid"
+      vertical={false}
+      // Left to itself the grid works out where vertical lines would go, measuring every day's
+      // label, even with them turned off.
+      verticalCoordinatesGenerator={NO_LINES}
+      strokeDasharray="3 4"
+      stroke="var(--line)"
+    />,
     <XAxis
       key="x"
       dataKey="date"
@@ -179,16 +248,20 @@ function frame(
       tickLine={false}
       axisLine={false}
       tick={<AxisTick formatter={yFormat} />}
+      // Every tick of the few there are: choosing among them would measure each label.
+      interval={0}
       {...yAxis}
     />,
-    <Tooltip
-      key="tip"
-      content={(props) => (
-        <DayTooltip active={props.active} payload={props.payload} units={units} />
-      )}
-      cursor={{ stroke: "var(--line-strong)", fill: "var(--high)" }}
-      isAnimationActive={false}
-    />,
+    tooltip && (
+      <Tooltip
+        key="tip"
+        content={(props) => (
+          <DayTooltip active={props.active} payload={props.payload} units={units} />
+        )}
+        cursor={{ stroke: "var(--line-strong)", fill: "var(--high)" }}
+        isAnimationActive={false}
+      />
+    ),
   ];
 }
 
@@ -233,12 +306,72 @@ interface ChartProps {
   rows: readonly DayRow[];
 }
 
-export const WeightChart = memo(function WeightChart({ rows }: { rows: readonly WeightRow[] }) {
+/** A chart drawn: kept apart from its card so that a card rendering again redraws nothing. */
+type PlotProps<R> = { rows: readonly R[] } & ChartSurface;
+
+const WeightPlot = memo(function WeightPlot({ rows, width, tooltip }: PlotProps<WeightRow>) {
   const domain = weightDomain(rows);
-  const enough = countValues(rows, "weight") >= 2 && domain !== null;
+  return (
+    <LineChart width={width} height={HEIGHT} data={rows as WeightRow[]} margin={MARGIN}>
+      {frame(
+        rows,
+        { width, tooltip },
+        WEIGHT_UNITS,
+        {
+          domain: domain ?? ["auto", "auto"],
+          ticks: domain ? weightTicks(domain) : undefined,
+          allowDataOverflow: true,
+        },
+        oneDecimal,
+      )}
+      {/* The small dots are markers on the line's corners: a year of weigh-ins stays one
+          element instead of hundreds. */}
+      <defs>
+        <marker
+          id={MEASURED_DOT}
+          viewBox="0 0 6 6"
+          refX={3}
+          refY={3}
+          markerWidth={5}
+          markerHeight={5}
+          markerUnits="userSpaceOnUse"
+        >
+          <circle cx={3} cy={3} r={3} fill="var(--dim)" />
+        </marker>
+      </defs>
+      <Line
+        name="Measured"
+        dataKey="weight"
+        type="linear"
+        className={countValues(rows, "weight") <= MARKED_UP_TO ? styles.measured : undefined}
+        stroke="var(--dim)"
+        strokeWidth={1.25}
+        dot={false}
+        activeDot={activeDot("var(--dim)")}
+        connectNulls
+        isAnimationActive={false}
+      />
+      <Line
+        name="Trend"
+        dataKey="trend"
+        type="monotone"
+        stroke="var(--accent)"
+        strokeWidth={3}
+        dot={false}
+        activeDot={activeDot("var(--accent)")}
+        connectNulls
+        isAnimationActive={false}
+      />
+    </LineChart>
+  );
+});
+
+export const WeightChart = memo(function WeightChart({ rows }: { rows: readonly WeightRow[] }) {
+  const enough = countValues(rows, "weight") >= 2 && weightDomain(rows) !== null;
   return (
     <ChartCard
       title="Bodyweight"
+      data={rows}
       legend={WEIGHT_LEGEND}
       empty={
         enough
@@ -246,56 +379,29 @@ export const WeightChart = memo(function WeightChart({ rows }: { rows: readonly 
           : { title: "Not enough weight data", body: "Log your weight to see the trend." }
       }
     >
-      {(width) => (
-        <LineChart width={width} height={HEIGHT} data={rows as WeightRow[]} margin={MARGIN}>
-          {frame(
-            rows,
-            width,
-            WEIGHT_UNITS,
-            { domain: domain ?? ["auto", "auto"], allowDataOverflow: true },
-            oneDecimal,
-          )}
-          {/* The small dots are markers on the line's corners: a year of weigh-ins stays one
-              element instead of hundreds. */}
-          <defs>
-            <marker
-              id={MEASURED_DOT}
-              viewBox="0 0 6 6"
-              refX={3}
-              refY={3}
-              markerWidth={5}
-              markerHeight={5}
-              markerUnits="userSpaceOnUse"
-            >
-              <circle cx={3} cy={3} r={3} fill="var(--dim)" />
-            </marker>
-          </defs>
-          <Line
-            name="Measured"
-            dataKey="weight"
-            type="linear"
-            className={countValues(rows, "weight") <= MARKED_UP_TO ? styles.measured : undefined}
-            stroke="var(--dim)"
-            strokeWidth={1.25}
-            dot={false}
-            activeDot={activeDot("var(--dim)")}
-            connectNulls
-            isAnimationActive={false}
-          />
-          <Line
-            name="Trend"
-            dataKey="trend"
-            type="monotone"
-            stroke="var(--accent)"
-            strokeWidth={3}
-            dot={false}
-            activeDot={activeDot("var(--accent)")}
-            connectNulls
-            isAnimationActive={false}
-          />
-        </LineChart>
-      )}
+      {(surface, shown) => <WeightPlot rows={shown} {...surface} />}
     </ChartCard>
+  );
+});
+
+const CaloriesPlot = memo(function CaloriesPlot({ rows, width, tooltip }: PlotProps<DayRow>) {
+  return (
+    <AreaChart width={width} height={HEIGHT} data={rows as DayRow[]} margin={MARGIN}>
+      {frame(rows, { width, tooltip }, CALORIE_UNITS)}
+      <Area
+        name="Calories"
+        dataKey="calories"
+        type="monotone"
+        stroke="var(--accent)"
+        strokeWidth={2}
+        fill="var(--accent)"
+        fillOpacity={0.16}
+        dot={dot(rows, "calories", "var(--accent)")}
+        activeDot={activeDot("var(--accent)")}
+        connectNulls
+        isAnimationActive={false}
+      />
+    </AreaChart>
   );
 });
 
@@ -304,27 +410,45 @@ export const CaloriesChart = memo(function CaloriesChart({ rows }: ChartProps) {
   return (
     <ChartCard
       title="Calories"
+      data={rows}
       empty={empty ? { title: "No food logged", body: "Meals you log show up here." } : null}
     >
-      {(width) => (
-        <AreaChart width={width} height={HEIGHT} data={rows as DayRow[]} margin={MARGIN}>
-          {frame(rows, width, CALORIE_UNITS)}
-          <Area
-            name="Calories"
-            dataKey="calories"
-            type="monotone"
-            stroke="var(--accent)"
-            strokeWidth={2}
-            fill="var(--accent)"
-            fillOpacity={0.16}
-            dot={dot(rows, "calories", "var(--accent)")}
-            activeDot={activeDot("var(--accent)")}
-            connectNulls
-            isAnimationActive={false}
-          />
-        </AreaChart>
-      )}
+      {(surface, shown) => <CaloriesPlot rows={shown} {...surface} />}
     </ChartCard>
+  );
+});
+
+const ProteinStepsPlot = memo(function ProteinStepsPlot({
+  rows,
+  width,
+  tooltip,
+}: PlotProps<DayRow>) {
+  return (
+    <LineChart width={width} height={HEIGHT} data={rows as DayRow[]} margin={MARGIN}>
+      {frame(rows, { width, tooltip }, PROTEIN_STEPS_UNITS)}
+      <Line
+        name="Protein"
+        dataKey="protein"
+        type="monotone"
+        stroke="var(--protein)"
+        strokeWidth={3}
+        dot={dot(rows, "protein", "var(--protein)")}
+        activeDot={activeDot("var(--protein)")}
+        connectNulls
+        isAnimationActive={false}
+      />
+      <Line
+        name="Steps"
+        dataKey="steps"
+        type="monotone"
+        stroke="var(--lime)"
+        strokeWidth={1.5}
+        dot={dot(rows, "steps", "var(--lime)")}
+        activeDot={activeDot("var(--lime)")}
+        connectNulls
+        isAnimationActive={false}
+      />
+    </LineChart>
   );
 });
 
@@ -333,38 +457,13 @@ export const ProteinStepsChart = memo(function ProteinStepsChart({ rows }: Chart
   return (
     <ChartCard
       title="Protein & steps"
+      data={rows}
       legend={PROTEIN_STEPS_LEGEND}
       empty={
         empty ? { title: "No protein or steps yet", body: "Log food and steps to see them." } : null
       }
     >
-      {(width) => (
-        <LineChart width={width} height={HEIGHT} data={rows as DayRow[]} margin={MARGIN}>
-          {frame(rows, width, PROTEIN_STEPS_UNITS)}
-          <Line
-            name="Protein"
-            dataKey="protein"
-            type="monotone"
-            stroke="var(--protein)"
-            strokeWidth={3}
-            dot={dot(rows, "protein", "var(--protein)")}
-            activeDot={activeDot("var(--protein)")}
-            connectNulls
-            isAnimationActive={false}
-          />
-          <Line
-            name="Steps"
-            dataKey="steps"
-            type="monotone"
-            stroke="var(--lime)"
-            strokeWidth={1.5}
-            dot={dot(rows, "steps", "var(--lime)")}
-            activeDot={activeDot("var(--lime)")}
-            connectNulls
-            isAnimationActive={false}
-          />
-        </LineChart>
-      )}
+      {(surface, shown) => <ProteinStepsPlot rows={shown} {...surface} />}
     </ChartCard>
   );
 });
@@ -423,36 +522,51 @@ function DayBars({
   return <path d={d} fill={color} className={styles.bars} />;
 }
 
+const AdherencePlot = memo(function AdherencePlot({ rows, width, tooltip }: PlotProps<DayRow>) {
+  return (
+    <ComposedChart width={width} height={HEIGHT} data={rows as DayRow[]} margin={MARGIN}>
+      {frame(
+        rows,
+        { width, tooltip },
+        ADHERENCE_UNITS,
+        {
+          domain: [0, 100],
+          ticks: [0, 25, 50, 75, 100],
+          allowDataOverflow: true,
+        },
+        compact,
+        true,
+      )}
+      {barSeries("Adherence", "adherence", "var(--accent)")}
+      <DayBars rows={rows} field="adherence" color="var(--accent)" />
+    </ComposedChart>
+  );
+});
+
 export const AdherenceChart = memo(function AdherenceChart({ rows }: ChartProps) {
   const empty = !rows.some((row) => row.logged);
   return (
     <ChartCard
       title="Adherence"
+      data={rows}
       empty={
         empty
           ? { title: "Nothing logged yet", body: "Log food, a workout or steps to score a day." }
           : null
       }
     >
-      {(width) => (
-        <ComposedChart width={width} height={HEIGHT} data={rows as DayRow[]} margin={MARGIN}>
-          {frame(
-            rows,
-            width,
-            ADHERENCE_UNITS,
-            {
-              domain: [0, 100],
-              ticks: [0, 25, 50, 75, 100],
-              allowDataOverflow: true,
-            },
-            compact,
-            true,
-          )}
-          {barSeries("Adherence", "adherence", "var(--accent)")}
-          <DayBars rows={rows} field="adherence" color="var(--accent)" />
-        </ComposedChart>
-      )}
+      {(surface, shown) => <AdherencePlot rows={shown} {...surface} />}
     </ChartCard>
+  );
+});
+
+const VolumePlot = memo(function VolumePlot({ rows, width, tooltip }: PlotProps<DayRow>) {
+  return (
+    <ComposedChart width={width} height={HEIGHT} data={rows as DayRow[]} margin={MARGIN}>
+      {frame(rows, { width, tooltip }, VOLUME_UNITS, { domain: [0, "auto"] }, compact, true)}
+      {barSeries("Volume", "volume", "var(--fat)")}
+      <DayBars rows={rows} field="volume" color="var(--fat)" />
+    </ComposedChart>
   );
 });
 
@@ -461,19 +575,14 @@ export const VolumeChart = memo(function VolumeChart({ rows }: ChartProps) {
   return (
     <ChartCard
       title={`Training volume · ${sessions} sessions`}
+      data={rows}
       empty={
         sessions === 0
           ? { title: "No finished sessions", body: "Finish a workout to see its volume." }
           : null
       }
     >
-      {(width) => (
-        <ComposedChart width={width} height={HEIGHT} data={rows as DayRow[]} margin={MARGIN}>
-          {frame(rows, width, VOLUME_UNITS, { domain: [0, "auto"] }, compact, true)}
-          {barSeries("Volume", "volume", "var(--fat)")}
-          <DayBars rows={rows} field="volume" color="var(--fat)" />
-        </ComposedChart>
-      )}
+      {(surface, shown) => <VolumePlot rows={shown} {...surface} />}
     </ChartCard>
   );
 });

@@ -1,15 +1,18 @@
 import { DEFAULT_SETTINGS, type WeightLog } from "../../data/records";
 import { aDaySession, aFoodLog, aStepLog } from "../../test/dayRecords";
 import type { ScoreSource } from "../../adherence";
+import { roundHalfUp } from "../../nutrition/numbers";
 import {
   averageOf,
   countValues,
   dayRows,
   latestWeight,
+  sharedScorer,
   streakCounts,
   tickInterval,
   weightDomain,
   weightRows,
+  weightTicks,
 } from "./progressData";
 
 // 2026-03-09 is a Monday; with no rest days every day without a session is "incomplete".
@@ -167,5 +170,82 @@ describe("tickInterval", () => {
     const shown = Math.ceil(count / step);
     expect(shown * 42).toBeLessThanOrEqual(width);
     expect(shown).toBeGreaterThanOrEqual(Math.min(count, 4));
+  });
+});
+
+describe("weightTicks", () => {
+  it.each([
+    [[74.12, 83.4], [76, 78, 80, 82]],
+    [[69, 75], [70, 72, 74]],
+    [[75.1, 77.1], [75.5, 76, 76.5, 77]],
+    [[79, 81], [79, 79.5, 80, 80.5, 81]],
+    [[69.3, 70.3], [69.4, 69.6, 69.8, 70, 70.2]],
+    [[24, 401], [100, 200, 300, 400]],
+  ] as const)("%j → %j", (domain, ticks) => {
+    expect(weightTicks(domain)).toEqual(ticks);
+  });
+
+  it("keeps every tick inside the domain, at most five, evenly spaced", () => {
+    for (let i = 0; i < 220; i++) {
+      // Domains as `weightDomain` gives them: two decimals.
+      const lo = 40 + i * 0.37;
+      for (const span of [2, 2.3, 3.9, 7.5, 14, 31]) {
+        const domain = [roundHalfUp(lo, 2), roundHalfUp(lo + span, 2)] as const;
+        const ticks = weightTicks(domain);
+        expect(ticks.length).toBeGreaterThanOrEqual(2);
+        expect(ticks.length).toBeLessThanOrEqual(5);
+        expect(ticks[0]).toBeGreaterThanOrEqual(domain[0]);
+        expect(ticks.at(-1)).toBeLessThanOrEqual(domain[1]);
+        const step = ticks[1] - ticks[0];
+        ticks.forEach((t, i) => expect(t).toBeCloseTo(ticks[0] + i * step, 6));
+      }
+    }
+  });
+});
+
+describe("what is kept per store state", () => {
+  const day = (n: number) => `2026-03-0${n}`;
+  const lists = {
+    foodLogs: [1, 2, 3].map((n) => aFoodLog(`f${n}`, day(n), 2000, 150)),
+    sessions: [1, 2, 3].map((n) => aDaySession(`s${n}`, day(n), true)),
+    steps: [aStepLog("st", day(3), 12000)],
+  };
+
+  it("shares one scorer, its rows and streaks while the lists stay the same", () => {
+    const first = source(lists);
+    const score = sharedScorer(first);
+    // A new source object over the same lists, as on the next visit of the screen.
+    expect(sharedScorer(source({ ...lists, settings: first.settings }))).toBe(score);
+    expect(dayRows(first, TODAY, 30, score)).toBe(dayRows(first, TODAY, 30, score));
+    expect(streakCounts(first, TODAY, score)).toBe(streakCounts(first, TODAY, score));
+  });
+
+  it("starts afresh when any list or record is replaced", () => {
+    const first = source(lists);
+    const score = sharedScorer(first);
+    const logged = [...lists.foodLogs, aFoodLog("f8", day(8), 2000, 150)];
+    const changed = [
+      { ...first, foodLogs: logged },
+      { ...first, sessions: [...lists.sessions] },
+      { ...first, steps: [...lists.steps] },
+      { ...first, target: { ...TARGET } },
+      { ...first, settings: { ...DEFAULT_SETTINGS, rest_days: [] } },
+    ];
+    for (const next of changed) expect(sharedScorer(next)).not.toBe(score);
+    const after = sharedScorer(changed[0]);
+    expect(dayRows(changed[0], TODAY, 7, after)[5].calories).toBe(2000);
+    expect(streakCounts(first, TODAY, score).best).toBe(3);
+  });
+
+  it("builds the weight rows again for a new list or window, not for the same one", () => {
+    const weights = [weigh("a", "2026-03-06", 72), weigh("b", "2026-03-08", 74)];
+    const rows = weightRows(weights, TODAY, 7);
+    expect(weightRows(weights, TODAY, 7)).toBe(rows);
+    expect(weightRows(weights, TODAY, 30)).toHaveLength(30);
+    const saved = [...weights, weigh("c", TODAY, 73)];
+    expect(weightRows(saved, TODAY, 7).at(-1)).toMatchObject({ weight: 73 });
+    // Changed in place, as only tests do: the length tells.
+    weights.push(weigh("d", "2026-03-07", 73.5));
+    expect(weightRows(weights, TODAY, 7)[4]).toMatchObject({ weight: 73.5 });
   });
 });

@@ -61,6 +61,32 @@ export interface WeightRow {
 
 type Scorer = (day: DayKey) => AdherenceResult;
 
+// Keyed on the store's lists and records in turn: the store replaces what it changes, so the same
+// five mean the same scores, on this visit of the screen and the next.
+const scorerCache = new WeakMap<
+  object,
+  WeakMap<object, WeakMap<object, WeakMap<object, WeakMap<object, Scorer>>>>
+>();
+const NOTHING = {};
+
+function nested<V>(cache: WeakMap<object, V>, key: object, create: () => V): V {
+  let value = cache.get(key);
+  if (value === undefined) cache.set(key, (value = create()));
+  return value;
+}
+
+/**
+ * One `dayScorer` per store state: every render and every visit of the screen over the same lists
+ * shares its per-day results, and with them the rows and streaks kept per scorer below.
+ */
+export function sharedScorer(source: ScoreSource): Scorer {
+  const bySessions = nested(scorerCache, source.foodLogs ?? NOTHING, () => new WeakMap());
+  const bySteps = nested(bySessions, source.sessions ?? NOTHING, () => new WeakMap());
+  const byTarget = nested(bySteps, source.steps ?? NOTHING, () => new WeakMap());
+  const bySettings = nested(byTarget, source.target ?? NOTHING, () => new WeakMap());
+  return nested(bySettings, source.settings ?? NOTHING, () => dayScorer(source));
+}
+
 const sortedCache = new WeakMap<readonly WeightLog[], { length: number; sorted: WeightLog[] }>();
 
 /**
@@ -157,14 +183,32 @@ function buildRows(source: ScoreSource, today: DayKey, count: number, score: Sco
  * The bodyweight rows of the same days: the window's entries in date order through
  * `weightTrend`, each placed on its day (the last entry wins on a day holding two).
  */
+const weightRowsCache = new WeakMap<
+  readonly WeightLog[],
+  { length: number; byWindow: Map<string, WeightRow[]> }
+>();
+
 export function weightRows(
   weights: readonly WeightLog[],
   today: DayKey,
   count: number,
 ): WeightRow[] {
+  const list = weights ?? [];
+  let hit = weightRowsCache.get(list);
+  // A list changed in place (only tests do that) is built again.
+  if (!hit || hit.length !== list.length) {
+    weightRowsCache.set(list, (hit = { length: list.length, byWindow: new Map() }));
+  }
+  const key = `${today}/${count}`;
+  let rows = hit.byWindow.get(key);
+  if (!rows) hit.byWindow.set(key, (rows = buildWeightRows(list, today, count)));
+  return rows;
+}
+
+function buildWeightRows(weights: readonly WeightLog[], today: DayKey, count: number): WeightRow[] {
   const days = lastDays(count, today);
   const byDay = new Map<DayKey, { weight: number; trend: number }>();
-  for (const w of windowWeights(weights ?? [], days[0], today)) {
+  for (const w of windowWeights(weights, days[0], today)) {
     byDay.set(w.date, { weight: w.weight_kg, trend: w.trend });
   }
   return days.map((day) => {
@@ -207,12 +251,21 @@ export interface StreakCounts {
   workout: number;
 }
 
-/** The five streak counts over every logged day of the history. */
+const streakCache = new WeakMap<Scorer, Map<DayKey, StreakCounts>>();
+
+/** The five streak counts over every logged day of the history; kept per scorer and day. */
 export function streakCounts(
   source: ScoreSource,
   today: DayKey,
   score: Scorer = dayScorer(source),
 ): StreakCounts {
+  const byDay = nested(streakCache, score, () => new Map<DayKey, StreakCounts>());
+  let counts = byDay.get(today);
+  if (!counts) byDay.set(today, (counts = countStreaks(source, today, score)));
+  return counts;
+}
+
+function countStreaks(source: ScoreSource, today: DayKey, score: Scorer): StreakCounts {
   const days = loggedDays(source);
   return {
     current: currentStreak(days, today, (d) => countsForStreak(score(d))),
@@ -236,6 +289,27 @@ export function weightDomain(rows: readonly WeightRow[]): [number, number] | nul
     }
   }
   return lo === Infinity ? null : [roundHalfUp(lo - 1, 2), roundHalfUp(hi + 1, 2)];
+}
+
+/** Steps a weight axis may count in, finest first. */
+const WEIGHT_STEPS = [0.1, 0.2, 0.25, 0.5, 1, 2, 2.5, 5, 10, 20, 25, 50, 100];
+const MAX_WEIGHT_TICKS = 5;
+
+/**
+ * Round values for the weight axis inside `domain`: the finest step that gives at most five
+ * labels, so that 76 and 78 show where the library would split the odd range evenly (75.1, 77.1).
+ */
+export function weightTicks([lo, hi]: readonly [number, number]): number[] {
+  for (const step of WEIGHT_STEPS) {
+    // Rounded first, so that 75 / 0.1 = 749.9999… still counts 75 in.
+    const first = Math.ceil(roundHalfUp(lo / step, 6));
+    const last = Math.floor(roundHalfUp(hi / step, 6));
+    if (last - first + 1 > MAX_WEIGHT_TICKS) continue;
+    const ticks: number[] = [];
+    for (let k = first; k <= last; k++) ticks.push(roundHalfUp(k * step, 2));
+    return ticks;
+  }
+  return [lo, hi];
 }
 
 /** Room one "03-15" label needs on the axis, gap included. */
