@@ -4,7 +4,18 @@ import { useStore } from "../data/store";
 import { EXERCISE_COUNT } from "../generated/exerciseCount";
 import { loadExercises, searchExercises, type LibraryExercise } from "../training/library";
 import { useExerciseLibrary } from "../training/useExerciseLibrary";
-import { Chip, EmptyState, Icon, Notice, Page, Spinner, cx, surface, text } from "../ui";
+import {
+  Chip,
+  EmptyState,
+  Icon,
+  Notice,
+  Page,
+  Spinner,
+  cx,
+  surface,
+  text,
+  SearchField,
+} from "../ui";
 import { ExerciseDetailSheet } from "./exercises/ExerciseDetailSheet";
 import {
   BODY_PARTS,
@@ -72,19 +83,12 @@ export default function ExercisesScreen({ loadLibrary = loadExercises }: Exercis
         </Chip>
       }
     >
-      <label className={styles.search}>
-        <Icon name="search" size={18} className={styles.searchIcon} />
-        <input
-          type="search"
-          className={cx(surface.input, styles.searchInput)}
-          value={query}
-          placeholder="Search exercises"
-          aria-label="Search exercises"
-          autoComplete="off"
-          enterKeyHint="search"
-          onChange={(event) => setQuery(event.target.value)}
-        />
-      </label>
+      <SearchField
+        value={query}
+        onChange={setQuery}
+        label="Search exercises"
+        placeholder="Search exercises"
+      />
 
       <ChipRow label="Body part" options={BODY_PARTS} value={bodyPart} onChange={setBodyPart} />
       <ChipRow label="Equipment" options={EQUIPMENT} value={equipment} onChange={setEquipment} />

@@ -7,18 +7,7 @@ import type { CatalogLoader } from "../nutrition/catalog/catalog";
 import { toFoodRecord } from "../nutrition/catalog/foodRecord";
 import type { SearchResult } from "../nutrition/catalog/search";
 import { useCatalog } from "../nutrition/catalog/useCatalog";
-import {
-  Card,
-  EmptyState,
-  Icon,
-  IconButton,
-  Notice,
-  Page,
-  Spinner,
-  cx,
-  surface,
-  text,
-} from "../ui";
+import { Card, EmptyState, IconButton, Notice, Page, Spinner, cx, text, SearchField } from "../ui";
 import { FoodEditor } from "./foods/FoodEditor";
 import { foodFigures, foodList, foodTitle, type ListedFood } from "./foods/foodList";
 import { newFood } from "./foods/foodForm";
@@ -66,19 +55,12 @@ export default function FoodsScreen({ catalogSource }: FoodsScreenProps) {
         />
       }
     >
-      <label className={styles.search}>
-        <Icon name="search" size={18} className={styles.searchIcon} />
-        <input
-          type="search"
-          className={cx(surface.input, styles.searchInput)}
-          value={query}
-          placeholder="Search foods and dishes"
-          aria-label="Search foods"
-          autoComplete="off"
-          enterKeyHint="search"
-          onChange={(event) => setQuery(event.target.value)}
-        />
-      </label>
+      <SearchField
+        value={query}
+        onChange={setQuery}
+        label="Search foods"
+        placeholder="Search foods and dishes"
+      />
 
       {loading && <Spinner label="Loading food database" />}
 

@@ -145,7 +145,8 @@ describe("ProgressScreen drawing its charts", () => {
   };
   const chartCard = (title: string) =>
     screen.getAllByRole("generic").find((e) => e.getAttribute("aria-label")?.startsWith(title))!;
-  const isDrawn = (title: string) => chartCard(title).querySelector("svg.recharts-surface") !== null;
+  const isDrawn = (title: string) =>
+    chartCard(title).querySelector("svg.recharts-surface") !== null;
   // The first label of the day axis is the first day the chart shows.
   const firstDay = (title: string) =>
     chartCard(title).querySelector(".recharts-xAxis-tick-labels text")?.textContent;

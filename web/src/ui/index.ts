@@ -10,6 +10,7 @@ export { FillDot, type FillDotProps } from "./FillDot";
 export { ProgressBar, type ProgressBarProps } from "./ProgressBar";
 export { Sheet, type SheetProps } from "./Sheet";
 export { Spinner, type SpinnerProps } from "./Spinner";
+export { SearchField, type SearchFieldProps } from "./SearchField";
 export { Stat, type StatProps } from "./Stat";
 export { EmptyState, type EmptyStateProps } from "./EmptyState";
 export { Notice, type NoticeProps, type NoticeTone } from "./Notice";

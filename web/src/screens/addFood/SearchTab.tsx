@@ -8,7 +8,7 @@ import { logFood } from "../../nutrition/catalog/foodRecord";
 import { foodsByState } from "../../nutrition/catalog/search";
 import { INDIAN_STATES } from "../../nutrition/catalog/states";
 import { useCatalog } from "../../nutrition/catalog/useCatalog";
-import { Chip, Icon, Notice, Spinner, cx, surface, text } from "../../ui";
+import { Chip, Notice, Spinner, cx, text, SearchField } from "../../ui";
 import type { AddFoodTabProps } from "./AddFoodPanel";
 import { FoodRow } from "./FoodRow";
 import { QuantityPicker } from "./QuantityPicker";
@@ -53,19 +53,12 @@ export function SearchTab({ date, mealTypeId, done }: AddFoodTabProps) {
 
   return (
     <div className={styles.stack}>
-      <label className={styles.searchField}>
-        <Icon name="search" size={18} className={styles.searchIcon} />
-        <input
-          className={cx(surface.input, styles.searchInput)}
-          type="search"
-          enterKeyHint="search"
-          autoComplete="off"
-          aria-label="Search foods"
-          placeholder="Vada pav, dal makhani, paneer…"
-          value={query}
-          onChange={(event) => setQuery(event.target.value)}
-        />
-      </label>
+      <SearchField
+        value={query}
+        onChange={setQuery}
+        label="Search foods"
+        placeholder="Vada pav, dal makhani, paneer…"
+      />
 
       {catalog === null && !error && (
         <Spinner label={`Loading ${FOOD_COUNT.toLocaleString()} foods`} />

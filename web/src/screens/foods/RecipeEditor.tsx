@@ -9,7 +9,17 @@ import type { SearchResult } from "../../nutrition/catalog/search";
 import { unitSuffix } from "../../nutrition/catalog/units";
 import { useCatalog } from "../../nutrition/catalog/useCatalog";
 import { scaleFood } from "../../nutrition/scale";
-import { Button, Field, Icon, IconButton, Sheet, Spinner, cx, surface, text } from "../../ui";
+import {
+  Button,
+  Field,
+  IconButton,
+  Sheet,
+  Spinner,
+  cx,
+  surface,
+  text,
+  SearchField,
+} from "../../ui";
 import { amountText, parseAmount } from "./amount";
 import { foodEnergy } from "./foodList";
 import {
@@ -270,23 +280,16 @@ function FoodSearch({
   const blank = query.trim() === "";
   return (
     <div className={styles.addSearch}>
-      <label className={styles.search}>
-        <Icon name="search" size={18} className={styles.searchIcon} />
-        <input
-          type="search"
-          className={cx(surface.input, styles.searchInput)}
-          value={query}
-          placeholder="Search a food to add"
-          aria-label="Search a food to add"
-          autoComplete="off"
-          enterKeyHint="search"
-          onChange={(event) => onQuery(event.target.value)}
-          onKeyDown={(event) => {
-            // Enter picks nothing: it would otherwise submit the recipe half-built.
-            if (event.key === "Enter") event.preventDefault();
-          }}
-        />
-      </label>
+      <SearchField
+        value={query}
+        onChange={onQuery}
+        label="Search a food to add"
+        placeholder="Search a food to add"
+        onKeyDown={(event) => {
+          // Enter picks nothing: it would otherwise submit the recipe half-built.
+          if (event.key === "Enter") event.preventDefault();
+        }}
+      />
       {!blank && loading && <Spinner label="Loading food database" />}
       {!blank && results.length > 0 && (
         <ul className={cx(surface.raised, styles.results)} aria-label="Foods to add">

@@ -2,7 +2,7 @@ import { memo, useDeferredValue, useId, useMemo, useState } from "react";
 import { useStore } from "../../data/store";
 import { EXERCISE_COUNT } from "../../generated/exerciseCount";
 import type { LibraryExercise } from "../../training/library";
-import { Chip, EmptyState, Icon, Notice, Sheet, cx, surface, text } from "../../ui";
+import { Chip, EmptyState, Icon, Notice, Sheet, cx, surface, text, SearchField } from "../../ui";
 import { favoriteIds, groupedCount, type ListedExercise } from "../exercises/exerciseRows";
 import styles from "./ExercisePicker.module.css";
 import { PICKER_BODY_PARTS, pickerResults, type PickerQuery } from "./pickerList";
@@ -79,19 +79,12 @@ function PickerBody({
 
   return (
     <div className={styles.body}>
-      <label className={styles.search}>
-        <Icon name="search" size={18} className={styles.searchIcon} />
-        <input
-          type="search"
-          className={cx(surface.input, styles.searchInput)}
-          value={query.text}
-          placeholder={`Search ${groupedCount(EXERCISE_COUNT)} exercises`}
-          aria-label="Search exercises"
-          autoComplete="off"
-          enterKeyHint="search"
-          onChange={(event) => onQueryChange({ ...query, text: event.target.value })}
-        />
-      </label>
+      <SearchField
+        value={query.text}
+        onChange={(text) => onQueryChange({ ...query, text })}
+        label="Search exercises"
+        placeholder={`Search ${groupedCount(EXERCISE_COUNT)} exercises`}
+      />
 
       <div className={styles.chipRow}>
         <span id={chipsLabel} className={styles.hidden}>
