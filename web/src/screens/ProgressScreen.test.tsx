@@ -8,6 +8,7 @@ import { aDaySession, aFoodLog, aStepLog } from "../test/dayRecords";
 import { renderWithStore, type StoredTables } from "../test/storeHarness";
 import ProgressScreen, { WeightSheet } from "./ProgressScreen";
 import { ChartDrawingProvider } from "./progress/chartDrawing";
+import { loadPlots } from "./progress/ProgressCharts";
 import { readWeightKg } from "./progress/weightEntry";
 
 // Today is Monday 9 March 2026.
@@ -69,6 +70,10 @@ const card = (title: string) => screen.getByRole("generic", { name: title });
 const dialog = () => screen.getByRole("dialog", { name: "Log bodyweight" });
 const weightInput = () => within(dialog()).getByRole("spinbutton", { name: "Weight (kg)" });
 const dateInput = () => within(dialog()).getByLabelText("Date");
+
+// The chart code is fetched on the first chart drawn; here it is in from the start, as on every
+// visit but the first (which progress/chartLoading.test.tsx covers).
+beforeAll(() => loadPlots());
 
 describe("ProgressScreen", () => {
   beforeEach(() => vi.useFakeTimers({ toFake: ["Date"], now: NOW }));
@@ -356,5 +361,17 @@ describe("WeightSheet inside the screen", () => {
     fireEvent.keyDown(document, { key: "Escape" });
     await user.click(screen.getByRole("button", { name: "Log weight" }));
     expect(weightInput()).toHaveValue(77.7);
+  });
+
+  it("redraws the bodyweight chart and figure with a saved weigh-in", async () => {
+    await mount({ goals: [GOAL], weight_logs: [weigh("a", "2026-03-02", 79)] });
+    const chart = card("Bodyweight");
+    expect(within(chart).getByText("Not enough weight data")).toBeVisible();
+    await userEvent.click(screen.getByRole("button", { name: "Log weight" }));
+    fireEvent.change(weightInput(), { target: { value: "78.4" } });
+    await act(() => userEvent.click(within(dialog()).getByRole("button", { name: "Save weight" })));
+    expect(figure("Weight")[0]).toBe("78.4 kg");
+    await waitFor(() => expect(chart.querySelectorAll(".recharts-line-curve")).toHaveLength(2));
+    expect(within(chart).queryByText("Not enough weight data")).toBeNull();
   });
 });

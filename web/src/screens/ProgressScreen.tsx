@@ -61,10 +61,13 @@ export default function ProgressScreen() {
     () => dayRows(source, today, windowDays(chartRange), score),
     [source, today, chartRange, score],
   );
-  // Apart from the other rows, so that a weigh-in redraws the bodyweight chart alone.
+  // Apart from the other rows, so that a weigh-in redraws the bodyweight chart alone. Under the
+  // open sheet the chart follows a render behind, so that a save answers the tap first.
+  const laggingWeights = useDeferredValue(weights);
+  const chartWeights = sheetOpen || linked ? laggingWeights : weights;
   const weightChartRows = useMemo(
-    () => weightRows(weights, today, windowDays(chartRange)),
-    [weights, today, chartRange],
+    () => weightRows(chartWeights, today, windowDays(chartRange)),
+    [chartWeights, today, chartRange],
   );
 
   const closeSheet = () => {
