@@ -1,22 +1,12 @@
-import { memo, useDeferredValue, useId, useMemo, useState } from "react";
+import { useCallback, useDeferredValue, useId, useMemo, useState } from "react";
 import { useNavigate } from "react-router";
 import { useStore } from "../data/store";
 import { EXERCISE_COUNT } from "../generated/exerciseCount";
 import { loadExercises, searchExercises, type LibraryExercise } from "../training/library";
 import { useExerciseLibrary } from "../training/useExerciseLibrary";
-import {
-  Chip,
-  EmptyState,
-  Icon,
-  Notice,
-  Page,
-  Spinner,
-  cx,
-  surface,
-  text,
-  SearchField,
-} from "../ui";
+import { Chip, EmptyState, Notice, Page, Spinner, cx, surface, SearchField } from "../ui";
 import { ExerciseDetailSheet } from "./exercises/ExerciseDetailSheet";
+import { ExerciseListRow } from "./exercises/ExerciseListRow";
 import {
   BODY_PARTS,
   EMPTY_OWN_FORM,
@@ -48,6 +38,7 @@ export default function ExercisesScreen({ loadLibrary = loadExercises }: Exercis
   const [bodyPart, setBodyPart] = useState<string | null>(null);
   const [equipment, setEquipment] = useState<string | null>(null);
   const [openId, setOpenId] = useState<string | null>(null);
+  const openExercise = useCallback((exercise: ListedExercise) => setOpenId(exercise.id), []);
   const [ownOpen, setOwnOpen] = useState(false);
   const [hindi, setHindi] = useState(false);
   const [form, setForm] = useState<OwnExerciseForm>(EMPTY_OWN_FORM);
@@ -106,12 +97,12 @@ export default function ExercisesScreen({ loadLibrary = loadExercises }: Exercis
       {results.length > 0 ? (
         <ul className={cx(surface.card, styles.results)} aria-label="Exercises">
           {results.map((exercise) => (
-            <ExerciseRow
+            <ExerciseListRow
               key={exercise.id}
               exercise={exercise}
               own={ownIds.has(exercise.id)}
               favorite={favorites.has(exercise.id)}
-              onOpen={setOpenId}
+              onChoose={openExercise}
             />
           ))}
         </ul>
@@ -175,38 +166,3 @@ function ChipRow({ label, options, value, onChange }: ChipRowProps) {
     </div>
   );
 }
-
-interface ExerciseRowProps {
-  exercise: ListedExercise;
-  own: boolean;
-  favorite: boolean;
-  onOpen: (id: string) => void;
-}
-
-// Memoised: a keystroke re-renders only the rows whose exercise or star changed.
-const ExerciseRow = memo(function ExerciseRow({
-  exercise,
-  own,
-  favorite,
-  onOpen,
-}: ExerciseRowProps) {
-  return (
-    <li className={styles.row}>
-      <button type="button" className={styles.rowButton} onClick={() => onOpen(exercise.id)}>
-        <span className={styles.rowText}>
-          <span className={cx(text.ellipsis, styles.name)}>{exercise.name}</span>
-          <span className={cx(text.ellipsis, styles.meta)}>
-            {exercise.muscle} · {exercise.equipment}
-            {own && " · mine"}
-          </span>
-        </span>
-        {favorite && (
-          <>
-            <Icon name="star" size={18} color="var(--accent)" />
-            <span className={styles.hidden}>Favourite</span>
-          </>
-        )}
-      </button>
-    </li>
-  );
-});

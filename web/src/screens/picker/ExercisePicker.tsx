@@ -1,8 +1,9 @@
-import { memo, useDeferredValue, useId, useMemo, useState } from "react";
+import { useDeferredValue, useId, useMemo, useState } from "react";
 import { useStore } from "../../data/store";
 import { EXERCISE_COUNT } from "../../generated/exerciseCount";
 import type { LibraryExercise } from "../../training/library";
-import { Chip, EmptyState, Icon, Notice, Sheet, cx, surface, text, SearchField } from "../../ui";
+import { Chip, EmptyState, Notice, Sheet, cx, surface, text, SearchField } from "../../ui";
+import { ExerciseListRow } from "../exercises/ExerciseListRow";
 import { favoriteIds, groupedCount, type ListedExercise } from "../exercises/exerciseRows";
 import styles from "./ExercisePicker.module.css";
 import { PICKER_BODY_PARTS, pickerResults, type PickerQuery } from "./pickerList";
@@ -120,11 +121,11 @@ function PickerBody({
       {results.length > 0 ? (
         <ul className={cx(surface.card, styles.results)} aria-label="Exercises">
           {results.map((exercise) => (
-            <ResultRow
+            <ExerciseListRow
               key={exercise.id}
               exercise={exercise}
               favorite={favorites.has(exercise.id)}
-              onPick={onPick}
+              onChoose={onPick}
             />
           ))}
         </ul>
@@ -143,31 +144,3 @@ function PickerBody({
     </div>
   );
 }
-
-interface ResultRowProps {
-  exercise: ListedExercise;
-  favorite: boolean;
-  onPick: (exercise: ListedExercise) => void;
-}
-
-// Memoised: a keystroke re-renders only rows whose exercise or star changed.
-const ResultRow = memo(function ResultRow({ exercise, favorite, onPick }: ResultRowProps) {
-  return (
-    <li className={styles.row}>
-      <button type="button" className={styles.rowButton} onClick={() => onPick(exercise)}>
-        <span className={styles.rowText}>
-          <span className={cx(text.ellipsis, styles.name)}>{exercise.name}</span>
-          <span className={cx(text.ellipsis, styles.meta)}>
-            {exercise.muscle} · {exercise.equipment}
-          </span>
-        </span>
-        {favorite && (
-          <>
-            <Icon name="star" size={18} color="var(--accent)" />
-            <span className={styles.hidden}>Favourite</span>
-          </>
-        )}
-      </button>
-    </li>
-  );
-});
