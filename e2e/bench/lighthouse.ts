@@ -14,9 +14,11 @@ import { CHROMIUM_ARGS, findChromium } from "../lib/browser.ts";
 import { londonToday, writeHistory } from "../lib/longHistory.ts";
 import { startServer } from "../lib/server.ts";
 
-const PAGES = ["/", "/diet", "/workout", "/progress"];
+const PAGES = process.env.LIGHTHOUSE_PAGES?.split(",") ?? ["/", "/diet", "/workout", "/progress"];
 const BARS = { performance: 90, accessibility: 95, "best-practices": 95 } as const;
 type Category = keyof typeof BARS;
+const RUNS = Math.max(1, Number(process.env.LIGHTHOUSE_RUNS ?? 3));
+type LighthouseResult = NonNullable<Awaited<ReturnType<typeof lighthouse>>>["lhr"];
 
 async function freePort(): Promise<number> {
   const probe = net.createServer();
@@ -49,40 +51,29 @@ try {
 
   let header = false;
   for (const pathname of PAGES) {
-    const result = await lighthouse(`${server.url}${pathname}`, {
-      port,
-      output: "json",
-      logLevel: "error",
-      disableStorageReset: true,
-      onlyCategories: Object.keys(BARS),
-    });
-    if (!result) throw new Error(`Lighthouse returned nothing for ${pathname}`);
-    const { lhr } = result;
-    if (lhr.runtimeError) throw new Error(`${pathname}: ${lhr.runtimeError.message}`);
+    const runs: LighthouseResult[] = [];
+    for (let i = 0; i < RUNS; i++) runs.push(await audit(`${server.url}${pathname}`));
+    // Scores move from run to run with the machine's timing: the median run is the page's
+    // figure, as Lighthouse's own guidance has it, and the spread is printed beside it.
+    const performance = runs.map((r) => scoreOf(r, "performance"));
+    const lhr = runs.toSorted((a, b) => scoreOf(a, "performance") - scoreOf(b, "performance"))[
+      Math.floor(RUNS / 2)
+    ];
     if (!header) {
       header = true;
       out.write(
-        `TALIX Lighthouse ${lhr.lighthouseVersion}, mobile profile, local mode, seeded history\n` +
+        `TALIX Lighthouse ${lhr.lighthouseVersion}, mobile profile, local mode, seeded history, ` +
+          `median of ${RUNS} runs per page\n` +
           `${"page".padEnd(12)}${Object.keys(BARS)
             .map((c) => c.padStart(16))
             .join("")}\n`,
       );
     }
     const cells = (Object.keys(BARS) as Category[]).map((category) => {
-      const score = Math.round((lhr.categories[category]?.score ?? 0) * 100);
+      const score = scoreOf(lhr, category);
       const ok = score >= BARS[category];
       if (!ok) {
-        const failing = Object.values(lhr.audits)
-          .filter((audit) => audit.score !== null && audit.score < 0.9)
-          .filter((audit) =>
-            lhr.categories[category]?.auditRefs.some(
-              (ref) => ref.id === audit.id && ref.weight > 0,
-            ),
-          )
-          .map(
-            (audit) =>
-              `${audit.id}${audit.displayValue ? ` (${audit.displayValue})` : ""}${offenders(audit)}`,
-          );
+        const failing = failingAudits(lhr, category);
         overs.push(`${pathname} ${category} ${score} < ${BARS[category]}: ${failing.join(", ")}`);
       }
       return `${String(score).padStart(12)} ${ok ? "ok  " : "LOW "}`;
@@ -97,6 +88,25 @@ try {
       .map((id) => `${id.replace(/-/g, " ")} ${lhr.audits[id]?.displayValue ?? "?"}`)
       .join(", ");
     out.write(`${"".padEnd(12)}${metrics}\n`);
+    const blocking = runs.map((r) =>
+      Math.round(r.audits["total-blocking-time"]?.numericValue ?? 0),
+    );
+    out.write(
+      `${"".padEnd(12)}all runs: performance ${performance.join(" / ")}, ` +
+        `total blocking time ${blocking.join(" / ")} ms\n`,
+    );
+    out.write(
+      `${"".padEnd(12)}main thread: ${mainThread(lhr.audits["mainthread-work-breakdown"])}\n`,
+    );
+    const shortOf = (Object.keys(BARS) as Category[]).flatMap((category) =>
+      failingAudits(lhr, category).map((id) => `${category}: ${id}`),
+    );
+    if (shortOf.length > 0)
+      out.write(`${"".padEnd(12)}short of full marks: ${shortOf.join(", ")}\n`);
+    if (process.env.LIGHTHOUSE_DETAIL === "1") {
+      out.write(`${"".padEnd(12)}long tasks: ${longTasks(lhr.audits["long-tasks"])}\n`);
+      out.write(`${"".padEnd(12)}scripts: ${bootup(lhr.audits["bootup-time"])}\n`);
+    }
   }
   out.write(
     `bars: ${Object.entries(BARS)
@@ -112,6 +122,40 @@ try {
   await rm(profile, { recursive: true, force: true });
 }
 
+async function audit(url: string, attempts = 3): Promise<LighthouseResult> {
+  const result = await lighthouse(url, {
+    port,
+    output: "json",
+    logLevel: "error",
+    disableStorageReset: true,
+    onlyCategories: Object.keys(BARS),
+  });
+  if (!result) throw new Error(`Lighthouse returned nothing for ${url}`);
+  const failure = result.lhr.runtimeError;
+  if (!failure) return result.lhr;
+  // A trace that failed to record (NO_NAVSTART and the like) says to run again; a real fault
+  // fails every attempt.
+  if (attempts > 1) return audit(url, attempts - 1);
+  throw new Error(`${url}: ${failure.message}`);
+}
+
+/** Audits of the category that lose it points, with what they show. */
+function failingAudits(lhr: LighthouseResult, category: Category): string[] {
+  return Object.values(lhr.audits)
+    .filter((audit) => audit.score !== null && audit.score < 0.9)
+    .filter((audit) =>
+      lhr.categories[category]?.auditRefs.some((ref) => ref.id === audit.id && ref.weight > 0),
+    )
+    .map(
+      (audit) =>
+        `${audit.id}${audit.displayValue ? ` (${audit.displayValue})` : ""}${offenders(audit)}`,
+    );
+}
+
+function scoreOf(lhr: LighthouseResult, category: Category): number {
+  return Math.round((lhr.categories[category]?.score ?? 0) * 100);
+}
+
 /** The first few elements an audit names, so a low score says where to look. */
 function offenders(audit: { details?: unknown }): string {
   const items = (audit.details as { items?: { node?: { snippet?: string } }[] } | undefined)?.items;
@@ -120,4 +164,37 @@ function offenders(audit: { details?: unknown }): string {
     .filter((s): s is string => Boolean(s))
     .slice(0, 3);
   return snippets.length > 0 ? ` [${snippets.join(" | ")}]` : "";
+}
+
+type Items = { details?: { items?: Record<string, unknown>[] } } | undefined;
+function itemsOf(audit: unknown): Record<string, unknown>[] {
+  return (audit as Items)?.details?.items ?? [];
+}
+
+function ms(value: unknown): string {
+  return `${Math.round(Number(value))} ms`;
+}
+
+/** Main-thread time by kind of work (script evaluation, style and layout, parsing, …). */
+function mainThread(audit: unknown): string {
+  return itemsOf(audit)
+    .slice(0, 5)
+    .map((item) => `${String(item.groupLabel ?? item.group)} ${ms(item.duration)}`)
+    .join(", ");
+}
+
+function longTasks(audit: unknown): string {
+  return itemsOf(audit)
+    .map((item) => `${ms(item.startTime)} +${ms(item.duration)}`)
+    .join(", ");
+}
+
+function bootup(audit: unknown): string {
+  return itemsOf(audit)
+    .slice(0, 4)
+    .map(
+      (item) =>
+        `${String(item.url).split("/").pop()} ${ms(item.scripting)} script, ${ms(item.scriptParseCompile)} parse`,
+    )
+    .join("; ");
 }

@@ -119,9 +119,10 @@ describe("progress", { timeout: TEST_TIMEOUT * 2 }, () => {
         await page.reload();
         await waitForApp(page);
         await page.getByRole("tab", { name: "1Y" }).click();
-        // The charts below the screen are drawn in idle time, without scrolling to them.
+        // The charts below the screen are drawn as they are scrolled to.
         for (const title of ["Bodyweight", "Calories", "Protein & steps", "Adherence"]) {
           const card = page.locator(`[aria-label="${title}"]`);
+          await card.scrollIntoViewIfNeeded();
           await card.locator(".recharts-surface").waitFor({ state: "attached" });
           await page.waitForFunction(
             (t) =>

@@ -167,8 +167,8 @@ describe("ProgressScreen drawing its charts", () => {
     return { idle, watchInView, box, runIdle: () => act(() => void idle.run()) };
   }
 
-  it("draws the charts in view at once and the others one per idle period, in their height", async () => {
-    const { runIdle } = await mountOnScreen(["Bodyweight"]);
+  it("draws the charts in view at once and the others as they are scrolled to, in their height", async () => {
+    const { idle, runIdle, watchInView, box } = await mountOnScreen(["Bodyweight"]);
     expect(drawn()).toEqual(["Bodyweight"]);
     for (const title of CHARTS.slice(1)) {
       const card = chartCard(title);
@@ -176,15 +176,21 @@ describe("ProgressScreen drawing its charts", () => {
       // The drawn chart's height, so that nothing moves when it arrives.
       expect(card.querySelector<HTMLElement>("[aria-hidden='true']")?.style.height).toBe("176px");
     }
-    await runIdle();
-    expect(drawn()).toEqual(["Bodyweight", "Calories"]);
-    for (let i = 0; i < 3; i++) await runIdle();
+    // Nothing off screen is drawn behind the user's back.
+    while (idle.pending() > 0) await runIdle();
+    expect(drawn()).toEqual(["Bodyweight"]);
+    for (const title of CHARTS.slice(1)) act(() => watchInView.set(box(title), true));
+    while (idle.pending() > 0) await runIdle();
     expect(drawn()).toEqual(CHARTS);
     for (const title of CHARTS) expect(chartCard(title)).toHaveAttribute("aria-busy", "false");
   });
 
   it("on a new window redraws what is in view, the rest in idle time or on scrolling in", async () => {
     const { idle, runIdle, watchInView, box } = await mountOnScreen(["Bodyweight"]);
+    for (const title of CHARTS.slice(1)) {
+      act(() => watchInView.set(box(title), true));
+      act(() => watchInView.set(box(title), false));
+    }
     while (idle.pending() > 0) await runIdle();
     expect(CHARTS.map(firstDay)).toEqual(CHARTS.map(() => "02-08"));
 

@@ -1,5 +1,6 @@
 import { useDeferredValue, useMemo, useState } from "react";
 import { useNavigate, useSearchParams } from "react-router";
+import type { ScoreSource } from "../adherence";
 import { useStore } from "../data/store";
 import { useToday } from "../dates/useToday";
 import { Button, Chip, Page, TabBar } from "../ui";
@@ -17,6 +18,7 @@ import {
   averageOf,
   dayRows,
   latestWeight,
+  knownStreakCounts,
   sharedScorer,
   streakCounts,
   weightRows,
@@ -51,7 +53,15 @@ export default function ProgressScreen() {
     [foodLogs, sessions, steps, target, settings],
   );
   const score = useMemo(() => sharedScorer(source), [source]);
-  const streaks = useMemo(() => streakCounts(source, today, score), [source, today, score]);
+  // Streaks walk the whole history: counted in a render of their own after the screen paints,
+  // and after a save the last counts stay until the new ones are in.
+  const streakSource = useDeferredValue<ScoreSource | null>(source, null);
+  const streaks = useMemo(
+    () =>
+      knownStreakCounts(score, today) ??
+      (streakSource ? streakCounts(streakSource, today, sharedScorer(streakSource)) : null),
+    [score, today, streakSource],
+  );
   const rows = useMemo(
     () => dayRows(source, today, windowDays(range), score),
     [source, today, range, score],

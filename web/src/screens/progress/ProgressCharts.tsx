@@ -50,8 +50,9 @@ interface ChartCardProps<T> {
 }
 
 /**
- * A chart in view draws with the screen; one out of view keeps what it last drew (or the space
- * for it) and catches up in idle time, so that a new window costs only the charts on screen.
+ * A chart in view draws with the screen; one out of view keeps what it last drew and catches up in
+ * idle time, so that a new window costs only the charts on screen. One not drawn yet keeps the
+ * space for it until it comes into view.
  */
 function ChartCard<T>({ title, empty, legend, data, children }: ChartCardProps<T>) {
   const observeWidth = useObserveWidth();
@@ -102,7 +103,9 @@ function ChartCard<T>({ title, empty, legend, data, children }: ChartCardProps<T
   }, [loaded, wanted, queue]);
 
   useEffect(() => {
-    if (drawn?.data === data || !hasChart) return;
+    // A chart never drawn waits until it is scrolled to: drawing the whole screen at once would
+    // keep the first seconds of every visit busy with charts the user may never look at.
+    if (drawn === null || drawn.data === data || !hasChart) return;
     // A transition, so that a tap arriving while a chart draws in the background goes first.
     return queue.enqueue(() => startTransition(() => setDrawn({ data })));
   }, [drawn, hasChart, data, queue]);

@@ -59,15 +59,16 @@ const STREAKS: readonly [keyof StreakCounts, string][] = [
   ["workout", "Workout streak"],
 ];
 
-export function StreaksCard({ streaks }: { streaks: StreakCounts }) {
+/** `null` while the counts are still being worked out. */
+export function StreaksCard({ streaks }: { streaks: StreakCounts | null }) {
   return (
-    <Card className={styles.streaks} aria-label="Streaks">
+    <Card className={styles.streaks} aria-label="Streaks" aria-busy={streaks === null}>
       <h2 className={cx(text.eyebrow, styles.chartTitle)}>Streaks</h2>
       <dl className={styles.streakRow}>
         {STREAKS.map(([key, label]) => (
           <div key={key} className={styles.streak}>
             <dt className={styles.streakLabel}>{label}</dt>
-            <dd className={cx(text.figure, styles.streakValue)}>{streaks[key]}</dd>
+            <dd className={cx(text.figure, styles.streakValue)}>{streaks ? streaks[key] : "–"}</dd>
           </div>
         ))}
       </dl>

@@ -3,8 +3,9 @@ import { browserIdle, idleQueue, type IdleClock, type IdleQueue } from "../../pl
 import { intersectionInView, type WatchInView } from "../../platform/inView";
 
 /**
- * When the progress charts draw: those on or near the screen at once, the others one at a time
- * in idle time, so that the screen's first paint waits only for what the user can see.
+ * When the progress charts draw: those on or near the screen at once, the others as they come
+ * into view; a chart drawn before follows new data one at a time in idle time, so that the
+ * screen's first paint waits only for what the user can see.
  */
 export interface ChartDrawing {
   watchInView: WatchInView;
@@ -12,8 +13,8 @@ export interface ChartDrawing {
 }
 
 /**
- * A chart this close to the screen draws with it. Kept small: idle time draws the rest within a few
- * frames anyway, and each chart more in the first paint is a chart more the user waits for.
+ * A chart this close to the screen draws with it, and one scrolled this close draws before it
+ * shows. Kept small: each chart more in the first paint is a chart more the user waits for.
  */
 const NEAR_PX = 48;
 

@@ -265,6 +265,11 @@ export function streakCounts(
   return counts;
 }
 
+/** The streak counts when they have been counted already for this scorer and day, else null. */
+export function knownStreakCounts(score: Scorer, today: DayKey): StreakCounts | null {
+  return streakCache.get(score)?.get(today) ?? null;
+}
+
 function countStreaks(source: ScoreSource, today: DayKey, score: Scorer): StreakCounts {
   const days = loggedDays(source);
   return {
