@@ -1,11 +1,13 @@
-import { Suspense, lazy, useState, type ComponentType } from "react";
+import { Suspense, lazy, useEffect, useState, type ComponentType } from "react";
 import { Navigate, Route, Routes, useLocation } from "react-router";
 import { useStore } from "../data/store";
 import { Notice, Spinner } from "../ui";
 import { TodayScreen } from "../screens/TodayScreen";
 import { BottomNav } from "./BottomNav";
 import { QuickAddSheet } from "./QuickAddSheet";
+import { browserIdle, idleQueue } from "../platform/idle";
 import { ROUTES, type RouteEntry } from "./routes";
+import { screenCode, warmScreens, type ScreenCode } from "./screenCode";
 import { ScreenBoundary } from "./ScreenBoundary";
 import { UpdateBanner } from "./UpdateBanner";
 import { updateBannerState, useAppUpdates } from "./appUpdates";
@@ -13,18 +15,26 @@ import { updateBannerState, useAppUpdates } from "./appUpdates";
 export const OFFLINE_TEXT =
   "Offline — showing your last saved data. New entries save once you reconnect.";
 
-function screenFor(entry: RouteEntry): ComponentType {
-  return entry.load ? lazy(entry.load) : TodayScreen;
-}
-
 // Built once per process: a lazy component must keep its identity or its screen remounts.
-const SCREENS = ROUTES.map((entry) => ({ entry, Screen: screenFor(entry) }));
+const CODE = new Map<RouteEntry, ScreenCode>(
+  ROUTES.flatMap((entry) => (entry.load ? [[entry, screenCode(entry.load)] as const] : [])),
+);
+const SCREENS = ROUTES.map((entry) => {
+  const code = CODE.get(entry);
+  const Screen: ComponentType = code ? lazy(code.load) : TodayScreen;
+  return { entry, Screen };
+});
+const WARM_UP = idleQueue(browserIdle);
 
 export function AppRoutes() {
   const { ready, error, online } = useStore();
   const { pathname } = useLocation();
   const [quickAddOpen, setQuickAddOpen] = useState(false);
   const updateShown = updateBannerState(useAppUpdates().state, pathname) !== "hidden";
+
+  useEffect(() => {
+    if (ready) return warmScreens(WARM_UP, (entry) => CODE.get(entry), ROUTES);
+  }, [ready]);
 
   if (!ready) {
     return (
