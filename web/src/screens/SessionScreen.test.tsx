@@ -18,7 +18,7 @@ import { memoryBackend } from "../test/memoryBackend";
 import { renderWithStore, type StoredTables } from "../test/storeHarness";
 import type { LibraryExercise } from "../training/library";
 import { aSession, anExercise, setsOf } from "../training/sessionFixtures";
-import SessionScreen, { DAY_MISSING, NOT_SAVED } from "./SessionScreen";
+import SessionScreen, { DAY_MISSING, DELETE_QUESTION, NOT_SAVED } from "./SessionScreen";
 import type { SessionPlatform } from "./session/sessionPlatform";
 
 const TODAY = todayKey();
@@ -105,6 +105,7 @@ async function openSession(
     settings?: Partial<Settings>;
     fake?: ReturnType<typeof fakePlatform>;
     storage?: Map<string, string>;
+    confirm?: (question: string) => boolean;
   } = {},
 ) {
   const fake = options.fake ?? fakePlatform();
@@ -114,7 +115,11 @@ async function openSession(
     settings: [{ ...DEFAULT_SETTINGS, ...options.settings }],
   };
   const harness = await renderWithStore(
-    <SessionScreen loadLibrary={NO_LIBRARY} platform={platform} />,
+    <SessionScreen
+      loadLibrary={NO_LIBRARY}
+      platform={platform}
+      confirm={options.confirm ?? (() => true)}
+    />,
     {
       tables,
       storage: options.storage,
@@ -149,6 +154,51 @@ describe("SessionScreen", () => {
     expect(screen.getByRole("status")).toHaveTextContent(DAY_MISSING);
     await user.click(screen.getByRole("button", { name: "Back" }));
     expect(screen.getByTestId("where")).toHaveTextContent("/workout");
+  });
+
+  it("opens a logged workout whose day is in no plan, and deletes it only once confirmed", async () => {
+    const imported = aSession({
+      id: "imported-1",
+      date: TODAY,
+      plan_id: "import",
+      day_id: "import",
+      day_name: "Evening pull",
+    });
+    const asked: string[] = [];
+    let answer = false;
+    const { user, rows } = await openSession("/workout/session/import", {
+      tables: { workout_plans: [aPlan([aPlanExercise()])], workout_sessions: [imported] },
+      confirm: (question) => {
+        asked.push(question);
+        return answer;
+      },
+    });
+    expect(screen.queryByText(DAY_MISSING)).toBeNull();
+    expect(screen.getByText("DONE")).toBeInTheDocument();
+
+    const remove = screen.getByRole("button", { name: "Delete workout" });
+    await user.click(remove);
+    expect(asked).toEqual([DELETE_QUESTION]);
+    expect(rows("workout_sessions")).toEqual([imported]);
+
+    answer = true;
+    await user.click(remove);
+    await waitFor(() => expect(screen.getByTestId("where")).toHaveTextContent("/workout"));
+    expect(rows("workout_sessions")).toEqual([]);
+  });
+
+  it("deletes a workout only after the versions still on their way have landed", async () => {
+    const { user, rows, faults } = await openSession("/workout/session/day-1", {
+      tables: { workout_plans: [aPlan([aPlanExercise()])] },
+    });
+    expect(screen.queryByRole("button", { name: "Delete workout" })).toBeNull();
+    const release = faults.hold("save", "workout_sessions");
+    await user.click(screen.getAllByRole("button", { name: "Complete set" })[0]);
+    await user.click(screen.getByRole("button", { name: "Delete workout" }));
+    expect(screen.getByRole("button", { name: "Deleting…" })).toBeDisabled();
+    act(() => release());
+    await waitFor(() => expect(screen.getByTestId("where")).toHaveTextContent("/workout"));
+    expect(rows("workout_sessions")).toEqual([]);
   });
 
   it("builds the draft from the plan, stores it at the first change and drops it when left untouched", async () => {

@@ -18,6 +18,7 @@ import {
 } from "../training/sessionEdits";
 import { formatNumber } from "../training/progression";
 import { keepAwakeActive, restAfterTick } from "../training/restTimer";
+import { confirmDialog, type Confirm } from "../platform/confirm";
 import { useExerciseLibrary } from "../training/useExerciseLibrary";
 import { useKeepAwake, useRestTimer } from "../training/useRestTimer";
 import { Button, Card, Notice, Page, cx, text } from "../ui";
@@ -53,6 +54,7 @@ import {
 } from "./session/setEdits";
 
 export const DAY_MISSING = "That workout day no longer exists.";
+export const DELETE_QUESTION = "Delete this workout? Its sets leave your history for good.";
 export const NOT_SAVED =
   "Not saved yet — it stays on screen and will save when you are back online.";
 const TOAST_MS = 3500;
@@ -61,20 +63,26 @@ const TICK_PULSE_MS = 12;
 export interface SessionScreenProps {
   loadLibrary?: () => Promise<LibraryExercise[]>;
   platform?: SessionPlatform;
+  confirm?: Confirm;
 }
 
 /** The live logger of one workout: "/workout/session/:dayId". */
 export default function SessionScreen({
   loadLibrary = loadExercises,
   platform = browserSessionPlatform,
+  confirm = confirmDialog,
 }: SessionScreenProps) {
   const { dayId = "" } = useParams();
   const navigate = useNavigate();
-  const { plans } = useStore();
+  const { plans, sessions } = useStore();
+  const { date } = useSelectedDay();
   const plan = currentPlan(plans);
   const day = dayId === FREESTYLE ? null : (plan?.days.find((d) => d.id === dayId) ?? null);
+  // A workout already logged opens as it was stored, though its day is in no current plan
+  // (an imported workout, or one of a plan since replaced).
+  const logged = day === null && findStoredSession(sessions, date, dayId) !== null;
 
-  if (dayId !== FREESTYLE && day === null) {
+  if (dayId !== FREESTYLE && day === null && !logged) {
     return (
       <Page title="Workout" back={() => navigate("/workout")}>
         <Notice tone="error">{DAY_MISSING}</Notice>
@@ -89,6 +97,7 @@ export default function SessionScreen({
       day={day}
       loadLibrary={loadLibrary}
       platform={platform}
+      confirm={confirm}
     />
   );
 }
@@ -99,11 +108,12 @@ interface LoggerProps {
   day: PlanDay | null;
   loadLibrary: () => Promise<LibraryExercise[]>;
   platform: SessionPlatform;
+  confirm: Confirm;
 }
 
-function SessionLogger({ dayId, plan, day, loadLibrary, platform }: LoggerProps) {
+function SessionLogger({ dayId, plan, day, loadLibrary, platform, confirm }: LoggerProps) {
   const navigate = useNavigate();
-  const { sessions, customExercises, settings, save } = useStore();
+  const { sessions, customExercises, settings, save, del } = useStore();
   const { date, today } = useSelectedDay();
   const { library, error: libraryError, retry } = useExerciseLibrary(loadLibrary);
 
@@ -111,6 +121,7 @@ function SessionLogger({ dayId, plan, day, loadLibrary, platform }: LoggerProps)
   const [edited, setEdited] = useState<WorkoutSession | null>(null);
   const [selected, setSelected] = useState(0);
   const [saveFailed, setSaveFailed] = useState(false);
+  const [deleting, setDeleting] = useState(false);
   const [toast, setToast] = useState<{ text: string; at: number } | null>(null);
   const [picker, setPicker] = useState<PickerMode | null>(null);
   const [optionsOpen, setOptionsOpen] = useState(false);
@@ -246,6 +257,16 @@ function SessionLogger({ dayId, plan, day, loadLibrary, platform }: LoggerProps)
     setSelected(shown);
   };
 
+  const onDelete = async () => {
+    if (!isStored || deleting || !confirm(DELETE_QUESTION)) return;
+    setDeleting(true);
+    // A version still on its way would write the workout back after the delete.
+    await chain.idle();
+    // A refused delete is the store's to report: its banner shows and the workout comes back.
+    await del("workout_sessions", session.id);
+    void navigate("/workout");
+  };
+
   const onPatch = (patch: ExercisePatch) =>
     commit((current) => patchExercise(current, index, patch));
 
@@ -312,6 +333,17 @@ function SessionLogger({ dayId, plan, day, loadLibrary, platform }: LoggerProps)
           finished={finished}
           onAdd={() => setPicker({ kind: "add" })}
         />
+      )}
+
+      {isStored && (
+        <Button
+          variant="danger"
+          className={styles.deleteWorkout}
+          disabled={deleting}
+          onClick={() => void onDelete()}
+        >
+          {deleting ? "Deleting…" : "Delete workout"}
+        </Button>
       )}
 
       {rest.remaining_sec !== null && (

@@ -8,12 +8,15 @@
 export interface SaveChain<T> {
   /** Settles when the write that carries this version (or a newer one) has ended. */
   push(version: T): Promise<void>;
+  /** Resolves once no write is queued or in flight, whether the writes succeeded or not. */
+  idle(): Promise<void>;
 }
 
 export function createSaveChain<T>(write: (version: T) => Promise<void>): SaveChain<T> {
   let pending: { version: T; waiters: { resolve(): void; reject(e: unknown): void }[] } | null =
     null;
   let busy = false;
+  let drained: Promise<void> = Promise.resolve();
 
   async function drain() {
     busy = true;
@@ -34,8 +37,11 @@ export function createSaveChain<T>(write: (version: T) => Promise<void>): SaveCh
     push(version) {
       return new Promise<void>((resolve, reject) => {
         pending = { version, waiters: [...(pending?.waiters ?? []), { resolve, reject }] };
-        if (!busy) void drain();
+        if (!busy) drained = drain();
       });
+    },
+    idle() {
+      return drained;
     },
   };
 }
