@@ -180,6 +180,38 @@ try {
     BUDGET.reRenderMs,
   );
 
+  // The gym's path: ticking a set stores the whole session and starts the rest timer.
+  await visit("/workout/session/day-1");
+  await mark(page.getByRole("button", { name: "Complete set" }).first());
+  const ticks: number[] = [];
+  for (let i = 0; i < SAVES; i += 1) {
+    ticks.push(await clickToPaint("[data-bench-target]"));
+    await page.waitForTimeout(50);
+  }
+  line(
+    "  Workout: tick or untick a set",
+    `${ms(median(ticks))}${ms(p95(ticks))}`,
+    median(ticks),
+    BUDGET.reRenderMs,
+  );
+
+  await visit("/");
+  const stepSaves: number[] = [];
+  for (let i = 0; i < SAVES; i += 1) {
+    await page.getByRole("button", { name: /Steps/ }).first().click();
+    const sheet = page.getByRole("dialog", { name: "Log steps" });
+    await sheet.getByLabel(/^Steps on/).fill(String(8000 + i * 10));
+    await mark(sheet.getByRole("button", { name: "Save steps" }));
+    stepSaves.push(await clickToPaint("[data-bench-target]"));
+    await sheet.waitFor({ state: "hidden" });
+  }
+  line(
+    "  Today: save the day's steps",
+    `${ms(median(stepSaves))}${ms(p95(stepSaves))}`,
+    median(stepSaves),
+    BUDGET.reRenderMs,
+  );
+
   out.write(overs.length === 0 ? "\nall within budget\n" : `\nover budget: ${overs.join("; ")}\n`);
   await context.close();
 } finally {
