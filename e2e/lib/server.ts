@@ -25,7 +25,8 @@ export interface RunningServer {
 }
 
 export async function startServer(
-  options: { distDir?: string; config?: RuntimeConfig } = {},
+  /** `port` pins the origin, so a restarted server serves the same installed app. */
+  options: { distDir?: string; config?: RuntimeConfig; port?: number } = {},
 ): Promise<RunningServer> {
   const distDir = options.distDir ?? DIST_DIR;
   if (!existsSync(path.join(distDir, "index.html"))) {
@@ -34,7 +35,7 @@ export async function startServer(
     );
   }
   const app = await buildServer({ distDir, config: options.config });
-  await app.listen({ port: 0, host: "127.0.0.1" });
+  await app.listen({ port: options.port ?? 0, host: "127.0.0.1" });
   const address = app.server.address();
   if (!address || typeof address === "string") throw new Error("server has no TCP address");
   return {

@@ -65,7 +65,11 @@ function requestOrigin(request: FastifyRequest): string | null {
   return `${request.protocol}://${host}`;
 }
 
-/** Puts the configuration element where the placeholder is (or, lacking one, ends the head). */
+/**
+ * Puts the configuration element where the placeholder is (or, lacking one, ends the head). The
+ * app's service worker turns this exact element back into the placeholder to tell a page of its
+ * own build (web/src/worker/precache.ts): change both together.
+ */
 export function injectConfig(html: string, config: RuntimeConfig): string {
   const element = `<script type="application/json" id="${CONFIG_ELEMENT_ID}">${configScriptJson(config)}</script>`;
   if (html.includes(CONFIG_PLACEHOLDER)) return html.replace(CONFIG_PLACEHOLDER, () => element);

@@ -1,10 +1,13 @@
+import { revisionOf } from "../../scripts/pwa/precacheList";
 import {
+  CONFIG_PLACEHOLDER,
   PRECACHE_NAME,
   RUNTIME_NAME,
   cacheKeyOf,
   cleanPrecache,
   installPrecache,
   keysOf,
+  refreshShell,
   routeOf,
   type CacheLike,
   type CachesLike,
@@ -128,5 +131,65 @@ describe("installPrecache and cleanPrecache", () => {
     await expect(installPrecache(ENTRIES, ORIGIN, caches, fetchFile)).rejects.toThrow(
       "/food-catalog.json answered 404",
     );
+  });
+});
+
+describe("refreshShell", () => {
+  const BUILT = `<html><head><title>TALIX</title>${CONFIG_PLACEHOLDER}<script src="/assets/index-abc.js"></script></head><body></body></html>`;
+  const SHELL: PrecacheEntry = { url: "/index.html", revision: revisionOf(Buffer.from(BUILT)) };
+  const KEY = cacheKeyOf(SHELL, ORIGIN);
+  const sha256 = (data: Uint8Array<ArrayBuffer>) => crypto.subtle.digest("SHA-256", data);
+
+  /** The page as the server sends it: the configuration in place of the placeholder. */
+  const served = (config: Record<string, string | null>, page = BUILT) =>
+    page.replace(
+      CONFIG_PLACEHOLDER,
+      `<script type="application/json" id="talix-config">${JSON.stringify(config).replace(/</g, "\\u003c")}</script>`,
+    );
+  const CONFIG_A = { backendUrl: null, aiPrimaryUrl: null };
+  const CONFIG_B = { backendUrl: "https://talix.example", aiPrimaryUrl: "https://ai.example/</x>" };
+  const html = (body: string, init: ResponseInit = {}) =>
+    new Response(body, { headers: { "content-type": "text/html; charset=utf-8" }, ...init });
+
+  async function cachedShell(page: string) {
+    const caches = new MemoryCaches();
+    await (await caches.open(PRECACHE_NAME)).put(KEY, new Response(page));
+    return { caches, shell: () => caches.stores.get(PRECACHE_NAME)!.get(KEY) };
+  }
+
+  it.each([
+    ["a page that now carries a configuration", served(CONFIG_B)],
+    ["the page of a static host, with no configuration", BUILT],
+  ])("stores the server's copy of the same build: %s", async (_case, page) => {
+    const { caches, shell } = await cachedShell(served(CONFIG_A));
+    const fetchFile = vi.fn(async (_url: string, _init?: RequestInit) => html(page));
+    expect(await refreshShell(SHELL, ORIGIN, caches, fetchFile, sha256)).toBe("stored");
+    expect(shell()).toBe(page);
+    // Revalidated, so an unchanged page costs the server a 304 and nothing more.
+    expect(fetchFile).toHaveBeenCalledWith(`${ORIGIN}/index.html`, { cache: "no-cache" });
+  });
+
+  const redirected = () => {
+    const response = html(served(CONFIG_B));
+    Object.defineProperty(response, "redirected", { value: true });
+    return response;
+  };
+  it.each([
+    ["an error page", () => html(served(CONFIG_B), { status: 503 })],
+    ["a not-modified answer with no page", () => new Response(null, { status: 304 })],
+    ["the page of another build", () => html(served(CONFIG_B, BUILT.replace("abc", "def")))],
+    ["a captive portal's page reached by a redirect", redirected],
+    ["something that is not a page", () => new Response(served(CONFIG_B))],
+  ])("keeps the cached shell for %s", async (_case, answer) => {
+    const { caches, shell } = await cachedShell(served(CONFIG_A));
+    expect(await refreshShell(SHELL, ORIGIN, caches, async () => answer(), sha256)).toBe("refused");
+    expect(shell()).toBe(served(CONFIG_A));
+  });
+
+  it("keeps the cached shell without the network, and never throws", async () => {
+    const { caches, shell } = await cachedShell(served(CONFIG_A));
+    const offline = async () => Promise.reject(new TypeError("Failed to fetch"));
+    expect(await refreshShell(SHELL, ORIGIN, caches, offline, sha256)).toBe("failed");
+    expect(shell()).toBe(served(CONFIG_A));
   });
 });

@@ -1,3 +1,5 @@
+import { CONFIG_ELEMENT_ID } from "../platform/runtimeConfig";
+
 /**
  * The offline cache of the service worker: one list of the app's files, each either hashed by
  * name (revision null) or carrying the content hash of the build that wrote it.
@@ -143,4 +145,65 @@ export async function fromRuntimeCache(
   const response = await fetchFile(request);
   if (response.ok) await cache.put(request.url, response.clone());
   return response;
+}
+
+/** The comment of the built page where the server puts the runtime configuration. */
+export const CONFIG_PLACEHOLDER = "<!--talix-config-->";
+// The server escapes "<" inside the JSON, so the element ends at the first "<".
+const CONFIG_ELEMENT = new RegExp(
+  `<script type="application/json" id="${CONFIG_ELEMENT_ID}">[^<]*</script>`,
+);
+
+/** The page as the build wrote it: the configuration element goes back to its placeholder. */
+export function builtPageOf(html: string): string {
+  return html.replace(CONFIG_ELEMENT, CONFIG_PLACEHOLDER);
+}
+
+export type Digest = (data: Uint8Array<ArrayBuffer>) => Promise<ArrayBuffer>;
+
+/** The revision the build gives a file: the first 16 hex digits of its SHA-256. */
+export async function revisionOfText(text: string, digest: Digest): Promise<string> {
+  const hash = new Uint8Array(await digest(new TextEncoder().encode(text)));
+  return [...hash.slice(0, 8)].map((byte) => byte.toString(16).padStart(2, "0")).join("");
+}
+
+/**
+ * Whether a server's answer is the shell of the build with this revision. Anything else (an error
+ * page, a captive portal's page, a redirect, the page of a newer build) must never replace it.
+ */
+export async function isShellOfBuild(
+  response: Response,
+  revision: string | null,
+  digest: Digest,
+): Promise<boolean> {
+  if (!revision || response.status !== 200 || response.redirected) return false;
+  if (!/^text\/html\b/i.test(response.headers.get("content-type") ?? "")) return false;
+  const page = await response.clone().text();
+  return (await revisionOfText(builtPageOf(page), digest)) === revision;
+}
+
+export type ShellRefresh = "stored" | "refused" | "failed";
+
+/**
+ * Replaces the cached shell with the server's current copy of the same build. The configuration
+ * (and the headers that follow from it) lives in that page, so a changed configuration reaches the
+ * next start without a new build. Never throws: without the network the cached shell stays.
+ */
+export async function refreshShell(
+  shell: PrecacheEntry,
+  origin: string,
+  caches: CachesLike,
+  fetchFile: Fetch,
+  digest: Digest,
+): Promise<ShellRefresh> {
+  try {
+    // A conditional request: an unchanged page costs a 304.
+    const response = await fetchFile(new URL(shell.url, origin).href, { cache: "no-cache" });
+    if (!(await isShellOfBuild(response, shell.revision, digest))) return "refused";
+    const cache = await caches.open(PRECACHE_NAME);
+    await cache.put(cacheKeyOf(shell, origin), response);
+    return "stored";
+  } catch {
+    return "failed";
+  }
 }

@@ -6,7 +6,9 @@ import {
   fromRuntimeCache,
   installPrecache,
   keysOf,
+  refreshShell,
   routeOf,
+  SHELL_URL,
   type PrecacheEntry,
 } from "./precache";
 import { SKIP_WAITING } from "./messages";
@@ -22,6 +24,8 @@ interface FetchEvent extends ExtendableEvent {
 }
 interface WorkerScope {
   readonly location: Location;
+  readonly navigator: { readonly onLine: boolean };
+  readonly crypto: Crypto;
   readonly caches: CacheStorage;
   readonly clients: { claim(): Promise<void> };
   skipWaiting(): Promise<void>;
@@ -37,6 +41,8 @@ const entries = __TALIX_PRECACHE__;
 const origin = self.location.origin;
 const keys = keysOf(entries, origin);
 const fetchFile = (input: string | Request, init?: RequestInit) => self.fetch(input, init);
+const shell = entries.find((entry) => entry.url === SHELL_URL);
+const sha256 = (data: Uint8Array<ArrayBuffer>) => self.crypto.subtle.digest("SHA-256", data);
 
 self.addEventListener("install", (event) => {
   event.waitUntil(installPrecache(entries, origin, self.caches, fetchFile));
@@ -59,6 +65,13 @@ self.addEventListener("fetch", (event) => {
   const route = routeOf(event.request, origin, keys);
   switch (route.kind) {
     case "shell":
+      event.respondWith(fromCache(self.caches, route.key, event.request, fetchFile));
+      // The start never waits on the network; the server's copy, which carries the current
+      // configuration, is for the next start.
+      if (shell && self.navigator.onLine) {
+        event.waitUntil(refreshShell(shell, origin, self.caches, fetchFile, sha256));
+      }
+      return;
     case "precached":
       event.respondWith(fromCache(self.caches, route.key, event.request, fetchFile));
       return;
