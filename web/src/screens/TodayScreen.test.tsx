@@ -297,7 +297,7 @@ describe("TodayScreen workout card", () => {
     });
     const { harness, user } = await mount({ workout_plans: [PLAN], workout_sessions: [freestyle] });
     expect(within(workout()).getByRole("heading", { name: "Freestyle" })).toBeInTheDocument();
-    expect(within(workout()).getByText("1 exercises · 2 sets done")).toBeInTheDocument();
+    expect(within(workout()).getByText("1 exercise · 2 sets done")).toBeInTheDocument();
     await user.click(within(workout()).getByRole("button", { name: "View" }));
     expect(path()).toBe("/workout/session/freestyle");
     harness.unmount();

@@ -103,6 +103,16 @@ describe("TrainScreen", () => {
     expect(screen.getByText("At /workout/session/day-1")).toBeInTheDocument();
   });
 
+  it("counts a one-set session as one set, not one sets", async () => {
+    const single = aSession({
+      id: "single",
+      date: "2026-01-06",
+      exercises: [anExercise({ sets: [aSet({ weight_kg: 50, reps: 10 })] })],
+    });
+    await renderTrain({ workout_plans: [SEED_PLAN], workout_sessions: [single] });
+    expect(screen.getByText("1 set · 500 kg")).toBeInTheDocument();
+  });
+
   it("does not fail on a plan without days", async () => {
     await renderTrain({ workout_plans: [{ ...SEED_PLAN, days: [] }] });
     expect(screen.getByText("No days yet")).toBeInTheDocument();

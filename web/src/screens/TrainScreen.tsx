@@ -119,7 +119,7 @@ export default function TrainScreen() {
                   {session.date} · {session.day_name}
                 </span>
                 <span className={cx(text.mono, styles.recentFigures)}>
-                  {sets} sets · {wholeKg(volume_kg)} kg
+                  {sets} {sets === 1 ? "set" : "sets"} · {wholeKg(volume_kg)} kg
                 </span>
               </li>
             ))}

@@ -14,7 +14,8 @@ export interface WorkoutCardProps {
 
 const FREESTYLE_PATH = "/workout/session/freestyle";
 
-const setsLine = (setsDone: number) => ` · ${setsDone} sets done`;
+const counted = (n: number, word: string) => `${n} ${word}${n === 1 ? "" : "s"}`;
+const setsLine = (setsDone: number) => ` · ${counted(setsDone, "set")} done`;
 
 /** The workout that is due for the day, or why there is none. */
 export function WorkoutCard(props: WorkoutCardProps) {
@@ -53,7 +54,7 @@ function WorkoutState({ plan, restDay, offeredDay, session, setsDone }: WorkoutC
         <div className={styles.workoutTexts}>
           <h2 className={cx(text.title, text.ellipsis, styles.workoutTitle)}>{offeredDay.name}</h2>
           <p className={cx(text.mono, styles.workoutLine)}>
-            {count} exercises
+            {counted(count, "exercise")}
             {offeredDay.focus ? ` · ${offeredDay.focus}` : ""}
             {session ? setsLine(setsDone) : ""}
           </p>
@@ -82,7 +83,7 @@ function WorkoutState({ plan, restDay, offeredDay, session, setsDone }: WorkoutC
             {session.day_name || "Workout"}
           </h2>
           <p className={cx(text.mono, styles.workoutLine)}>
-            {count} exercises
+            {counted(count, "exercise")}
             {setsLine(setsDone)}
           </p>
         </div>
