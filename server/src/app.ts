@@ -7,6 +7,8 @@ import Fastify, {
   type FastifyReply,
   type FastifyRequest,
 } from "fastify";
+import { constants as zlibConstants } from "node:zlib";
+import fastifyCompress from "@fastify/compress";
 import fastifyCors from "@fastify/cors";
 import fastifyRateLimit from "@fastify/rate-limit";
 import fastifyStatic from "@fastify/static";
@@ -144,6 +146,15 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     maxAge: 600,
   });
   await app.register(fastifyRateLimit, { global: false });
+  // Only routes that ask for it: a year's tables are megabytes of JSON on a phone's connection.
+  // Auth answers stay uncompressed, as they may carry a session token beside request text.
+  await app.register(fastifyCompress, {
+    global: false,
+    encodings: ["br", "gzip"],
+    threshold: 1024,
+    // Quality 11 would spend seconds on a large table; 4 keeps most of the gain.
+    brotliOptions: { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 4 } },
+  });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const refusal = storageRefusal(error);

@@ -1,3 +1,4 @@
+import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Database } from "../db/database.ts";
@@ -140,6 +141,30 @@ describe.each(DATABASES)("the table API on $name", (kind) => {
     expect(listed.headers["content-type"]).toBe("application/json; charset=utf-8");
     expect(listed.headers["cache-control"]).toBe("no-store");
     expect(JSON.parse(listed.body)).toEqual([{ ...row, user_id: who.userId }]);
+  });
+
+  it("sends a long list compressed to a client that accepts it, and plain to one that does not", async () => {
+    const rows = Array.from({ length: 300 }, (_, i) => ({
+      id: `z${i}`,
+      date: "2026-03-09",
+      ml: 250,
+    }));
+    expect((await as(ana).batch("water_logs", rows)).statusCode).toBe(200);
+    const plain = await as(ana).list("water_logs");
+    for (const [encoding, decode] of [
+      ["br", brotliDecompressSync],
+      ["gzip", gunzipSync],
+    ] as const) {
+      const packed = await app.inject({
+        url: "/sb/rest/v1/water_logs",
+        headers: { cookie: ana.cookie, "accept-encoding": encoding },
+      });
+      expect(packed.headers["content-encoding"]).toBe(encoding);
+      expect(packed.rawPayload.length).toBeLessThan(plain.rawPayload.length / 4);
+      expect(JSON.parse(decode(packed.rawPayload).toString())).toEqual(plain.json());
+    }
+    expect(plain.headers["content-encoding"]).toBeUndefined();
+    expect(plain.json()).toHaveLength(300);
   });
 
   it("upserts many in one request, later duplicates laid over earlier ones", async () => {

@@ -69,6 +69,7 @@ export async function tableRoutes(
 
   app.get<{ Params: TableParams }>(`${TABLES_BASE_PATH}/:table`, {
     schema: { params: tableParams },
+    compress: {},
     preValidation: knownTable,
     preHandler: signedIn,
     handler: async (request, reply) => {

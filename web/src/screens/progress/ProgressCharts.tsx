@@ -228,7 +228,7 @@ export const VolumeChart = memo(function VolumeChart({ rows }: ChartProps) {
   const sessions = countValues(rows, "volume");
   return (
     <ChartCard
-      title={`Training volume · ${sessions} sessions`}
+      title={`Training volume · ${sessions} ${sessions === 1 ? "session" : "sessions"}`}
       data={rows}
       empty={
         sessions === 0
