@@ -143,6 +143,20 @@ try {
       `${pathname.padEnd(12)} performance ${String(score(middle)).padStart(3)} ${ok ? "ok " : "LOW"}` +
         `  (runs ${runs.map(score).join(" / ")}; total blocking time ${blocking.join(" / ")} ms)\n`,
     );
+    if (process.env.LIGHTHOUSE_DETAIL === "1") {
+      const items = (id: string) =>
+        (middle.audits[id]?.details as { items?: Record<string, unknown>[] } | undefined)?.items ??
+        [];
+      out.write(
+        `${"".padEnd(13)}long tasks: ${items("long-tasks")
+          .map((t) => `${Math.round(Number(t.startTime))}+${Math.round(Number(t.duration))}`)
+          .join(", ")}\n` +
+          `${"".padEnd(13)}main thread: ${items("mainthread-work-breakdown")
+            .slice(0, 5)
+            .map((t) => `${String(t.groupLabel)} ${Math.round(Number(t.duration))} ms`)
+            .join(", ")}\n`,
+      );
+    }
   }
   out.write(overs.length === 0 ? "\nall within budget\n" : `\nover budget: ${overs.join("; ")}\n`);
 } finally {

@@ -1,4 +1,8 @@
+import { nextTask } from "../platform/nextTask";
 import type { BackendFailure, BackendResult } from "./backend";
+
+/** Beyond about 100 kB a body takes milliseconds to parse on a phone: worth a task of its own. */
+const LONG_BODY_CHARS = 100_000;
 
 /**
  * The message of every failure where no answer came back from the server (offline, DNS, a
@@ -92,6 +96,9 @@ export async function callServer<T>(
   let parsed: unknown = null;
   try {
     const text = await response.text();
+    // The start lists every table at once and their answers land together: each long one is
+    // parsed in a task of its own, so that the screen stays able to answer in between.
+    if (text.length > LONG_BODY_CHARS) await nextTask();
     parsed = text ? JSON.parse(text) : null;
   } catch {
     // A body cut off mid-way or not JSON: the status still tells what happened.
