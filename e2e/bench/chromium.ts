@@ -1,15 +1,16 @@
-// The app in real Chromium over three years of history (the generator in
-// web/src/adherence/longHistory.ts): the store's first load, every screen's first render, a
-// re-render after a save, and the heap after every screen has been visited, against the budgets.
-// Serves the built app with the real server in local mode; build it first:
+// The app in real Chromium over a long history (three years from web/src/adherence/longHistory.ts,
+// or with TALIX_BENCH_HISTORY=heavy five heavy years from heavyHistory.ts): the store's first load,
+// every screen's first render, a re-render after a save, and the heap after every screen has been
+// visited, against the budgets. Serves the built app with the real server in local mode; build it
+// first:
 //
 //   npm run build && npm run bench -w e2e      (or: cd e2e && node --import tsx bench/chromium.ts)
+//   cd e2e && TALIX_BENCH_HISTORY=heavy node --import tsx bench/chromium.ts
 import type { Page } from "playwright-core";
-import { SEED_PLAN } from "../../web/src/data/seed.ts";
 import { STORE_LOAD_MEASURE } from "../../web/src/platform/timing.ts";
 import { waitForApp } from "../lib/app.ts";
 import { launchBrowser, newPhoneContext } from "../lib/browser.ts";
-import { londonToday, writeHistory } from "../lib/longHistory.ts";
+import { activeDayId, historyKindFromEnv, londonToday, writeHistory } from "../lib/longHistory.ts";
 import { startServer } from "../lib/server.ts";
 import { BLANK_PATH, routeBlankPage } from "../lib/storage.ts";
 import { CLICK_TO_PAINT, COLD_START_PROBE, IN_APP_VISIT } from "./pageTiming.ts";
@@ -24,8 +25,9 @@ const REVISITS = 5;
 const SAVES = 15;
 
 const TODAY = londonToday();
+const HISTORY = historyKindFromEnv();
 const pathOf = (pattern: string) =>
-  pattern.replace(":dayId", SEED_PLAN.days[0].id).replace(":date", TODAY);
+  pattern.replace(":dayId", activeDayId(HISTORY)).replace(":date", TODAY);
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor((xs.length - 1) / 2)];
 const p95 = (xs: number[]) =>
@@ -48,14 +50,17 @@ try {
   await context.addInitScript({ content: COLD_START_PROBE });
   const page = await context.newPage();
   page.setDefaultTimeout(30_000);
+  // A screen that throws still paints a heading (its boundary's), so failures are counted apart.
+  const failures: string[] = [];
+  page.on("pageerror", (error) => failures.push(`page error: ${error.message}`));
   await page.goto("/");
   await waitForApp(page); // the app creates its database and starter content
   await page.goto(BLANK_PATH);
-  const counts = await writeHistory(page, TODAY);
+  const counts = await writeHistory(page, TODAY, HISTORY);
 
   out.write(`TALIX in Chromium ${browser.version()}, 390 × 844 phone, local mode, built app\n`);
   out.write(
-    `history to ${TODAY}: ${Object.entries(counts)
+    `${HISTORY} history to ${TODAY}: ${Object.entries(counts)
       .map(([table, n]) => `${n} ${table}`)
       .join(", ")}\n\n`,
   );
@@ -108,6 +113,9 @@ try {
     const away = route.path === "/" ? "/more" : "/";
     await leaveFor(away);
     const first = await visit(path);
+    if (await page.getByText("This screen could not load").isVisible()) {
+      failures.push(`${path} did not render`);
+    }
     const again: number[] = [];
     for (let i = 0; i < REVISITS; i += 1) {
       await visit(away);
@@ -213,6 +221,7 @@ try {
   );
 
   out.write(overs.length === 0 ? "\nall within budget\n" : `\nover budget: ${overs.join("; ")}\n`);
+  out.write(failures.length === 0 ? "no screen failed\n" : `FAILED: ${failures.join("; ")}\n`);
   await context.close();
 } finally {
   await browser.close();

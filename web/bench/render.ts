@@ -5,6 +5,9 @@
  * (flushSync), for the changes a user makes: a store change, another day or month, a fresh mount.
  * Prints median and p95 against the budget; asserts nothing.
  *
+ * With TALIX_BENCH_HISTORY=heavy, over five heavy years instead (heavyHistory.ts: about 17,500
+ * food logs, 41,000 water logs, 1,900 step logs, 1,270 long sessions).
+ *
  *   npm run bench -w web      (or: cd web && npx tsx --import ./bench/cssModules.mjs bench/render.ts)
  */
 import { JSDOM } from "jsdom";
@@ -32,6 +35,7 @@ const { createRoot } = await import("react-dom/client");
 const { flushSync } = await import("react-dom");
 const { MemoryRouter } = await import("react-router");
 const { longHistory } = await import("../src/adherence/longHistory");
+const { heavyHistory, HEAVY_MEAL_SLOTS } = await import("../src/adherence/heavyHistory");
 const { DayPin, useSelectedDay } = await import("../src/dates/DayPin");
 const { addDays, todayKey } = await import("../src/dates/dayClock");
 const { LocalStore } = await import("../src/data/localStore");
@@ -76,24 +80,30 @@ async function measure(
   );
 }
 
-// ---- The data: three years ending today, on the starter plan and meal slots -------------------
-const history = longHistory({ end: TODAY });
+// ---- The data: three (or five heavy) years ending today, on the starter plan and meal slots -----
+const HEAVY = process.env.TALIX_BENCH_HISTORY === "heavy";
+const heavy = HEAVY ? heavyHistory(TODAY) : null;
+const history = heavy ?? longHistory({ end: TODAY });
 const slotIds = SEED_MEAL_TYPES.map((slot) => slot.id);
+const heavySlot = (id: string) =>
+  slotIds[HEAVY_MEAL_SLOTS.indexOf(id as (typeof HEAVY_MEAL_SLOTS)[number]) % slotIds.length];
 const foodLogs = history.foodLogs.map((entry, i) => ({
   ...entry,
-  meal_type_id: slotIds[i % slotIds.length],
+  meal_type_id: HEAVY ? heavySlot(entry.meal_type_id) : slotIds[i % slotIds.length],
 }));
 const days = SEED_PLAN.days.map((day) => day.id);
-const sessions = history.sessions.map((session, i) => ({
-  ...session,
-  day_id: days[i % days.length],
-  day_name: SEED_PLAN.days[i % days.length].name,
-}));
+const sessions = HEAVY
+  ? history.sessions
+  : history.sessions.map((session, i) => ({
+      ...session,
+      day_id: days[i % days.length],
+      day_name: SEED_PLAN.days[i % days.length].name,
+    }));
 const storage = memoryTableStorage();
 const put = (table: string, rows: readonly object[]) =>
   storage.entries.set(`talix:${table}`, JSON.stringify(rows));
 put("meal_types", SEED_MEAL_TYPES);
-put("workout_plans", [SEED_PLAN]);
+put("workout_plans", [SEED_PLAN, ...(heavy?.plans ?? [])]);
 put("settings", [{ ...DEFAULT_SETTINGS, fasting_started_at: new Date().toISOString() }]);
 put("profiles", [{ ...LOCAL_PROFILE, display_name: "Asha" }]);
 put("nutrition_targets", [
@@ -103,6 +113,10 @@ put("food_logs", foodLogs);
 put("workout_sessions", sessions);
 put("step_logs", history.steps);
 put("water_logs", history.water);
+if (heavy) {
+  put("foods", heavy.foods);
+  put("weight_logs", heavy.weights);
+}
 
 // ---- The tree ---------------------------------------------------------------------------------
 let store: StoreValue | null = null;
@@ -158,7 +172,7 @@ const aMeal = () => ({
 });
 
 process.stdout.write(
-  `TALIX render bench, Node ${process.version}, React production build, jsdom\n`,
+  `TALIX render bench (${HEAVY ? "heavy" : "three-year"} history), Node ${process.version}, React production build, jsdom\n`,
 );
 process.stdout.write(
   `${foodLogs.length} food logs, ${history.steps.length} step logs, ${sessions.length} sessions, ` +

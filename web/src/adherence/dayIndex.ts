@@ -46,6 +46,72 @@ const finishedCache = new WeakMap<readonly WorkoutSession[], Cached<SessionIndex
 const stepCache = new WeakMap<readonly StepLog[], Cached<StepIndex>>();
 const waterCache = new WeakMap<readonly WaterLog[], Cached<WaterLogIndex>>();
 
+/**
+ * How `next` differs from `prev` when it is one store change away: `prev` with at most one record
+ * taken out and at most one new record at the end. Null for anything else. One pass of reference
+ * comparisons, far cheaper than grouping.
+ */
+export function oneChange<T>(
+  prev: readonly T[],
+  next: readonly T[],
+): { removed: T | undefined; added: T | undefined } | null {
+  const grown = next.length - prev.length;
+  if (grown < -1 || grown > 1) return null;
+  let i = 0;
+  while (i < prev.length && i < next.length && prev[i] === next[i]) i += 1;
+  if (i === prev.length) {
+    // Nothing taken out: one record appended, or the same records.
+    if (grown === 1) return { removed: undefined, added: next[i] };
+    return grown === 0 ? { removed: undefined, added: undefined } : null;
+  }
+  if (grown === 1) return null;
+  // prev[i] was taken out and the records after it moved up by one; a replacement went last.
+  const added = grown === 0 ? next[next.length - 1] : undefined;
+  const kept = grown === 0 ? next.length - 1 : next.length;
+  for (let j = i; j < kept; j += 1) if (next[j] !== prev[j + 1]) return null;
+  return { removed: prev[i], added };
+}
+
+interface LastBuild<T, I> {
+  list: readonly T[];
+  length: number;
+  index: I;
+}
+
+/** `groupByDay` of the list, derived from the last list's grouping when one change apart. */
+function groupedIndex<T extends { date: DayKey }>(
+  cache: WeakMap<readonly T[], Cached<ReadonlyMap<DayKey, readonly T[]>>>,
+  last: { current: LastBuild<T, ReadonlyMap<DayKey, readonly T[]>> | null },
+  list: readonly T[],
+): ReadonlyMap<DayKey, readonly T[]> {
+  const hit = cache.get(list);
+  if (hit && hit.length === list.length) return hit.index;
+  const prev = last.current;
+  const change =
+    prev && prev.list !== list && prev.list.length === prev.length
+      ? oneChange(prev.list, list)
+      : null;
+  const index = change && prev ? regrouped(prev.index, change) : groupByDay(list);
+  cache.set(list, { length: list.length, index });
+  last.current = { list, length: list.length, index };
+  return index;
+}
+
+function regrouped<T extends { date: DayKey }>(
+  index: ReadonlyMap<DayKey, readonly T[]>,
+  { removed, added }: { removed: T | undefined; added: T | undefined },
+): ReadonlyMap<DayKey, readonly T[]> {
+  const next = new Map(index);
+  if (removed && isDayKey(removed.date)) {
+    const rest = (next.get(removed.date) ?? []).filter((entry) => entry !== removed);
+    if (rest.length > 0) next.set(removed.date, rest);
+    else next.delete(removed.date);
+  }
+  // The new record is the last of the list, so it is the last of its day too.
+  if (added && isDayKey(added.date)) next.set(added.date, [...(next.get(added.date) ?? []), added]);
+  return next;
+}
+
 function groupByDay<T extends { date: DayKey }>(list: readonly T[]): Map<DayKey, T[]> {
   const byDay = new Map<DayKey, T[]>();
   for (const entry of list) {
@@ -57,12 +123,15 @@ function groupByDay<T extends { date: DayKey }>(list: readonly T[]): Map<DayKey,
   return byDay;
 }
 
+const lastFood: { current: LastBuild<FoodLog, FoodLogIndex> | null } = { current: null };
+const lastWater: { current: LastBuild<WaterLog, WaterLogIndex> | null } = { current: null };
+
 export function foodLogIndex(foodLogs: readonly FoodLog[]): FoodLogIndex {
-  return cachedIndex(foodCache, foodLogs, groupByDay);
+  return groupedIndex(foodCache, lastFood, foodLogs);
 }
 
 export function waterLogIndex(water: readonly WaterLog[]): WaterLogIndex {
-  return cachedIndex(waterCache, water, groupByDay);
+  return groupedIndex(waterCache, lastWater, water);
 }
 
 export function sessionIndex(sessions: readonly WorkoutSession[]): SessionIndex {

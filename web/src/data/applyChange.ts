@@ -98,6 +98,11 @@ function without<R extends { id: string }>(list: R[], id: string): R[] {
 // The record goes to the end whatever its old place: a list's order after changes is load order
 // followed by change order; only a load sorts.
 function replaced<R extends { id: string }>(list: R[], record: R): R[] {
+  // Most saves are new records: a plain scan for the id, then one copy, instead of filtering years
+  // of logs record by record.
+  let known = false;
+  for (let i = 0; i < list.length && !known; i += 1) known = list[i].id === record.id;
+  if (!known) return list.concat([record]);
   const next = without(list, record.id);
   next.push(record);
   return next;

@@ -191,6 +191,56 @@ describe("LocalStore over IndexedDB", () => {
     expect(rows[0].name).toBe("last");
   });
 
+  it("keeps the stored text exactly the list's JSON through appends, edits, deletes and outside writes", async () => {
+    const { store, storage } = await idbStore();
+    const expected: Food[] = [];
+    const put = (food: Food) => {
+      const at = expected.findIndex((f) => f.id === food.id);
+      if (at < 0) expected.push(food);
+      else expected[at] = food;
+    };
+    const steps: (() => Promise<unknown>)[] = [
+      () => store.saveRow("foods", aFood({ id: "a" })),
+      () => store.saveRow("foods", aFood({ id: "b" })),
+      () => store.saveRows("foods", [aFood({ id: "c" }), aFood({ id: "d" })]),
+      () => store.saveRow("foods", aFood({ id: "b", name: "Edited" })),
+      () => store.saveRow("foods", aFood({ id: "e" })),
+      () => store.deleteRow("foods", "a"),
+      () => store.saveRow("foods", aFood({ id: "f" })),
+      // Written by something else, with its own spacing: the next append must not build on it.
+      () => storage.update(FOODS, () => JSON.stringify(expected, null, 1)),
+      () => store.saveRow("foods", aFood({ id: "g" })),
+      () => store.saveRow("foods", aFood({ id: "h" })),
+    ];
+    const effects: (() => void)[] = [
+      () => put(aFood({ id: "a" })),
+      () => put(aFood({ id: "b" })),
+      () => [aFood({ id: "c" }), aFood({ id: "d" })].forEach(put),
+      () => put(aFood({ id: "b", name: "Edited" })),
+      () => put(aFood({ id: "e" })),
+      () => expected.splice(0, 1),
+      () => put(aFood({ id: "f" })),
+      () => {},
+      () => put(aFood({ id: "g" })),
+      () => put(aFood({ id: "h" })),
+    ];
+    for (const [i, step] of steps.entries()) {
+      await step();
+      effects[i]();
+      if (i === 7) continue; // the outside text keeps its own spacing until the next write
+      expect(await storage.read(FOODS)).toBe(JSON.stringify(expected));
+    }
+    expect((await store.listRows("foods")).map((f) => f.id)).toEqual([
+      "b",
+      "c",
+      "d",
+      "e",
+      "f",
+      "g",
+      "h",
+    ]);
+  });
+
   it("builds each save on what storage holds now, also when something else wrote in between", async () => {
     const { store, storage } = await idbStore();
     await store.saveRow("foods", aFood({ id: "a" }));

@@ -27,6 +27,10 @@ interface TableImage {
   firstIndex: Map<unknown, number>;
   /** Some id occurs more than once (only in text written by something else). */
   duplicates: boolean;
+  /** `text` is exactly `textOf` of the parts, as this store wrote it (not as it was read). */
+  exact: boolean;
+  /** A record was replaced or removed since `text` was made, so only a full join gives the text. */
+  rewritten: boolean;
 }
 
 function idOf(value: unknown): unknown {
@@ -51,6 +55,8 @@ function imageOf(text: string | null, records: readonly unknown[]): TableImage {
     ids: [],
     firstIndex: new Map(),
     duplicates: false,
+    exact: false,
+    rewritten: false,
   };
   for (const record of records) append(image, idOf(record), JSON.stringify(record));
   return image;
@@ -75,6 +81,18 @@ function indexImage(image: TableImage): void {
 // JSON.stringify of a list is exactly its elements' texts joined by commas inside brackets.
 function textOf(image: TableImage): string {
   return `[${image.parts.join(",")}]`;
+}
+
+/**
+ * The image's text after a change. When the change only appended records to a text this store
+ * wrote, the new parts are added to the old text instead of joining years of records again:
+ * adding a glass of water then costs the new record, not the whole table.
+ */
+function textAfter(image: TableImage, partsBefore: number): string {
+  const old = image.text;
+  if (!image.exact || image.rewritten || old === null || partsBefore === 0) return textOf(image);
+  if (image.parts.length === partsBefore) return old;
+  return `${old.slice(0, -1)},${image.parts.slice(partsBefore).join(",")}]`;
 }
 
 export interface EditHolding {
@@ -199,8 +217,12 @@ export class LocalStore implements TableAccess {
       let image: TableImage | undefined;
       await storage.update(storageKeyFor(table), (current) => {
         image = cached && cached.text === current ? cached : imageOf(current, parseTable(current));
+        const partsBefore = image.parts.length;
+        image.rewritten = false;
         change(image);
-        image.text = textOf(image);
+        image.text = textAfter(image, partsBefore);
+        image.exact = true;
+        image.rewritten = false;
         return image.text;
       });
       if (image) {
@@ -230,7 +252,7 @@ export class LocalStore implements TableAccess {
     const change = (image: TableImage) => {
       const index = image.firstIndex.get(record.id);
       if (index === undefined) append(image, record.id, part);
-      else image.parts[index] = part;
+      else replacePart(image, index, part);
     };
     if (this.holding && this.isEdit(table, record.id)) {
       await this.hold(table, record.id, change, this.holding);
@@ -250,7 +272,7 @@ export class LocalStore implements TableAccess {
       for (const [id, part] of given) {
         const index = image.firstIndex.get(id);
         if (index === undefined) append(image, id, part);
-        else image.parts[index] = part;
+        else replacePart(image, index, part);
       }
     });
   }
@@ -268,9 +290,15 @@ export class LocalStore implements TableAccess {
       });
       image.parts = parts;
       image.ids = ids;
+      image.rewritten = true;
       indexImage(image);
     });
   }
+}
+
+function replacePart(image: TableImage, index: number, part: string): void {
+  image.parts[index] = part;
+  image.rewritten = true;
 }
 
 /**
@@ -282,6 +310,7 @@ function collapseDuplicates(image: TableImage): void {
   image.ids.forEach((id, index) => byId.set(id, image.parts[index]));
   image.ids = [...byId.keys()];
   image.parts = [...byId.values()];
+  image.rewritten = true;
   indexImage(image);
 }
 

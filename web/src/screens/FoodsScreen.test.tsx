@@ -211,4 +211,19 @@ describe("FoodsScreen", () => {
     await user.click(screen.getByRole("button", { name: "Back" }));
     expect(screen.getByRole("heading", { name: "More page" })).toBeInTheDocument();
   });
+
+  it("a long list of own foods, added in steps, ends with every food in order and the catalogue last", async () => {
+    const foods = Array.from({ length: 300 }, (_, i) => ({
+      ...PANEER,
+      id: `own-${i}`,
+      name: `Own food ${String(i).padStart(3, "0")}`,
+      custom: true,
+    }));
+    await mount({ foods });
+    const cards = () => screen.getAllByText(/^Own food \d+$/).map((n) => n.textContent);
+    await screen.findByText("Dal Makhani", {}, { timeout: 3000 });
+    expect(cards()).toEqual(foods.map((f) => f.name));
+    const names = screen.getAllByText(/^(Own food \d+|Dal Makhani|Poha|Paneer)$/);
+    expect(names.slice(300).map((n) => n.textContent)).toEqual(["Dal Makhani", "Paneer", "Poha"]);
+  });
 });

@@ -7,7 +7,18 @@ import type { CatalogLoader } from "../nutrition/catalog/catalog";
 import { toFoodRecord } from "../nutrition/catalog/foodRecord";
 import type { SearchResult } from "../nutrition/catalog/search";
 import { useCatalog } from "../nutrition/catalog/useCatalog";
-import { Card, EmptyState, IconButton, Notice, Page, Spinner, cx, text, SearchField } from "../ui";
+import {
+  Card,
+  EmptyState,
+  IconButton,
+  Notice,
+  Page,
+  Spinner,
+  cx,
+  text,
+  SearchField,
+  useGrowingList,
+} from "../ui";
 import { FoodEditor } from "./foods/FoodEditor";
 import { foodFigures, foodList, foodTitle, type ListedFood } from "./foods/foodList";
 import { newFood } from "./foods/foodForm";
@@ -37,6 +48,12 @@ export default function FoodsScreen({ catalogSource }: FoodsScreenProps) {
   const [editing, setEditing] = useState<Food | null>(null);
   const searched = useDeferredValue(query);
   const list = useMemo(() => foodList(foods, catalog, searched), [foods, catalog, searched]);
+  const rows = useMemo<ListedRow[]>(
+    () => [...list.own.map((food) => ({ food })), ...list.catalog.map((item) => ({ item }))],
+    [list],
+  );
+  // Years of own foods would otherwise be a thousand cards in the first frame.
+  const shown = useGrowingList(rows, { first: 40, step: 120, resetKey: searched });
   const loading = catalog === null && !error;
   const count = foods.length + (catalog?.length ?? 0);
   const empty = list.own.length === 0 && list.catalog.length === 0;
@@ -64,12 +81,13 @@ export default function FoodsScreen({ catalogSource }: FoodsScreenProps) {
 
       {loading && <Spinner label="Loading food database" />}
 
-      {list.own.map((food) => (
-        <FoodCard key={food.id} food={food} onOpen={setEditing} />
-      ))}
-      {list.catalog.map((item) => (
-        <CatalogCard key={item.id} item={item} onOpen={setEditing} />
-      ))}
+      {shown.map((row) =>
+        "food" in row ? (
+          <FoodCard key={row.food.id} food={row.food} onOpen={setEditing} />
+        ) : (
+          <CatalogCard key={row.item.id} item={row.item} onOpen={setEditing} />
+        ),
+      )}
 
       {empty && !loading && (
         <EmptyState
@@ -88,6 +106,8 @@ export default function FoodsScreen({ catalogSource }: FoodsScreenProps) {
     </Page>
   );
 }
+
+type ListedRow = { food: Food } | { item: SearchResult };
 
 const FoodCard = memo(function FoodCard({
   food,

@@ -10,7 +10,7 @@ import { loadExercises, type LibraryExercise } from "../training/library";
 import { minutesByDay } from "../training/minutes";
 import { untrainedRegions } from "../training/muscleMap";
 import { useExerciseLibrary } from "../training/useExerciseLibrary";
-import { Button, Card, Notice, Page, TabBar, cx, text } from "../ui";
+import { Button, Card, Notice, Page, TabBar, cx, text, useGrowingList } from "../ui";
 import styles from "./HistoryScreen.module.css";
 import { BodyMap } from "./history/BodyMap";
 import {
@@ -203,10 +203,12 @@ const SessionList = memo(function SessionList({
   rows: readonly SessionRow[];
   onOpen: (row: SessionRow) => void;
 }) {
+  // Years of sessions: the newest paint with the screen, older ones follow in idle time.
+  const shown = useGrowingList(rows, { first: 30, step: 100 });
   if (rows.length === 0) return <p className={cx(text.hint, styles.none)}>{NO_SESSIONS}</p>;
   return (
     <ul className={styles.sessions} aria-label="Sessions">
-      {rows.map((row) => (
+      {shown.map((row) => (
         <li key={row.id}>
           <button type="button" className={styles.session} onClick={() => onOpen(row)}>
             <span className={styles.sessionHead}>

@@ -5,7 +5,7 @@ import type { Recipe } from "../data/records";
 import { useStore } from "../data/store";
 import { useSelectedDay } from "../dates/DayPin";
 import type { CatalogLoader } from "../nutrition/catalog/catalog";
-import { EmptyState, IconButton, Page } from "../ui";
+import { EmptyState, IconButton, Page, useGrowingList } from "../ui";
 import { AddToMealSheet } from "./foods/AddToMealSheet";
 import { RecipeCard } from "./foods/RecipeCard";
 import { RecipeEditor } from "./foods/RecipeEditor";
@@ -30,6 +30,8 @@ export default function RecipesScreen({ catalogSource }: RecipesScreenProps) {
   const [adding, setAdding] = useState<Recipe | null>(null);
   const byId = useMemo(() => foodsById(foods), [foods]);
   const listed = useMemo(() => sortedRecipes(recipes), [recipes]);
+  // Each card is a dozen elements; a long collection paints its top first.
+  const visible = useGrowingList(listed, { first: 12, step: 30 });
 
   const closeEditor = () => {
     setEditing(null);
@@ -76,7 +78,7 @@ export default function RecipesScreen({ catalogSource }: RecipesScreenProps) {
           body="Save a combination you eat often and log it in one tap."
         />
       ) : (
-        listed.map((recipe) => (
+        visible.map((recipe) => (
           <RecipeCard
             key={recipe.id}
             recipe={recipe}

@@ -72,4 +72,16 @@ describe("exerciseHistory", () => {
     exerciseHistory(sessions, "ex-bench-press");
     expect(sessions.map((s) => s.date)).toEqual(["2026-03-02", "2026-03-09"]);
   });
+
+  it("a changed list gives the changed history; a caller's copy leaves the next call alone", () => {
+    const before = [bench("2026-03-02")];
+    const first = exerciseHistory(before, "ex-bench-press");
+    first.length = 0;
+    expect(ids(exerciseHistory(before, "ex-bench-press"))).toEqual(["2026-03-02"]);
+    const after = [...before, bench("2026-03-09")];
+    expect(ids(exerciseHistory(after, "ex-bench-press"))).toEqual(["2026-03-09", "2026-03-02"]);
+    expect(
+      exerciseHistory([{ ...bench("2026-03-03"), exercises: undefined as never }], "x"),
+    ).toEqual([]);
+  });
 });

@@ -24,3 +24,4 @@ export {
   type ObserveWidth,
 } from "./widthObserver";
 export { THEME_COLOR, text, surface, color, cx, clamp01, type Theme } from "./theme";
+export { useGrowingList, type GrowingListOptions } from "./useGrowingList";
