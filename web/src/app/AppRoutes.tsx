@@ -6,6 +6,7 @@ import { TodayScreen } from "../screens/TodayScreen";
 import { BottomNav } from "./BottomNav";
 import { QuickAddSheet } from "./QuickAddSheet";
 import { browserIdle, idleQueue } from "../platform/idle";
+import { browserNetwork } from "../platform/network";
 import { ROUTES, type RouteEntry } from "./routes";
 import { screenCode, warmScreens, type ScreenCode } from "./screenCode";
 import { ScreenBoundary } from "./ScreenBoundary";
@@ -33,7 +34,7 @@ export function AppRoutes() {
   const updateShown = updateBannerState(useAppUpdates().state, pathname) !== "hidden";
 
   useEffect(() => {
-    if (ready) return warmScreens(WARM_UP, (entry) => CODE.get(entry), ROUTES);
+    if (ready) return warmScreens(WARM_UP, (entry) => CODE.get(entry), ROUTES, browserNetwork);
   }, [ready]);
 
   if (!ready) {

@@ -1,4 +1,5 @@
 import { manualIdle, idleQueue } from "../platform/idle";
+import { fakeNetwork } from "../platform/network";
 import type { RouteEntry } from "./routes";
 import { screenCode, warmScreens } from "./screenCode";
 
@@ -48,19 +49,26 @@ describe("warmScreens", () => {
         }),
       ]),
     );
-    const stop = warmScreens(idleQueue(idle), (entry) => codes.get(entry), routes, [
+    const network = fakeNetwork(true);
+    const stop = warmScreens(idleQueue(idle), (entry) => codes.get(entry), routes, network, [
       "/b",
       "/missing",
       "/a",
       "/c",
+      "/",
     ]);
     idle.run();
     expect(fetched).toEqual(["/b"]);
+    // Offline, a turn passes without a request that could only fail.
+    network.setOnline(false);
     idle.run();
-    expect(fetched).toEqual(["/b", "/a"]);
+    expect(fetched).toEqual(["/b"]);
+    network.setOnline(true);
+    idle.run();
+    expect(fetched).toEqual(["/b", "/c"]);
     stop();
     idle.run();
-    expect(fetched).toEqual(["/b", "/a"]);
+    expect(fetched).toEqual(["/b", "/c"]);
     expect(idle.pending()).toBe(0);
   });
 });
