@@ -220,9 +220,38 @@ try {
     BUDGET.reRenderMs,
   );
 
+  await context.close();
+
+  // ---- The installed app: first visits with the offline worker in control ------------------
+  // The context above blocks the worker (its cold starts need a blank page the worker would
+  // answer with the app). An installed app has it: its start warms the screens one tap away.
+  const installed = await newPhoneContext(browser, { baseURL: server.url });
+  await installed.addInitScript({ content: COLD_START_PROBE });
+  try {
+    const phone = await installed.newPage();
+    await phone.goto("/");
+    await waitForApp(phone);
+    await writeHistory(phone, TODAY);
+    await phone.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
+      timeout: 30_000,
+    });
+    out.write(`\n${"installed app: first visit after a start".padEnd(44)}${"first".padStart(7)}\n`);
+    for (const path of ["/workout/session/:dayId", "/diet", "/workout", "/progress", "/history"]) {
+      await phone.reload();
+      await waitForApp(phone);
+      // Idle time after the start, in which the warm-up runs.
+      await phone.waitForTimeout(1500);
+      const first = (await phone.evaluate(
+        `(${IN_APP_VISIT})(${JSON.stringify(pathOf(path))})`,
+      )) as number;
+      line(`  ${pathOf(path)}`, ms(first), first, BUDGET.firstRenderMs);
+    }
+  } finally {
+    await installed.close();
+  }
+
   out.write(overs.length === 0 ? "\nall within budget\n" : `\nover budget: ${overs.join("; ")}\n`);
   out.write(failures.length === 0 ? "no screen failed\n" : `FAILED: ${failures.join("; ")}\n`);
-  await context.close();
 } finally {
   await browser.close();
   await server.stop();

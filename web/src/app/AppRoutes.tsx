@@ -7,6 +7,8 @@ import { BottomNav } from "./BottomNav";
 import { QuickAddSheet } from "./QuickAddSheet";
 import { browserIdle, idleQueue } from "../platform/idle";
 import { browserNetwork } from "../platform/network";
+import { browserWorkerContainer } from "../platform/serviceWorker";
+import { IS_NATIVE } from "./environment";
 import { ROUTES, type RouteEntry } from "./routes";
 import { screenCode, warmScreens, type ScreenCode } from "./screenCode";
 import { ScreenBoundary } from "./ScreenBoundary";
@@ -26,6 +28,9 @@ const SCREENS = ROUTES.map((entry) => {
   return { entry, Screen };
 });
 const WARM_UP = idleQueue(browserIdle);
+// Served from the worker's cache or the native shell's files: a warm-up then costs no download.
+const codeOnDevice = () =>
+  IS_NATIVE || (browserNetwork.isOnline() && Boolean(browserWorkerContainer()?.controller));
 
 export function AppRoutes() {
   const { ready, error, online } = useStore();
@@ -34,7 +39,7 @@ export function AppRoutes() {
   const updateShown = updateBannerState(useAppUpdates().state, pathname) !== "hidden";
 
   useEffect(() => {
-    if (ready) return warmScreens(WARM_UP, (entry) => CODE.get(entry), ROUTES, browserNetwork);
+    if (ready) return warmScreens(WARM_UP, (entry) => CODE.get(entry), ROUTES, codeOnDevice);
   }, [ready]);
 
   if (!ready) {

@@ -1,5 +1,4 @@
 import { manualIdle, idleQueue } from "../platform/idle";
-import { fakeNetwork } from "../platform/network";
 import type { RouteEntry } from "./routes";
 import { screenCode, warmScreens } from "./screenCode";
 
@@ -49,21 +48,21 @@ describe("warmScreens", () => {
         }),
       ]),
     );
-    const network = fakeNetwork(true);
-    const stop = warmScreens(idleQueue(idle), (entry) => codes.get(entry), routes, network, [
-      "/b",
-      "/missing",
-      "/a",
-      "/c",
-      "/",
-    ]);
+    let online = true;
+    const stop = warmScreens(
+      idleQueue(idle),
+      (entry) => codes.get(entry),
+      routes,
+      () => online,
+      ["/b", "/missing", "/a", "/c", "/"],
+    );
     idle.run();
     expect(fetched).toEqual(["/b"]);
-    // Offline, a turn passes without a request that could only fail.
-    network.setOnline(false);
+    // A turn that may not fetch passes without a request.
+    online = false;
     idle.run();
     expect(fetched).toEqual(["/b"]);
-    network.setOnline(true);
+    online = true;
     idle.run();
     expect(fetched).toEqual(["/b", "/c"]);
     stop();

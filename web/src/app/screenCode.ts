@@ -1,6 +1,5 @@
 import type { ComponentType } from "react";
 import type { IdleQueue } from "../platform/idle";
-import type { NetworkStatus } from "../platform/network";
 import type { RouteEntry } from "./routes";
 
 type ScreenModule = { default: ComponentType };
@@ -56,20 +55,21 @@ export const WARM_PATHS = [
 ] as const;
 
 /**
- * Queues the warm-up of the given routes' code; returns what takes it out again. Skipped while the
- * device is offline: the code then comes from the offline cache on the visit, or not at all.
+ * Queues the warm-up of the given routes' code; returns what takes it out again. A turn is skipped
+ * when `canFetch` says no (offline, or the code is not on the device yet: the worker's first
+ * install is fetching it already, and a second download would only compete with it).
  */
 export function warmScreens(
   queue: IdleQueue,
   codeOf: (entry: RouteEntry) => ScreenCode | undefined,
   routes: readonly RouteEntry[],
-  network: Pick<NetworkStatus, "isOnline">,
+  canFetch: () => boolean,
   paths: readonly string[] = WARM_PATHS,
 ): () => void {
   const cancels = paths.flatMap((path) => {
     const entry = routes.find((route) => route.path === path);
     const code = entry && codeOf(entry);
-    return code ? [queue.enqueue(() => network.isOnline() && code.warm())] : [];
+    return code ? [queue.enqueue(() => canFetch() && code.warm())] : [];
   });
   return () => cancels.forEach((cancel) => cancel());
 }
