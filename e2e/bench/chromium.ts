@@ -189,8 +189,11 @@ try {
   );
 
   // The gym's path: ticking a set stores the whole session and starts the rest timer.
-  await visit("/workout/session/day-1");
-  await mark(page.getByRole("button", { name: "Complete set" }).first());
+  await visit(pathOf("/workout/session/:dayId"));
+  // A history may hold today's workout finished already.
+  const reopen = page.getByRole("button", { name: "Reopen" });
+  if (await reopen.count()) await reopen.click();
+  await mark(page.getByRole("button", { name: /^(Complete|Undo) set$/ }).first());
   const ticks: number[] = [];
   for (let i = 0; i < SAVES; i += 1) {
     ticks.push(await clickToPaint("[data-bench-target]"));
