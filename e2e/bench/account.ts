@@ -119,6 +119,8 @@ try {
   out.write(`Lighthouse, mobile profile, median of ${LIGHTHOUSE_RUNS} runs per page\n`);
   for (const pathname of PAGES) {
     const runs: LighthouseResult[] = [];
+    // A run whose trace failed to record (Lighthouse says to run again) is left out and named.
+    const failed: string[] = [];
     for (let i = 0; i < LIGHTHOUSE_RUNS; i += 1) {
       const result = await lighthouse(`${server.url}${pathname}`, {
         port,
@@ -128,6 +130,7 @@ try {
         onlyCategories: ["performance"],
       });
       if (result && !result.lhr.runtimeError) runs.push(result.lhr);
+      else failed.push(result?.lhr.runtimeError?.code ?? "no result");
     }
     if (runs.length === 0) throw new Error(`Lighthouse failed on ${pathname}`);
     const score = (lhr: LighthouseResult) =>
@@ -141,7 +144,8 @@ try {
     );
     out.write(
       `${pathname.padEnd(12)} performance ${String(score(middle)).padStart(3)} ${ok ? "ok " : "LOW"}` +
-        `  (runs ${runs.map(score).join(" / ")}; total blocking time ${blocking.join(" / ")} ms)\n`,
+        `  (runs ${runs.map(score).join(" / ")}; total blocking time ${blocking.join(" / ")} ms` +
+        `${failed.length > 0 ? `; runs that failed to record: ${failed.join(", ")}` : ""})\n`,
     );
     if (process.env.LIGHTHOUSE_DETAIL === "1") {
       const items = (id: string) =>
