@@ -151,4 +151,35 @@ describe("OutboxTables", () => {
     expect(server.sent).toEqual([]);
     expect(await queued()).toHaveLength(1);
   });
+  it("lets lists made together share one flush, and lists them all after it", async () => {
+    let lookups = 0;
+    const user = {
+      get id() {
+        lookups += 1;
+        return "u1";
+      },
+    };
+    const { server, make } = setup(user);
+    const tables = make();
+    server.state.reachable = false;
+    await tables.saveRow("water_logs", water("w1", 250));
+    server.state.reachable = true;
+    lookups = 0;
+    const listed: string[] = [];
+    const list = server.cloud.listRows.bind(server.cloud);
+    server.cloud.listRows = async (table) => {
+      listed.push(`${table} after ${server.sent.length} sent`);
+      return list(table);
+    };
+    const [water1, steps] = await Promise.all([
+      tables.listRows("water_logs"),
+      tables.listRows("step_logs"),
+    ]);
+    expect(server.sent).toHaveLength(1);
+    expect(listed).toEqual(["water_logs after 1 sent", "step_logs after 1 sent"]);
+    expect(water1).toEqual([water("w1", 250)]);
+    expect(steps).toEqual([]);
+    // One flush looks the user up once; each list once more for its overlay.
+    expect(lookups).toBe(3);
+  });
 });

@@ -70,6 +70,7 @@ export class OutboxTables implements TableAccess {
   private readonly onRefused: (failure: unknown) => void;
   // Outbox steps run one at a time, so no write overtakes one queued before it.
   private chain: Promise<unknown> = Promise.resolve();
+  private reading: Promise<void> | null = null;
 
   constructor(options: {
     cloud: TableAccess;
@@ -147,7 +148,13 @@ export class OutboxTables implements TableAccess {
   }
 
   async listRows<T extends TableName>(table: T): Promise<RecordOf<T>[]> {
-    await this.flush().catch(() => undefined);
+    // The store lists every table at once: they share one flush, so that the lists go out
+    // together instead of one after another behind a queue of flushes. A write queued meanwhile
+    // is laid over the answer below even if this flush missed it.
+    this.reading ??= this.flush()
+      .catch(() => undefined)
+      .finally(() => (this.reading = null));
+    await this.reading;
     const rows = await this.cloud.listRows(table);
     const userId = await this.currentUser();
     return overlay(rows, await this.entries(), table, userId);
