@@ -20,7 +20,7 @@ import { COLD_START_PROBE } from "./pageTiming.ts";
 
 const BUDGET = { storeLoadMs: 300, performance: 90 };
 const COLD_RUNS = 5;
-const PAGES = ["/", "/progress"];
+const PAGES = process.env.LIGHTHOUSE_PAGES?.split(",") ?? ["/", "/progress"];
 const LIGHTHOUSE_RUNS = 3;
 const BATCH = 2_000;
 
