@@ -5,17 +5,16 @@
 //
 //   npm run build && cd e2e && node --import tsx bench/account.ts
 import { mkdtemp, rm } from "node:fs/promises";
-import net from "node:net";
 import { tmpdir } from "node:os";
 import path from "node:path";
-import lighthouse from "lighthouse";
 import { chromium, type Page } from "playwright-core";
 import { STORE_LOAD_MEASURE } from "../../web/src/platform/timing.ts";
 import { signUp } from "../lib/account.ts";
 import { waitForApp } from "../lib/app.ts";
 import { CHROMIUM_ARGS, findChromium } from "../lib/browser.ts";
 import { londonToday, seededHistory } from "../lib/longHistory.ts";
-import { startAccountServer } from "../lib/server.ts";
+import { freePort, startAccountServer } from "../lib/server.ts";
+import { audit, median, ms, p95, scoreOf, type LighthouseResult } from "./figures.ts";
 import { COLD_START_PROBE } from "./pageTiming.ts";
 
 const BUDGET = { storeLoadMs: 300, performance: 90 };
@@ -24,22 +23,7 @@ const PAGES = process.env.LIGHTHOUSE_PAGES?.split(",") ?? ["/", "/progress"];
 const LIGHTHOUSE_RUNS = 3;
 const BATCH = 2_000;
 
-type LighthouseResult = NonNullable<Awaited<ReturnType<typeof lighthouse>>>["lhr"];
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor((xs.length - 1) / 2)];
-const p95 = (xs: number[]) =>
-  [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.ceil(xs.length * 0.95) - 1)];
-const ms = (x: number) => x.toFixed(1).padStart(7);
 const out = process.stdout;
-
-async function freePort(): Promise<number> {
-  const probe = net.createServer();
-  await new Promise<void>((resolve) => probe.listen(0, "127.0.0.1", resolve));
-  const address = probe.address();
-  await new Promise<void>((resolve) => probe.close(() => resolve()));
-  if (!address || typeof address === "string") throw new Error("no free port");
-  return address.port;
-}
 
 /** Writes the history into the signed-in account's tables, through the app's own table API. */
 async function seedAccount(page: Page, end: string): Promise<Record<string, number>> {
@@ -119,22 +103,10 @@ try {
   out.write(`Lighthouse, mobile profile, median of ${LIGHTHOUSE_RUNS} runs per page\n`);
   for (const pathname of PAGES) {
     const runs: LighthouseResult[] = [];
-    // A run whose trace failed to record (Lighthouse says to run again) is left out and named.
-    const failed: string[] = [];
     for (let i = 0; i < LIGHTHOUSE_RUNS; i += 1) {
-      const result = await lighthouse(`${server.url}${pathname}`, {
-        port,
-        output: "json",
-        logLevel: "error",
-        disableStorageReset: true,
-        onlyCategories: ["performance"],
-      });
-      if (result && !result.lhr.runtimeError) runs.push(result.lhr);
-      else failed.push(result?.lhr.runtimeError?.code ?? "no result");
+      runs.push(await audit(`${server.url}${pathname}`, port, ["performance"]));
     }
-    if (runs.length === 0) throw new Error(`Lighthouse failed on ${pathname}`);
-    const score = (lhr: LighthouseResult) =>
-      Math.round((lhr.categories.performance?.score ?? 0) * 100);
+    const score = (lhr: LighthouseResult) => scoreOf(lhr, "performance");
     const sorted = runs.toSorted((a, b) => score(a) - score(b));
     const middle = sorted[Math.floor(sorted.length / 2)];
     const ok = score(middle) >= BUDGET.performance;
@@ -144,8 +116,7 @@ try {
     );
     out.write(
       `${pathname.padEnd(12)} performance ${String(score(middle)).padStart(3)} ${ok ? "ok " : "LOW"}` +
-        `  (runs ${runs.map(score).join(" / ")}; total blocking time ${blocking.join(" / ")} ms` +
-        `${failed.length > 0 ? `; runs that failed to record: ${failed.join(", ")}` : ""})\n`,
+        `  (runs ${runs.map(score).join(" / ")}; total blocking time ${blocking.join(" / ")} ms)\n`,
     );
     if (process.env.LIGHTHOUSE_DETAIL === "1") {
       const items = (id: string) =>

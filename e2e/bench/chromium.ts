@@ -13,6 +13,7 @@ import { launchBrowser, newPhoneContext } from "../lib/browser.ts";
 import { activeDayId, historyKindFromEnv, londonToday, writeHistory } from "../lib/longHistory.ts";
 import { startServer } from "../lib/server.ts";
 import { BLANK_PATH, routeBlankPage } from "../lib/storage.ts";
+import { median, ms, p95 } from "./figures.ts";
 import { CLICK_TO_PAINT, COLD_START_PROBE, IN_APP_VISIT } from "./pageTiming.ts";
 
 // Read at run time only: type-checking the route table would pull every screen into this project.
@@ -28,11 +29,6 @@ const TODAY = londonToday();
 const HISTORY = historyKindFromEnv();
 const pathOf = (pattern: string) =>
   pattern.replace(":dayId", activeDayId(HISTORY)).replace(":date", TODAY);
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor((xs.length - 1) / 2)];
-const p95 = (xs: number[]) =>
-  [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.ceil(xs.length * 0.95) - 1)];
-const ms = (x: number) => x.toFixed(1).padStart(7);
 
 const out = process.stdout;
 const overs: string[] = [];

@@ -4,30 +4,19 @@
 //
 //   npm run build && npm run bench -w e2e      (or: cd e2e && node --import tsx bench/lighthouse.ts)
 import { mkdtemp, rm } from "node:fs/promises";
-import net from "node:net";
 import { tmpdir } from "node:os";
 import path from "node:path";
-import lighthouse from "lighthouse";
 import { chromium } from "playwright-core";
 import { waitForApp } from "../lib/app.ts";
 import { CHROMIUM_ARGS, findChromium } from "../lib/browser.ts";
 import { londonToday, writeHistory } from "../lib/longHistory.ts";
-import { startServer } from "../lib/server.ts";
+import { audit, scoreOf, type LighthouseResult } from "./figures.ts";
+import { freePort, startServer } from "../lib/server.ts";
 
 const PAGES = process.env.LIGHTHOUSE_PAGES?.split(",") ?? ["/", "/diet", "/workout", "/progress"];
 const BARS = { performance: 90, accessibility: 95, "best-practices": 95 } as const;
 type Category = keyof typeof BARS;
 const RUNS = Math.max(1, Number(process.env.LIGHTHOUSE_RUNS ?? 3));
-type LighthouseResult = NonNullable<Awaited<ReturnType<typeof lighthouse>>>["lhr"];
-
-async function freePort(): Promise<number> {
-  const probe = net.createServer();
-  await new Promise<void>((resolve) => probe.listen(0, "127.0.0.1", resolve));
-  const address = probe.address();
-  await new Promise<void>((resolve) => probe.close(() => resolve()));
-  if (!address || typeof address === "string") throw new Error("no free port");
-  return address.port;
-}
 
 const server = await startServer();
 const profile = await mkdtemp(path.join(tmpdir(), "talix-lighthouse-"));
@@ -52,7 +41,8 @@ try {
   let header = false;
   for (const pathname of PAGES) {
     const runs: LighthouseResult[] = [];
-    for (let i = 0; i < RUNS; i++) runs.push(await audit(`${server.url}${pathname}`));
+    for (let i = 0; i < RUNS; i++)
+      runs.push(await audit(`${server.url}${pathname}`, port, Object.keys(BARS)));
     // Scores move from run to run with the machine's timing: the median run is the page's
     // figure, as Lighthouse's own guidance has it, and the spread is printed beside it.
     const performance = runs.map((r) => scoreOf(r, "performance"));
@@ -122,23 +112,6 @@ try {
   await rm(profile, { recursive: true, force: true });
 }
 
-async function audit(url: string, attempts = 3): Promise<LighthouseResult> {
-  const result = await lighthouse(url, {
-    port,
-    output: "json",
-    logLevel: "error",
-    disableStorageReset: true,
-    onlyCategories: Object.keys(BARS),
-  });
-  if (!result) throw new Error(`Lighthouse returned nothing for ${url}`);
-  const failure = result.lhr.runtimeError;
-  if (!failure) return result.lhr;
-  // A trace that failed to record (NO_NAVSTART and the like) says to run again; a real fault
-  // fails every attempt.
-  if (attempts > 1) return audit(url, attempts - 1);
-  throw new Error(`${url}: ${failure.message}`);
-}
-
 /** Audits of the category that lose it points, with what they show. */
 function failingAudits(lhr: LighthouseResult, category: Category): string[] {
   return Object.values(lhr.audits)
@@ -150,10 +123,6 @@ function failingAudits(lhr: LighthouseResult, category: Category): string[] {
       (audit) =>
         `${audit.id}${audit.displayValue ? ` (${audit.displayValue})` : ""}${offenders(audit)}`,
     );
-}
-
-function scoreOf(lhr: LighthouseResult, category: Category): number {
-  return Math.round((lhr.categories[category]?.score ?? 0) * 100);
 }
 
 /** The first few elements an audit names, so a low score says where to look. */

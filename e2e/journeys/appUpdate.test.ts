@@ -9,7 +9,7 @@ import { after, before, describe, it } from "node:test";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import type { RuntimeConfig } from "../../server/src/config.ts";
 import { revisionOf } from "../../web/scripts/pwa/precacheList.ts";
-import { OFFLINE_TEXT, pathOf, waitForApp } from "../lib/app.ts";
+import { OFFLINE_TEXT, pathOf, until, waitForApp, waitForWorker } from "../lib/app.ts";
 import { launchBrowser, newPhoneContext, watchConsole } from "../lib/browser.ts";
 import { DIST_DIR, freePort, startServer, type RunningServer } from "../lib/server.ts";
 import { readTables } from "../lib/storage.ts";
@@ -59,26 +59,6 @@ async function phone(server: RunningServer): Promise<{ context: BrowserContext; 
   cleanups.push(() => context.close());
   context.setDefaultTimeout(STEP_TIMEOUT);
   return { context, page: await context.newPage() };
-}
-
-async function until(check: () => Promise<boolean>, what: string) {
-  const end = Date.now() + STEP_TIMEOUT;
-  while (!(await check())) {
-    if (Date.now() > end) assert.fail(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 50));
-  }
-}
-
-/** Resolves once a worker controls the page; its install step has by then filled the cache. */
-async function waitForWorker(page: Page): Promise<void> {
-  await until(
-    () =>
-      page.evaluate(async () => {
-        const registration = await navigator.serviceWorker.getRegistration();
-        return registration?.active?.state === "activated" && !!navigator.serviceWorker.controller;
-      }),
-    "the service worker to take control",
-  );
 }
 
 /** The state of the worker waiting behind the active one, or null. */

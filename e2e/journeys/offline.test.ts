@@ -3,7 +3,7 @@
 import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
 import type { Browser, BrowserContext, Page } from "playwright-core";
-import { OFFLINE_TEXT, pathOf, waitForApp } from "../lib/app.ts";
+import { OFFLINE_TEXT, pathOf, until, waitForApp, waitForWorker } from "../lib/app.ts";
 import { launchBrowser, newPhoneContext, watchConsole } from "../lib/browser.ts";
 import { startServer, type RunningServer } from "../lib/server.ts";
 import { readTables, type Row } from "../lib/storage.ts";
@@ -43,26 +43,6 @@ after(async () => {
   await browser?.close();
   await server?.stop();
 });
-
-async function until(check: () => Promise<boolean>, what: string) {
-  const end = Date.now() + STEP_TIMEOUT;
-  while (!(await check())) {
-    if (Date.now() > end) assert.fail(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 50));
-  }
-}
-
-/** Resolves once a worker controls the page; its install step has by then filled the cache. */
-async function waitForWorker(page: Page): Promise<void> {
-  await until(
-    () =>
-      page.evaluate(async () => {
-        const registration = await navigator.serviceWorker.getRegistration();
-        return registration?.active?.state === "activated" && !!navigator.serviceWorker.controller;
-      }),
-    "the service worker to take control",
-  );
-}
 
 const cachedPaths = (page: Page) =>
   page.evaluate(async () => {

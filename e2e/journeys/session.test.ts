@@ -4,7 +4,7 @@ import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
 import type { Page } from "playwright-core";
 import { DEFAULT_SETTINGS } from "../../web/src/data/records.ts";
-import { pathOf, waitForApp } from "../lib/app.ts";
+import { pathOf, until, waitForApp } from "../lib/app.ts";
 import { launchBrowser, newPhoneContext, watchConsole } from "../lib/browser.ts";
 import { startServer, type RunningServer } from "../lib/server.ts";
 import { BLANK_PATH, readTables, routeBlankPage, writeTable, type Row } from "../lib/storage.ts";
@@ -63,14 +63,6 @@ async function storedSession(page: Page): Promise<Row> {
 
 type StoredSet = { weight_kg: number | null; reps: number | null; done: boolean };
 const setsOf = (session: Row) => (session.exercises as { sets: StoredSet[] }[])[0].sets;
-
-async function until(check: () => Promise<boolean>, what: string) {
-  const end = Date.now() + STEP_TIMEOUT;
-  while (!(await check())) {
-    if (Date.now() > end) assert.fail(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 50));
-  }
-}
 
 describe("session logger", { timeout: TEST_TIMEOUT }, () => {
   it(

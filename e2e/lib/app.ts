@@ -1,4 +1,5 @@
 // Waiting on the app's visible state (never on fixed sleeps).
+import assert from "node:assert/strict";
 import type { BrowserContext, Page } from "playwright-core";
 
 export const LOADING_LABEL = "Loading TALIX";
@@ -60,3 +61,28 @@ export async function startupTrace(page: Page): Promise<string[]> {
 }
 
 export const pathOf = (page: Page) => new URL(page.url()).pathname;
+
+/** Polls `check` until it holds; fails naming `what` after `timeout` ms. */
+export async function until(
+  check: () => Promise<boolean>,
+  what: string,
+  timeout = 15_000,
+): Promise<void> {
+  const end = Date.now() + timeout;
+  while (!(await check())) {
+    if (Date.now() > end) assert.fail(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
+/** Resolves once a worker controls the page; its install step has by then filled the cache. */
+export async function waitForWorker(page: Page): Promise<void> {
+  await until(
+    () =>
+      page.evaluate(async () => {
+        const registration = await navigator.serviceWorker.getRegistration();
+        return registration?.active?.state === "activated" && !!navigator.serviceWorker.controller;
+      }),
+    "the service worker to take control",
+  );
+}
