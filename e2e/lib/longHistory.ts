@@ -6,8 +6,8 @@ import {
   HEAVY_ACTIVE_DAY_ID,
   heavyHistory,
   HEAVY_MEAL_SLOTS,
-} from "../../web/src/adherence/heavyHistory.ts";
-import { threeYearHistory } from "../../web/src/adherence/longHistory.ts";
+} from "../../web/src/test/histories/heavyHistory.ts";
+import { threeYearHistory } from "../../web/src/test/histories/longHistory.ts";
 import { SEED_FOODS, SEED_MEAL_TYPES, SEED_PLAN, SEED_RECIPES } from "../../web/src/data/seed.ts";
 import { writeTable } from "./storage.ts";
 

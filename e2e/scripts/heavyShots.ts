@@ -4,7 +4,7 @@
 //   npm run build && node --import tsx scripts/heavyShots.ts [paths…]
 import { mkdir } from "node:fs/promises";
 import path from "node:path";
-import { HEAVY_ACTIVE_DAY_ID } from "../../web/src/adherence/heavyHistory.ts";
+import { HEAVY_ACTIVE_DAY_ID } from "../../web/src/test/histories/heavyHistory.ts";
 import { waitForApp } from "../lib/app.ts";
 import { launchBrowser, newPhoneContext, watchConsole } from "../lib/browser.ts";
 import { londonToday, writeHistory } from "../lib/longHistory.ts";

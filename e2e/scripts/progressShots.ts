@@ -5,7 +5,7 @@
 import { mkdir } from "node:fs/promises";
 import path from "node:path";
 import type { Page } from "playwright-core";
-import { longHistory } from "../../web/src/adherence/longHistory.ts";
+import { longHistory } from "../../web/src/test/histories/longHistory.ts";
 import { addDays } from "../../web/src/dates/dayClock.ts";
 import { SEED_MEAL_TYPES } from "../../web/src/data/seed.ts";
 import { waitForApp } from "../lib/app.ts";

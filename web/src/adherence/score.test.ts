@@ -3,7 +3,7 @@ import { lastDays } from "../dates/dayRange";
 import { DEFAULT_SETTINGS, type NutritionTarget } from "../data/records";
 import { sumMacros } from "../nutrition/macros";
 import { foodLogIndex, sessionIndex, stepIndex } from "./dayIndex";
-import { longHistory } from "./longHistory";
+import { longHistory } from "../test/histories/longHistory";
 import {
   dayScore,
   dayScorer,

@@ -2,7 +2,7 @@ import { renderHook } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { AiProvider, useAi, useKeyVault } from "./AiContext";
 import { setAiClient, unavailableKeyVault, unconfiguredAiClient } from "./client";
-import { createFakeAiClient, createFakeKeyVault } from "./fakeAiClient";
+import { createFakeAiClient, createFakeKeyVault } from "../test/fakes/fakeAiClient";
 
 afterEach(() => setAiClient());
 

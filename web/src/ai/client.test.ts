@@ -10,7 +10,7 @@ import {
   unavailableKeyVault,
   unconfiguredAiClient,
 } from "./client";
-import { createFakeAiClient, createFakeKeyVault } from "./fakeAiClient";
+import { createFakeAiClient, createFakeKeyVault } from "../test/fakes/fakeAiClient";
 import type { PhysiqueAnalysis } from "./types";
 
 afterEach(() => {

@@ -2,7 +2,7 @@
 // be looked at (and screenshotted) without an AI service. /gallery.html?screen=coach|describe|camera
 import { MemoryRouter } from "react-router";
 import { AiProvider } from "../ai/AiContext";
-import { createFakeAiClient } from "../ai/fakeAiClient";
+import { createFakeAiClient } from "../test/fakes/fakeAiClient";
 import type { AiFoodAnswer, CoachMessage } from "../ai/types";
 import { LocalStore } from "../data/localStore";
 import { SEED_MEAL_TYPES } from "../data/seed";

@@ -2,7 +2,7 @@ import type { PlanDay, WorkoutPlan } from "../data/records";
 import { buildTemplatePlan, PRIORITY_NOTE } from "./buildTemplatePlan";
 import { DAY_COUNTS, FOCUS_KEYS } from "./focus";
 import { EXERCISE_POOLS } from "./pools";
-import { fixedFactory, FIXED_NOW } from "./planFixtures";
+import { fixedFactory, FIXED_NOW } from "../test/fixtures/planFixtures";
 import { SCHEMES } from "./templates";
 
 const names = (day: PlanDay) => day.exercises.map((exercise) => exercise.name);

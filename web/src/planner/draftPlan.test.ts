@@ -1,11 +1,11 @@
 import { AiError } from "../ai/AiError";
 import { setAiClient } from "../ai/client";
-import { createFakeAiClient, deferred } from "../ai/fakeAiClient";
+import { createFakeAiClient, deferred } from "../test/fakes/fakeAiClient";
 import type { GeneratedPlan } from "../ai/types";
 import { buildTemplatePlan, PRIORITY_NOTE } from "./buildTemplatePlan";
 import { AI_FAILED_REASON, draftPlan, NOT_CONFIGURED_REASON } from "./draftPlan";
 import { planFromAi } from "./planFromAi";
-import { fixedFactory } from "./planFixtures";
+import { fixedFactory } from "../test/fixtures/planFixtures";
 import type { PlanRequest } from "./request";
 
 const request: PlanRequest = {

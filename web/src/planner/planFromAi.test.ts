@@ -1,6 +1,6 @@
 import type { GeneratedPlan } from "../ai/types";
 import { AI_PLAN_LIMITS, aiRationale, planFromAi } from "./planFromAi";
-import { fixedFactory, FIXED_NOW } from "./planFixtures";
+import { fixedFactory, FIXED_NOW } from "../test/fixtures/planFixtures";
 import type { PlanRequest } from "./request";
 
 const request: PlanRequest = { focus: "hypertrophy", daysPerWeek: 4 };

@@ -1,7 +1,7 @@
 import { act, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { MemoryRouter, Route, Routes, useParams } from "react-router";
-import { longHistory } from "../adherence/longHistory";
+import { longHistory } from "../test/histories/longHistory";
 import { aDaySession, aFoodLog, aStepLog } from "../test/dayRecords";
 import { renderWithStore, type StoredTables } from "../test/storeHarness";
 import AdherenceScreen from "./AdherenceScreen";

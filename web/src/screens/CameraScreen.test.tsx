@@ -3,7 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { MemoryRouter, Route, Routes } from "react-router";
 import { AiProvider } from "../ai/AiContext";
 import type { AiClient } from "../ai/client";
-import { createFakeAiClient, type FakeAiClient } from "../ai/fakeAiClient";
+import { createFakeAiClient, type FakeAiClient } from "../test/fakes/fakeAiClient";
 import type { AiFoodAnswer } from "../ai/types";
 import { todayKey } from "../dates/dayClock";
 import type { Camera, CameraRequest } from "../platform/camera";

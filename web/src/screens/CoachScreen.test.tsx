@@ -3,7 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { MemoryRouter } from "react-router";
 import { AiProvider } from "../ai/AiContext";
 import { AI_NOT_CONFIGURED_MESSAGE, unconfiguredAiClient, type AiClient } from "../ai/client";
-import { createFakeAiClient, deferred } from "../ai/fakeAiClient";
+import { createFakeAiClient, deferred } from "../test/fakes/fakeAiClient";
 import type { CoachAnswer, CoachMessage } from "../ai/types";
 import { memoryKeyValue } from "../platform/keyValue";
 import CoachScreen from "./CoachScreen";

@@ -7,7 +7,7 @@ import { EXERCISE_COUNT } from "../generated/exerciseCount";
 import { HttpStatusError } from "../platform/http";
 import { renderWithStore, type StoredTables } from "../test/storeHarness";
 import { createExerciseLoader, type LibraryExercise } from "../training/library";
-import { aSession, aSet, anExercise } from "../training/sessionFixtures";
+import { aSession, aSet, anExercise } from "../test/fixtures/sessionFixtures";
 import ExercisesScreen from "./ExercisesScreen";
 
 const aLibraryExercise = (

@@ -3,7 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { MemoryRouter, Route, Routes } from "react-router";
 import type { Food } from "../data/records";
 import type { CatalogLoader } from "../nutrition/catalog/catalog";
-import { aCatalogItem, aDish } from "../nutrition/catalog/catalogFixtures";
+import { aCatalogItem, aDish } from "../test/fixtures/catalogFixtures";
 import type { CatalogItem } from "../nutrition/catalog/item";
 import { renderWithStore, type StoredTables } from "../test/storeHarness";
 import FoodsScreen from "./FoodsScreen";

@@ -7,7 +7,7 @@ import type { ChosenFile } from "../platform/files";
 import strongQuoted from "../training/import/fixtures/strong-quoted.csv?raw";
 import { NOT_AN_EXPORT_MESSAGE } from "../training/import/importWorkoutCsv";
 import type { LibraryExercise } from "../training/library";
-import { anExercise, aSession, aSet, setsOf } from "../training/sessionFixtures";
+import { anExercise, aSession, aSet, setsOf } from "../test/fixtures/sessionFixtures";
 import { renderWithStore, type StoredTables } from "../test/storeHarness";
 import HistoryScreen, { type HistoryScreenProps } from "./HistoryScreen";
 

@@ -3,7 +3,7 @@ import userEvent from "@testing-library/user-event";
 import type { ReactNode } from "react";
 import { MemoryRouter, Route, Routes } from "react-router";
 import { AiProvider } from "../ai/AiContext";
-import { createFakeAiClient, deferred, type FakeAiClient } from "../ai/fakeAiClient";
+import { createFakeAiClient, deferred, type FakeAiClient } from "../test/fakes/fakeAiClient";
 import type { GeneratedPlan, PhysiqueAnalysis } from "../ai/types";
 import type { Goal, WorkoutPlan } from "../data/records";
 import type { ImageCodec } from "../platform/imageCodec";

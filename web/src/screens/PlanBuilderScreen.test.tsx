@@ -3,7 +3,7 @@ import userEvent from "@testing-library/user-event";
 import type { ReactNode } from "react";
 import { MemoryRouter, Route, Routes } from "react-router";
 import { AiProvider } from "../ai/AiContext";
-import { createFakeAiClient, deferred } from "../ai/fakeAiClient";
+import { createFakeAiClient, deferred } from "../test/fakes/fakeAiClient";
 import type { GeneratedPlan } from "../ai/types";
 import type { PlanDay, WorkoutPlan } from "../data/records";
 import { SEED_PLAN } from "../data/seed";

@@ -7,7 +7,7 @@ import { SEED_FOODS, SEED_RECIPES } from "../data/seed";
 import { addDays, todayKey, type DayKey } from "../dates/dayClock";
 import { DayPin, useSelectedDay } from "../dates/DayPin";
 import type { CatalogLoader } from "../nutrition/catalog/catalog";
-import { aCatalogItem, aDish } from "../nutrition/catalog/catalogFixtures";
+import { aCatalogItem, aDish } from "../test/fixtures/catalogFixtures";
 import type { CatalogItem } from "../nutrition/catalog/item";
 import { renderWithStore, type StoredTables } from "../test/storeHarness";
 import RecipesScreen from "./RecipesScreen";

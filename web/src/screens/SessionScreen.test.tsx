@@ -17,7 +17,7 @@ import { fakeWakeLock } from "../platform/wakeLock";
 import { memoryBackend } from "../test/memoryBackend";
 import { renderWithStore, type StoredTables } from "../test/storeHarness";
 import type { LibraryExercise } from "../training/library";
-import { aSession, anExercise, setsOf } from "../training/sessionFixtures";
+import { aSession, anExercise, setsOf } from "../test/fixtures/sessionFixtures";
 import SessionScreen, { DAY_MISSING, DELETE_QUESTION, NOT_SAVED } from "./SessionScreen";
 import type { SessionPlatform } from "./session/sessionPlatform";
 

@@ -7,7 +7,7 @@ import type { NutritionTarget, WorkoutPlan, WorkoutSession } from "../data/recor
 import { addDays, todayKey, type DayKey } from "../dates/dayClock";
 import { dayLabel } from "../dates/dayLabel";
 import { DayPin, useSelectedDay } from "../dates/DayPin";
-import { aSet, anExercise, aSession } from "../training/sessionFixtures";
+import { aSet, anExercise, aSession } from "../test/fixtures/sessionFixtures";
 import { aFoodLog } from "../test/dayRecords";
 import { renderWithStore, type StoredTables } from "../test/storeHarness";
 import type { AddFoodSheetProps } from "./addFood/AddFoodSheet";

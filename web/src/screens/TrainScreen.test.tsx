@@ -5,7 +5,7 @@ import { MemoryRouter, Route, Routes, useLocation } from "react-router";
 import { SEED_PLAN } from "../data/seed";
 import { todayKey } from "../dates/dayClock";
 import { renderWithStore, type StoredTables } from "../test/storeHarness";
-import { aSession, aSet, anExercise } from "../training/sessionFixtures";
+import { aSession, aSet, anExercise } from "../test/fixtures/sessionFixtures";
 import TrainScreen from "./TrainScreen";
 
 function Elsewhere() {

@@ -5,7 +5,7 @@ import userEvent from "@testing-library/user-event";
 import type { ReactNode } from "react";
 import { MemoryRouter, Route, Routes } from "react-router";
 import { AiProvider } from "../ai/AiContext";
-import { createFakeAiClient } from "../ai/fakeAiClient";
+import { createFakeAiClient } from "../test/fakes/fakeAiClient";
 import { DayPin } from "../dates/DayPin";
 import { memoryKeyValue } from "../platform/keyValue";
 import { renderWithStore, type StoredTables } from "../test/storeHarness";

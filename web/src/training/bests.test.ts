@@ -1,5 +1,5 @@
 import { bestE1RM } from "./bests";
-import { aSession, aSet, anExercise, setsOf } from "./sessionFixtures";
+import { aSession, aSet, anExercise, setsOf } from "../test/fixtures/sessionFixtures";
 
 describe("bestE1RM", () => {
   const sessions = [

@@ -1,5 +1,5 @@
 import { exerciseHistory } from "./history";
-import { aSession, aSet, anExercise, setsOf } from "./sessionFixtures";
+import { aSession, aSet, anExercise, setsOf } from "../test/fixtures/sessionFixtures";
 
 const bench = (date: string, extra: Parameters<typeof aSession>[0] = {}) =>
   aSession({ id: `s-${date}`, date, ...extra });

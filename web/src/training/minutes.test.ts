@@ -1,5 +1,5 @@
 import { minutesByDay } from "./minutes";
-import { aSession } from "./sessionFixtures";
+import { aSession } from "../test/fixtures/sessionFixtures";
 
 const at = (time: string) => `2026-03-09T${time}.000Z`;
 const session = (start: string, end: string | null, date = "2026-03-09") =>

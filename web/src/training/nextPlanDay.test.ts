@@ -1,6 +1,6 @@
 import type { WorkoutPlan } from "../data/records";
 import { currentPlan, nextPlanDay } from "./nextPlanDay";
-import { aSession } from "./sessionFixtures";
+import { aSession } from "../test/fixtures/sessionFixtures";
 
 // 2026-03-09 is a Monday, 2026-03-07 a Saturday.
 const MONDAY = "2026-03-09";

@@ -1,7 +1,7 @@
 import type { ExerciseKind, ProgressionRule } from "../data/records";
 import type { HistoryEntry } from "./history";
 import { formatNumber, suggestForKind, suggestNext } from "./progression";
-import { aSet, anEntry, setsOf } from "./sessionFixtures";
+import { aSet, anEntry, setsOf } from "../test/fixtures/sessionFixtures";
 
 const FIRST_TIME =
   "First time — pick a weight you can lift for the top of the range with 1–2 reps to spare.";

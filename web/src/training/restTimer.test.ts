@@ -16,7 +16,7 @@ import {
   type RestSources,
   type RestState,
 } from "./restTimer";
-import { aSession, anExercise } from "./sessionFixtures";
+import { aSession, anExercise } from "../test/fixtures/sessionFixtures";
 
 const T0 = Date.parse("2026-03-09T17:00:00.000Z");
 

@@ -13,7 +13,7 @@ import {
   supersetWithNext,
   swapExercise,
 } from "./sessionEdits";
-import { aSession, aSet, anExercise } from "./sessionFixtures";
+import { aSession, aSet, anExercise } from "../test/fixtures/sessionFixtures";
 
 const curl = { id: "x-0100", name: "Cable Curl", kind: "weight_reps", muscle: "biceps" } as const;
 const plank = { id: "x-0200", name: "Plank", kind: "timed", muscle: "abs" } as const;

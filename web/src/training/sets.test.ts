@@ -1,4 +1,4 @@
-import { aSession, aSet, anExercise } from "./sessionFixtures";
+import { aSession, aSet, anExercise } from "../test/fixtures/sessionFixtures";
 import { doneSetCount, workingSets } from "./sets";
 
 describe("workingSets", () => {

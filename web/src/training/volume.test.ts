@@ -1,5 +1,5 @@
 import type { SessionExercise } from "../data/records";
-import { aSession, aSet, anExercise, setsOf } from "./sessionFixtures";
+import { aSession, aSet, anExercise, setsOf } from "../test/fixtures/sessionFixtures";
 import { muscleVolume, sessionVolume, type MuscleSource } from "./volume";
 
 const LIBRARY: Record<string, MuscleSource> = {

@@ -1,4 +1,4 @@
-import { aCatalogItem, aDish } from "../catalog/catalogFixtures";
+import { aCatalogItem, aDish } from "../../test/fixtures/catalogFixtures";
 import { foodBadge, foodOrigin, foodRowDetail, stateInitials } from "./foodLabels";
 
 describe("food labels", () => {

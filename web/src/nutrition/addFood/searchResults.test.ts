@@ -1,5 +1,5 @@
 import type { Food } from "../../data/records";
-import { aCatalogItem, aDish } from "../catalog/catalogFixtures";
+import { aCatalogItem, aDish } from "../../test/fixtures/catalogFixtures";
 import { ownFoodIndex, searchTabResults } from "./searchResults";
 
 const own = (name: string, custom = true): Food => ({

@@ -1,5 +1,5 @@
 import type { AiFoodItem } from "../../ai/types";
-import { FIXTURE_CATALOG } from "../catalog/catalogFixtures";
+import { FIXTURE_CATALOG } from "../../test/fixtures/catalogFixtures";
 import {
   biggerPortion,
   readAiFoodAnswer,

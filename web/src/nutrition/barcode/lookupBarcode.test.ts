@@ -9,7 +9,7 @@ import {
   PRODUCT_NOT_FOUND_TEXT,
   productUrl,
 } from "./lookupBarcode";
-import { aProduct, answerWith, OAT_BAR, RYE_CRISPBREAD, UNKNOWN_CODE } from "./offFixtures";
+import { aProduct, answerWith, OAT_BAR, RYE_CRISPBREAD, UNKNOWN_CODE } from "../../test/fixtures/offFixtures";
 import { UnreadableAnswerError } from "./offProduct";
 
 const FIELDS = "fields=product_name,brands,nutriments,serving_quantity,serving_size";

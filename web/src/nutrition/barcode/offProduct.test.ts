@@ -1,5 +1,5 @@
 import { toFoodRecord } from "../catalog/foodRecord";
-import { aProduct, answerWith, OAT_BAR, RYE_CRISPBREAD, withNutriments } from "./offFixtures";
+import { aProduct, answerWith, OAT_BAR, RYE_CRISPBREAD, withNutriments } from "../../test/fixtures/offFixtures";
 import {
   readFigure,
   readProductAnswer,

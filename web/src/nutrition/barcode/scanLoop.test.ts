@@ -1,4 +1,4 @@
-import { fakeScanParts } from "./scanFakes";
+import { fakeScanParts } from "../../test/fakes/scanFakes";
 import { startBarcodeScan } from "./scanLoop";
 
 function scan(fake: ReturnType<typeof fakeScanParts>) {

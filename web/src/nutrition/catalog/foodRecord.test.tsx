@@ -2,7 +2,7 @@ import { act, waitFor } from "@testing-library/react";
 import type { Food } from "../../data/records";
 import { SEED_MEAL_TYPES } from "../../data/seed";
 import { renderWithStore } from "../../test/storeHarness";
-import { aDish } from "./catalogFixtures";
+import { aDish } from "../../test/fixtures/catalogFixtures";
 import { logFood, toFoodRecord, type LoggableFood } from "./foodRecord";
 
 const SLOT = SEED_MEAL_TYPES[0].id;

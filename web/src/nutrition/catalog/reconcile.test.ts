@@ -1,5 +1,5 @@
 import type { AiFoodItem } from "../../ai/types";
-import { aDish, FIXTURE_CATALOG } from "./catalogFixtures";
+import { aDish, FIXTURE_CATALOG } from "../../test/fixtures/catalogFixtures";
 import { reconcileAiItem } from "./reconcile";
 
 const catalog = [

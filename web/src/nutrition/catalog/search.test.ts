@@ -1,5 +1,5 @@
 import { FOOD_ALIASES } from "./aliases";
-import { aCatalogItem, aDish, FIXTURE_CATALOG } from "./catalogFixtures";
+import { aCatalogItem, aDish, FIXTURE_CATALOG } from "../../test/fixtures/catalogFixtures";
 import type { CatalogItem } from "./item";
 import { compactName, normalizeName } from "./normalize";
 import { foodsByState, MATCH_CAP, searchFoods } from "./search";

@@ -1,6 +1,6 @@
 import { act, renderHook, waitFor } from "@testing-library/react";
 import type { CatalogLoader } from "./catalog";
-import { FIXTURE_CATALOG } from "./catalogFixtures";
+import { FIXTURE_CATALOG } from "../../test/fixtures/catalogFixtures";
 import type { CatalogItem } from "./item";
 import { useCatalog } from "./useCatalog";
 

@@ -1,6 +1,6 @@
 import { act, screen, waitFor, within } from "@testing-library/react";
 import { fireEvent } from "@testing-library/react";
-import { aCatalogItem, aDish } from "../../nutrition/catalog/catalogFixtures";
+import { aCatalogItem, aDish } from "../../test/fixtures/catalogFixtures";
 import { aFoodLog } from "../../test/dayRecords";
 import { NO_MATCHES_TEXT, CATALOG_FAILED_TEXT } from "./SearchTab";
 import { aFood, catalogOf, openAddFood, pressed } from "./addFoodHarness";

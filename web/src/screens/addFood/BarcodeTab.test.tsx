@@ -1,5 +1,5 @@
 import { act, screen, waitFor } from "@testing-library/react";
-import { fakeScanParts } from "../../nutrition/barcode/scanFakes";
+import { fakeScanParts } from "../../test/fakes/scanFakes";
 import { startBarcodeScan } from "../../nutrition/barcode/scanLoop";
 import { LOOKUP_FAILED_TEXT, PRODUCT_NOT_FOUND_TEXT } from "../../nutrition/barcode/lookupBarcode";
 import type { LoggableFood } from "../../nutrition/catalog/foodRecord";

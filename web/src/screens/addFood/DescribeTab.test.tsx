@@ -1,9 +1,9 @@
 import { screen, waitFor, within } from "@testing-library/react";
 import { unconfiguredAiClient } from "../../ai/client";
-import { createFakeAiClient } from "../../ai/fakeAiClient";
+import { createFakeAiClient } from "../../test/fakes/fakeAiClient";
 import type { AiFoodAnswer } from "../../ai/types";
 import type { CatalogLoader } from "../../nutrition/catalog/catalog";
-import { FIXTURE_CATALOG } from "../../nutrition/catalog/catalogFixtures";
+import { FIXTURE_CATALOG } from "../../test/fixtures/catalogFixtures";
 import { catalogOf, openAddFood } from "./addFoodHarness";
 import { AI_NOT_CONFIGURED_TEXT, DESCRIBE_FAILED_TEXT, NO_FOODS_TEXT } from "./DescribeTab";
 

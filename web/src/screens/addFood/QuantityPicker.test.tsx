@@ -1,6 +1,6 @@
 import { render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { aCatalogItem, aDish } from "../../nutrition/catalog/catalogFixtures";
+import { aCatalogItem, aDish } from "../../test/fixtures/catalogFixtures";
 import type { ShownFood } from "../../nutrition/addFood/foodLabels";
 import { QuantityPicker } from "./QuantityPicker";
 

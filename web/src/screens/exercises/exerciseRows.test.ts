@@ -1,6 +1,6 @@
 import type { ExerciseRecord } from "../../data/records";
 import type { LibraryExercise } from "../../training/library";
-import { aSession, aSet, anExercise } from "../../training/sessionFixtures";
+import { aSession, aSet, anExercise } from "../../test/fixtures/sessionFixtures";
 import {
   favoriteIds,
   favoriteRecord,

@@ -1,6 +1,6 @@
 import type { Food } from "../../data/records";
 import { toFoodRecord } from "../../nutrition/catalog/foodRecord";
-import { aDish } from "../../nutrition/catalog/catalogFixtures";
+import { aDish } from "../../test/fixtures/catalogFixtures";
 import {
   AMOUNT_ERROR,
   BASE_ERROR,

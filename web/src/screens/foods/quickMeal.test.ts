@@ -1,6 +1,6 @@
 import type { Food, Recipe } from "../../data/records";
 import { SEED_FOODS } from "../../data/seed";
-import { aCatalogItem, aDish } from "../../nutrition/catalog/catalogFixtures";
+import { aCatalogItem, aDish } from "../../test/fixtures/catalogFixtures";
 import { foodList } from "./foodList";
 import {
   duplicateRecipe,

@@ -1,6 +1,6 @@
 import type { ExerciseRecord } from "../../data/records";
 import type { LibraryExercise } from "../../training/library";
-import { anExercise, aSession, setsOf } from "../../training/sessionFixtures";
+import { anExercise, aSession, setsOf } from "../../test/fixtures/sessionFixtures";
 import { untrainedRegions } from "../../training/muscleMap";
 import {
   exerciseResolver,

@@ -1,4 +1,4 @@
-import { anExercise, aSession, aSet, setsOf } from "../../training/sessionFixtures";
+import { anExercise, aSession, aSet, setsOf } from "../../test/fixtures/sessionFixtures";
 import { finishedSessionRows, sessionDetail } from "./sessionList";
 
 describe("finishedSessionRows", () => {

@@ -1,5 +1,5 @@
 import { addDays } from "../../dates/dayClock";
-import { aSession } from "../../training/sessionFixtures";
+import { aSession } from "../../test/fixtures/sessionFixtures";
 import { minutesByDay } from "../../training/minutes";
 import { yearCellLevel, yearCellTitle, yearGridCells, yearGridMonths } from "./yearGrid";
 

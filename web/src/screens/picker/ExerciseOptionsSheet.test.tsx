@@ -2,7 +2,7 @@ import { render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
 import type { WorkoutSession } from "../../data/records";
-import { aSession, anExercise } from "../../training/sessionFixtures";
+import { aSession, anExercise } from "../../test/fixtures/sessionFixtures";
 import { ExerciseOptionsSheet } from ".";
 
 const session = (): WorkoutSession =>

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { PlanDay, PlanExercise, WorkoutPlan } from "../../data/records";
 import { SEED_PLAN } from "../../data/seed";
-import { fixedFactory } from "../../planner/planFixtures";
+import { fixedFactory } from "../../test/fixtures/planFixtures";
 import {
   addDay,
   addExercise,

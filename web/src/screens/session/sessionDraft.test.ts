@@ -1,6 +1,6 @@
 import type { PlanExercise, WorkoutPlan, WorkoutSession } from "../../data/records";
 import type { LibraryExercise } from "../../training/library";
-import { aSession, anExercise, aSet, setsOf } from "../../training/sessionFixtures";
+import { aSession, anExercise, aSet, setsOf } from "../../test/fixtures/sessionFixtures";
 import { buildDraftSession, currentPlan, warmupWeights, type DraftInput } from "./sessionDraft";
 
 const NOW = new Date("2026-03-10T17:00:00.000Z");

@@ -1,4 +1,4 @@
-import { aSession, anExercise, aSet, setsOf } from "../../training/sessionFixtures";
+import { aSession, anExercise, aSet, setsOf } from "../../test/fixtures/sessionFixtures";
 import {
   barLoad,
   clockText,

@@ -1,5 +1,5 @@
 import type { WorkoutSet } from "../../data/records";
-import { aSession, anExercise, aSet, setsOf } from "../../training/sessionFixtures";
+import { aSession, anExercise, aSet, setsOf } from "../../test/fixtures/sessionFixtures";
 import {
   addSet,
   applyCountEntry,

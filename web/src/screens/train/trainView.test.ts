@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { PlanDay, PlanExercise, WorkoutPlan } from "../../data/records";
-import { aSession, aSet, anExercise } from "../../training/sessionFixtures";
+import { aSession, aSet, anExercise } from "../../test/fixtures/sessionFixtures";
 import { currentPlan } from "../../training/currentPlan";
 import { finishedSessions, trainView } from "./trainView";
 

@@ -1,8 +1,8 @@
-import { LOCAL_PROFILE, type Goal } from "../data/records";
-import { computeTarget } from "../nutrition/target";
-import { AiError } from "./AiError";
+import { LOCAL_PROFILE, type Goal } from "../../data/records";
+import { computeTarget } from "../../nutrition/target";
+import { AiError } from "../../ai/AiError";
 import { createFakeAiClient, createFakeKeyVault, deferred } from "./fakeAiClient";
-import type { AiFoodAnswer, CoachAnswer } from "./types";
+import type { AiFoodAnswer, CoachAnswer } from "../../ai/types";
 
 const ROTI: AiFoodAnswer = {
   items: [

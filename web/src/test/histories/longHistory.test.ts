@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { addDays } from "../dates/dayClock";
+import { addDays } from "../../dates/dayClock";
 import { longHistory, threeYearHistory } from "./longHistory";
 
 const END = "2026-03-09";

@@ -1,6 +1,6 @@
-import { AiError } from "./AiError";
-import type { AiClient, KeyVault } from "./client";
-import type { KeyVaultStatus } from "./types";
+import { AiError } from "../../ai/AiError";
+import type { AiClient, KeyVault } from "../../ai/client";
+import type { KeyVaultStatus } from "../../ai/types";
 
 /** For tests only: an AiClient whose answers the test sets and whose calls it can read back. */
 

@@ -1,4 +1,4 @@
-import type { BarcodeFormatName, ScanParts } from "./scanLoop";
+import type { BarcodeFormatName, ScanParts } from "../../nutrition/barcode/scanLoop";
 
 /** What a fake detector reads on a frame: a code, nothing, or a failed detection. */
 export type FakeRead = string | null | Error;

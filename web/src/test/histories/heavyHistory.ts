@@ -1,4 +1,4 @@
-import { addDays, type DayKey } from "../dates/dayClock";
+import { addDays, type DayKey } from "../../dates/dayClock";
 import type {
   ExerciseKind,
   ExerciseRecord,
@@ -15,7 +15,7 @@ import type {
   WorkoutPlan,
   WorkoutSession,
   WorkoutSet,
-} from "../data/records";
+} from "../../data/records";
 
 /**
  * A second long history, shaped unlike `threeYearHistory`: five years of a heavy user who logs

@@ -1,4 +1,4 @@
-import { addDays, type DayKey } from "../dates/dayClock";
+import { addDays, type DayKey } from "../../dates/dayClock";
 import type {
   FoodLog,
   SessionExercise,
@@ -6,7 +6,7 @@ import type {
   WaterLog,
   WeightLog,
   WorkoutSession,
-} from "../data/records";
+} from "../../data/records";
 
 /**
  * A seeded, realistic long history for tests and benchmarks (issue 4, Performance): about six

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { addDays } from "../dates/dayClock";
+import { addDays } from "../../dates/dayClock";
 import { HEAVY_ACTIVE_DAY_ID, HEAVY_HISTORY_DAYS, heavyHistory } from "./heavyHistory";
 
 const END = "2026-03-09";
