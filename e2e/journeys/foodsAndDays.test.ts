@@ -67,7 +67,10 @@ async function addIngredient(page: Page, query: string, name: string) {
     .getByText(name, { exact: true })
     .last()
     .waitFor();
-  assert.equal(await dialog.getByRole("searchbox", { name: "Search a food to add" }).inputValue(), "");
+  assert.equal(
+    await dialog.getByRole("searchbox", { name: "Search a food to add" }).inputValue(),
+    "",
+  );
 }
 
 describe("foods, quick meals and day detail", { timeout: TEST_TIMEOUT }, () => {
