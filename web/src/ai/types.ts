@@ -30,7 +30,12 @@ export type AiFoodItem = {
 export type AiRejectedItem = { name: string; reason: string };
 
 /** The answer of analyzePhoto and parseFoodText. */
-export type AiFoodAnswer = { items: AiFoodItem[]; rejected?: AiRejectedItem[] };
+export type AiFoodAnswer = {
+  items: AiFoodItem[];
+  rejected?: AiRejectedItem[];
+  /** Names of items the service left out because their figures could not be used. */
+  dropped?: string[];
+};
 
 export type CoachRole = "user" | "model";
 export type CoachMessage = { role: CoachRole; text: string };

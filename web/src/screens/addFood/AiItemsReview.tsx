@@ -8,6 +8,7 @@ import {
   biggerPortion,
   editedFigure,
   ENTRY_NAME_MAX,
+  implausibleAmounts,
   itemsHeading,
   logButtonLabel,
   macroLine,
@@ -55,13 +56,18 @@ export function AiItemsReview({
   const [editing, setEditing] = useState<string | null>(null);
   const [where, setWhere] = useState<MealDate>({ date, mealTypeId });
   const [saving, setSaving] = useState(false);
+  // What the user confirmed: the doubts as they stood, so a later change asks again.
+  const [confirmed, setConfirmed] = useState<string | null>(null);
   const totals = macroLine(reviewTotals(rows));
+  const doubts = implausibleAmounts(rows);
+  const doubtsKey = doubts.join("\n");
+  const unconfirmed = doubts.length > 0 && confirmed !== doubtsKey;
 
   const change = (key: string, next: (row: ReviewRow) => ReviewRow) =>
     setRows((current) => current.map((row) => (row.key === key ? next(row) : row)));
 
   const log = async () => {
-    if (saving || rows.length === 0) return;
+    if (saving || rows.length === 0 || unconfirmed) return;
     setSaving(true);
     const entries = reviewEntries(rows, where, source);
     const savedKeys = new Set<string>();
@@ -118,7 +124,27 @@ export function AiItemsReview({
         <span className={text.eyebrow}>Log to</span>
         <MealDatePicker value={where} onChange={setWhere} />
       </div>
-      <Button disabled={saving || rows.length === 0} onClick={() => void log()}>
+      {doubts.length > 0 && (
+        <div className={styles.doubts} role="group" aria-label="Check these amounts">
+          <Notice tone="error">
+            <strong>Check these amounts before logging.</strong>
+            <ul className={styles.doubtList}>
+              {doubts.map((doubt) => (
+                <li key={doubt}>{doubt}</li>
+              ))}
+            </ul>
+          </Notice>
+          <label className={styles.confirm}>
+            <input
+              type="checkbox"
+              checked={!unconfirmed}
+              onChange={(event) => setConfirmed(event.target.checked ? doubtsKey : null)}
+            />
+            <span>These amounts are right</span>
+          </label>
+        </div>
+      )}
+      <Button disabled={saving || rows.length === 0 || unconfirmed} onClick={() => void log()}>
         {saving ? "Saving…" : logButtonLabel(rows.length)}
       </Button>
       <Button variant="ghost" onClick={onCancel}>
