@@ -127,8 +127,9 @@ export type GeneratedPlan = {
 /** One of the 28 days sent for insights; null where the day has no such figure. */
 export type InsightDay = {
   date: DayKey;
-  calories: number;
-  protein: number;
+  /** Null on a day without a logged food. */
+  calories: number | null;
+  protein: number | null;
   steps: number | null;
   weight: number | null;
   score: number | null;
