@@ -22,6 +22,7 @@ import {
 import { formatWhole } from "./diet/dietDay";
 import styles from "./goals/goals.module.css";
 import {
+  adviceDoubt,
   advisedValues,
   calcFor,
   calculatedValues,
@@ -72,6 +73,10 @@ function TargetCalculator({ goal, profile }: { goal: Goal; profile: Profile }) {
   const [saved, setSaved] = useState(false);
 
   const current = override ?? calculatedValues(calc);
+  const doubt = adviceDoubt(current, calc, goal.mode);
+  // Confirmed for the figures as they stood: another answer asks again.
+  const [confirmedDoubt, setConfirmedDoubt] = useState<string | null>(null);
+  const unconfirmed = doubt !== null && confirmedDoubt !== doubt;
 
   const sane = isSaneTarget(current);
   const macroKcal = macroEnergy(current);
@@ -103,7 +108,7 @@ function TargetCalculator({ goal, profile }: { goal: Goal; profile: Profile }) {
   }
 
   async function accept() {
-    if (!isSaneTarget(current)) return;
+    if (!isSaneTarget(current) || unconfirmed) return;
     const record = targetRecord(current, {
       id: target?.id ?? newId(),
       note: summary,
@@ -209,9 +214,22 @@ function TargetCalculator({ goal, profile }: { goal: Goal; profile: Profile }) {
         </section>
       </Card>
 
+      {doubt && (
+        <div className={styles.doubt} role="group" aria-label="Check the AI's target">
+          <Notice tone="error">{doubt}</Notice>
+          <label className={styles.confirm}>
+            <input
+              type="checkbox"
+              checked={!unconfirmed}
+              onChange={(event) => setConfirmedDoubt(event.target.checked ? doubt : null)}
+            />
+            <span>Use this target anyway</span>
+          </label>
+        </div>
+      )}
       {saved && <Notice>Target saved. Today&apos;s screen now uses it.</Notice>}
       <div className={styles.actions}>
-        <Button disabled={!sane} onClick={() => void accept()}>
+        <Button disabled={!sane || unconfirmed} onClick={() => void accept()}>
           Accept target
         </Button>
         <Button variant="ghost" onClick={() => void navigate("/")}>
