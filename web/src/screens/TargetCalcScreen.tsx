@@ -10,6 +10,7 @@ import {
   Button,
   Card,
   CommitInput,
+  ConfirmNotice,
   Field,
   Notice,
   Page,
@@ -18,6 +19,7 @@ import {
   cx,
   surface,
   text,
+  useDoubtConfirmation,
 } from "../ui";
 import { formatWhole } from "./diet/dietDay";
 import styles from "./goals/goals.module.css";
@@ -74,9 +76,7 @@ function TargetCalculator({ goal, profile }: { goal: Goal; profile: Profile }) {
 
   const current = override ?? calculatedValues(calc);
   const doubt = adviceDoubt(current, calc, goal.mode);
-  // Confirmed for the figures as they stood: another answer asks again.
-  const [confirmedDoubt, setConfirmedDoubt] = useState<string | null>(null);
-  const unconfirmed = doubt !== null && confirmedDoubt !== doubt;
+  const { pending: unconfirmed, confirm } = useDoubtConfirmation(doubt);
 
   const sane = isSaneTarget(current);
   const macroKcal = macroEnergy(current);
@@ -215,17 +215,14 @@ function TargetCalculator({ goal, profile }: { goal: Goal; profile: Profile }) {
       </Card>
 
       {doubt && (
-        <div className={styles.doubt} role="group" aria-label="Check the AI's target">
-          <Notice tone="error">{doubt}</Notice>
-          <label className={styles.confirm}>
-            <input
-              type="checkbox"
-              checked={!unconfirmed}
-              onChange={(event) => setConfirmedDoubt(event.target.checked ? doubt : null)}
-            />
-            <span>Use this target anyway</span>
-          </label>
-        </div>
+        <ConfirmNotice
+          label="Check the AI's target"
+          confirmText="Use this target anyway"
+          confirmed={!unconfirmed}
+          onConfirm={confirm}
+        >
+          {doubt}
+        </ConfirmNotice>
       )}
       {saved && <Notice>Target saved. Today&apos;s screen now uses it.</Notice>}
       <div className={styles.actions}>

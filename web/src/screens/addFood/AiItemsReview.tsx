@@ -25,7 +25,18 @@ import {
   type ReviewRow,
 } from "../../nutrition/aiMeal/review";
 import { MACRO_FIELDS } from "../../nutrition/macros";
-import { Button, Chip, Field, IconButton, Notice, cx, surface, text } from "../../ui";
+import {
+  Button,
+  Chip,
+  ConfirmNotice,
+  Field,
+  IconButton,
+  Notice,
+  cx,
+  surface,
+  text,
+  useDoubtConfirmation,
+} from "../../ui";
 import { MealDatePicker, type MealDate } from "./MealDatePicker";
 import styles from "./aiReview.module.css";
 
@@ -56,12 +67,11 @@ export function AiItemsReview({
   const [editing, setEditing] = useState<string | null>(null);
   const [where, setWhere] = useState<MealDate>({ date, mealTypeId });
   const [saving, setSaving] = useState(false);
-  // What the user confirmed: the doubts as they stood, so a later change asks again.
-  const [confirmed, setConfirmed] = useState<string | null>(null);
   const totals = macroLine(reviewTotals(rows));
   const doubts = implausibleAmounts(rows);
-  const doubtsKey = doubts.join("\n");
-  const unconfirmed = doubts.length > 0 && confirmed !== doubtsKey;
+  const { pending: unconfirmed, confirm } = useDoubtConfirmation(
+    doubts.length > 0 ? doubts.join("\n") : null,
+  );
 
   const change = (key: string, next: (row: ReviewRow) => ReviewRow) =>
     setRows((current) => current.map((row) => (row.key === key ? next(row) : row)));
@@ -125,24 +135,19 @@ export function AiItemsReview({
         <MealDatePicker value={where} onChange={setWhere} />
       </div>
       {doubts.length > 0 && (
-        <div className={styles.doubts} role="group" aria-label="Check these amounts">
-          <Notice tone="error">
-            <strong>Check these amounts before logging.</strong>
-            <ul className={styles.doubtList}>
-              {doubts.map((doubt) => (
-                <li key={doubt}>{doubt}</li>
-              ))}
-            </ul>
-          </Notice>
-          <label className={styles.confirm}>
-            <input
-              type="checkbox"
-              checked={!unconfirmed}
-              onChange={(event) => setConfirmed(event.target.checked ? doubtsKey : null)}
-            />
-            <span>These amounts are right</span>
-          </label>
-        </div>
+        <ConfirmNotice
+          label="Check these amounts"
+          confirmText="These amounts are right"
+          confirmed={!unconfirmed}
+          onConfirm={confirm}
+        >
+          <strong>Check these amounts before logging.</strong>
+          <ul className={styles.doubtList}>
+            {doubts.map((doubt) => (
+              <li key={doubt}>{doubt}</li>
+            ))}
+          </ul>
+        </ConfirmNotice>
       )}
       <Button disabled={saving || rows.length === 0 || unconfirmed} onClick={() => void log()}>
         {saving ? "Saving…" : logButtonLabel(rows.length)}
