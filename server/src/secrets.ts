@@ -61,7 +61,7 @@ export function previousKeyMasters(env: Env): string[] {
   return listed;
 }
 
-async function readStored(file: string): Promise<Partial<ServerSecrets>> {
+async function readStored(file: string): Promise<Partial<Record<GeneratedSecret, string>>> {
   let text: string;
   try {
     text = await readFile(file, "utf8");
@@ -71,8 +71,8 @@ async function readStored(file: string): Promise<Partial<ServerSecrets>> {
   }
   const parsed: unknown = JSON.parse(text);
   if (!parsed || typeof parsed !== "object") throw new Error(`${file} is not a JSON object`);
-  const stored: Partial<ServerSecrets> = {};
-  for (const key of Object.keys(ENV_NAMES) as (keyof ServerSecrets)[]) {
+  const stored: Partial<Record<GeneratedSecret, string>> = {};
+  for (const key of Object.keys(ENV_NAMES) as GeneratedSecret[]) {
     const value = (parsed as Record<string, unknown>)[key];
     if (typeof value === "string" && value) stored[key] = value;
   }
@@ -90,7 +90,7 @@ export async function loadSecrets(options: {
   production: boolean;
 }): Promise<ServerSecrets> {
   const { env, dataDir, production } = options;
-  const fromEnv: Partial<ServerSecrets> = {};
+  const fromEnv: Partial<Record<GeneratedSecret, string>> = {};
   for (const [key, name] of Object.entries(ENV_NAMES) as [GeneratedSecret, string][]) {
     const value = env[name]?.trim();
     if (value) fromEnv[key] = value;
@@ -119,7 +119,7 @@ export async function loadSecrets(options: {
   await mkdir(dataDir, { recursive: true, mode: 0o700 });
   const stored = await readStored(file);
   let changed = false;
-  for (const key of Object.keys(ENV_NAMES) as (keyof ServerSecrets)[]) {
+  for (const key of Object.keys(ENV_NAMES) as GeneratedSecret[]) {
     if (fromEnv[key] || stored[key]) continue;
     stored[key] = GENERATORS[key]();
     changed = true;
