@@ -165,6 +165,8 @@ export class LocalStore implements TableAccess {
   /** The ids each table held after its last write, kept while the image is out being written. */
   private readonly storedIds = new Map<TableName, ReadonlyMap<unknown, number>>();
   private readonly journal: WriteJournal<PendingRecord> | null;
+  /** What an earlier page left in the journal, replayed before the first operation. */
+  private readonly leftover: [string, PendingRecord][];
   /** The writes that the next queued batch will carry; null once it has started. */
   private batch: (PendingWrite & { resolve(): void; reject(failure: unknown): void })[] | null =
     null;
@@ -178,12 +180,13 @@ export class LocalStore implements TableAccess {
     this.open = open;
     this.holding = holding;
     this.journal = journal;
+    this.leftover = journal?.list() ?? [];
     holding?.pageExit?.subscribe(() => void this.flush());
   }
 
   /** Writes what an earlier page listed in the journal but may not have stored. */
   private async replay(storage: TableStorage): Promise<void> {
-    const entries = this.journal?.list() ?? [];
+    const entries = this.leftover;
     if (entries.length === 0) return;
     try {
       await this.writeBatch(

@@ -178,8 +178,12 @@ export class OutboxTables implements TableAccess {
     return this.serial(async () => {
       const userId = await this.user();
       const entries = make(userId);
-      if (early.length === 1 && early[0].userId !== userId) this.settle(early);
-      if (entries.length === 1) this.note(entries);
+      // Listed again only when it was not listed as it is: a newer version listed since must
+      // not be replaced by this one.
+      if (early.length !== 1 || early[0].userId !== userId) {
+        if (early.length === 1) this.settle(early);
+        if (entries.length === 1) this.note(entries);
+      }
       try {
         // Whatever waits goes first, so this write cannot overtake it.
         await this.flushNow();
