@@ -6,7 +6,8 @@ import { after, before, describe, it } from "node:test";
 import type { Browser, BrowserContext, Locator, Page } from "playwright-core";
 import { waitForApp } from "../lib/app.ts";
 import { launchBrowser, newPhoneContext, watchConsole } from "../lib/browser.ts";
-import { startServer, type RunningServer } from "../lib/server.ts";
+import { signUp } from "../lib/account.ts";
+import { startAccountServer, startServer, type RunningServer } from "../lib/server.ts";
 import { readTables } from "../lib/storage.ts";
 
 const TEST_TIMEOUT = 180_000;
@@ -140,6 +141,15 @@ async function storedSets(page: Page): Promise<StoredSet[]> {
   return (workout_sessions[0].exercises as { sets: StoredSet[] }[])[0].sets;
 }
 
+/** The signed-in account's rows of a table, as the server holds them. */
+function accountRows(page: Page, table: string): Promise<Record<string, unknown>[]> {
+  return page.evaluate(async (name) => {
+    const response = await fetch(`/sb/rest/v1/${name}`, { credentials: "include" });
+    if (!response.ok) throw new Error(`list ${name}: ${response.status}`);
+    return (await response.json()) as Record<string, unknown>[];
+  }, table);
+}
+
 const sessionShown = (page: Page) => page.getByRole("heading", { name: "Bench Press" }).waitFor();
 const weightField = (page: Page, set: number) =>
   page.getByRole("textbox", { name: "Weight" }).nth(set);
@@ -264,6 +274,48 @@ describe("page exit", { timeout: TEST_TIMEOUT }, () => {
         EXITS.map((exit, i) => leaveEveryWay(exit, i * DELAYS_MS.length)),
       );
       assert.deepEqual(failures.flat(), [], failures.flat().join("\n"));
+    },
+  );
+
+  it(
+    "in account mode, sends every typed weight the page went away before sending",
+    { timeout: TEST_TIMEOUT },
+    async () => {
+      const accounts = await startAccountServer();
+      const context = await newPhoneContext(browser, { baseURL: accounts.url });
+      context.setDefaultTimeout(STEP_TIMEOUT);
+      const logs = watchConsole(context);
+      try {
+        await context.addInitScript({ content: HIDE_STUB });
+        let page = await context.newPage();
+        await signUp(page, "exit@example.com", [`AIza${"a".repeat(35)}`, `AIza${"b".repeat(35)}`]);
+        await context.clock.install({ time: NOW });
+        await page.goto(SESSION_PATH);
+        await sessionShown(page);
+        const failures: string[] = [];
+        for (const [i, exit] of EXITS.entries()) {
+          const typed = `${60 + 3 * i}.5`;
+          const field = weightField(page, 0);
+          await field.click();
+          await field.selectText();
+          await page.keyboard.type(typed);
+          page = await exit.leave(context, page, 0, SESSION_PATH);
+          await sessionShown(page);
+          const [session] = await accountRows(page, "workout_sessions");
+          const sets = (session?.exercises as { sets: StoredSet[] }[] | undefined)?.[0].sets;
+          if (sets?.[0].weight_kg !== Number(typed)) {
+            failures.push(
+              `account, ${exit.name} at 0 ms: typed ${typed}, the server holds ${sets?.[0].weight_kg}`,
+            );
+          }
+        }
+        assert.deepEqual(failures, [], failures.join("\n"));
+        const problems = logs.problems.filter((p) => !/crash/i.test(p.text));
+        assert.equal(problems.length, 0, `console problems:\n${logs.format()}`);
+      } finally {
+        await context.close();
+        await accounts.stop();
+      }
     },
   );
 

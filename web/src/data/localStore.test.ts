@@ -447,15 +447,15 @@ describe("LocalStore holding edits", () => {
     expect(await next.store.listRows("workout_sessions")).toEqual([]);
   });
 
-  it("does not replay a write the device refused, which its caller was told of", async () => {
+  it("tries a write the device refused again at the next start", async () => {
     const storage = memoryTableStorage();
     const first = journaledPage(storage);
-    const quota = new DOMException("The quota has been exceeded.", "QuotaExceededError");
-    vi.spyOn(storage, "update").mockRejectedValueOnce(quota);
-    await expect(first.store.saveRow("workout_sessions", aWorkout(1))).rejects.toBe(quota);
+    const aborted = new DOMException("The transaction was aborted.", "AbortError");
+    vi.spyOn(storage, "update").mockRejectedValueOnce(aborted);
+    await expect(first.store.saveRow("workout_sessions", aWorkout(1))).rejects.toBe(aborted);
 
     const next = journaledPage(storage, first.keyValue);
-    expect(await next.store.listRows("workout_sessions")).toEqual([]);
+    expect(await next.store.listRows("workout_sessions")).toHaveLength(1);
   });
 
   it("holds nothing without holding configured", async () => {

@@ -354,17 +354,15 @@ export class LocalStore implements TableAccess {
     const part = JSON.stringify(record);
     const change = changeOf({ table, id: record.id, part });
     const settle = this.note({ table, id: record.id, part });
-    try {
-      if (this.holding && this.isEdit(table, record.id)) {
-        await this.hold(table, record.id, change, this.holding);
-      } else {
-        void this.release(table);
-        await this.write(table, change);
-      }
-    } finally {
-      // A refused write is reported to the caller as not stored, so it is not replayed either.
-      settle();
+    // A refused write stays in the journal, to be tried again at the next start: a page going
+    // away aborts the writes it has under way, and what was typed must outlast that.
+    if (this.holding && this.isEdit(table, record.id)) {
+      await this.hold(table, record.id, change, this.holding);
+    } else {
+      void this.release(table);
+      await this.write(table, change);
     }
+    settle();
     return record;
   }
 
@@ -385,11 +383,8 @@ export class LocalStore implements TableAccess {
   async deleteRow(table: TableName, id: string): Promise<void> {
     const settle = this.note({ table, id, part: null });
     void this.release(table);
-    try {
-      await this.write(table, changeOf({ table, id, part: null }));
-    } finally {
-      settle();
-    }
+    await this.write(table, changeOf({ table, id, part: null }));
+    settle();
   }
 }
 

@@ -184,17 +184,22 @@ export class OutboxTables implements TableAccess {
         if (early.length === 1) this.settle(early);
         if (entries.length === 1) this.note(entries);
       }
+      const single = entries.length === 1;
       try {
         // Whatever waits goes first, so this write cannot overtake it.
         await this.flushNow();
         await send();
       } catch (failure) {
-        if (!isUnreachable(failure)) throw failure;
+        if (!isUnreachable(failure)) {
+          // Refused and reported: sent again, it would be refused again.
+          if (single) this.settle(entries);
+          throw failure;
+        }
+        // A page going away cuts its requests off and may abort this write too: until the
+        // outbox holds it, the journal keeps it.
         await this.change((queued) => entries.reduce(enqueue, queued));
-      } finally {
-        // Sent, queued, or refused and reported: in none of these cases is it sent again.
-        if (entries.length === 1) this.settle(entries);
       }
+      if (single) this.settle(entries);
     });
   }
 
