@@ -221,20 +221,23 @@ describe("OutboxTables with a journal", () => {
     expect(keyValue.entries.size).toBe(0);
   });
 
-  it("sends writes in the order asked though the user is asked for each one", async () => {
+  it("sends writes in the order asked, a version still waiting folded into the newer one", async () => {
     const { server, page, keyValue } = device();
     const tables = page();
     await tables.listRows("water_logs");
+    const settled: string[] = [];
     await Promise.all([
-      tables.saveRow("water_logs", water("w1", 2)),
-      tables.saveRow("water_logs", water("w1", 250)),
+      tables.saveRow("water_logs", water("w1", 2)).then(() => settled.push("2")),
+      tables.saveRow("water_logs", water("w1", 25)).then(() => settled.push("25")),
+      tables.saveRow("water_logs", water("w1", 250)).then(() => settled.push("250")),
       tables.deleteRow("water_logs", "w0"),
     ]);
-    expect(server.sent.map((line) => line.split(" ").slice(0, 3).join(" "))).toEqual([
-      "save water_logs w1",
-      "save water_logs w1",
+    // All three were asked for before the first went out: only the newest is sent.
+    expect(server.sent).toEqual([
+      `save water_logs w1 ${JSON.stringify(water("w1", 250))}`,
       "delete water_logs w0",
     ]);
+    expect(settled.sort()).toEqual(["2", "25", "250"]);
     expect(server.rows("water_logs")).toEqual([water("w1", 250)]);
     expect(keyValue.entries.size).toBe(0);
   });

@@ -79,6 +79,8 @@ export class OutboxTables implements TableAccess {
   private readonly journal: WriteJournal<OutboxEntry> | null;
   /** What an earlier page left in the journal, to be queued before anything is sent. */
   private leftover: [string, OutboxEntry][];
+  /** The newest save asked for of each record ("table/id"), while it is under way. */
+  private readonly newestSave = new Map<string, Promise<"done" | "superseded">>();
   /** The user the last answer named; undefined until one came. */
   private lastUser: string | null | undefined = undefined;
 
@@ -171,7 +173,11 @@ export class OutboxTables implements TableAccess {
    * Sends the write `make` describes for the signed-in user, after whatever waits. The user is
    * asked inside the step, so writes go out in the order they were asked for.
    */
-  private write(make: (userId: string | null) => OutboxEntry[], send: () => Promise<void>) {
+  private write(
+    make: (userId: string | null) => OutboxEntry[],
+    send: () => Promise<void>,
+    superseded: () => boolean = () => false,
+  ): Promise<"done" | "superseded"> {
     // Listed at once under the user last seen (the first load has asked), before any await.
     const early = this.lastUser === undefined ? [] : make(this.lastUser);
     if (early.length === 1) this.note(early);
@@ -185,6 +191,8 @@ export class OutboxTables implements TableAccess {
         if (entries.length === 1) this.note(entries);
       }
       const single = entries.length === 1;
+      // A newer version of the record waits behind this one and carries all of it.
+      if (superseded()) return "superseded";
       try {
         // Whatever waits goes first, so this write cannot overtake it.
         await this.flushNow();
@@ -200,6 +208,7 @@ export class OutboxTables implements TableAccess {
         await this.change((queued) => entries.reduce(enqueue, queued));
       }
       if (single) this.settle(entries);
+      return "done";
     });
   }
 
@@ -225,14 +234,31 @@ export class OutboxTables implements TableAccess {
     return overlay(rows, await this.entries(), table, userId);
   }
 
+  /**
+   * A version still waiting when a newer one of the same record is asked for is not sent: the
+   * newer one carries all of it (each keystroke of a set saves the whole session), and the older
+   * save settles with it.
+   */
   async saveRow<T extends TableName>(table: T, record: RecordOf<T>): Promise<RecordOf<T>> {
+    const key = `${table}/${record.id}`;
     let stored: RecordOf<T> = record;
-    await this.write(
+    const mine: Promise<"done" | "superseded"> = this.write(
       (userId) => [{ op: "save", table, id: record.id, userId, record }],
       async () => {
         stored = await this.cloud.saveRow(table, record);
       },
+      () => this.newestSave.get(key) !== mine,
     );
+    this.newestSave.set(key, mine);
+    try {
+      let outcome = await mine;
+      while (outcome === "superseded") {
+        const newest = this.newestSave.get(key);
+        outcome = newest ? await newest : "done";
+      }
+    } finally {
+      if (this.newestSave.get(key) === mine) this.newestSave.delete(key);
+    }
     return stored;
   }
 
