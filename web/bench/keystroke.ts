@@ -15,9 +15,10 @@
  */
 import "fake-indexeddb/auto";
 import { applyChange, INITIAL_STORE_STATE, type StoreState } from "../src/data/applyChange";
-import { LocalStore, type EditHolding } from "../src/data/localStore";
+import { deviceJournal, LocalStore, type EditHolding } from "../src/data/localStore";
 import { DEVICE_EDIT_HOLDING } from "../src/data/persistence";
 import type { WorkoutSession } from "../src/data/records";
+import { memoryKeyValue } from "../src/platform/keyValue";
 import { openIndexedDbTableStorage, type TableStorage } from "../src/platform/tableStorage";
 import { aSession, percentile, reseed } from "./sessionHistory";
 
@@ -46,6 +47,11 @@ function timed(inner: TableStorage, writes: number[]): TableStorage {
       await inner.update(key, change);
       writes.push(performance.now() - start);
     },
+    async updateAll(keys, change) {
+      const start = performance.now();
+      await inner.updateAll(keys, change);
+      writes.push(performance.now() - start);
+    },
   };
 }
 
@@ -53,7 +59,12 @@ async function setUp(name: string, holding: EditHolding | null) {
   reseed();
   const writes: number[] = [];
   const storage = timed(await openIndexedDbTableStorage(name), writes);
-  const store = new LocalStore(async () => storage, holding);
+  // The journal each edit waits in until written, as on the device (in memory here).
+  const store = new LocalStore(
+    async () => storage,
+    holding,
+    holding ? deviceJournal(memoryKeyValue()) : null,
+  );
   const history = Array.from({ length: HISTORY }, (_, day) => aSession(day));
   await store.saveRows("workout_sessions", history);
   let shown: WorkoutSession = { ...aSession(HISTORY), finished_at: null };

@@ -7,7 +7,7 @@ import {
   memoryTableStorage,
   type TableStorage,
 } from "../platform/tableStorage";
-import { LocalStore, openDeviceTables, storageKeyFor } from "./localStore";
+import { deviceJournal, LocalStore, openDeviceTables, storageKeyFor } from "./localStore";
 import type { Food, WorkoutSession } from "./records";
 
 function aFood(overrides: Partial<Food> = {}): Food {
@@ -399,6 +399,65 @@ describe("LocalStore holding edits", () => {
     expect(storedReps(storage)).toEqual([4]);
   });
 
+  /** A page whose store is held and journaled; `gone` drops it without writing anything more. */
+  function journaledPage(storage: TableStorage, keyValue = memoryKeyValue()) {
+    const store = new LocalStore(
+      async () => storage,
+      { quietMs: 300, maxMs: 2000, pageExit: fakePageExit() },
+      deviceJournal(keyValue),
+    );
+    return { store, keyValue };
+  }
+
+  it("keeps every edit of a page that went away before writing it, as typed, never a part", async () => {
+    const storage = memoryTableStorage();
+    const first = journaledPage(storage);
+    await first.store.saveRow("workout_sessions", aWorkout(1));
+    // Typed "9" then "99"; the first write is still under way when the page goes.
+    const never = new Promise<void>(() => {});
+    vi.spyOn(storage, "update").mockReturnValueOnce(never);
+    void first.store.saveRow("workout_sessions", aWorkout(9));
+    await vi.advanceTimersByTimeAsync(300);
+    void first.store.saveRow("workout_sessions", aWorkout(99));
+    // The page goes once the input's task has ended.
+    await Promise.resolve();
+    expect(storedReps(storage)).toEqual([1]);
+
+    const next = journaledPage(storage, first.keyValue);
+    expect(
+      (await next.store.listRows("workout_sessions")).map((s) => s.exercises[0].sets[0].reps),
+    ).toEqual([99]);
+    expect(storedReps(storage)).toEqual([99]);
+    // Replayed once: the journal is empty again.
+    await vi.advanceTimersByTimeAsync(0);
+    expect(first.keyValue.entries.size).toBe(0);
+  });
+
+  it("replays a delete, and leaves the journal empty once writes land", async () => {
+    const storage = memoryTableStorage();
+    const first = journaledPage(storage);
+    await first.store.saveRow("workout_sessions", aWorkout(1));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(first.keyValue.entries.size).toBe(0);
+    vi.spyOn(storage, "update").mockReturnValueOnce(new Promise<void>(() => {}));
+    void first.store.deleteRow("workout_sessions", "s1");
+    await Promise.resolve();
+
+    const next = journaledPage(storage, first.keyValue);
+    expect(await next.store.listRows("workout_sessions")).toEqual([]);
+  });
+
+  it("tries a write the device refused again at the next start", async () => {
+    const storage = memoryTableStorage();
+    const first = journaledPage(storage);
+    const aborted = new DOMException("The transaction was aborted.", "AbortError");
+    vi.spyOn(storage, "update").mockRejectedValueOnce(aborted);
+    await expect(first.store.saveRow("workout_sessions", aWorkout(1))).rejects.toBe(aborted);
+
+    const next = journaledPage(storage, first.keyValue);
+    expect(await next.store.listRows("workout_sessions")).toHaveLength(1);
+  });
+
   it("holds nothing without holding configured", async () => {
     const storage = memoryTableStorage();
     const store = new LocalStore(async () => storage);
@@ -550,5 +609,52 @@ describe("openDeviceTables", () => {
     await Promise.all([store.listRows("foods"), store.saveRow("foods", aFood())]);
     await store.listRows("recipes");
     expect(open).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("LocalStore writes asked for together", () => {
+  const entry = { id: "log-1", food_id: "food-oats" } as never;
+
+  it("stores an entry and the food it names in one transaction", async () => {
+    const storage = await openIndexedDbTableStorage();
+    const store = new LocalStore(async () => storage);
+    await store.listRows("foods");
+    const updateAll = vi.spyOn(storage, "updateAll");
+    await Promise.all([store.saveRow("foods", aFood()), store.saveRow("food_logs", entry)]);
+    expect(updateAll).toHaveBeenCalledOnce();
+    expect(updateAll.mock.calls[0][0]).toEqual(["talix:foods", "talix:food_logs"]);
+    expect(await store.listRows("foods")).toEqual([aFood()]);
+    expect(await store.listRows("food_logs")).toEqual([entry]);
+  });
+
+  it("stores neither when the device refuses the transaction", async () => {
+    const storage = await openIndexedDbTableStorage();
+    const store = new LocalStore(async () => storage);
+    await store.listRows("foods");
+    const quota = new DOMException("The quota has been exceeded.", "QuotaExceededError");
+    vi.spyOn(storage, "updateAll").mockRejectedValueOnce(quota);
+    const saves = Promise.allSettled([
+      store.saveRow("foods", aFood()),
+      store.saveRow("food_logs", entry),
+    ]);
+    expect((await saves).map((s) => s.status)).toEqual(["rejected", "rejected"]);
+    expect(await store.listRows("foods")).toEqual([]);
+    expect(await store.listRows("food_logs")).toEqual([]);
+  });
+
+  it("writes all of a transaction or none over IndexedDB itself", async () => {
+    const storage = await openIndexedDbTableStorage();
+    await storage.update(FOODS, () => "[1]");
+    await expect(
+      storage.updateAll([FOODS, "talix:food_logs"], () => {
+        throw new Error("refused");
+      }),
+    ).rejects.toThrow("refused");
+    await storage.updateAll([FOODS, "talix:food_logs"], (current) => [
+      `${current[0]}!`,
+      String(current[1]),
+    ]);
+    expect(await storage.read(FOODS)).toBe("[1]!");
+    expect(await storage.read("talix:food_logs")).toBe("null");
   });
 });

@@ -1,3 +1,4 @@
+import { WriteJournal } from "./journal";
 import { TABLES, type RecordOf, type TableName } from "./records";
 import type { TableAccess } from "./tableAccess";
 import { browserKeyValue, type KeyValueStore } from "../platform/keyValue";
@@ -113,6 +114,26 @@ interface HeldEdits {
   deadline: ReturnType<typeof setTimeout>;
 }
 
+/** A record's write not yet known to be stored: its text, or null for a delete. */
+export interface PendingRecord {
+  table: TableName;
+  id: string;
+  part: string | null;
+}
+
+/** The journal of the device tables' writes in flight (see `WriteJournal`). */
+export function deviceJournal(
+  keyValue: KeyValueStore = browserKeyValue,
+): WriteJournal<PendingRecord> {
+  return new WriteJournal<PendingRecord>(keyValue, "talix:pending");
+}
+
+/** One table's change waiting in a batch. */
+interface PendingWrite {
+  table: TableName;
+  change: (image: TableImage) => void;
+}
+
 /**
  * The device store: each table one JSON list text under `talix:{table}`, records
  * stored exactly as given, in insertion order.
@@ -126,6 +147,13 @@ interface HeldEdits {
  * written with it in one rewrite of the table. New records, bulk saves and deletes are written at
  * once; any other operation on that table first sends the held edits on, so it sees them. A held
  * save's promise still settles only once its data is stored (or refused).
+ *
+ * Writes asked for while an earlier operation runs go out together in one transaction, so an
+ * entry and the record it depends on (a logged food and the food) land together or not at all.
+ *
+ * With a `journal`, each saved or deleted record is also listed there synchronously, before
+ * anything is held or queued, and leaves it once written: a page closed or killed before then
+ * has it replayed at the next start, before the first read.
  */
 export class LocalStore implements TableAccess {
   private readonly open: () => Promise<TableStorage>;
@@ -136,12 +164,49 @@ export class LocalStore implements TableAccess {
   private readonly held = new Map<TableName, HeldEdits>();
   /** The ids each table held after its last write, kept while the image is out being written. */
   private readonly storedIds = new Map<TableName, ReadonlyMap<unknown, number>>();
+  private readonly journal: WriteJournal<PendingRecord> | null;
+  /** What an earlier page left in the journal, replayed before the first operation. */
+  private readonly leftover: [string, PendingRecord][];
+  /** The writes that the next queued batch will carry; null once it has started. */
+  private batch: (PendingWrite & { resolve(): void; reject(failure: unknown): void })[] | null =
+    null;
 
   /** `open` is called once, before the first operation. */
-  constructor(open: () => Promise<TableStorage>, holding: EditHolding | null = null) {
+  constructor(
+    open: () => Promise<TableStorage>,
+    holding: EditHolding | null = null,
+    journal: WriteJournal<PendingRecord> | null = null,
+  ) {
     this.open = open;
     this.holding = holding;
+    this.journal = journal;
+    this.leftover = journal?.list() ?? [];
     holding?.pageExit?.subscribe(() => void this.flush());
+  }
+
+  /** Writes what an earlier page listed in the journal but may not have stored. */
+  private async replay(storage: TableStorage): Promise<void> {
+    const entries = this.leftover;
+    if (entries.length === 0) return;
+    try {
+      await this.writeBatch(
+        storage,
+        entries.map(([, entry]) => ({ table: entry.table, change: changeOf(entry) })),
+      );
+    } catch {
+      // Kept for the next start; this launch works with what is stored.
+      return;
+    }
+    for (const [key, entry] of entries) this.journal?.settle(key, entry);
+  }
+
+  /** Lists a record's write in the journal; the returned function takes it out once it ended. */
+  private note(entry: PendingRecord): () => void {
+    const journal = this.journal;
+    if (!journal) return () => {};
+    const key = `${entry.table}/${entry.id}`;
+    journal.record(key, entry);
+    return () => journal.settle(key, entry);
   }
 
   /** Writes every held edit now; resolves once they are stored or refused. */
@@ -198,7 +263,10 @@ export class LocalStore implements TableAccess {
 
   private run<R>(operation: (storage: TableStorage) => Promise<R>): Promise<R> {
     const result = this.tail.then(() => {
-      this.storage ??= this.open();
+      this.storage ??= this.open().then(async (storage) => {
+        await this.replay(storage);
+        return storage;
+      });
       return this.storage.then(operation);
     });
     this.tail = result.catch(() => undefined);
@@ -206,29 +274,64 @@ export class LocalStore implements TableAccess {
   }
 
   /**
-   * Reads the table, lets `change` edit its image, and writes the image back, all in one step.
-   * The cached image is taken out first and put back only once the write is stored, so a refused
-   * write leaves no trace of the change in memory.
+   * Queues `change` of the table. Writes asked for before the queued batch starts join it: it
+   * reads each of its tables, applies their changes in the order asked, and writes them back, all
+   * in one step.
    */
   private write(table: TableName, change: (image: TableImage) => void): Promise<void> {
-    return this.run(async (storage) => {
-      const cached = this.images.get(table);
-      this.images.delete(table);
-      let image: TableImage | undefined;
-      await storage.update(storageKeyFor(table), (current) => {
-        image = cached && cached.text === current ? cached : imageOf(current, parseTable(current));
-        const partsBefore = image.parts.length;
-        image.rewritten = false;
-        change(image);
-        image.text = textAfter(image, partsBefore);
-        image.exact = true;
-        image.rewritten = false;
-        return image.text;
-      });
-      if (image) {
-        this.images.set(table, image);
-        this.storedIds.set(table, image.firstIndex);
+    return new Promise<void>((resolve, reject) => {
+      if (this.batch) {
+        this.batch.push({ table, change, resolve, reject });
+        return;
       }
+      const batch = [{ table, change, resolve, reject }];
+      this.batch = batch;
+      this.run((storage) => {
+        this.batch = null;
+        return this.writeBatch(storage, batch);
+      }).then(
+        () => batch.forEach((write) => write.resolve()),
+        (failure: unknown) => batch.forEach((write) => write.reject(failure)),
+      );
+    });
+  }
+
+  /**
+   * The cached images are taken out first and put back only once the write is stored, so a
+   * refused write leaves no trace of its changes in memory.
+   */
+  private async writeBatch(storage: TableStorage, writes: readonly PendingWrite[]): Promise<void> {
+    const tables = [...new Set(writes.map((write) => write.table))];
+    const cached = tables.map((table) => {
+      const image = this.images.get(table);
+      this.images.delete(table);
+      return image;
+    });
+    const images: TableImage[] = [];
+    const apply = (at: number, current: string | null): string => {
+      const known = cached[at];
+      const image = known && known.text === current ? known : imageOf(current, parseTable(current));
+      const partsBefore = image.parts.length;
+      image.rewritten = false;
+      for (const write of writes) if (write.table === tables[at]) write.change(image);
+      image.text = textAfter(image, partsBefore);
+      image.exact = true;
+      image.rewritten = false;
+      images[at] = image;
+      return image.text;
+    };
+    if (tables.length === 1) {
+      await storage.update(storageKeyFor(tables[0]), (current) => apply(0, current));
+    } else {
+      await storage.updateAll(tables.map(storageKeyFor), (current) =>
+        current.map((text, at) => apply(at, text)),
+      );
+    }
+    tables.forEach((table, at) => {
+      const image = images[at];
+      if (!image) return;
+      this.images.set(table, image);
+      this.storedIds.set(table, image.firstIndex);
     });
   }
 
@@ -249,17 +352,17 @@ export class LocalStore implements TableAccess {
     // Stringified now: the caller may change its object after the call, and a refusal to
     // stringify belongs to this save alone, not to the batch it would join.
     const part = JSON.stringify(record);
-    const change = (image: TableImage) => {
-      const index = image.firstIndex.get(record.id);
-      if (index === undefined) append(image, record.id, part);
-      else replacePart(image, index, part);
-    };
+    const change = changeOf({ table, id: record.id, part });
+    const settle = this.note({ table, id: record.id, part });
+    // A refused write stays in the journal, to be tried again at the next start: a page going
+    // away aborts the writes it has under way, and what was typed must outlast that.
     if (this.holding && this.isEdit(table, record.id)) {
       await this.hold(table, record.id, change, this.holding);
     } else {
       void this.release(table);
       await this.write(table, change);
     }
+    settle();
     return record;
   }
 
@@ -278,22 +381,36 @@ export class LocalStore implements TableAccess {
   }
 
   async deleteRow(table: TableName, id: string): Promise<void> {
+    const settle = this.note({ table, id, part: null });
     void this.release(table);
-    await this.write(table, (image) => {
-      if (!image.firstIndex.has(id)) return;
-      const parts: string[] = [];
-      const ids: unknown[] = [];
-      image.ids.forEach((each, index) => {
-        if (each === id) return;
-        parts.push(image.parts[index]);
-        ids.push(each);
-      });
-      image.parts = parts;
-      image.ids = ids;
-      image.rewritten = true;
-      indexImage(image);
-    });
+    await this.write(table, changeOf({ table, id, part: null }));
+    settle();
   }
+}
+
+/** The change that stores one record's text (in its place, or at the end) or removes it. */
+function changeOf({ id, part }: PendingRecord): (image: TableImage) => void {
+  if (part !== null) {
+    return (image) => {
+      const index = image.firstIndex.get(id);
+      if (index === undefined) append(image, id, part);
+      else replacePart(image, index, part);
+    };
+  }
+  return (image) => {
+    if (!image.firstIndex.has(id)) return;
+    const parts: string[] = [];
+    const ids: unknown[] = [];
+    image.ids.forEach((each, index) => {
+      if (each === id) return;
+      parts.push(image.parts[index]);
+      ids.push(each);
+    });
+    image.parts = parts;
+    image.ids = ids;
+    image.rewritten = true;
+    indexImage(image);
+  };
 }
 
 function replacePart(image: TableImage, index: number, part: string): void {

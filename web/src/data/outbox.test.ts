@@ -1,4 +1,6 @@
+import { memoryKeyValue } from "../platform/keyValue";
 import { memoryTableStorage } from "../platform/tableStorage";
+import { WriteJournal } from "./journal";
 import { BackendError } from "./cloudStore";
 import { OUTBOX_KEY, OutboxTables, type OutboxEntry } from "./outbox";
 import type { RecordOf, TableName } from "./records";
@@ -181,5 +183,62 @@ describe("OutboxTables", () => {
     expect(steps).toEqual([]);
     // One flush looks the user up once; each list once more for its overlay.
     expect(lookups).toBe(3);
+  });
+});
+
+describe("OutboxTables with a journal", () => {
+  /** Pages over one device; each page's requests can be cut off, as a reload or a closed tab does. */
+  function device() {
+    const server = fakeServer();
+    const storage = memoryTableStorage();
+    const keyValue = memoryKeyValue();
+    const page = (cutOff = false) => {
+      const cloud: TableAccess = cutOff
+        ? { ...server.cloud, saveRow: () => new Promise(() => {}) }
+        : server.cloud;
+      return new OutboxTables({
+        cloud,
+        storage: async () => storage,
+        currentUser: async () => "u1",
+        journal: new WriteJournal<OutboxEntry>(keyValue, "talix:outbox:pending"),
+      });
+    };
+    return { server, page, keyValue };
+  }
+
+  it("sends at the next start every version a page went away before sending, the newest last", async () => {
+    const { server, page, keyValue } = device();
+    const first = page(true);
+    await first.listRows("water_logs");
+    void first.saveRow("water_logs", water("w1", 2));
+    void first.saveRow("water_logs", water("w1", 25));
+    void first.saveRow("water_logs", water("w1", 250));
+    await Promise.resolve();
+
+    const next = page();
+    expect(await next.listRows("water_logs")).toEqual([water("w1", 250)]);
+    expect(server.rows("water_logs")).toEqual([water("w1", 250)]);
+    expect(keyValue.entries.size).toBe(0);
+  });
+
+  it("sends writes in the order asked, a version still waiting folded into the newer one", async () => {
+    const { server, page, keyValue } = device();
+    const tables = page();
+    await tables.listRows("water_logs");
+    const settled: string[] = [];
+    await Promise.all([
+      tables.saveRow("water_logs", water("w1", 2)).then(() => settled.push("2")),
+      tables.saveRow("water_logs", water("w1", 25)).then(() => settled.push("25")),
+      tables.saveRow("water_logs", water("w1", 250)).then(() => settled.push("250")),
+      tables.deleteRow("water_logs", "w0"),
+    ]);
+    // All three were asked for before the first went out: only the newest is sent.
+    expect(server.sent).toEqual([
+      `save water_logs w1 ${JSON.stringify(water("w1", 250))}`,
+      "delete water_logs w0",
+    ]);
+    expect(settled.sort()).toEqual(["2", "25", "250"]);
+    expect(server.rows("water_logs")).toEqual([water("w1", 250)]);
+    expect(keyValue.entries.size).toBe(0);
   });
 });

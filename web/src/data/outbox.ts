@@ -1,5 +1,6 @@
 import type { TableStorage } from "../platform/tableStorage";
 import { BackendError } from "./cloudStore";
+import type { WriteJournal } from "./journal";
 import type { RecordOf, TableName } from "./records";
 import type { TableAccess } from "./tableAccess";
 
@@ -62,6 +63,10 @@ export function overlay<T extends TableName>(
  * The account's tables with a durable outbox: a write that cannot reach the server is kept on the
  * device and counts as done; queued writes go out in order, before anything newer, once the server
  * answers again. Writes the server refuses fail as before.
+ *
+ * With a `journal`, each record's save or delete is listed there synchronously when asked for and
+ * leaves it once sent or queued: one the page went away before (a request cut off by a reload, a
+ * closed tab) is queued at the next start and sent first.
  */
 export class OutboxTables implements TableAccess {
   private readonly cloud: TableAccess;
@@ -71,6 +76,13 @@ export class OutboxTables implements TableAccess {
   // Outbox steps run one at a time, so no write overtakes one queued before it.
   private chain: Promise<unknown> = Promise.resolve();
   private reading: Promise<void> | null = null;
+  private readonly journal: WriteJournal<OutboxEntry> | null;
+  /** What an earlier page left in the journal, to be queued before anything is sent. */
+  private leftover: [string, OutboxEntry][];
+  /** The newest save asked for of each record ("table/id"), while it is under way. */
+  private readonly newestSave = new Map<string, Promise<"done" | "superseded">>();
+  /** The user the last answer named; undefined until one came. */
+  private lastUser: string | null | undefined = undefined;
 
   constructor(options: {
     cloud: TableAccess;
@@ -78,11 +90,33 @@ export class OutboxTables implements TableAccess {
     currentUser: () => Promise<string | null>;
     /** Told of a queued write the server refused once it answered; the write is dropped. */
     onRefused?: (failure: unknown) => void;
+    journal?: WriteJournal<OutboxEntry>;
   }) {
     this.onRefused = options.onRefused ?? (() => {});
     this.cloud = options.cloud;
     this.storage = options.storage;
     this.currentUser = options.currentUser;
+    this.journal = options.journal ?? null;
+    this.leftover = this.journal?.list() ?? [];
+  }
+
+  private async user(): Promise<string | null> {
+    this.lastUser = await this.currentUser();
+    return this.lastUser;
+  }
+
+  /** Queues what an earlier page listed but may not have sent; kept for later if that fails. */
+  private async queueLeftover(): Promise<void> {
+    const leftover = this.leftover;
+    if (leftover.length === 0) return;
+    this.leftover = [];
+    try {
+      await this.change((queued) => leftover.map(([, entry]) => entry).reduce(enqueue, queued));
+    } catch (failure) {
+      this.leftover = leftover;
+      throw failure;
+    }
+    for (const [key, entry] of leftover) this.journal?.settle(key, entry);
   }
 
   private serial<T>(step: () => Promise<T>): Promise<T> {
@@ -113,7 +147,8 @@ export class OutboxTables implements TableAccess {
   }
 
   private async flushNow(): Promise<void> {
-    const userId = await this.currentUser();
+    await this.queueLeftover();
+    const userId = await this.user();
     for (;;) {
       const next = (await this.entries()).find((entry) => entry.userId === userId);
       if (!next) break;
@@ -134,17 +169,56 @@ export class OutboxTables implements TableAccess {
     }
   }
 
-  private async write(entries: OutboxEntry[], send: () => Promise<void>): Promise<void> {
-    await this.serial(async () => {
+  /**
+   * Sends the write `make` describes for the signed-in user, after whatever waits. The user is
+   * asked inside the step, so writes go out in the order they were asked for.
+   */
+  private write(
+    make: (userId: string | null) => OutboxEntry[],
+    send: () => Promise<void>,
+    superseded: () => boolean = () => false,
+  ): Promise<"done" | "superseded"> {
+    // Listed at once under the user last seen (the first load has asked), before any await.
+    const early = this.lastUser === undefined ? [] : make(this.lastUser);
+    if (early.length === 1) this.note(early);
+    return this.serial(async () => {
+      const userId = await this.user();
+      const entries = make(userId);
+      // Listed again only when it was not listed as it is: a newer version listed since must
+      // not be replaced by this one.
+      if (early.length !== 1 || early[0].userId !== userId) {
+        if (early.length === 1) this.settle(early);
+        if (entries.length === 1) this.note(entries);
+      }
+      const single = entries.length === 1;
+      // A newer version of the record waits behind this one and carries all of it.
+      if (superseded()) return "superseded";
       try {
         // Whatever waits goes first, so this write cannot overtake it.
         await this.flushNow();
         await send();
       } catch (failure) {
-        if (!isUnreachable(failure)) throw failure;
+        if (!isUnreachable(failure)) {
+          // Refused and reported: sent again, it would be refused again.
+          if (single) this.settle(entries);
+          throw failure;
+        }
+        // A page going away cuts its requests off and may abort this write too: until the
+        // outbox holds it, the journal keeps it.
         await this.change((queued) => entries.reduce(enqueue, queued));
       }
+      if (single) this.settle(entries);
+      return "done";
     });
+  }
+
+  // Only single records go in the journal: a bulk copy or restore is not typed, and is too big.
+  private note(entries: OutboxEntry[]): void {
+    for (const entry of entries) this.journal?.record(journalKey(entry), entry);
+  }
+
+  private settle(entries: OutboxEntry[]): void {
+    for (const entry of entries) this.journal?.settle(journalKey(entry), entry);
   }
 
   async listRows<T extends TableName>(table: T): Promise<RecordOf<T>[]> {
@@ -156,32 +230,56 @@ export class OutboxTables implements TableAccess {
       .finally(() => (this.reading = null));
     await this.reading;
     const rows = await this.cloud.listRows(table);
-    const userId = await this.currentUser();
+    const userId = await this.user();
     return overlay(rows, await this.entries(), table, userId);
   }
 
+  /**
+   * A version still waiting when a newer one of the same record is asked for is not sent: the
+   * newer one carries all of it (each keystroke of a set saves the whole session), and the older
+   * save settles with it.
+   */
   async saveRow<T extends TableName>(table: T, record: RecordOf<T>): Promise<RecordOf<T>> {
+    const key = `${table}/${record.id}`;
     let stored: RecordOf<T> = record;
-    const userId = await this.currentUser();
-    await this.write([{ op: "save", table, id: record.id, userId, record }], async () => {
-      stored = await this.cloud.saveRow(table, record);
-    });
+    const mine: Promise<"done" | "superseded"> = this.write(
+      (userId) => [{ op: "save", table, id: record.id, userId, record }],
+      async () => {
+        stored = await this.cloud.saveRow(table, record);
+      },
+      () => this.newestSave.get(key) !== mine,
+    );
+    this.newestSave.set(key, mine);
+    try {
+      let outcome = await mine;
+      while (outcome === "superseded") {
+        const newest = this.newestSave.get(key);
+        outcome = newest ? await newest : "done";
+      }
+    } finally {
+      if (this.newestSave.get(key) === mine) this.newestSave.delete(key);
+    }
     return stored;
   }
 
   async saveRows<T extends TableName>(table: T, records: readonly RecordOf<T>[]): Promise<void> {
     if (records.length === 0) return;
-    const userId = await this.currentUser();
     await this.write(
-      records.map((record) => ({ op: "save", table, id: record.id, userId, record })),
+      (userId) => records.map((record) => ({ op: "save", table, id: record.id, userId, record })),
       () => this.cloud.saveRows(table, records),
     );
   }
 
   async deleteRow(table: TableName, id: string): Promise<void> {
-    const userId = await this.currentUser();
-    await this.write([{ op: "delete", table, id, userId }], () => this.cloud.deleteRow(table, id));
+    await this.write(
+      (userId) => [{ op: "delete", table, id, userId }],
+      () => this.cloud.deleteRow(table, id),
+    );
   }
+}
+
+function journalKey(entry: OutboxEntry): string {
+  return `${entry.table}/${entry.id}/${entry.userId ?? ""}`;
 }
 
 function same(a: OutboxEntry, b: OutboxEntry): boolean {

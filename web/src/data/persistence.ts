@@ -3,8 +3,10 @@ import { isBackendConfigured } from "../platform/runtimeConfig";
 import type { TableStorage } from "../platform/tableStorage";
 import { getBackend, type Backend } from "./backend";
 import { CloudStore } from "./cloudStore";
-import { LocalStore, openDeviceTables, type EditHolding } from "./localStore";
-import { OutboxTables } from "./outbox";
+import { deviceJournal, LocalStore, openDeviceTables, type EditHolding } from "./localStore";
+import { WriteJournal } from "./journal";
+import { OutboxTables, type OutboxEntry } from "./outbox";
+import { browserKeyValue } from "../platform/keyValue";
 import type { RecordOf, TableName } from "./records";
 import type { TableAccess } from "./tableAccess";
 
@@ -32,7 +34,8 @@ let local: LocalStore | null = null;
 /**
  * Each local write rewrites its whole table, which after years of logging is megabytes: a set's
  * field saves the session on every keystroke, so edits that follow each other are written
- * together, and at the latest when the page is hidden or closed.
+ * together, and at the latest when the page is hidden or closed. Until written, each edit waits in
+ * the device's synchronous journal, so a page that goes away meanwhile loses none.
  */
 export const DEVICE_EDIT_HOLDING: Readonly<Omit<EditHolding, "pageExit">> = Object.freeze({
   quietMs: 300,
@@ -40,10 +43,11 @@ export const DEVICE_EDIT_HOLDING: Readonly<Omit<EditHolding, "pageExit">> = Obje
 });
 
 function deviceStore(): LocalStore {
-  return new LocalStore(() => openDeviceTables(), {
-    ...DEVICE_EDIT_HOLDING,
-    pageExit: browserPageExit(),
-  });
+  return new LocalStore(
+    () => openDeviceTables(),
+    { ...DEVICE_EDIT_HOLDING, pageExit: browserPageExit() },
+    deviceJournal(),
+  );
 }
 
 /**
@@ -56,6 +60,9 @@ export function configureLocalStore(
 ): void {
   local = new LocalStore(open, holding);
 }
+
+/** Where the account's writes wait, synchronously, until sent or queued in the outbox. */
+const OUTBOX_JOURNAL_KEY = "talix:outbox:pending";
 
 let cloud: { backend: Backend; tables: OutboxTables } | null = null;
 let refusalListener: (failure: unknown) => void = () => {};
@@ -75,6 +82,7 @@ function cloudTables(backend: Backend): OutboxTables {
         storage: () => (device ??= openDeviceTables()),
         currentUser: async () => (await backend.currentUser()).data?.id ?? null,
         onRefused: (failure) => refusalListener(failure),
+        journal: new WriteJournal<OutboxEntry>(browserKeyValue, OUTBOX_JOURNAL_KEY),
       }),
     };
   }

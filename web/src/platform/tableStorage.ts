@@ -14,6 +14,11 @@ export interface TableStorage {
    * the write (for example when it is full), and with whatever `change` throws; then nothing is written.
    */
   update(key: string, change: (current: string | null) => string): Promise<void>;
+  /** `update` of several entries at once: all are stored, in one step, or none. */
+  updateAll(
+    keys: readonly string[],
+    change: (current: (string | null)[]) => readonly string[],
+  ): Promise<void>;
   /** Stores every entry whose key holds nothing yet, all or none; resolves once they are stored. */
   putMissing(entries: ReadonlyArray<readonly [key: string, text: string]>): Promise<void>;
 }
@@ -96,6 +101,13 @@ export async function openIndexedDbTableStorage(name = TABLES_DB_NAME): Promise<
         await store.put(next, key);
       });
     },
+    updateAll(keys, change) {
+      return write(async (store) => {
+        const current = await Promise.all(keys.map(async (key) => asText(await store.get(key))));
+        const next = change(current);
+        await Promise.all(keys.map((key, i) => store.put(next[i], key)));
+      });
+    },
     putMissing(entries) {
       return write(async (store) => {
         for (const [key, text] of entries) {
@@ -113,6 +125,21 @@ export function keyValueTableStorage(keyValue: KeyValueStore): TableStorage {
     async update(key, change) {
       keyValue.set(key, change(keyValue.get(key)));
     },
+    async updateAll(keys, change) {
+      const before = keys.map((key) => keyValue.get(key));
+      const next = change(before);
+      try {
+        keys.forEach((key, i) => keyValue.set(key, next[i]));
+      } catch (refusal) {
+        // All or none: what was set before the refusal goes back.
+        keys.forEach((key, i) => {
+          const old = before[i];
+          if (old === null) keyValue.remove(key);
+          else keyValue.set(key, old);
+        });
+        throw refusal;
+      }
+    },
     async putMissing(entries) {
       for (const [key, text] of entries) if (keyValue.get(key) === null) keyValue.set(key, text);
     },
@@ -129,6 +156,10 @@ export function memoryTableStorage(
     read: async (key) => entries.get(key) ?? null,
     async update(key, change) {
       entries.set(key, change(entries.get(key) ?? null));
+    },
+    async updateAll(keys, change) {
+      const next = change(keys.map((key) => entries.get(key) ?? null));
+      keys.forEach((key, i) => entries.set(key, next[i]));
     },
     async putMissing(list) {
       for (const [key, text] of list) if (!entries.has(key)) entries.set(key, text);

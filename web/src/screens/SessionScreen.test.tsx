@@ -3,12 +3,14 @@ import userEvent from "@testing-library/user-event";
 import type { ReactNode } from "react";
 import { MemoryRouter, Route, Routes, useLocation } from "react-router";
 import { CloudStore } from "../data/cloudStore";
+import { OutboxTables } from "../data/outbox";
 import type { PlanExercise, Settings, WorkoutPlan, WorkoutSession } from "../data/records";
 import { DEFAULT_SETTINGS } from "../data/records";
 import { SEED_MEAL_TYPES } from "../data/seed";
 import { StoreProvider } from "../data/store";
 import { addDays, todayKey } from "../dates/dayClock";
 import { memoryKeyValue } from "../platform/keyValue";
+import { memoryTableStorage } from "../platform/tableStorage";
 import { fakeNetwork } from "../platform/network";
 import { fakeNotifications } from "../platform/notifications";
 import { documentPage } from "../platform/page";
@@ -474,8 +476,14 @@ describe("SessionScreen saves over a backend that answers out of order", () => {
         }),
       );
     };
+    // The account's tables as the app has them: the outbox over the backend's.
+    const tables = new OutboxTables({
+      cloud: new CloudStore(backend),
+      storage: async () => memoryTableStorage(),
+      currentUser: async () => (await backend.currentUser()).data?.id ?? null,
+    });
     const platform = {
-      tables: new CloudStore(backend),
+      tables,
       isLocalMode: () => false,
       network: fakeNetwork(true),
       keyValue: memoryKeyValue(),

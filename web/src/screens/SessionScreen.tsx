@@ -162,7 +162,11 @@ function SessionLogger({ dayId, plan, day, loadLibrary, platform, confirm }: Log
   const index = Math.min(selected, Math.max(0, session.exercises.length - 1));
   const exercise = session.exercises[index] ?? null;
 
-  const rest = useRestTimer({ timer_flash: settings.timer_flash === true, platform });
+  const rest = useRestTimer({
+    timer_flash: settings.timer_flash === true,
+    platform,
+    scope: session.id,
+  });
   useKeepAwake(keepAwakeActive(session, settings.keep_awake), platform);
 
   useEffect(() => {

@@ -9,7 +9,9 @@ import {
   restAfterTick,
   restAlarm,
   restFraction,
+  restFromText,
   restSecOf,
+  restText,
   shouldAskForNotifications,
   skipRest,
   startRest,
@@ -323,4 +325,21 @@ describe("keepAwakeActive", () => {
   ])("%s: %s", (_, session, keep_awake, expected) => {
     expect(keepAwakeActive(session, keep_awake)).toBe(expected);
   });
+});
+
+describe("the kept rest", () => {
+  const rest = startRest(90, 1_000);
+
+  it("comes back from its text for its own workout until its end", () => {
+    const text = restText(rest, "s1");
+    expect(restFromText(text, "s1", 50_000)).toEqual(rest);
+    expect(restFromText(text, "s2", 50_000)).toEqual(NO_REST);
+    expect(restFromText(text, "s1", 91_000)).toEqual(NO_REST);
+    expect(restText(NO_REST, "s1")).toBeNull();
+  });
+
+  it.each([null, "", "{not json", "[]", '{"scope":"s1","end_ms":"soon","total_sec":90}'])(
+    "reads %j as no rest",
+    (text) => expect(restFromText(text, "s1", 0)).toEqual(NO_REST),
+  );
 });

@@ -84,6 +84,33 @@ export function startRest(duration_sec: number, now_ms: number): RestState {
   return { end_ms: now_ms + duration_sec * 1000, total_sec: duration_sec };
 }
 
+/** Where a running rest is kept, so a reload or a reopened tab finds it running on. */
+export const REST_KEY = "talix:rest";
+
+/** The text kept for a running rest of the workout `scope`; null when none runs. */
+export function restText(rest: RestState, scope: string): string | null {
+  if (rest.end_ms === null) return null;
+  return JSON.stringify({ scope, end_ms: rest.end_ms, total_sec: rest.total_sec });
+}
+
+/** The rest kept in `text` if it belongs to `scope` and has not ended by `now_ms`; else none. */
+export function restFromText(text: string | null, scope: string, now_ms: number): RestState {
+  if (!text) return NO_REST;
+  try {
+    const kept = JSON.parse(text) as { scope?: unknown; end_ms?: unknown; total_sec?: unknown };
+    const { end_ms, total_sec } = kept;
+    if (kept.scope !== scope || typeof end_ms !== "number" || typeof total_sec !== "number") {
+      return NO_REST;
+    }
+    if (!Number.isFinite(end_ms) || !Number.isFinite(total_sec) || end_ms <= now_ms) {
+      return NO_REST;
+    }
+    return { end_ms, total_sec };
+  } catch {
+    return NO_REST;
+  }
+}
+
 /** "+15s": the end moves 15 s later and the total grows by 15 s. */
 export function addRestTime(rest: RestState, now_ms: number): RestState {
   // An end already passed but not yet noticed counts from now, so the press always buys 15 s.

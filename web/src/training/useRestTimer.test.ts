@@ -1,4 +1,5 @@
 import { act, renderHook } from "@testing-library/react";
+import { memoryKeyValue } from "../platform/keyValue";
 import { fakeNotifications } from "../platform/notifications";
 import { fakeVisibility } from "../platform/visibility";
 import { fakeWakeLock } from "../platform/wakeLock";
@@ -32,6 +33,47 @@ beforeEach(() => {
   vi.setSystemTime(Date.parse("2026-03-09T17:00:00.000Z"));
 });
 afterEach(() => vi.useRealTimers());
+
+describe("useRestTimer across a reload", () => {
+  const mount = (platform: RestPlatform, scope: string) =>
+    renderHook(() => useRestTimer({ timer_flash: false, platform, scope }));
+
+  it("runs a rest on from its end moment in the next page, and only for its own workout", () => {
+    const kept = memoryKeyValue();
+    const platform = { ...fakePlatform().platform, kept };
+    const first = mount(platform, "s1");
+    act(() => first.result.current.start(120));
+    act(() => first.result.current.addTime());
+    advance(30_000);
+    first.unmount();
+
+    expect(mount(platform, "s2").result.current.remaining_sec).toBeNull();
+    const next = mount(platform, "s1");
+    expect(next.result.current.remaining_sec).toBe(105);
+    expect(next.result.current.rest.total_sec).toBe(135);
+    advance(5_000);
+    expect(next.result.current.remaining_sec).toBe(100);
+  });
+
+  it("brings back neither a skipped rest nor one that ended while the page was away", () => {
+    const kept = memoryKeyValue();
+    const { platform, pattern } = fakePlatform();
+    const withKept = { ...platform, kept };
+    const first = mount(withKept, "s1");
+    act(() => first.result.current.start(60));
+    first.unmount();
+    vi.setSystemTime(Date.now() + 61_000);
+    const late = mount(withKept, "s1");
+    expect(late.result.current.remaining_sec).toBeNull();
+    expect(kept.entries.size).toBe(0);
+
+    act(() => late.result.current.start(60));
+    act(() => late.result.current.skip());
+    late.unmount();
+    expect(mount(withKept, "s1").result.current.remaining_sec).toBeNull();
+    expect(pattern).not.toHaveBeenCalled();
+  });
+});
 
 describe("useRestTimer", () => {
   it("counts down from the start and raises the alarm at 0", () => {

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useEffectEvent, useState } from "react";
+import { browserKeyValue, type KeyValueStore } from "../platform/keyValue";
 import { browserNotifications, type SystemNotifications } from "../platform/notifications";
 import { deviceVibration, type Vibration } from "../platform/vibration";
 import { documentVisibility, type PageVisibility } from "../platform/visibility";
@@ -9,10 +10,13 @@ import {
   NO_REST,
   REST_CHECK_MS,
   REST_FLASH_MS,
+  REST_KEY,
   REST_NOTIFICATION,
   remainingSec,
   restAlarm,
   restFraction,
+  restFromText,
+  restText,
   shouldAskForNotifications,
   skipRest,
   startRest,
@@ -26,9 +30,12 @@ export interface RestPlatform {
   notifications: SystemNotifications;
   visibility: PageVisibility;
   wakeLock: ScreenWakeLock;
+  /** Keeps the running rest's end moment across reloads; without it a reload drops the rest. */
+  kept?: KeyValueStore;
 }
 
 export const browserRestPlatform: RestPlatform = {
+  kept: browserKeyValue,
   now: () => Date.now(),
   vibration: deviceVibration,
   notifications: browserNotifications(),
@@ -52,15 +59,41 @@ export interface RestTimer {
   skip(): void;
 }
 
-/** The rest countdown of the session screen; unmounting drops a running rest without an alarm. */
+/**
+ * The rest countdown of the session screen. Unmounting drops a running rest without an alarm; a
+ * reload finds the workout `scope`'s rest running on from its end moment, as long as it has not
+ * ended meanwhile.
+ */
 export function useRestTimer({
   timer_flash,
   platform = browserRestPlatform,
+  scope = "",
 }: {
   timer_flash: boolean;
   platform?: RestPlatform;
+  /** The workout the rest belongs to. */
+  scope?: string;
 }): RestTimer {
-  const [rest, setRest] = useState<RestState>(NO_REST);
+  const [rest, setRest] = useState<RestState>(() =>
+    restFromText(platform.kept?.get(REST_KEY) ?? null, scope, platform.now()),
+  );
+
+  useEffect(() => {
+    const kept = platform.kept;
+    if (!kept) return;
+    const text = restText(rest, scope);
+    if (text === null) {
+      // Only this workout's own rest is dropped; another one's ends on its own clock.
+      if (restFromText(kept.get(REST_KEY), scope, -Infinity).end_ms !== null) kept.remove(REST_KEY);
+      return;
+    }
+    try {
+      kept.set(REST_KEY, text);
+    } catch {
+      // A device that refuses it still shows the rest; only a reload loses it.
+    }
+  }, [rest, scope, platform]);
+
   const [now, setNow] = useState(() => platform.now());
   const [flash, setFlash] = useState(false);
   const [flashes, setFlashes] = useState(0);
