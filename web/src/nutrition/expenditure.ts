@@ -243,3 +243,22 @@ export function estimateExpenditure(days: readonly ExpenditureDay[]): Expenditur
     daysUsed: span,
   };
 }
+
+/**
+ * The weight trend's rate in kg per week over the same window: the robust line through the
+ * weigh-ins themselves. Null under the same weigh-in gates as the estimate.
+ */
+export function trendRateKgPerWeek(days: readonly ExpenditureDay[]): number | null {
+  if (days.length === 0) return null;
+  const windowStart = dayNumber(days[days.length - 1].date) - WINDOW_DAYS + 1;
+  const points = days
+    .map((day) => ({ t: dayNumber(day.date) - windowStart, kg: day.weight_kg }))
+    .filter((p): p is { t: number; kg: number } => p.t >= 0 && isWeight(p.kg));
+  if (points.length < MIN_WEIGH_INS) return null;
+  if (points[points.length - 1].t - points[0].t < MIN_WEIGH_IN_SPAN_DAYS) return null;
+  const fit = robustLine(
+    points.map((p) => p.t),
+    points.map((p) => p.kg),
+  );
+  return fit.slope * 7;
+}

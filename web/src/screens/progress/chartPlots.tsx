@@ -14,6 +14,7 @@ import {
   type TooltipContentProps,
 } from "recharts";
 import { dayLabel } from "../../dates/dayLabel";
+import type { ExpenditurePoint } from "../../nutrition/checkIn";
 import { HEIGHT, MARGIN, Y_AXIS_WIDTH, type ChartSurface } from "./chartSize";
 import {
   countValues,
@@ -48,7 +49,7 @@ function DayTooltip({
   payload,
   units,
 }: Pick<TooltipContentProps, "active" | "payload"> & { units: Record<string, SeriesUnit> }) {
-  const row = payload?.[0]?.payload as (DayRow | WeightRow) | undefined;
+  const row = payload?.[0]?.payload as (DayRow | WeightRow | ExpenditurePoint) | undefined;
   if (!active || !row) return null;
   const lines = payload.flatMap((item) => {
     const key = String(item.dataKey);
@@ -388,6 +389,59 @@ export const VolumePlot = memo(function VolumePlot({ rows, width, tooltip }: Plo
       {frame(rows, { width, tooltip }, VOLUME_UNITS, { domain: [0, "auto"] }, compact, true)}
       {barSeries("Volume", "volume", "var(--fat)")}
       <DayBars rows={rows} field="volume" color="var(--fat)" />
+    </ComposedChart>
+  );
+});
+
+const EXPENDITURE_UNITS = { kcal: { name: "Expenditure", unit: "kcal" } };
+
+/** The axis of the expenditure chart: the ranges' extent, widened to whole hundreds. */
+function expenditureDomain(rows: readonly ExpenditurePoint[]): [number, number] | undefined {
+  let lo = Infinity;
+  let hi = -Infinity;
+  for (const row of rows) {
+    if (!row.range) continue;
+    lo = Math.min(lo, row.range[0]);
+    hi = Math.max(hi, row.range[1]);
+  }
+  if (!Number.isFinite(lo)) return undefined;
+  return [Math.floor((lo - 50) / 100) * 100, Math.ceil((hi + 50) / 100) * 100];
+}
+
+export const ExpenditurePlot = memo(function ExpenditurePlot({
+  rows,
+  width,
+  tooltip,
+}: PlotProps<ExpenditurePoint>) {
+  const domain = expenditureDomain(rows);
+  return (
+    <ComposedChart width={width} height={HEIGHT} data={rows as ExpenditurePoint[]} margin={MARGIN}>
+      {frame(rows, { width, tooltip }, EXPENDITURE_UNITS, {
+        domain: domain ?? ["auto", "auto"],
+        allowDataOverflow: true,
+      })}
+      <Area
+        name="Range"
+        dataKey="range"
+        type="monotone"
+        stroke="none"
+        fill="var(--accent)"
+        fillOpacity={0.18}
+        activeDot={false}
+        connectNulls
+        isAnimationActive={false}
+      />
+      <Line
+        name="Expenditure"
+        dataKey="kcal"
+        type="monotone"
+        stroke="var(--accent)"
+        strokeWidth={3}
+        dot={false}
+        activeDot={activeDot("var(--accent)")}
+        connectNulls
+        isAnimationActive={false}
+      />
     </ComposedChart>
   );
 });
