@@ -28,6 +28,8 @@ export interface CheckInProposal extends Macros {
   limited: boolean;
   /** The bodyweight the macros were split for: the latest weigh-in of the window. */
   weightKg: number;
+  /** The target in force now, kcal; null without one. */
+  currentCalories: number | null;
 }
 
 /** The goal's weekly rate, signed: loss negative; capped at 1 % of bodyweight (≤ 1 kg) or 0.5. */
@@ -95,6 +97,7 @@ export function proposeTarget(input: CheckInInput): CheckInProposal | null {
     wantedCalories: Math.round(wanted),
     limited: Math.abs(limitedTo - wanted) >= 1,
     weightKg,
+    currentCalories: current != null && Number.isFinite(current) ? current : null,
   };
 }
 

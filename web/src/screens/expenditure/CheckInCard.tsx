@@ -34,7 +34,7 @@ export function CheckInCard({ proposal, onAccept, onSkip }: CheckInCardProps) {
         <Stat
           label="You burn"
           value={formatWhole(estimate.kcal)}
-          sub={`${formatWhole(estimate.low)}–${formatWhole(estimate.high)} kcal`}
+          sub={`${formatWhole(estimate.low)}–${formatWhole(estimate.high)}`}
         />
         <Stat label="Trend" value={rate(proposal.trendKgPerWeek)} sub="kg / week" />
         <Stat label="Goal" value={rate(proposal.goalKgPerWeek)} sub="kg / week" />
@@ -46,12 +46,19 @@ export function CheckInCard({ proposal, onAccept, onSkip }: CheckInCardProps) {
             P {proposal.protein_g} g · C {proposal.carbs_g} g · F {proposal.fat_g} g
           </span>
         </span>
-        <span className={styles.proposalFigure} aria-label="Proposed calories">
-          {formatWhole(proposal.calories)}
+        <span className={styles.proposalSide}>
+          <span className={styles.proposalFigure} aria-label="Proposed calories">
+            {formatWhole(proposal.calories)}
+          </span>
+          <span className={text.hint}>
+            {proposal.currentCalories === null
+              ? "kcal / day"
+              : `kcal · now ${formatWhole(proposal.currentCalories)}`}
+          </span>
         </span>
       </div>
       <span className={text.hint}>
-        Estimated from {estimate.daysUsed} days of your log and weigh-ins (
+        Expenditure in kcal / day from {estimate.daysUsed} days of your log and weigh-ins (
         {CONFIDENCE[estimate.confidence]}).
         {proposal.limited &&
           ` Moved at most 250 kcal this week, towards ${formatWhole(proposal.wantedCalories)}.`}

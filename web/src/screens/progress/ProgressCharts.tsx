@@ -244,7 +244,11 @@ export const VolumeChart = memo(function VolumeChart({ rows }: ChartProps) {
 
 const EXPENDITURE_LEGEND = [
   { label: "Estimate", color: "var(--accent)", thick: true },
-  { label: "Likely range", color: "var(--accent-soft)", thick: true },
+  {
+    label: "Likely range",
+    color: "color-mix(in srgb, var(--accent) 30%, transparent)",
+    thick: true,
+  },
 ];
 
 export const ExpenditureChart = memo(function ExpenditureChart({

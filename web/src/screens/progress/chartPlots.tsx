@@ -395,8 +395,12 @@ export const VolumePlot = memo(function VolumePlot({ rows, width, tooltip }: Plo
 
 const EXPENDITURE_UNITS = { kcal: { name: "Expenditure", unit: "kcal" } };
 
-/** The axis of the expenditure chart: the ranges' extent, widened to whole hundreds. */
-function expenditureDomain(rows: readonly ExpenditurePoint[]): [number, number] | undefined {
+const KCAL_STEPS = [100, 200, 250, 500, 1000];
+
+/** The axis of the expenditure chart: the ranges' extent on a step giving at most five ticks. */
+function expenditureAxis(
+  rows: readonly ExpenditurePoint[],
+): { domain: [number, number]; ticks: number[] } | undefined {
   let lo = Infinity;
   let hi = -Infinity;
   for (const row of rows) {
@@ -405,7 +409,10 @@ function expenditureDomain(rows: readonly ExpenditurePoint[]): [number, number] 
     hi = Math.max(hi, row.range[1]);
   }
   if (!Number.isFinite(lo)) return undefined;
-  return [Math.floor((lo - 50) / 100) * 100, Math.ceil((hi + 50) / 100) * 100];
+  const step = KCAL_STEPS.find((s) => Math.ceil(hi / s) - Math.floor(lo / s) <= 4) ?? 2000;
+  const ticks: number[] = [];
+  for (let k = Math.floor(lo / step); k <= Math.ceil(hi / step); k++) ticks.push(k * step);
+  return { domain: [ticks[0], ticks[ticks.length - 1]], ticks };
 }
 
 export const ExpenditurePlot = memo(function ExpenditurePlot({
@@ -413,11 +420,12 @@ export const ExpenditurePlot = memo(function ExpenditurePlot({
   width,
   tooltip,
 }: PlotProps<ExpenditurePoint>) {
-  const domain = expenditureDomain(rows);
+  const axis = expenditureAxis(rows);
   return (
     <ComposedChart width={width} height={HEIGHT} data={rows as ExpenditurePoint[]} margin={MARGIN}>
       {frame(rows, { width, tooltip }, EXPENDITURE_UNITS, {
-        domain: domain ?? ["auto", "auto"],
+        domain: axis?.domain ?? ["auto", "auto"],
+        ticks: axis?.ticks,
         allowDataOverflow: true,
       })}
       <Area
@@ -426,7 +434,7 @@ export const ExpenditurePlot = memo(function ExpenditurePlot({
         type="monotone"
         stroke="none"
         fill="var(--accent)"
-        fillOpacity={0.18}
+        fillOpacity={0.3}
         activeDot={false}
         connectNulls
         isAnimationActive={false}
