@@ -1,4 +1,7 @@
 import { describe, expect, it } from "vitest";
+import { exportAll } from "../data/exportAll";
+import { DEFAULT_SETTINGS, TABLES, type RecordOf, type TableName } from "../data/records";
+import { readExport } from "../data/restore";
 import { aFoodLog } from "../test/dayRecords";
 import { dayEndQuestion, dayMarkOf, expenditureDays, withDayMark } from "./dayMarks";
 
@@ -40,5 +43,19 @@ describe("day marks", () => {
     expect(dayEndQuestion(logs, {}, "2026-03-07")).toEqual({ date: "2026-03-06", calories: null });
     // Nobody logging at all is not asked.
     expect(dayEndQuestion([], {}, "2026-03-09")).toBeNull();
+  });
+});
+
+describe("day marks in a backup", () => {
+  it("come back from an export with the settings they live in", async () => {
+    const settings = withDayMark(
+      { ...DEFAULT_SETTINGS, checkin_on: "2026-03-09" },
+      "2026-03-08",
+      "fasted",
+    );
+    const rows = Object.fromEntries(TABLES.map((t) => [t, t === "settings" ? [settings] : []]));
+    const listRows = async <T extends TableName>(table: T) => rows[table] as RecordOf<T>[];
+    const restored = readExport(JSON.stringify(await exportAll(listRows)));
+    expect(restored.ok && restored.tables.settings).toEqual([settings]);
   });
 });
