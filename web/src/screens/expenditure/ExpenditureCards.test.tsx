@@ -3,7 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { aFoodLog } from "../../test/dayRecords";
 import { expenditureHistory } from "../../test/histories/expenditureHistory";
 import { renderWithStore } from "../../test/storeHarness";
-import { DayEndCheck, DayMark, WeeklyCheckIn } from "./ExpenditureCards";
+import { DayEndCheck, DayMarkControl, WeeklyCheckIn } from "./ExpenditureCards";
 
 const END = "2026-03-09";
 const history = expenditureHistory(END);
@@ -67,7 +67,7 @@ describe("WeeklyCheckIn", () => {
 
 describe("marking days", () => {
   it("the diary marks a day fully logged and un-marks it", async () => {
-    const harness = await renderWithStore(<DayMark date={END} />, {
+    const harness = await renderWithStore(<DayMarkControl date={END} />, {
       tables: { settings: [{ id: "settings" }] },
     });
     await userEvent.click(screen.getByRole("button", { name: "Fully logged" }));

@@ -13,7 +13,7 @@ import { DayMarkCard } from "./DayMarkCard";
 const ignore = () => {};
 
 /** The diary's switch for the selected day. */
-export function DayMark({ date }: { date: DayKey }) {
+export function DayMarkControl({ date }: { date: DayKey }) {
   const { settings, save } = useStore();
   const mark = (next: DayMark | null) =>
     void save("settings", withDayMark(settings, date, next)).catch(ignore);
