@@ -4,7 +4,9 @@
  *
  * Model. Scale weight is body mass plus water noise: W(t) = M(t) + w(t). Mass follows the energy
  * balance M(t+1) = M(t) + (I(t) − E) / ρ, with I the day's intake, E the expenditure (taken as
- * constant over the window) and ρ = 7,700 kcal/kg. Summing intake up to each weigh-in,
+ * constant over the window: the last 8 weeks, long enough for water noise to average out, short
+ * enough that a change in activity shows within weeks) and ρ = 7,700 kcal/kg. Summing intake up
+ * to each weigh-in,
  *   y(t) = W(t) − C(t) / ρ = M₀ − (E / ρ)·t + w(t),   C(t) = Σ I(s) for s before t,
  * so E is −ρ × the slope of a straight line fitted through y over every weigh-in of the window.
  * Compared with the familiar "mean intake − weight slope × ρ", this uses when the food was eaten,
@@ -16,9 +18,10 @@
  *   mean down. Its logged calories are never read.
  * - The line is fitted over the whole window with Huber weights (IRLS, scale from the median
  *   absolute deviation), so a salty day's +1–2 kg spike counts little and a late first weigh-in
- *   only moves the intercept. An exponentially smoothed trend (the "Hacker's Diet" style moving
- *   average) lags by 1/α days and, started from an early heavy weight, reads a loss that is
- *   partly water as fat and over-states expenditure; a whole-window fit has no start-up lag.
+ *   only moves the intercept. An exponentially smoothed trend (J. Walker, "The Hacker's Diet",
+ *   1991: each weigh-in pulls the trend 10 % of the way) lags by about 1/α days and, started from
+ *   an early heavy weight, reads a loss that is partly water as fat and over-states expenditure;
+ *   a whole-window fit has no start-up lag.
  * - ρ ≈ 7,700 kcal/kg (3,500 kcal/lb) holds for sustained change of mostly fat; early in a diet
  *   glycogen and its water leave at far less energy per kg, and the true density depends on body
  *   composition and shifts over time (Hall, Int J Obes 2008;32:573-6, "What is the required energy
@@ -26,13 +29,19 @@
  *
  * Range: the line's standard error, widened for day-to-day correlation of the residuals (water
  * lingers for days) and by the error that filled-in days bring, combined with the ρ term and one
- * unmodelled glycogen/water step of ±0.25 kg (a diet's start or end moves 1–2 kg of it), reported as ±1.645 σ (90 % nominal, to stay above 80 % when the noise is worse than modelled).
+ * unmodelled glycogen/water step of ±0.25 kg (a diet's start or end moves 1–2 kg of it), reported
+ * as ±1.645 σ (90 % nominal, to stay above 80 % when the noise is worse than modelled).
  *
- * Gates (null): over the last 8 weeks, the weigh-ins must span at least 14 days with at least 8 of
- * them, and at least 10 complete days (and 40 % of the days between the first and last weigh-in)
- * must be logged. Below that, water noise of ±1 kg alone moves the line by more than ±300 kcal a
- * day, and an estimate that wide would steer targets by noise. It also returns null when the
- * resulting σ still exceeds 300 kcal.
+ * Gates (null): over the last 8 weeks, the weigh-ins must span at least 14 days with at least 6 of
+ * them (two weeks of three a week), and at least 10 complete days (and 40 % of the days between
+ * the first and last weigh-in) must be logged. Below two weeks, water noise of ±1 kg alone moves
+ * the line by more than ±300 kcal a day even with daily weigh-ins, and an estimate that wide would
+ * steer targets by noise. It also returns null when the resulting σ exceeds 400 kcal (a range
+ * wider than ±650) or the figure is outside 600–8,000 kcal, which means a wrong log or scale.
+ *
+ * Measured on simulated people (web/bench/expenditure.ts, printed beside the two plain yardsticks):
+ * after 8 weeks about 90 % within 100 kcal, after 4 weeks about 70 % within 150, with the range
+ * holding the truth for about 90 %.
  */
 import type { DayKey } from "../dates/dayClock";
 import { KCAL_PER_KG } from "./energy";
@@ -239,6 +248,7 @@ export function estimateExpenditure(days: readonly ExpenditureDay[]): Expenditur
     kcal: rounded,
     low: rounded - half,
     high: rounded + half,
+    // σ ≤ 60: the range is within ±100 kcal; ≤ 120: within ±200.
     confidence: sigma <= 60 ? "high" : sigma <= 120 ? "medium" : "low",
     daysUsed: span,
   };
