@@ -6,6 +6,7 @@ import path from "node:path";
 import type { BrowserContext, Page } from "playwright-core";
 import { addDays } from "../../web/src/dates/dayClock.ts";
 import { SEED_MEAL_TYPES } from "../../web/src/data/seed.ts";
+import { expenditureHistory } from "../../web/src/test/histories/expenditureHistory.ts";
 import { HEAVY_ACTIVE_DAY_ID } from "../../web/src/test/histories/heavyHistory.ts";
 import { longHistory } from "../../web/src/test/histories/longHistory.ts";
 import { signUp } from "../lib/account.ts";
@@ -783,6 +784,55 @@ const progress: Scene = {
   },
 };
 
+const expenditure: Scene = {
+  name: "expenditure",
+  about:
+    "Adaptive expenditure: the day's-end prompt and weekly check-in on Today (and its edit), " +
+    "the diary's day mark before and after, the Expenditure chart at 30D and 3M",
+  async run(take) {
+    const { page } = take;
+    const history = expenditureHistory("2026-03-09");
+    // Yesterday left unanswered, so Today asks about it.
+    const marks = { ...history.dayMarks };
+    delete marks["2026-03-08"];
+    await page.clock.setFixedTime(new Date("2026-03-09T12:00:00Z"));
+    await open(page, "/");
+    await writeTable(page, "meal_types", [...SEED_MEAL_TYPES]);
+    await writeTable(page, "food_logs", history.foodLogs);
+    await writeTable(page, "weight_logs", history.weights);
+    await writeTable(page, "goals", [{ ...history.goal, mode: "cut", rate_kg_per_week: 0.5 }]);
+    await writeTable(page, "nutrition_targets", [history.target]);
+    await writeTable(page, "settings", [{ id: "settings", day_marks: marks }]);
+    await page.reload();
+    await waitForApp(page);
+    const checkIn = page.getByRole("region", { name: "Weekly check-in" });
+    await checkIn.waitFor();
+    await page.getByRole("region", { name: "Day's end" }).scrollIntoViewIfNeeded();
+    await take.shot("today");
+    await checkIn.scrollIntoViewIfNeeded();
+    await checkIn.getByRole("button", { name: "Edit" }).click();
+    await take.shot("edit");
+
+    await open(page, "/diet");
+    const dayLog = page.getByRole("region", { name: "Day log" });
+    await dayLog.scrollIntoViewIfNeeded();
+    await take.shot("diet");
+    await dayLog.getByRole("button", { name: "Fully logged" }).click();
+    await dayLog.getByRole("button", { name: "Un-mark" }).waitFor();
+    await take.shot("diet-marked");
+
+    await open(page, "/progress");
+    const chart = page.locator('[aria-label="Expenditure"]');
+    await chart.scrollIntoViewIfNeeded();
+    await chart.locator(".recharts-line-curve").first().waitFor();
+    await take.shot("progress-30d");
+    await page.getByRole("tab", { name: "3M" }).click();
+    await page.waitForTimeout(300);
+    await chart.scrollIntoViewIfNeeded();
+    await take.shot("progress-3m");
+  },
+};
+
 const PHYSIQUE_GOAL = {
   id: "goal-1",
   mode: "cut",
@@ -1271,6 +1321,7 @@ export const SCENES: readonly Scene[] = [
   picker,
   history,
   progress,
+  expenditure,
   physique,
   ai,
   aiAccount,

@@ -50,7 +50,21 @@ export interface Settings extends BaseRecord {
   timer_flash: boolean;
   fasting_hours: number;
   fasting_started_at?: Timestamp | null;
+  /**
+   * How fully each day's food was logged, by day: only marked days are listed. Kept here rather
+   * than in a table of its own so that every store, the server and export/restore carry it as
+   * they are.
+   */
+  day_marks?: Record<DayKey, DayMark>;
+  /** The day the weekly target check-in was last accepted or skipped. */
+  checkin_on?: DayKey;
 }
+
+/**
+ * "complete": everything eaten was logged; "fasted": nothing was eaten (0 kcal, complete);
+ * "partial": the user said some food is missing, so the day's end prompt does not ask again.
+ */
+export type DayMark = "complete" | "fasted" | "partial";
 
 export type GoalMode = "cut" | "maintain" | "bulk";
 export type ActivityLevel = "sedentary" | "light" | "moderate" | "high" | "athlete";

@@ -49,6 +49,23 @@ export function isSaneTarget(target: SaneTargetCandidate): boolean {
 }
 
 /**
+ * The macro split of a daily calorie figure: protein by bodyweight (more, and on the lower of
+ * current and target weight, when cutting), fat a quarter of the energy within 0.6–1.4 g/kg, and
+ * carbohydrate the rest, at least 30 g.
+ */
+export function macrosForCalories(
+  calories: number,
+  { weightKg, targetWeightKg, mode }: { weightKg: number; targetWeightKg: number; mode: GoalMode },
+): { protein_g: number; carbs_g: number; fat_g: number } {
+  const proteinBasis =
+    mode === "cut" ? Math.min(weightKg, Math.max(targetWeightKg, weightKg * 0.8)) : weightKg;
+  const protein_g = roundHalfUp(clamp(proteinBasis * (mode === "cut" ? 2.2 : 1.9), 60, 260));
+  const fat_g = roundHalfUp(clamp((calories * 0.25) / 9, weightKg * 0.6, weightKg * 1.4));
+  const carbs_g = Math.max(30, roundHalfUp((calories - protein_g * 4 - fat_g * 9) / 4));
+  return { protein_g, carbs_g, fat_g };
+}
+
+/**
  * Daily calories and macros for a body goal. Never refuses: doubtful input only adds warnings,
  * and callers gate what they save with isSaneTarget. The order of the steps matters: later caps
  * deliberately override earlier floors.
@@ -83,11 +100,11 @@ export function computeTarget(input: TargetInput): TargetResult {
     warnings.push("Surplus capped at 35% over maintenance.");
   }
 
-  const proteinBasis =
-    mode === "cut" ? Math.min(weightKg, Math.max(targetWeightKg, weightKg * 0.8)) : weightKg;
-  const protein_g = roundHalfUp(clamp(proteinBasis * (mode === "cut" ? 2.2 : 1.9), 60, 260));
-  const fat_g = roundHalfUp(clamp((calories * 0.25) / 9, weightKg * 0.6, weightKg * 1.4));
-  const carbs_g = Math.max(30, roundHalfUp((calories - protein_g * 4 - fat_g * 9) / 4));
+  const { protein_g, carbs_g, fat_g } = macrosForCalories(calories, {
+    weightKg,
+    targetWeightKg,
+    mode,
+  });
 
   const gap = Math.abs(targetWeightKg - weightKg);
   // tidySum first: 0.6 kg at 0.3 kg/week must be 2 weeks, not ceil(2.0000000000000047) = 3.

@@ -7,6 +7,7 @@ import { useSelectedDay } from "../dates/DayPin";
 import { Icon, Page, Stat, cx, surface } from "../ui";
 import { AddFoodSheet } from "./addFood/AddFoodSheet";
 import { SlotCard } from "./diet/SlotCard";
+import { DayMarkControl } from "./expenditure/ExpenditureCards";
 import { SummaryCard } from "./diet/SummaryCard";
 import { dietDay, whole } from "./diet/dietDay";
 import styles from "./DietScreen.module.css";
@@ -60,6 +61,8 @@ export default function DietScreen() {
           onDelete={remove}
         />
       )}
+
+      <DayMarkControl date={date} />
 
       <div className={styles.stats}>
         <Stat className={styles.stat} label="Entries" value={entries.length} />

@@ -3,10 +3,12 @@ import { useNavigate, useSearchParams } from "react-router";
 import type { ScoreSource } from "../adherence";
 import { useStore } from "../data/store";
 import { useToday } from "../dates/useToday";
+import { expenditureSeries } from "../nutrition/checkIn";
 import { Button, Chip, Page, TabBar } from "../ui";
 import {
   AdherenceChart,
   CaloriesChart,
+  ExpenditureChart,
   ProteinStepsChart,
   VolumeChart,
   WeightChart,
@@ -80,6 +82,11 @@ export default function ProgressScreen() {
     [chartWeights, today, chartRange],
   );
 
+  const expenditureRows = useMemo(
+    () => expenditureSeries(foodLogs, chartWeights, settings, today, windowDays(chartRange)),
+    [foodLogs, chartWeights, settings, today, chartRange],
+  );
+
   const closeSheet = () => {
     setSheetOpen(false);
     if (linked) {
@@ -112,6 +119,7 @@ export default function ProgressScreen() {
       <FiguresCard figures={figures} />
       <StreaksCard streaks={streaks} />
       <WeightChart rows={weightChartRows} />
+      <ExpenditureChart rows={expenditureRows} />
       <CaloriesChart rows={chartRows} />
       <ProteinStepsChart rows={chartRows} />
       <AdherenceChart rows={chartRows} />

@@ -10,6 +10,7 @@ import { Page, cx, text } from "../ui";
 import { AddFoodSheet } from "./addFood/AddFoodSheet";
 import { formatWhole } from "./diet/dietDay";
 import { StepsSheet } from "./StepsSheet";
+import { DayEndCheck, WeeklyCheckIn } from "./expenditure/ExpenditureCards";
 import { EnergyCard } from "./today/EnergyCard";
 import { FastingCard } from "./today/FastingCard";
 import { MealCard } from "./today/MealCard";
@@ -71,6 +72,9 @@ export function TodayScreen() {
         eatenFraction={day.eatenFraction}
         remaining={day.remaining}
       />
+
+      {isToday && <DayEndCheck today={today} />}
+      {isToday && <WeeklyCheckIn today={today} />}
 
       <div className={styles.tiles}>
         <StatTile

@@ -12,6 +12,7 @@ import { Card, EmptyState, cx, text } from "../../ui";
 import { useObserveWidth } from "../../ui/widthObserver";
 import { useChartDrawing } from "./chartDrawing";
 import { PENDING_STYLE, type ChartSurface } from "./chartSize";
+import type { ExpenditurePoint } from "../../nutrition/checkIn";
 import { countValues, weightDomain, type DayRow, type WeightRow } from "./progressData";
 import styles from "./progress.module.css";
 
@@ -237,6 +238,40 @@ export const VolumeChart = memo(function VolumeChart({ rows }: ChartProps) {
       }
     >
       {(surface, shown, drawing) => <drawing.VolumePlot rows={shown} {...surface} />}
+    </ChartCard>
+  );
+});
+
+const EXPENDITURE_LEGEND = [
+  { label: "Estimate", color: "var(--accent)", thick: true },
+  {
+    label: "Likely range",
+    color: "color-mix(in srgb, var(--accent) 30%, transparent)",
+    thick: true,
+  },
+];
+
+export const ExpenditureChart = memo(function ExpenditureChart({
+  rows,
+}: {
+  rows: readonly ExpenditurePoint[];
+}) {
+  const empty = countValues(rows, "kcal") === 0;
+  return (
+    <ChartCard
+      title="Expenditure"
+      data={rows}
+      legend={EXPENDITURE_LEGEND}
+      empty={
+        empty
+          ? {
+              title: "No estimate yet",
+              body: "Weigh in a few times a week and mark fully logged days for two weeks.",
+            }
+          : null
+      }
+    >
+      {(surface, shown, drawing) => <drawing.ExpenditurePlot rows={shown} {...surface} />}
     </ChartCard>
   );
 });

@@ -14,6 +14,7 @@ import {
   type TooltipContentProps,
 } from "recharts";
 import { dayLabel } from "../../dates/dayLabel";
+import type { ExpenditurePoint } from "../../nutrition/checkIn";
 import { HEIGHT, MARGIN, Y_AXIS_WIDTH, type ChartSurface } from "./chartSize";
 import {
   countValues,
@@ -48,7 +49,7 @@ function DayTooltip({
   payload,
   units,
 }: Pick<TooltipContentProps, "active" | "payload"> & { units: Record<string, SeriesUnit> }) {
-  const row = payload?.[0]?.payload as (DayRow | WeightRow) | undefined;
+  const row = payload?.[0]?.payload as (DayRow | WeightRow | ExpenditurePoint) | undefined;
   if (!active || !row) return null;
   const lines = payload.flatMap((item) => {
     const key = String(item.dataKey);
@@ -388,6 +389,67 @@ export const VolumePlot = memo(function VolumePlot({ rows, width, tooltip }: Plo
       {frame(rows, { width, tooltip }, VOLUME_UNITS, { domain: [0, "auto"] }, compact, true)}
       {barSeries("Volume", "volume", "var(--fat)")}
       <DayBars rows={rows} field="volume" color="var(--fat)" />
+    </ComposedChart>
+  );
+});
+
+const EXPENDITURE_UNITS = { kcal: { name: "Expenditure", unit: "kcal" } };
+
+const KCAL_STEPS = [100, 200, 250, 500, 1000];
+
+/** The axis of the expenditure chart: the ranges' extent on a step giving at most five ticks. */
+function expenditureAxis(
+  rows: readonly ExpenditurePoint[],
+): { domain: [number, number]; ticks: number[] } | undefined {
+  let lo = Infinity;
+  let hi = -Infinity;
+  for (const row of rows) {
+    if (!row.range) continue;
+    lo = Math.min(lo, row.range[0]);
+    hi = Math.max(hi, row.range[1]);
+  }
+  if (!Number.isFinite(lo)) return undefined;
+  const step = KCAL_STEPS.find((s) => Math.ceil(hi / s) - Math.floor(lo / s) <= 4) ?? 2000;
+  const ticks: number[] = [];
+  for (let k = Math.floor(lo / step); k <= Math.ceil(hi / step); k++) ticks.push(k * step);
+  return { domain: [ticks[0], ticks[ticks.length - 1]], ticks };
+}
+
+export const ExpenditurePlot = memo(function ExpenditurePlot({
+  rows,
+  width,
+  tooltip,
+}: PlotProps<ExpenditurePoint>) {
+  const axis = expenditureAxis(rows);
+  return (
+    <ComposedChart width={width} height={HEIGHT} data={rows as ExpenditurePoint[]} margin={MARGIN}>
+      {frame(rows, { width, tooltip }, EXPENDITURE_UNITS, {
+        domain: axis?.domain ?? ["auto", "auto"],
+        ticks: axis?.ticks,
+        allowDataOverflow: true,
+      })}
+      <Area
+        name="Range"
+        dataKey="range"
+        type="monotone"
+        stroke="none"
+        fill="var(--accent)"
+        fillOpacity={0.3}
+        activeDot={false}
+        connectNulls
+        isAnimationActive={false}
+      />
+      <Line
+        name="Expenditure"
+        dataKey="kcal"
+        type="monotone"
+        stroke="var(--accent)"
+        strokeWidth={3}
+        dot={false}
+        activeDot={activeDot("var(--accent)")}
+        connectNulls
+        isAnimationActive={false}
+      />
     </ComposedChart>
   );
 });

@@ -109,14 +109,18 @@ describe("weightRows and the weight figures", () => {
     weigh("bad", "2026-03-05", Number.NaN),
   ];
 
-  it("places the window's entries on their days with their trend, sorted by date", () => {
+  it("places the window's entries on their days with the trend of the whole history", () => {
     const rows = weightRows(weights, TODAY, 7);
+    // The trend starts at the 90 kg of 2025, not at the window's first entry.
     expect(rows.filter((r) => r.weight !== null)).toEqual([
-      { day: "2026-03-06", date: "03-06", weight: 72, trend: 72 },
-      { day: "2026-03-07", date: "03-07", weight: 74, trend: 72.5 },
-      { day: "2026-03-08", date: "03-08", weight: 70, trend: 71.88 },
+      { day: "2026-03-06", date: "03-06", weight: 72, trend: 85.5 },
+      { day: "2026-03-07", date: "03-07", weight: 74, trend: 82.63 },
+      { day: "2026-03-08", date: "03-08", weight: 70, trend: 79.47 },
     ]);
-    expect(weightDomain(rows)).toEqual([69, 75]);
+    expect(weightDomain(rows)).toEqual([69, 86.5]);
+    // A longer window draws the same line over the days both show.
+    const longer = weightRows(weights, TODAY, 30).filter((r) => r.weight !== null);
+    expect(longer.slice(-3)).toEqual(rows.filter((r) => r.weight !== null));
   });
 
   it("takes the latest entry over all dates; nothing without entries", () => {

@@ -116,8 +116,15 @@ export function latestWeight(weights: readonly WeightLog[]): WeightLog | null {
 }
 
 /** The entries dated within first..last, ascending, with their trend. */
+/**
+ * The entries from `first` to `last` with their trend. The trend runs over every entry up to
+ * `last`, so a window shows the same line as a longer one over the days they share, instead of
+ * restarting at the window's first weigh-in.
+ */
 export function windowWeights(weights: readonly WeightLog[], first: DayKey, last: DayKey) {
-  return weightTrend(sortedWeights(weights).filter((w) => w.date >= first && w.date <= last));
+  return weightTrend(sortedWeights(weights).filter((w) => w.date <= last)).filter(
+    (w) => w.date >= first,
+  );
 }
 
 const wholeOrNull = (x: number) => {
