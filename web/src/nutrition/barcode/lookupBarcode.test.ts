@@ -9,7 +9,13 @@ import {
   PRODUCT_NOT_FOUND_TEXT,
   productUrl,
 } from "./lookupBarcode";
-import { aProduct, answerWith, OAT_BAR, RYE_CRISPBREAD, UNKNOWN_CODE } from "../../test/fixtures/offFixtures";
+import {
+  aProduct,
+  answerWith,
+  OAT_BAR,
+  RYE_CRISPBREAD,
+  UNKNOWN_CODE,
+} from "../../test/fixtures/offFixtures";
 import { UnreadableAnswerError } from "./offProduct";
 
 const FIELDS = "fields=product_name,brands,nutriments,serving_quantity,serving_size";
