@@ -1,7 +1,11 @@
 // A camera feed for Chromium's fake capture device: a Y4M video of a barcode picture, made here
 // from bar widths, never a sample file. Chromium loops the file for as long as the stream runs.
 import { writeFile } from "node:fs/promises";
-import { barcodePixels, type Look, type Symbology } from "../../web/src/test/fixtures/barcodeImages.ts";
+import {
+  barcodePixels,
+  type Look,
+  type Symbology,
+} from "../../web/src/test/fixtures/barcodeImages.ts";
 
 export interface FeedOptions extends Look {
   symbology?: Symbology;
@@ -16,7 +20,12 @@ export async function writeBarcodeFeed(
 ): Promise<void> {
   const width = look.width ?? 640;
   const height = look.frameHeight ?? 480;
-  const { data } = barcodePixels(symbology, digits, { module: 4, ...look, width, frameHeight: height });
+  const { data } = barcodePixels(symbology, digits, {
+    module: 4,
+    ...look,
+    width,
+    frameHeight: height,
+  });
   const y = Buffer.alloc(width * height);
   for (let i = 0; i < width * height; i += 1) {
     // BT.601 studio range, as the fake device expects.

@@ -14,7 +14,8 @@ export type DecodeAnswer = { id: number; code: string | null } | { id: number; e
 
 prepareZXingModule({
   overrides: {
-    locateFile: (path: string, prefix: string) => (path.endsWith(".wasm") ? wasmUrl : prefix + path),
+    locateFile: (path: string, prefix: string) =>
+      path.endsWith(".wasm") ? wasmUrl : prefix + path,
   },
   fireImmediately: true,
 });
