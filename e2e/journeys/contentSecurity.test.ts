@@ -49,7 +49,7 @@ describe("content security policy", { timeout: 180_000 }, () => {
         .split(";")
         .map((part) => part.trim())
         .find((part) => part.startsWith(`${name} `));
-    assert.equal(directive("script-src"), "script-src 'self'");
+    assert.equal(directive("script-src"), "script-src 'self' 'wasm-unsafe-eval'");
     assert.equal(directive("style-src"), "style-src 'self'");
     assert.doesNotMatch(policy, /unsafe-eval/);
 

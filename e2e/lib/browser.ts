@@ -47,11 +47,11 @@ export const CHROMIUM_ARGS = [
 ];
 
 /** Headless unless HEADED=1. Playwright adds --no-sandbox itself when running as root. */
-export async function launchBrowser(): Promise<Browser> {
+export async function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
     headless: process.env.HEADED !== "1",
-    args: CHROMIUM_ARGS,
+    args: [...CHROMIUM_ARGS, ...extraArgs],
   });
 }
 

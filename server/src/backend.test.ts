@@ -52,7 +52,7 @@ describe("the app served with the backend", () => {
   it("sends a content security policy that lets the built app run", async () => {
     const page = await server.app.inject({ url: "/", headers: { accept: HTML } });
     const csp = String(page.headers["content-security-policy"]);
-    expect(csp).toContain("script-src 'self';");
+    expect(csp).toContain("script-src 'self' 'wasm-unsafe-eval';");
     expect(csp).toContain("style-src 'self';");
     expect(csp).not.toMatch(/script-src[^;]*unsafe-inline/);
     expect(csp).toContain("frame-ancestors 'none'");

@@ -25,7 +25,8 @@ export function contentSecurityPolicy(config: RuntimeConfig): Record<string, str
   }
   return {
     "default-src": ["'self'"],
-    "script-src": ["'self'"],
+    // The barcode reader's WebAssembly is one of the app's own files; compiling it needs this.
+    "script-src": ["'self'", "'wasm-unsafe-eval'"],
     "script-src-attr": ["'none'"],
     // Style sheets are the build's own files. React sets computed sizes and colours through the
     // style property, which no policy blocks; attributes stay allowed for markup a library writes.

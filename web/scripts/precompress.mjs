@@ -22,6 +22,7 @@ export const COMPRESSIBLE = new Set([
   ".xml",
   ".ttf",
   ".ico",
+  ".wasm",
 ]);
 
 /** Below this a compressed copy saves less than the headers cost. */

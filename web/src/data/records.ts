@@ -123,6 +123,8 @@ export interface Food extends BaseRecord {
   serving_g?: number;
   serving_label?: string;
   source?: string;
+  /** The packet's barcode (EAN/UPC digits), so a scan finds the food again. */
+  barcode?: string;
   [extra: string]: unknown;
 }
 

@@ -14,10 +14,10 @@ export class HttpStatusError extends Error {
  * (no cookies or custom headers are sent). Fails with an HttpStatusError on a status other than
  * success, and as the network or parser fails otherwise.
  */
-export type GetJson = (url: string) => Promise<unknown>;
+export type GetJson = (url: string, options?: { signal?: AbortSignal }) => Promise<unknown>;
 
-export const getJson: GetJson = async (url) => {
-  const response = await fetch(url);
+export const getJson: GetJson = async (url, options = {}) => {
+  const response = await fetch(url, { signal: options.signal });
   if (!response.ok) throw new HttpStatusError(response.status, url);
   const body: unknown = await response.json();
   return body;

@@ -1,6 +1,8 @@
 import { HttpStatusError, type GetJson } from "../../platform/http";
 import {
   barcodeDigits,
+  LOOKUP_TIMED_OUT_TEXT,
+  SERVICE_FAILED_TEXT,
   barcodeOutcome,
   isLookupLength,
   LOOKUP_FAILED_TEXT,
@@ -9,7 +11,13 @@ import {
   PRODUCT_NOT_FOUND_TEXT,
   productUrl,
 } from "./lookupBarcode";
-import { aProduct, answerWith, OAT_BAR, RYE_CRISPBREAD, UNKNOWN_CODE } from "../../test/fixtures/offFixtures";
+import {
+  aProduct,
+  answerWith,
+  OAT_BAR,
+  RYE_CRISPBREAD,
+  UNKNOWN_CODE,
+} from "../../test/fixtures/offFixtures";
 import { UnreadableAnswerError } from "./offProduct";
 
 const FIELDS = "fields=product_name,brands,nutriments,serving_quantity,serving_size";
@@ -190,11 +198,32 @@ describe("barcodeOutcome", () => {
       PRODUCT_NOT_FOUND_TEXT,
     ],
     ["no network", "1234567890128", offline, LOOKUP_FAILED_TEXT],
-    ["a server error", "1234567890128", { status: 503, body: "{}" }, LOOKUP_FAILED_TEXT],
+    ["a server error", "1234567890128", { status: 503, body: "{}" }, SERVICE_FAILED_TEXT],
     ["an unreadable answer", "1234567890128", { body: "<html>" }, LOOKUP_FAILED_TEXT],
   ])("shows its message for %s", async (_, code, answer, message) => {
     const outcome = await barcodeOutcome(code, lookupWith(answer));
     expect(outcome.kind === "found" ? null : outcome.message).toBe(message);
+  });
+
+  it("gives up on a service that never answers, and lets the request go", async () => {
+    vi.useFakeTimers();
+    try {
+      let signal: AbortSignal | undefined;
+      const never = (_url: string, options?: { signal?: AbortSignal }) => {
+        signal = options?.signal;
+        return new Promise<never>(() => {});
+      };
+      const settled = barcodeOutcome("8901063010123", (code) =>
+        lookupBarcode(code, { get: never, timeoutMs: 10_000 }),
+      );
+      await vi.advanceTimersByTimeAsync(9_999);
+      expect(signal?.aborted).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(await settled).toEqual({ kind: "failed", message: LOOKUP_TIMED_OUT_TEXT });
+      expect(signal?.aborted).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("uses the texts the tab shows", () => {

@@ -13,6 +13,20 @@ const FIELDS = "product_name,brands,nutriments,serving_quantity,serving_size";
 export const PRODUCT_NOT_FOUND_TEXT =
   "Product not found in Open Food Facts. Add it under “Custom”.";
 export const LOOKUP_FAILED_TEXT = "Lookup failed. Check your connection.";
+export const SERVICE_FAILED_TEXT =
+  "Open Food Facts is having trouble right now. Try again shortly.";
+export const LOOKUP_TIMED_OUT_TEXT = "Open Food Facts did not answer in time. Try again.";
+
+/** A lookup that has not answered by then never will, as far as the user is concerned. */
+export const LOOKUP_TIMEOUT_MS = 10_000;
+
+/** The lookup gave up waiting. */
+export class LookupTimeoutError extends Error {
+  constructor() {
+    super("product lookup timed out");
+    this.name = "LookupTimeoutError";
+  }
+}
 
 /** The digits of a typed or scanned code; spaces, dashes and everything else dropped. */
 export function barcodeDigits(code: string): string {
@@ -34,6 +48,7 @@ export interface BarcodeLookupOptions {
   readonly get?: GetJson;
   /** The product service's address, a setting; the public host by default. */
   readonly base?: string;
+  readonly timeoutMs?: number;
 }
 
 /**
@@ -42,17 +57,27 @@ export interface BarcodeLookupOptions {
  */
 export async function lookupBarcode(
   code: string,
-  { get = getJson, base = OFF_API_BASE }: BarcodeLookupOptions = {},
+  { get = getJson, base = OFF_API_BASE, timeoutMs = LOOKUP_TIMEOUT_MS }: BarcodeLookupOptions = {},
 ): Promise<LoggableFood | null> {
   const digits = barcodeDigits(code);
   if (!isLookupLength(digits)) return null;
+  const abort = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timedOut = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      abort.abort();
+      reject(new LookupTimeoutError());
+    }, timeoutMs);
+  });
   let body: unknown;
   try {
-    body = await get(productUrl(digits, base));
+    body = await Promise.race([get(productUrl(digits, base), { signal: abort.signal }), timedOut]);
   } catch (failure) {
     // The service answers an unknown code with 404; any other status is a failure, not an answer.
     if (failure instanceof HttpStatusError && failure.status === 404) return null;
     throw failure;
+  } finally {
+    clearTimeout(timer);
   }
   return readProductAnswer(digits, body);
 }
@@ -60,7 +85,7 @@ export async function lookupBarcode(
 export type BarcodeOutcome =
   | { readonly kind: "found"; readonly product: LoggableFood }
   | { readonly kind: "not-found"; readonly message: typeof PRODUCT_NOT_FOUND_TEXT }
-  | { readonly kind: "failed"; readonly message: typeof LOOKUP_FAILED_TEXT };
+  | { readonly kind: "failed"; readonly message: string };
 
 /** A lookup settled into what the barcode tab shows: the product or the message for its absence. */
 export async function barcodeOutcome(
@@ -70,8 +95,14 @@ export async function barcodeOutcome(
   let product: LoggableFood | null;
   try {
     product = await lookup(code);
-  } catch {
-    return { kind: "failed", message: LOOKUP_FAILED_TEXT };
+  } catch (failure) {
+    const message =
+      failure instanceof LookupTimeoutError
+        ? LOOKUP_TIMED_OUT_TEXT
+        : failure instanceof HttpStatusError && failure.status >= 500
+          ? SERVICE_FAILED_TEXT
+          : LOOKUP_FAILED_TEXT;
+    return { kind: "failed", message };
   }
   return product
     ? { kind: "found", product }

@@ -1,6 +1,13 @@
 import { toFoodRecord } from "../catalog/foodRecord";
-import { aProduct, answerWith, OAT_BAR, RYE_CRISPBREAD, withNutriments } from "../../test/fixtures/offFixtures";
 import {
+  aProduct,
+  answerWith,
+  OAT_BAR,
+  RYE_CRISPBREAD,
+  withNutriments,
+} from "../../test/fixtures/offFixtures";
+import {
+  labelDoubts,
   readFigure,
   readProductAnswer,
   toBarcodeProduct,
@@ -53,6 +60,7 @@ describe("toBarcodeProduct", () => {
     const body: unknown = JSON.parse(OAT_BAR);
     expect(readProductAnswer("4006040052180", body)).toEqual({
       id: "off-4006040052180",
+      barcode: "4006040052180",
       name: "Oat & Honey Crunch Bar",
       brand: "Hafer Mühle",
       category: "Packaged",
@@ -74,6 +82,7 @@ describe("toBarcodeProduct", () => {
     const body: unknown = JSON.parse(RYE_CRISPBREAD);
     expect(readProductAnswer("7300400481588", body)).toEqual({
       id: "off-7300400481588",
+      barcode: "7300400481588",
       name: "Rye Crispbread",
       brand: "Knäck",
       category: "Packaged",
@@ -290,5 +299,64 @@ describe("readProductAnswer", () => {
       answerWith(aProduct({ serving_quantity: 30 })).replace('"fat_100g":10', '"fat_100g":1e400'),
     );
     expect(readProductAnswer(DIGITS, body)).toMatchObject({ fat_g: 0, serving_g: 30 });
+  });
+});
+
+describe("labelDoubts", () => {
+  const label = (nutriments: Record<string, unknown>, serving?: unknown) =>
+    labelDoubts(nutriments, serving);
+  const biscuit = { proteins_100g: 7, carbohydrates_100g: 70, fat_g: 0, fat_100g: 20 };
+
+  it.each([
+    ["a plausible label", { ...biscuit, "energy-kcal_100g": 488 }, undefined, []],
+    [
+      "kilojoules in the kcal field",
+      { proteins_100g: 3, carbohydrates_100g: 30, fat_100g: 5, "energy-kcal_100g": 720 },
+      undefined,
+      [/looks like kilojoules: 720 kcal where the nutrients add up to about 177/],
+    ],
+    [
+      "energy the nutrients do not add up to",
+      { ...biscuit, "energy-kcal_100g": 250 },
+      undefined,
+      [/does not match the nutrients, which add up to about 488/],
+    ],
+    [
+      "more than 100 g in 100 g",
+      { proteins_100g: 30, carbohydrates_100g: 90, fat_100g: 10, "energy-kcal_100g": 570 },
+      undefined,
+      [/these may be a serving's figures/],
+    ],
+    [
+      "a serving's figures given as the 100 g ones",
+      { ...biscuit, "energy-kcal_100g": 488, "energy-kcal_serving": 488 },
+      "30",
+      [/A 30 g serving should hold about 146 kcal, but the label says 488/],
+    ],
+    [
+      "salt and sodium that disagree",
+      { ...biscuit, "energy-kcal_100g": 488, salt_100g: 1.2, sodium_100g: 1.2 },
+      undefined,
+      [/Salt \(1.2 g\) and sodium \(1.2 g\)/],
+    ],
+  ])("%s", (_name, nutriments, serving, expected) => {
+    const doubts = label(nutriments, serving);
+    expect(doubts).toHaveLength(expected.length);
+    expected.forEach((pattern, i) => expect(doubts[i]).toMatch(pattern));
+  });
+
+  it("carries the doubts on the product, and salt stands in for a missing sodium", () => {
+    const product = toBarcodeProduct("5000159400046", {
+      product_name: "Chips",
+      nutriments: {
+        proteins_100g: 3,
+        carbohydrates_100g: 30,
+        fat_100g: 5,
+        "energy-kcal_100g": 720,
+        salt_100g: 1,
+      },
+    });
+    expect(product?.label_doubts).toHaveLength(1);
+    expect(product?.sodium_mg).toBe(400);
   });
 });

@@ -8,9 +8,14 @@ export interface ScanParts<View> {
     }>;
   };
   detector: {
-    create(formats: readonly BarcodeFormatName[]): { read(view: View): Promise<string | null> };
+    create(formats: readonly BarcodeFormatName[]): FrameReader<View>;
   };
   frames: { next(callback: () => void): () => void };
+}
+
+interface FrameReader<View> {
+  read(view: View): Promise<string | null>;
+  close?(): void;
 }
 
 export type BarcodeFormatName = "ean_13" | "ean_8" | "upc_a" | "upc_e";
@@ -45,16 +50,17 @@ export function startBarcodeScan<View>(
   let stopped = false;
   let camera: { stop(): void } | null = null;
   let cancelFrame = () => {};
+  let reader: FrameReader<View> | null = null;
 
   const stop = () => {
     if (stopped) return;
     stopped = true;
     cancelFrame();
     camera?.stop();
+    reader?.close?.();
   };
 
   void (async () => {
-    let reader: { read(view: View): Promise<string | null> };
     try {
       if (!parts.camera.supported) throw new Error("no live camera");
       const live = await parts.camera.open({
@@ -68,18 +74,20 @@ export function startBarcodeScan<View>(
       }
       await live.show(view);
       reader = parts.detector.create(FOOD_BARCODE_FORMATS);
+      if (stopped) reader.close?.();
     } catch {
       if (stopped) return;
       stop();
       on.failed();
       return;
     }
-    if (stopped) return;
+    if (stopped || !reader) return;
+    const active = reader;
 
     const detectNextFrame = () => {
       cancelFrame = parts.frames.next(() => {
         if (stopped) return;
-        reader.read(view).then(
+        active.read(view).then(
           (value) => {
             if (stopped) return;
             if (value) {

@@ -31,6 +31,10 @@ export interface LoggableFood {
   readonly state?: string;
   /** The catalogue's source tag; absent on looked-up products. */
   readonly src?: string;
+  /** A packaged product's code. */
+  readonly barcode?: string;
+  /** What looks wrong on a looked-up label; checked with the user, never stored. */
+  readonly label_doubts?: readonly string[];
 }
 
 /** The `foods` record of a food, fields in the stored order; what the food lacks stays absent. */
@@ -57,6 +61,7 @@ export function toFoodRecord(food: LoggableFood): Food {
     ...present("serving_label"),
     ...present("state"),
     ...(food.src === undefined ? {} : { source: food.src }),
+    ...present("barcode"),
   };
 }
 

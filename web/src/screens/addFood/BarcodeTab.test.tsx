@@ -3,7 +3,12 @@ import { fakeScanParts } from "../../test/fakes/scanFakes";
 import { startBarcodeScan } from "../../nutrition/barcode/scanLoop";
 import { LOOKUP_FAILED_TEXT, PRODUCT_NOT_FOUND_TEXT } from "../../nutrition/barcode/lookupBarcode";
 import type { LoggableFood } from "../../nutrition/catalog/foodRecord";
-import { CAMERA_UNAVAILABLE_TEXT, NO_LIVE_SCAN_TEXT } from "./BarcodeTab";
+import {
+  CAMERA_UNAVAILABLE_TEXT,
+  CHECK_DIGIT_TEXT,
+  LABEL_CHECK_TEXT,
+  NO_LIVE_SCAN_TEXT,
+} from "./BarcodeTab";
 import { openAddFood } from "./addFoodHarness";
 import type { BarcodeScanner } from "./services";
 
@@ -28,16 +33,19 @@ function scannerOn(fake: ReturnType<typeof fakeScanParts<HTMLVideoElement>>): Ba
 
 const NO_SCANNER: BarcodeScanner = { available: false, start: () => () => {} };
 const codeField = () => screen.getByRole("textbox", { name: "Barcode number" });
-const lookUpButton = () => screen.getByRole("button", { name: /^(Look up|Looking up…)$/ });
+const lookUpButton = () =>
+  screen.getByRole("button", { name: /^(Look up|Looking up…|Try again)$/ });
 
 async function barcodeTab(
   lookup: (code: string) => Promise<LoggableFood | null>,
   scanner = NO_SCANNER,
+  tables?: NonNullable<Parameters<typeof openAddFood>[0]>["tables"],
 ) {
   const lookupSpy = vi.fn(lookup);
   const opened = await openAddFood({
     initialTab: "barcode",
     services: { lookup: lookupSpy, scanner },
+    ...(tables ? { tables } : {}),
   });
   return { ...opened, lookup: lookupSpy };
 }
@@ -75,11 +83,83 @@ describe("barcode tab", () => {
     ["a failed request", async () => Promise.reject(new TypeError("offline")), LOOKUP_FAILED_TEXT],
   ])("shows %s and keeps the typed code", async (_, answer, message) => {
     const { user } = await barcodeTab(answer);
-    await user.type(codeField(), "12345678");
+    await user.type(codeField(), "96385074");
     await user.click(lookUpButton());
     expect(await screen.findByText(message)).toBeInTheDocument();
-    expect(codeField()).toHaveValue("12345678");
+    expect(codeField()).toHaveValue("96385074");
     expect(lookUpButton()).toBeEnabled();
+  });
+
+  it("checks the last digit as the code is typed", async () => {
+    const { user, lookup } = await barcodeTab(async () => BISCUIT);
+    await user.type(codeField(), "8901063010032");
+    expect(screen.getByText(CHECK_DIGIT_TEXT)).toBeInTheDocument();
+    expect(lookUpButton()).toBeDisabled();
+    await user.clear(codeField());
+    await user.type(codeField(), "8901063010031");
+    expect(screen.queryByText(CHECK_DIGIT_TEXT)).not.toBeInTheDocument();
+    await user.click(lookUpButton());
+    expect(lookup).toHaveBeenCalledOnce();
+  });
+
+  it("finds a product kept on the device without asking the service, in either way of writing its code", async () => {
+    const { user, lookup } = await barcodeTab(async () => null, NO_SCANNER, {
+      foods: [{ ...BISCUIT, id: "off-0036000291452", name: "Kept crackers", custom: false }],
+    });
+    await user.type(codeField(), "036000291452");
+    await user.click(lookUpButton());
+    expect(await screen.findByRole("heading", { name: "Kept crackers" })).toBeInTheDocument();
+    expect(lookup).not.toHaveBeenCalled();
+  });
+
+  it("creates an unknown product with its code, and the next lookup finds it on the device", async () => {
+    const { user, lookup, harness } = await barcodeTab(async () => null);
+    await user.type(codeField(), "96385074");
+    await user.click(lookUpButton());
+    await user.click(await screen.findByRole("button", { name: "Create this food" }));
+    expect(screen.getByLabelText("Barcode")).toHaveValue("96385074");
+    await user.type(screen.getByLabelText("Name"), "Haldiram bhujia");
+    await user.clear(screen.getByLabelText("kcal"));
+    await user.type(screen.getByLabelText("kcal"), "590");
+    await user.click(screen.getByRole("button", { name: "Save and log it" }));
+    expect(await screen.findByRole("heading", { name: "Haldiram bhujia" })).toBeInTheDocument();
+    await waitFor(() =>
+      expect(harness.rows("foods")).toContainEqual(
+        expect.objectContaining({ name: "Haldiram bhujia", barcode: "96385074", custom: true }),
+      ),
+    );
+    await user.click(screen.getByRole("button", { name: "Back" }));
+    await user.click(lookUpButton());
+    expect(await screen.findByRole("heading", { name: "Haldiram bhujia" })).toBeInTheDocument();
+    expect(lookup).toHaveBeenCalledOnce();
+  });
+
+  it("holds a label that cannot be right until its figures are corrected", async () => {
+    const doubtful = {
+      ...BISCUIT,
+      calories: 1850,
+      label_doubts: ["The energy looks like kilojoules."],
+    };
+    const { user, harness } = await barcodeTab(async () => doubtful);
+    await user.type(codeField(), "8901063010031");
+    await user.click(lookUpButton());
+    expect(await screen.findByText(LABEL_CHECK_TEXT)).toBeInTheDocument();
+    expect(screen.getByText("The energy looks like kilojoules.")).toBeInTheDocument();
+    const kcal = screen.getByLabelText("kcal");
+    expect(kcal).toHaveValue("1850");
+    await user.clear(kcal);
+    await user.type(kcal, "444");
+    await user.click(screen.getByRole("button", { name: "Save and log it" }));
+    expect(await screen.findByRole("heading", { name: "Marie biscuits" })).toBeInTheDocument();
+    await waitFor(() =>
+      expect(harness.rows("foods")).toContainEqual(
+        expect.objectContaining({
+          id: "off-8901063010031",
+          calories: 444,
+          barcode: "8901063010031",
+        }),
+      ),
+    );
   });
 
   it("reads Looking up… while waiting; Back from the product keeps the code", async () => {

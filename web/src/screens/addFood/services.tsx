@@ -4,7 +4,7 @@ import { startBarcodeScan, type ScanHandlers } from "../../nutrition/barcode/sca
 import { loadCatalog, loadedCatalog, type CatalogLoader } from "../../nutrition/catalog/catalog";
 import type { LoggableFood } from "../../nutrition/catalog/foodRecord";
 import { browserFrames } from "../../platform/animationFrame";
-import { deviceBarcodeDetector } from "../../platform/barcodeDetector";
+import { deviceBarcodeDetector } from "../../platform/barcode/barcodeDetector";
 import { deviceCamera } from "../../platform/camera";
 
 /** Live barcode reading from the camera; `start` returns the function that stops it. */

@@ -31,25 +31,37 @@ export function FoodEditor({ food, onClose }: FoodEditorProps) {
   );
 }
 
-function FoodEditorForm({
+export interface FoodEditorFormProps {
+  food: Food;
+  /** Whether the food is already among the user's: only then can it be deleted. */
+  stored: boolean;
+  onClose: () => void;
+  /** Told the saved record, as the lists will show it. */
+  onSaved?: (food: Food) => void;
+  submitLabel?: string;
+}
+
+/** The editor's fields for one food, to use inside a sheet or in place. */
+export function FoodEditorForm({
   food,
   stored,
   onClose,
-}: {
-  food: Food;
-  stored: boolean;
-  onClose: () => void;
-}) {
+  onSaved,
+  submitLabel = "Save food",
+}: FoodEditorFormProps) {
   const { save, del } = useStore();
   const [form, setForm] = useState<FoodForm>(() => foodFormOf(food));
-  const { canSave, errors } = checkFoodForm(form);
+  const { canSave, errors, barcodeError } = checkFoodForm(form);
+  const barcodeErrorId = useId();
   const set = <K extends keyof FoodForm>(key: K, value: FoodForm[K]) =>
     setForm((current) => ({ ...current, [key]: value }));
 
   const submit = () => {
     if (!canSave) return;
+    const record = foodFromForm(form, food);
     // Not awaited: lists show the food at once, and a failed write raises the store's banner.
-    save("foods", foodFromForm(form, food)).catch(() => {});
+    save("foods", record).catch(() => {});
+    onSaved?.(record);
     onClose();
   };
 
@@ -136,8 +148,27 @@ function FoodEditorForm({
         ],
         styles.triple,
       )}
+      <Field label="Barcode">
+        <input
+          className={cx(surface.input, barcodeError && styles.invalid)}
+          value={form.barcode}
+          inputMode="numeric"
+          autoComplete="off"
+          placeholder="Optional: the digits under the bars"
+          aria-invalid={barcodeError ? true : undefined}
+          aria-describedby={barcodeError ? barcodeErrorId : undefined}
+          onChange={(event) =>
+            set("barcode", event.target.value.replace(/[^0-9]/g, "").slice(0, 14))
+          }
+        />
+      </Field>
+      {barcodeError && (
+        <span id={barcodeErrorId} className={cx(text.hint, styles.error)}>
+          {barcodeError}
+        </span>
+      )}
       <Button type="submit" disabled={!canSave}>
-        Save food
+        {submitLabel}
       </Button>
       {stored && (
         <Button

@@ -3,6 +3,7 @@ import { toFoodRecord } from "../../nutrition/catalog/foodRecord";
 import { aDish } from "../../test/fixtures/catalogFixtures";
 import {
   AMOUNT_ERROR,
+  BARCODE_ERROR,
   BASE_ERROR,
   checkFoodForm,
   foodFormOf,
@@ -36,7 +37,19 @@ describe("the food editor's form", () => {
         sugar_g: "",
         sodium_mg: "",
       },
+      barcode: "",
     });
+  });
+
+  it("keeps a barcode whose check digit holds, and refuses one whose digit does not", () => {
+    expect(checkFoodForm({ ...named, barcode: "8901063010123" }).canSave).toBe(true);
+    expect(checkFoodForm({ ...named, barcode: "8901063010124" })).toMatchObject({
+      canSave: false,
+      barcodeError: BARCODE_ERROR,
+    });
+    const food = foodFromForm({ ...named, barcode: "8901063010123" }, newFood("f1"));
+    expect(food.barcode).toBe("8901063010123");
+    expect(foodFromForm({ ...named, barcode: "" }, food)).not.toHaveProperty("barcode");
   });
 
   it.each<[string, FoodForm, boolean, Record<string, string>]>([

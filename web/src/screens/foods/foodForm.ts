@@ -1,4 +1,5 @@
 import type { Food, FoodUnit } from "../../data/records";
+import { checkDigitHolds } from "../../nutrition/barcode/productCodes";
 import { amountText, parseAmount } from "./amount";
 
 /** The units the food editor offers, in the order it lists them. */
@@ -56,6 +57,8 @@ export interface FoodForm {
   category: string;
   unit: FoodUnit;
   numbers: Record<NumberField, string>;
+  /** The packet's code, digits only; empty for none. */
+  barcode: string;
 }
 
 function isEditorUnit(unit: unknown): unit is FoodUnit {
@@ -72,16 +75,20 @@ export function foodFormOf(food: Food): FoodForm {
     // A unit the editor cannot offer would leave the choice blank; stored foods use these units.
     unit: isEditorUnit(food.unit) ? food.unit : "100g",
     numbers,
+    barcode: typeof food.barcode === "string" ? food.barcode : "",
   };
 }
 
 export const AMOUNT_ERROR = "Enter a number of 0 or more";
 export const BASE_ERROR = "Enter an amount above 0";
+export const BARCODE_ERROR = "Check the code: its last digit does not match the rest.";
 
 export interface FoodFormCheck {
   canSave: boolean;
   /** A message per number field that does not hold a usable figure. */
   errors: Partial<Record<NumberField, string>>;
+  /** Why the barcode cannot be kept, when it cannot. */
+  barcodeError?: string;
 }
 
 export function checkFoodForm(form: FoodForm): FoodFormCheck {
@@ -91,7 +98,13 @@ export function checkFoodForm(form: FoodForm): FoodFormCheck {
     if (!parsed.ok) errors[field] = field === "base" ? BASE_ERROR : AMOUNT_ERROR;
     else if (field === "base" && parsed.value <= 0) errors.base = BASE_ERROR;
   }
-  return { canSave: form.name.trim() !== "" && Object.keys(errors).length === 0, errors };
+  const code = form.barcode;
+  const barcodeError = code !== "" && !checkDigitHolds(code) ? BARCODE_ERROR : undefined;
+  return {
+    canSave: form.name.trim() !== "" && Object.keys(errors).length === 0 && !barcodeError,
+    errors,
+    ...(barcodeError ? { barcodeError } : {}),
+  };
 }
 
 /**
@@ -108,6 +121,8 @@ export function foodFromForm(form: FoodForm, original: Food): Food {
     unit: form.unit,
     custom: true,
   };
+  if (form.barcode !== "") record.barcode = form.barcode;
+  else delete record.barcode;
   for (const field of NUMBER_FIELDS) {
     const parsed = parseAmount(form.numbers[field]);
     if (!parsed.ok) throw new Error(`${field} is not a number of 0 or more`);
