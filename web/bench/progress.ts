@@ -182,9 +182,11 @@ const ON_SCREEN = ["Bodyweight", "Calories"];
 const CHARTS = [...ON_SCREEN, "Protein & steps", "Adherence", "Training volume"];
 const idle = manualIdle();
 const titleOf = (element: Element) => element.closest("[aria-label]")?.getAttribute("aria-label");
+// A screen tall enough for every chart: charts are drawn only once in view, and the bench times
+// all five. The first two are the ones a phone shows without scrolling.
 const watchInView = (element: Element, onChange: (inView: boolean) => void) => {
   const title = titleOf(element) ?? "";
-  onChange(ON_SCREEN.some((t) => title.startsWith(t)));
+  onChange(CHARTS.some((t) => title.startsWith(t)));
   return () => {};
 };
 let store: StoreValue | null = null;
