@@ -228,7 +228,7 @@ describe("barcodeOutcome", () => {
 
   it("uses the texts the tab shows", () => {
     expect(PRODUCT_NOT_FOUND_TEXT).toBe(
-      "Product not found in Open Food Facts. Add it under \u201cCustom\u201d.",
+      "Product not found in Open Food Facts. Create it with its code, and the next scan finds it.",
     );
     expect(LOOKUP_FAILED_TEXT).toBe("Lookup failed. Check your connection.");
   });

@@ -11,7 +11,7 @@ export const MAX_BARCODE_DIGITS = 14;
 const FIELDS = "product_name,brands,nutriments,serving_quantity,serving_size";
 
 export const PRODUCT_NOT_FOUND_TEXT =
-  "Product not found in Open Food Facts. Add it under “Custom”.";
+  "Product not found in Open Food Facts. Create it with its code, and the next scan finds it.";
 export const LOOKUP_FAILED_TEXT = "Lookup failed. Check your connection.";
 export const SERVICE_FAILED_TEXT =
   "Open Food Facts is having trouble right now. Try again shortly.";
