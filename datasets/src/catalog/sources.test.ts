@@ -56,6 +56,16 @@ describe("IFCT 2017 rows", () => {
     expect(ifct.get("ifct-A001")?.sodium_mg).toBeCloseTo(2.7, 1);
   });
 
+  it("keeps the regional names that add a word to the display name as search terms", () => {
+    // Bajra: "A., Kash. Baajra; … Kan. Sajje; … Tam. Kambu; Tel. Sajjalu; …"
+    const bajra = ifct.get("ifct-A003");
+    expect(bajra?.terms).toEqual(expect.arrayContaining(["kambu", "sajje", "sajjalu", "bajri"]));
+    expect(bajra?.terms).not.toContain("bajra");
+    for (const food of ifct.values()) {
+      for (const term of food.terms ?? []) expect(term).toMatch(/^[a-z][a-z '-]*$/);
+    }
+  });
+
   it("gives the fats, which the table lists at 0 kJ, their energy", () => {
     expect(ifct.get("ifct-T013")?.calories).toBeCloseTo(884, 0);
   });

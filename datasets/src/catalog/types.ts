@@ -17,6 +17,8 @@ export interface CatalogFood {
   sodium_mg?: number;
   serving_g?: number;
   serving_label?: string;
+  /** Other names people search by (regional names of IFCT foods), lower-case. */
+  terms?: string[];
   src: string;
 }
 

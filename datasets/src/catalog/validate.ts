@@ -101,6 +101,13 @@ export function recordProblems(food: CatalogFood): string[] {
     const v = rec[key];
     if (typeof v !== "string" || v.trim() === "") problems.push(`${key} is empty (leave it out)`);
   }
+  if (food.terms !== undefined) {
+    const ok =
+      Array.isArray(food.terms) &&
+      food.terms.length > 0 &&
+      food.terms.every((t) => typeof t === "string" && t.trim() !== "");
+    if (!ok) problems.push("terms must be a non-empty list of names (or left out)");
+  }
   if (problems.length > 0) return problems;
 
   const grams = food.protein_g + food.carbs_g + food.fat_g;

@@ -39,7 +39,7 @@ export const FOOD_ALIASES: Readonly<Record<string, string>> = Object.freeze({
   chhole: "chickpea",
   chole: "chickpea",
   rajmah: "rajma",
-  dahi: "yogurt",
+  dahi: "curd",
   curd: "yogurt",
   chaas: "buttermilk",
   roti: "chapati",
@@ -86,4 +86,6 @@ export const FOOD_ALIASES: Readonly<Record<string, string>> = Object.freeze({
   chini: "sugar",
   namak: "salt",
   chai: "tea",
+  oatmeal: "oats",
+  porridge: "oats",
 });
