@@ -87,5 +87,6 @@ export const FOOD_ALIASES: Readonly<Record<string, string>> = Object.freeze({
   namak: "salt",
   chai: "tea",
   oatmeal: "oats",
+  latte: "coffee",
   porridge: "oats",
 });

@@ -369,7 +369,8 @@ function entryScore(
   let byOtherName = false;
   for (let i = 0; i < m && !byOtherName; i++) {
     const at = start + bestAt[i];
-    if ((entryMarks[at] & PAREN) === 0) continue;
+    // Through an alias the query names another food: "chole" is no name of chickpeas.
+    if ((entryMarks[at] & PAREN) === 0 || (best[i] & COST) + readingPenalty >= ALIAS) continue;
     const group = list.entryGroup[at];
     byOtherName = true;
     for (let j = start; j < end && byOtherName; j++) {
