@@ -11,7 +11,7 @@ import {
 } from "node:fs";
 import { dirname, join, relative } from "node:path";
 import { fileURLToPath } from "node:url";
-import { composeDish, recipeProblems } from "./compose.ts";
+import { composeDish, dishProblems, recipeProblems } from "./compose.ts";
 import type { DishRecipe } from "./dishes/types.ts";
 import { loadIfct, loadUsda, packageVersion } from "./sources.ts";
 import type { CatalogFood, SourceFood } from "./types.ts";
@@ -51,6 +51,7 @@ const FIELDS = [
   "fiber_g",
   "sugar_g",
   "sodium_mg",
+  "alcohol_g",
   "serving_g",
   "serving_label",
   "terms",
@@ -78,7 +79,10 @@ export function assembleCatalog(
   const byId = new Map(sources.map((f) => [f.id, f]));
   const recipeErrors = recipeProblems(recipes, byId);
   if (recipeErrors.length > 0) throw new CatalogError(recipeErrors, "dish recipes");
-  const foods = [...sources, ...recipes.map((r) => composeDish(r, byId))];
+  const dishes = recipes.map((r) => composeDish(r, byId));
+  const implausible = dishes.flatMap(dishProblems);
+  if (implausible.length > 0) throw new CatalogError(implausible, "composed dishes");
+  const foods = [...sources, ...dishes];
   assertValidCatalog(foods);
   const collator = new Intl.Collator("en");
   // Ties broken by id so the file is the same on every build.

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { ifctEnergyKj, loadIfct, loadUsda, usdaServing } from "./sources.ts";
+import { ifctEnergyKj, loadIfct, loadUsda, usdaAlcohol, usdaServing } from "./sources.ts";
 
 describe("USDA SR28 rows", () => {
   const usda = new Map(loadUsda().map((f) => [f.id, f]));
@@ -38,6 +38,36 @@ describe("USDA SR28 rows", () => {
     [0, "1 cup", undefined],
   ])("household measure %s g %j", (grams, desc, expected) => {
     expect(usdaServing(grams, desc)).toEqual(expected);
+  });
+});
+
+describe("USDA alcohol and impossible values", () => {
+  const usda = loadUsda();
+
+  it("gives spirits, wine and beer the ethanol their energy shows", () => {
+    const named = (pattern: RegExp) => usda.find((f) => pattern.test(f.name));
+    // 80-proof spirits: 33.4 g ethanol, 231 kcal; table wine about 10.6 g, 85 kcal.
+    expect(named(/^Alcoholic beverage, distilled, vodka, 80 proof/)?.alcohol_g).toBeCloseTo(
+      33.4,
+      1,
+    );
+    expect(named(/^Alcoholic beverage, wine, table, red$/)?.alcohol_g).toBeCloseTo(10.6, 1);
+    expect(named(/^Vinegar, cider/)?.alcohol_g).toBeUndefined();
+    expect(named(/^Butter, salted/)?.alcohol_g).toBeUndefined();
+  });
+
+  it.each<[string, Parameters<typeof usdaAlcohol>[1], number | undefined]>([
+    ["vodka", { water: 66.6, protein: 0, fat: 0, ash: 0, carbs: 0, kcal: 231 }, 33.4],
+    // the rest of the 100 g is there, but the energy needs no ethanol
+    ["wine jelly", { water: 30, protein: 0, fat: 0, ash: 0.5, carbs: 60, kcal: 240 }, undefined],
+    ["a missing water figure", { protein: 0, fat: 0, ash: 0, carbs: 0, kcal: 231 }, undefined],
+  ])("%s", (_, parts, grams) => {
+    expect(usdaAlcohol("Alcoholic beverage, test", parts)).toBe(grams);
+  });
+
+  it("caps every macro at 100 g per 100 g", () => {
+    expect(usda.filter((f) => f.fat_g > 100 || f.protein_g > 100 || f.carbs_g > 100)).toEqual([]);
+    expect(usda.find((f) => /^Oil, corn/.test(f.name))?.fat_g).toBe(100);
   });
 });
 

@@ -58,6 +58,39 @@ export const SR = {
   columns: 53,
 } as const;
 
+/** Names of drinks and flavourings that hold ethanol; vinegar's extra energy is acetic acid. */
+const ALCOHOLIC =
+  /\b(alcoholic|alcohol|liqueur|wine|beer|sake|cider|extract|proof|malt liquor|rum|vodka|whiskey|gin|brandy)\b/i;
+
+/**
+ * Ethanol of an SR28 row, g per 100 g, or undefined when it holds none. The abbreviated table
+ * has no alcohol column, but its carbohydrate is by difference after alcohol (100 − water −
+ * protein − fat − ash − alcohol), so for an alcoholic food the rest of the 100 g is its ethanol:
+ * 33.4 g in 80-proof spirits, which is their 231 kcal at 6.93 kcal/g. A food not named as
+ * alcoholic, or whose energy the other macros already explain, holds none.
+ */
+export function usdaAlcohol(
+  name: string,
+  parts: {
+    water?: number;
+    protein: number;
+    fat: number;
+    ash?: number;
+    carbs: number;
+    kcal: number;
+  },
+): number | undefined {
+  if (!ALCOHOLIC.test(name) || /vinegar/i.test(name)) return undefined;
+  if (parts.water === undefined || parts.ash === undefined) return undefined;
+  const rest = 100 - parts.water - parts.protein - parts.fat - parts.ash - parts.carbs;
+  const unexplained = parts.kcal - (4 * parts.protein + 4 * parts.carbs + 9 * parts.fat);
+  if (!(rest >= 0.5) || !(unexplained >= 5)) return undefined;
+  return round(Math.min(rest, unexplained / 6.5), 1);
+}
+
+/** No food holds more than 100 g of one macro per 100 g; table rounding sometimes says 100.01. */
+export const atMost100 = (value: number): number => (value > 100 ? 100 : value);
+
 /** A number from the table, or undefined for the blanks the data leave as "". */
 function num(value: unknown): number | undefined {
   if (typeof value === "number") return value;
@@ -117,11 +150,20 @@ export function loadUsda(file = USDA_FILE()): SourceFood[] {
       base: 100,
       // Missing energy or macros stay NaN so validation names the record instead of shipping 0.
       calories: num(row[SR.Energ_Kcal]) ?? Number.NaN,
-      protein_g: num(row[SR.Protein]) ?? Number.NaN,
-      carbs_g: num(row[SR.Carbohydrt]) ?? Number.NaN,
-      fat_g: num(row[SR.Lipid_Tot]) ?? Number.NaN,
+      protein_g: atMost100(num(row[SR.Protein]) ?? Number.NaN),
+      carbs_g: atMost100(num(row[SR.Carbohydrt]) ?? Number.NaN),
+      fat_g: atMost100(num(row[SR.Lipid_Tot]) ?? Number.NaN),
       src: "sr",
     };
+    const alcohol = usdaAlcohol(food.name, {
+      water: num(row[SR.Water]),
+      protein: food.protein_g,
+      fat: food.fat_g,
+      ash: num(row[SR.Ash]),
+      carbs: food.carbs_g,
+      kcal: food.calories,
+    });
+    if (alcohol !== undefined) food.alcohol_g = alcohol;
     const fiber = num(row[SR.Fiber_TD]);
     const sugar = num(row[SR.Sugar_Tot]);
     const sodium = num(row[SR.Sodium]);
@@ -228,9 +270,9 @@ export function loadIfct(
       unit: "100g",
       base: 100,
       calories: round(kj / KJ_PER_KCAL, 1),
-      protein_g: protein,
-      carbs_g: carbs,
-      fat_g: fat,
+      protein_g: atMost100(protein),
+      carbs_g: atMost100(carbs),
+      fat_g: atMost100(fat),
       src: "ifct",
     };
     const fiber = get(at.fibtg);
