@@ -137,9 +137,18 @@ describe("searchFoods ranking", () => {
     expect(searchFoods(FIXTURE_CATALOG, "pav", Number.NaN)).toEqual([]);
   });
 
+  it("shows a record the tables hold twice, name and figures alike, once", () => {
+    const twice = [
+      aCatalogItem({ id: "a", name: "Oil, palm kernel, confection fat", calories: 884 }),
+      aCatalogItem({ id: "b", name: "Oil, palm kernel, confection fat", calories: 884 }),
+      aCatalogItem({ id: "c", name: "Oil, palm kernel, confection fat", calories: 880 }),
+    ];
+    expect(searchFoods(twice, "palm kernel").map((r) => r.id)).toEqual(["a", "c"]);
+  });
+
   it("keeps equal scores shorter name first, then in file order", () => {
     const catalog = Array.from({ length: 30 }, (_, i) =>
-      aCatalogItem({ id: `n-${i}`, name: `Aloo ${i % 2 === 0 ? "xx" : "x"}` }),
+      aCatalogItem({ id: `n-${i}`, name: `Aloo ${i % 2 === 0 ? "xx" : "x"}`, calories: i }),
     );
     const ids = searchFoods(catalog, "aloo", 30).map((r) => r.id);
     const odd = catalog.filter((_, i) => i % 2 === 1).map((f) => f.id);

@@ -522,10 +522,16 @@ export function searchFoods(
   }
   const ranked = keys.sort();
   const count = Math.min(resultCount(limit, found.length), MATCH_CAP);
-  const out: ScoredItem[] = new Array(count);
-  for (let r = 0; r < count; r++) {
+  const out: ScoredItem[] = [];
+  // A source table holds a few records twice, name and figures alike: one of them is shown.
+  const shown = new Set<string>();
+  for (let r = 0; r < ranked.length && out.length < count; r++) {
     const index = ranked[r] % span;
-    out[r] = { ...catalog[index], score: into.score(index) };
+    const item = catalog[index];
+    const same = `${item.src}|${list.normalized[index]}|${item.calories}|${item.protein_g}|${item.carbs_g}|${item.fat_g}`;
+    if (shown.has(same)) continue;
+    shown.add(same);
+    out.push({ ...item, score: into.score(index) });
   }
   return out;
 }
