@@ -204,6 +204,13 @@ describe("searchFoods with typos", () => {
     expect(names("dosa", many)).not.toContain("Dost");
   });
 
+  it("falls back to every word but one when no name holds them all", () => {
+    const drinks = [aDish("Coffee"), aDish("Filter Coffee"), aDish("Masala Chai")];
+    expect(names("cold coffee", drinks)).toEqual(["Coffee", "Filter Coffee"]);
+    // a name holding every word keeps the fallback away
+    expect(names("filter coffee", drinks)).toEqual(["Filter Coffee"]);
+  });
+
   it("leaves words under four letters without typo matches", () => {
     expect(names("ido", catalog)).toEqual([]);
   });

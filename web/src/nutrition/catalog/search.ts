@@ -24,13 +24,14 @@ export type SearchResult = CatalogItem & { readonly score?: number };
  * Score bands, so that a weaker kind of match never outranks a stronger one: the whole name
  * 1000 and up; every query word a word (or the start of one) of the name 600–999; of another
  * name of the food, such as a regional name, 500–599; the same with a typo 300–499 and 200–299;
- * the query somewhere inside the name 100–199.
+ * every query word but one 150–199; the query somewhere inside the name 100–149.
  */
 const EXACT = 1000;
 const WORDS = 600;
 const OTHER_NAME = 500;
 const TYPO = 300;
 const TYPO_OTHER_NAME = 200;
+const ALL_BUT_ONE = 150;
 const INSIDE = 100;
 
 // What one query word's match costs: a plural or spelling variant, an alias (more for an alias
@@ -425,6 +426,7 @@ function scoreReading(
   reading: Reading,
   matches: readonly Matches[],
   into: Collector,
+  band: (score: number) => number = (score) => score,
 ): void {
   const { scratch, postings } = list;
   while (scratch.penalties.length < matches.length) {
@@ -453,7 +455,7 @@ function scoreReading(
       if (entryStamp[e] === pass) continue;
       entryStamp[e] = pass;
       const score = entryScore(list, e, penalties, reading.penalty);
-      if (score > 0) into.add(entryItem[e], score);
+      if (score > 0) into.add(entryItem[e], band(score));
     }
   }
   matches.forEach((found, i) => {
@@ -470,7 +472,7 @@ function scoreInside(list: PreparedList, qc: string, into: Collector): void {
     if (at < 0) return;
     const index = itemAt(compactStarts, at);
     if (!into.has(index)) {
-      into.add(index, INSIDE + clamp(99 - normalized[index].length / 2 + bonus[index] / 2, 0, 99));
+      into.add(index, INSIDE + clamp(49 - normalized[index].length / 4 + bonus[index] / 4, 0, 49));
     }
     from = joinedCompact.indexOf(SEPARATOR, at + qc.length);
   }
@@ -483,8 +485,9 @@ function scoreInside(list: PreparedList, qc: string, into: Collector): void {
  * alias (which adds its words as an alternative and hides nothing). Among those, a name whose
  * head (the part before its first comma) the query covers, that starts with a query word and
  * says little else comes first; dishes as eaten before raw table rows. Only when that finds
- * fewer than FEW_MATCHES does a typo pass add names within one or two edits, then a pass for
- * the query anywhere inside a name; both score below every match found before them.
+ * fewer than FEW_MATCHES does a typo pass add names within one or two edits; then, when no
+ * name held every word, names holding all words but one; then the query anywhere inside a name.
+ * Each scores below every match found before it.
  */
 export function searchFoods(
   catalog: readonly CatalogItem[],
@@ -500,6 +503,7 @@ export function searchFoods(
     reading.words.map((word, i) => exactMatches(list, word, i === reading.words.length - 1)),
   );
   readings.forEach((reading, r) => scoreReading(list, reading, matchesOf[r], into));
+  const exact = into.found.length;
   if (into.found.length < FEW_MATCHES) {
     readings.forEach((reading, r) => {
       const matches = matchesOf[r];
@@ -507,6 +511,18 @@ export function searchFoods(
         typoMatches(list, word, i === reading.words.length - 1, matches[i]),
       );
       scoreReading(list, reading, matches, into);
+    });
+  }
+  // A query of several words that no name holds whole ("cold coffee"): every word but one.
+  if (exact === 0 && into.found.length < FEW_MATCHES) {
+    const band = (score: number) => ALL_BUT_ONE + clamp((score - 200) / 18, 0, 49);
+    readings.forEach((reading, r) => {
+      if (reading.words.length < 2) return;
+      reading.words.forEach((_, left) => {
+        const kept = reading.words.filter((_, i) => i !== left);
+        const matches = matchesOf[r].filter((_, i) => i !== left);
+        scoreReading(list, { words: kept, penalty: reading.penalty }, matches, into, band);
+      });
     });
   }
   const qc = compactName(q);
