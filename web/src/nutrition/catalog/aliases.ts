@@ -69,6 +69,7 @@ export const FOOD_ALIASES: Readonly<Record<string, string>> = Object.freeze({
   palak: "spinach",
   gobi: "cauliflower",
   matar: "peas",
+  mutter: "matar",
   chawal: "rice",
   doodh: "milk",
   anda: "egg",
@@ -88,5 +89,6 @@ export const FOOD_ALIASES: Readonly<Record<string, string>> = Object.freeze({
   chai: "tea",
   oatmeal: "oats",
   latte: "coffee",
+  donut: "doughnuts",
   porridge: "oats",
 });

@@ -35,20 +35,26 @@ const EVERYDAY_COST = 1;
 const PART_COST = 30;
 const PRODUCT_COST = 22;
 
-/** Heads that name a table's grouping rather than the food, which follows the comma. */
-const CATEGORY_HEADS = new Set([
-  "beverages",
-  "beverage",
-  "alcoholic beverage",
-  "cereals",
-  "cereals ready to eat",
-  "spices",
-  "nuts",
-  "seeds",
-  "fish",
-  "crustaceans",
-  "mollusks",
-  "game meat",
+/**
+ * Heads that name a table's grouping rather than the food, which follows the comma, with what
+ * each grouping word costs: nothing much, except for prepared-food groupings, which rank after
+ * the same food cooked at home.
+ */
+const CATEGORY_HEADS: ReadonlyMap<string, number> = new Map([
+  ["beverages", 1],
+  ["beverage", 1],
+  ["alcoholic beverage", 1],
+  ["cereals", 1],
+  ["cereals ready to eat", 1],
+  ["spices", 1],
+  ["nuts", 1],
+  ["seeds", 1],
+  ["fish", 1],
+  ["crustaceans", 1],
+  ["mollusks", 1],
+  ["game meat", 1],
+  ["fast foods", 11],
+  ["restaurant", 22],
 ]);
 
 const EVERYDAY = new Set(
@@ -171,8 +177,9 @@ export function nameWords(name: string): NameWord[] {
   let head = true;
   let preparation = false;
   let group = 0;
-  for (const m of name.toLowerCase().matchAll(/[a-z0-9]+|[(),]/g)) {
-    const token = m[0];
+  for (const m of name.toLowerCase().matchAll(/[a-z0-9]+|[(),;]/g)) {
+    // A semicolon parts a name as a comma does ("Fast foods, cheeseburger; single, …").
+    const token = m[0] === ";" ? "," : m[0];
     if (token === "(") {
       depth += 1;
       group += 1;
@@ -180,14 +187,13 @@ export function nameWords(name: string): NameWord[] {
     else if (token === ")") depth = Math.max(0, depth - 1);
     else if (token === ",") {
       if (depth === 0 && head) {
-        const grouping =
-          out.length > 0 &&
-          out.every((w) => (w.marks & PAREN) === 0) &&
-          CATEGORY_HEADS.has(out.map((w) => w.word).join(" "));
-        if (grouping) {
+        const grouping = out.every((w) => (w.marks & PAREN) === 0)
+          ? CATEGORY_HEADS.get(out.map((w) => w.word).join(" "))
+          : undefined;
+        if (grouping !== undefined) {
           for (const w of out) {
             w.marks = CATEGORY;
-            w.cost = EVERYDAY_COST;
+            w.cost = grouping;
           }
         } else head = false;
       }

@@ -270,11 +270,7 @@ function readingsOf(list: PreparedList, q: string): Reading[] {
       }
     }
     const next = words[i + 1];
-    if (
-      next !== undefined &&
-      known(list, word + next) &&
-      !(known(list, word) && known(list, next))
-    ) {
+    if (next !== undefined && known(list, word + next)) {
       out.push({
         words: [...words.slice(0, i), word + next, ...words.slice(i + 2)],
         penalty: SPLIT,
@@ -345,6 +341,7 @@ function entryScore(
   }
   let cost = 0;
   let marks = 0;
+  let typos = 0;
   let matched = 0;
   let inOrder = true;
   let low = 255;
@@ -354,12 +351,16 @@ function entryScore(
     if (at < 0) return 0;
     cost += best[i] & COST;
     marks |= best[i];
+    if ((best[i] & TYPO_MARK) !== 0) typos += 1;
     if (at < 31) matched |= 1 << at;
     if (i > 0 && at < bestAt[i - 1]) inOrder = false;
     if (at < low) low = at;
     if (at > high) high = at;
   }
-  const typo = (marks & TYPO_MARK) !== 0;
+  // Of several words, one at least must be typed right: two typos find anything ("boiled rice"
+  // as "broiled ribeye").
+  if (m > 1 && typos === m) return 0;
+  const typo = typos > 0;
   const partial = (marks & PREFIX_MARK) !== 0;
   const first = list.entryFirst[e];
   const last = list.entryLast[e];
@@ -516,14 +517,15 @@ export function searchFoods(
   // A query of several words that no name holds whole ("cold coffee"): every word but one.
   if (exact === 0 && into.found.length < FEW_MATCHES) {
     const band = (score: number) => ALL_BUT_ONE + clamp((score - 200) / 18, 0, 49);
-    readings.forEach((reading, r) => {
-      if (reading.words.length < 2) return;
-      reading.words.forEach((_, left) => {
-        const kept = reading.words.filter((_, i) => i !== left);
-        const matches = matchesOf[r].filter((_, i) => i !== left);
-        scoreReading(list, { words: kept, penalty: reading.penalty }, matches, into, band);
+    // Only the query as typed: a split word's halves are no words the user typed.
+    const [typed] = readings;
+    if (typed.words.length >= 2) {
+      typed.words.forEach((_, left) => {
+        const kept = typed.words.filter((_, i) => i !== left);
+        const matches = matchesOf[0].filter((_, i) => i !== left);
+        scoreReading(list, { words: kept, penalty: typed.penalty }, matches, into, band);
       });
-    });
+    }
   }
   const qc = compactName(q);
   if (into.found.length < FEW_MATCHES && qc.length >= 3) scoreInside(list, qc, into);
