@@ -89,6 +89,7 @@ export const FOOD_ALIASES: Readonly<Record<string, string>> = Object.freeze({
   chai: "tea",
   oatmeal: "oats",
   latte: "coffee",
+  ketchup: "catsup",
   donut: "doughnuts",
   porridge: "oats",
 });
