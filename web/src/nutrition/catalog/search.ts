@@ -171,11 +171,11 @@ const rows = [new Int32Array(64), new Int32Array(64), new Int32Array(64)];
 
 /**
  * Edit distance counting a swap of two neighbours as one edit, or `max` + 1 once it must be
- * more than `max`. Both words are shorter than 63 letters.
+ * more than `max`; words of 63 letters or more count as too far.
  */
 export function editDistance(a: string, b: string, max: number): number {
   const n = b.length;
-  if (Math.abs(a.length - n) > max) return max + 1;
+  if (Math.abs(a.length - n) > max || a.length >= 63 || n >= 63) return max + 1;
   let [before, prev, cur] = rows;
   for (let j = 0; j <= n; j++) prev[j] = j;
   for (let i = 1; i <= a.length; i++) {
