@@ -167,6 +167,28 @@ interface NameWord {
   group: number;
 }
 
+/** Runs of a–z and 0–9, and each parenthesis, comma and semicolon, of a name in lower case. */
+function tokens(name: string): string[] {
+  const text = name.toLowerCase();
+  const out: string[] = [];
+  let start = -1;
+  for (let i = 0; i <= text.length; i++) {
+    const c = i < text.length ? text.charCodeAt(i) : 32;
+    const word = (c >= 97 && c <= 122) || (c >= 48 && c <= 57);
+    if (word) {
+      if (start < 0) start = i;
+      continue;
+    }
+    if (start >= 0) {
+      out.push(text.slice(start, i));
+      start = -1;
+    }
+    // ( ) , ;
+    if (c === 40 || c === 41 || c === 44 || c === 59) out.push(text[i]);
+  }
+  return out;
+}
+
 /**
  * The words of a name with their marks, split as normalizeName splits: the head ends at the first
  * comma outside parentheses, and words after "with"/"without" describe a preparation.
@@ -177,9 +199,9 @@ export function nameWords(name: string): NameWord[] {
   let head = true;
   let preparation = false;
   let group = 0;
-  for (const m of name.toLowerCase().matchAll(/[a-z0-9]+|[(),;]/g)) {
+  for (const raw of tokens(name)) {
     // A semicolon parts a name as a comma does ("Fast foods, cheeseburger; single, …").
-    const token = m[0] === ";" ? "," : m[0];
+    const token = raw === ";" ? "," : raw;
     if (token === "(") {
       depth += 1;
       group += 1;
