@@ -211,6 +211,12 @@ describe("searchFoods with typos", () => {
     expect(names("filter coffee", drinks)).toEqual(["Filter Coffee"]);
   });
 
+  it("never lets two query words match one word of a name", () => {
+    // "dhaa" is one edit from "dal", but "dal" is taken by the second word
+    expect(names("dhaa dal", [aDish("Dal Fry")])).toEqual([]);
+    expect(names("fry dal", [aDish("Dal Fry")])).toEqual(["Dal Fry"]);
+  });
+
   it("leaves words under four letters without typo matches", () => {
     expect(names("ido", catalog)).toEqual([]);
   });

@@ -339,6 +339,25 @@ function entryScore(
       }
     }
   }
+  // Two query words cannot both be one word of the name ("dhaa dal" is no "Dal Fry"): a later
+  // query word that landed on a taken word takes its best free one, if any.
+  for (let i = 1; i < m; i++) {
+    let taken = false;
+    for (let k = 0; k < i; k++) if (bestAt[k] >= 0 && bestAt[k] === bestAt[i]) taken = true;
+    if (!taken) continue;
+    best[i] = 32767;
+    bestAt[i] = -1;
+    for (let j = start; j < end; j++) {
+      const at = j - start;
+      let free = true;
+      for (let k = 0; k < i; k++) if (bestAt[k] === at) free = false;
+      const p = penalties[i][entryWords[j]];
+      if (free && p >= 0 && p < best[i]) {
+        best[i] = p;
+        bestAt[i] = at;
+      }
+    }
+  }
   let cost = 0;
   let marks = 0;
   let typos = 0;
