@@ -212,8 +212,10 @@ describe("searchFoods with typos", () => {
   });
 
   it("never lets two query words match one word of a name", () => {
-    // "dhaa" is one edit from "dal", but "dal" is taken by the second word
-    expect(names("dhaa dal", [aDish("Dal Fry")])).toEqual([]);
+    // "dhaa" is one edit from "dal", but "dal" is taken by the second word: only the fallback
+    // for all words but one finds the dish, below every match of both words
+    const [hit] = searchFoods([aDish("Dal Fry")], "dhaa dal");
+    expect(hit.score).toBeLessThan(200);
     expect(names("fry dal", [aDish("Dal Fry")])).toEqual(["Dal Fry"]);
   });
 
