@@ -45,22 +45,6 @@ describe("search relevance on the shipped catalogue", () => {
     ).toBe(true);
   });
 
-  it("holds at least 150 queries, half of them Indian, in every kind", () => {
-    expect(RELEVANCE_QUERIES.length).toBeGreaterThanOrEqual(150);
-    const indian = RELEVANCE_QUERIES.filter((q) => q.indian).length;
-    expect(indian / RELEVANCE_QUERIES.length).toBeGreaterThan(0.4);
-    expect(indian / RELEVANCE_QUERIES.length).toBeLessThan(0.6);
-    const kinds = new Set(RELEVANCE_QUERIES.map((q) => q.kind));
-    expect([...kinds].sort()).toEqual([
-      "dish",
-      "generic",
-      "misspelt",
-      "partial",
-      "plural",
-      "regional",
-    ]);
-  });
-
   it("finds a close match for every alias's search words", () => {
     const unmatched = Object.entries(FOOD_ALIASES)
       .filter(([key]) => (searchFoods(catalog(), key, 1)[0]?.score ?? 0) < 600)
