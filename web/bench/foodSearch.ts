@@ -1,7 +1,9 @@
 /**
- * Food search on the shipped catalogue: median and p95 per query of searchFoods over a fixed set of
- * realistic queries, the time to load and prepare the file, the same queries through Fuse.js as a
- * yardstick, and the file's transfer sizes. Prints figures; asserts nothing.
+ * Food search on the shipped catalogue, per keystroke: every query of a fixed realistic set is
+ * typed letter by letter, and each prefix is searched. Prints the median and p95 of searchFoods
+ * beside a bare `includes` scan over the prepared names and Fuse.js, all in this one run, the
+ * misspelt queries (which run the typo pass) on their own, the time to load and prepare the
+ * file, and its transfer sizes. Prints figures; asserts nothing.
  *
  *   cd /work/main && npx tsx web/bench/foodSearch.ts [catalogue file]
  */
@@ -12,6 +14,7 @@ import { brotliCompressSync, constants, gzipSync } from "node:zlib";
 import Fuse from "fuse.js";
 import { createCatalogLoader } from "../src/nutrition/catalog/catalog";
 import type { CatalogItem } from "../src/nutrition/catalog/item";
+import { preparedList } from "../src/nutrition/catalog/prepared";
 import { searchFoods } from "../src/nutrition/catalog/search";
 
 const SHIPPED_FILE = join(
@@ -346,17 +349,46 @@ const LONG_AND_MISSPELT = [
   "egg bhurji",
 ];
 
+const MISSPELT = [
+  "panner",
+  "chiken",
+  "brocoli",
+  "yoghurt",
+  "omlette",
+  "bananna",
+  "avacado",
+  "spinnach",
+  "cinammon",
+  "mozarella",
+  "biryanni",
+  "rasgula",
+  "jalebee",
+  "sandwhich",
+  "zuchini",
+];
+
 const QUERIES = [...ALIASES, ...SHORT, ...EVERYDAY, ...STATE_DISHES, ...LONG_AND_MISSPELT];
+
+/** Every prefix of each query, as typed one letter at a time. */
+const keystrokes = (queries: readonly string[]): string[] =>
+  queries.flatMap((query) => Array.from(query, (_, i) => query.slice(0, i + 1)));
+
+const TYPED = keystrokes([...QUERIES, ...MISSPELT]);
+const TYPED_MISSPELT = keystrokes(MISSPELT);
 
 function quantile(samples: readonly number[], q: number): number {
   const sorted = [...samples].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
 }
 
-function timeEach(rounds: number, run: (query: string) => unknown): number[] {
+function timeEach(
+  rounds: number,
+  run: (query: string) => unknown,
+  queries: readonly string[] = TYPED,
+): number[] {
   const samples: number[] = [];
   for (let round = 0; round < rounds; round++) {
-    for (const query of QUERIES) {
+    for (const query of queries) {
       const start = performance.now();
       run(query);
       samples.push(performance.now() - start);
@@ -387,14 +419,33 @@ async function main(): Promise<void> {
     loads.push(performance.now() - start);
   }
 
-  timeEach(3, (query) => searchFoods(catalog, query)); // warm-up
-  const ours = timeEach(20, (query) => searchFoods(catalog, query));
+  const search = (query: string) => searchFoods(catalog, query);
+  // The yardstick: the prepared names that hold the query as typed, nothing ranked.
+  const names = preparedList(catalog).normalized;
+  const scan = (query: string) => {
+    const q = query.toLowerCase();
+    const out: string[] = [];
+    for (const name of names) if (name.includes(q)) out.push(name);
+    return out;
+  };
+  timeEach(3, search); // warm-up
+  timeEach(3, scan);
+  // Interleaved rounds, so both see the same state of the machine.
+  const ours: number[] = [];
+  const bare: number[] = [];
+  for (let round = 0; round < 10; round++) {
+    ours.push(...timeEach(1, search));
+    bare.push(...timeEach(1, scan));
+  }
+  const typos = timeEach(20, search, TYPED_MISSPELT);
 
   const fuseStart = performance.now();
   const fuse = new Fuse(catalog, { keys: ["name"], threshold: 0.4, ignoreLocation: false });
   const fuseIndexMs = performance.now() - fuseStart;
-  timeEach(1, (query) => fuse.search(query, { limit: 60 }));
-  const theirs = timeEach(3, (query) => fuse.search(query, { limit: 60 }));
+  // Fuse is two orders slower: every fourth keystroke, once, is enough for its figures.
+  const fuseTyped = TYPED.filter((_, i) => i % 4 === 0);
+  timeEach(1, (query) => fuse.search(query, { limit: 60 }), fuseTyped.slice(0, 50));
+  const theirs = timeEach(1, (query) => fuse.search(query, { limit: 60 }), fuseTyped);
 
   const raw = Buffer.byteLength(text);
   const gzip = gzipSync(text, { level: 9 }).length;
@@ -402,14 +453,27 @@ async function main(): Promise<void> {
     params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: raw },
   }).length;
 
-  line(`food search: ${catalog.length} foods, ${QUERIES.length} queries`);
+  line(
+    `food search: ${catalog.length} foods, ${QUERIES.length + MISSPELT.length} queries, ` +
+      `${TYPED.length} keystrokes`,
+  );
   line();
   line(
     `load + prepare   first ${ms(loads[0])}   median ${ms(quantile(loads, 0.5))}   (budget 150 ms)`,
   );
+  const ratio = quantile(ours, 0.5) / quantile(bare, 0.5);
   line(
     `searchFoods      median ${ms(quantile(ours, 0.5))}   p95 ${ms(quantile(ours, 0.95))}   ` +
-      `max ${ms(Math.max(...ours))}   (budget median 1 ms, p95 3 ms; ${ours.length} runs)`,
+      `max ${ms(Math.max(...ours))}   (${ratio.toFixed(2)}× the scan at the median; budget 2×, ` +
+      `p95 2 ms; ${ours.length} runs)`,
+  );
+  line(
+    `  misspelt       median ${ms(quantile(typos, 0.5))}   p95 ${ms(quantile(typos, 0.95))}   ` +
+      `max ${ms(Math.max(...typos))}   (typo pass; ${typos.length} runs)`,
+  );
+  line(
+    `includes scan    median ${ms(quantile(bare, 0.5))}   p95 ${ms(quantile(bare, 0.95))}   ` +
+      `max ${ms(Math.max(...bare))}   (${bare.length} runs)`,
   );
   line(
     `Fuse.js          median ${ms(quantile(theirs, 0.5))}   p95 ${ms(quantile(theirs, 0.95))}   ` +

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { composeDish, dishId, recipeProblems, slug } from "./compose.ts";
+import { composeDish, dishId, dishProblems, recipeProblems, slug } from "./compose.ts";
 import type { DishRecipe } from "./dishes/types.ts";
 import { assembleCatalog } from "./index.ts";
-import type { SourceFood } from "./types.ts";
+import type { CatalogFood, SourceFood } from "./types.ts";
 
 const food = (
   id: string,
@@ -108,5 +108,46 @@ describe("dish composition", () => {
     expect(() =>
       assembleCatalog([rice, oil, water], [recipe, { ...recipe, name: "jeera rice" }]),
     ).toThrow(/dish recipes/);
+  });
+
+  it("counts a USDA ingredient's carbohydrate and energy without its fibre", () => {
+    // USDA carbohydrate by difference holds the fibre, its energy counts it at 4 kcal/g.
+    const greens = food("usda-G", 42, 2.7, 7.5, 0.1, { src: "sr", fiber_g: 6.9 });
+    const dish = composeDish(
+      { ...recipe, ingredients: [["usda-G", 100]], yield_g: 100 },
+      new Map([[greens.id, greens]]),
+    );
+    expect(dish.carbs_g).toBeCloseTo(0.6, 2);
+    expect(dish.fiber_g).toBeCloseTo(6.9, 2);
+    expect(dish.calories).toBeCloseTo(42 - 2 * 6.9, 1);
+  });
+
+  it.each<[string, Partial<CatalogFood>, RegExp | null]>([
+    ["energy that fits its macros", { calories: 130, protein_g: 5, carbs_g: 20, fat_g: 3 }, null],
+    ["energy 20 % above", { calories: 160, protein_g: 5, carbs_g: 20, fat_g: 3 }, /% from/],
+    ["energy 20 % below", { calories: 106, protein_g: 5, carbs_g: 20, fat_g: 3 }, /% from/],
+    // fibre at 2 kcal/g is outside the carbohydrate: 4·5 + 4·20 + 9·3 + 2·10 = 147
+    ["fibre's energy", { calories: 147, protein_g: 5, carbs_g: 20, fat_g: 3, fiber_g: 10 }, null],
+    ["a few kcal off a tiny figure", { calories: 1, protein_g: 0.1, carbs_g: 0, fat_g: 0 }, null],
+    [
+      "more than 100 g of macros and fibre",
+      { calories: 480, protein_g: 10, carbs_g: 70, fat_g: 16, fiber_g: 6 },
+      /102\.0 g of macros/,
+    ],
+  ])("judges a dish with %s", (_what, figures, problem) => {
+    const dish: CatalogFood = { ...composeDish(recipe, byId), ...figures };
+    const found = dishProblems(dish).join("\n");
+    if (problem === null) expect(found).toBe("");
+    else expect(found).toMatch(problem);
+  });
+
+  it("fails the build on an implausible dish", () => {
+    const fatty = food("ifct-F", 100, 0, 0, 50);
+    expect(() =>
+      assembleCatalog(
+        [rice, oil, water, fatty],
+        [{ ...recipe, ingredients: [["ifct-F", 100]], yield_g: 100 }],
+      ),
+    ).toThrow(/composed dishes/);
   });
 });

@@ -1,4 +1,7 @@
 // Composed dishes: nutrients are the sum of the raw ingredients, scaled to the cooked weight.
+// Carbohydrate is available carbohydrate, fibre apart, as IFCT gives it: USDA's carbohydrate by
+// difference includes fibre, so a USDA ingredient adds its carbohydrate less its fibre, and its
+// energy less 2 kcal per gram of fibre (counted at 4 as carbohydrate, fibre yields about 2).
 import type { DishRecipe } from "./dishes/types.ts";
 import { INDIAN_STATES } from "./states.ts";
 import type { CatalogFood, SourceFood } from "./types.ts";
@@ -39,9 +42,9 @@ export function composeDish(
     const food = byId.get(id);
     if (!food) throw new Error(`${recipe.name}: unknown ingredient ${id}`);
     const f = grams / 100;
-    totals.calories += food.calories * f;
+    totals.calories += availableEnergy(food) * f;
     totals.protein_g += food.protein_g * f;
-    totals.carbs_g += food.carbs_g * f;
+    totals.carbs_g += availableCarbs(food) * f;
     totals.fat_g += food.fat_g * f;
     for (const key of OPTIONAL) {
       const v = food[key];
@@ -70,6 +73,54 @@ export function composeDish(
     if (complete[key]) dish[key] = round(totals[key] * per100, key === "sodium_mg" ? 1 : 2);
   }
   return dish;
+}
+
+/** Carbohydrate without fibre: IFCT's figure as it is, USDA's less its fibre. */
+export function availableCarbs(food: SourceFood): number {
+  if (food.src !== "sr" || food.fiber_g === undefined) return food.carbs_g;
+  return Math.max(0, food.carbs_g - food.fiber_g);
+}
+
+/** Energy on that basis: USDA's less 2 kcal per gram of fibre it counted as carbohydrate. */
+export function availableEnergy(food: SourceFood): number {
+  if (food.src !== "sr" || food.fiber_g === undefined) return food.calories;
+  return Math.max(0, food.calories - 2 * Math.min(food.fiber_g, food.carbs_g));
+}
+
+/**
+ * What a composed dish's figures cannot be: more protein, carbohydrate, fat, fibre and alcohol
+ * than its 100 g, or an energy more than 15 % from its macros' (see dishEnergyProblem).
+ */
+export function dishProblems(dish: CatalogFood): string[] {
+  const problems: string[] = [];
+  const grams =
+    dish.protein_g + dish.carbs_g + dish.fat_g + (dish.fiber_g ?? 0) + (dish.alcohol_g ?? 0);
+  if (grams > 100) {
+    problems.push(`${dish.id} (${dish.name}): ${grams.toFixed(1)} g of macros and fibre per 100 g`);
+  }
+  const energy = dishEnergyProblem(dish);
+  if (energy !== null) problems.push(energy);
+  return problems;
+}
+
+/** How far a dish's energy may be from its macros' Atwater energy: 15 %. */
+export const DISH_ENERGY_TOLERANCE = 0.15;
+
+/**
+ * A composed dish's energy against 4 kcal/g protein and available carbohydrate, 9 fat, 7
+ * alcohol and 2 fibre (fibre being outside the carbohydrate here); null when within 15 %.
+ */
+export function dishEnergyProblem(dish: CatalogFood): string | null {
+  const expected =
+    4 * dish.protein_g +
+    4 * dish.carbs_g +
+    9 * dish.fat_g +
+    7 * (dish.alcohol_g ?? 0) +
+    2 * (dish.fiber_g ?? 0);
+  const off = expected > 0 ? Math.abs(dish.calories - expected) / expected : 0;
+  // A few kcal either side is rounding, whatever the share (black coffee: 1 kcal).
+  if (off <= DISH_ENERGY_TOLERANCE || Math.abs(dish.calories - expected) <= 5) return null;
+  return `${dish.id} (${dish.name}): ${dish.calories} kcal is ${Math.round(off * 100)} % from its macros' ${Math.round(expected)} kcal`;
 }
 
 const STATES = new Set(INDIAN_STATES);

@@ -1,7 +1,8 @@
 // The real recipes, composed from the real tables: figures must match what a plate is known to hold.
 import { describe, expect, it } from "vitest";
-import { composeDish, recipeProblems } from "./compose.ts";
+import { composeDish, dishProblems, recipeProblems } from "./compose.ts";
 import { DISHES } from "./dishes/index.ts";
+import { DISH_REFERENCES } from "./dishes/references.ts";
 import { loadSources } from "./sources.ts";
 import { INDIAN_STATES } from "./states.ts";
 import type { CatalogFood } from "./types.ts";
@@ -37,6 +38,30 @@ describe("composed dishes", () => {
     const kcal = perServing(id ?? "");
     expect(kcal).toBeGreaterThanOrEqual(low);
     expect(kcal).toBeLessThanOrEqual(high);
+  });
+
+  it("holds every dish to its macros: energy within 15 %, no more than 100 g in 100 g", () => {
+    expect([...dishes.values()].flatMap(dishProblems)).toEqual([]);
+  });
+
+  it.each(DISH_REFERENCES.map((r) => [r.name, r] as const))(
+    "%s is within 25 %% of its published reference",
+    (_, reference) => {
+      const dish = [...dishes.values()].find((d) => d.name === reference.name);
+      expect(dish, reference.name).toBeDefined();
+      const off = (value: number, wanted: number) => Math.abs(value - wanted) / wanted;
+      expect(off(dish?.calories ?? 0, reference.kcal)).toBeLessThanOrEqual(0.25);
+      if (reference.fat_g !== undefined) {
+        expect(off(dish?.fat_g ?? 0, reference.fat_g)).toBeLessThanOrEqual(0.25);
+      }
+    },
+  );
+
+  it("keeps the egg as bought and the boiled egg apart, and milk whole", () => {
+    const egg = dishes.get("dish-egg");
+    const boiled = dishes.get("dish-boiled-egg");
+    expect(egg?.calories).not.toBe(boiled?.calories);
+    expect(dishes.get("dish-milk")?.fat_g).toBeCloseTo(3.25, 2);
   });
 
   it("gives every state and union territory at least 10 dishes, 800 in all", () => {

@@ -71,3 +71,24 @@ export function ifctName(_code: string, name: string, lang: string): string {
   consider(local.get("H")?.[0]);
   return extra.length > 0 ? `${base} (${extra.join(", ")})` : base;
 }
+
+/**
+ * Every local name of a food, in any of the table's languages, lower-case, that adds a word to
+ * its display name: what people in other states type for it ("kambu", "sajje" for bajra).
+ */
+export function regionalTerms(displayName: string, ...langFields: string[]): string[] {
+  const known = new Set(words(displayName));
+  const out: string[] = [];
+  for (const field of langFields) {
+    for (const names of localNames(field).values()) {
+      for (const name of names) {
+        if (!/^[A-Za-z][A-Za-z '-]*$/.test(name)) continue;
+        const text = name.toLowerCase().replace(/\s+/g, " ").trim();
+        const w = words(text);
+        if (w.length === 0 || w.every((x) => known.has(x)) || out.includes(text)) continue;
+        out.push(text);
+      }
+    }
+  }
+  return out;
+}

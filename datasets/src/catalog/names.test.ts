@@ -22,8 +22,39 @@ describe("usdaName", () => {
     ["FISH, SALMON, ATLANTIC, FARMED, RAW", "Fish, salmon, Atlantic, farmed, raw"],
     ["KELLOGG'S, SPECIAL K MULTIGRAIN CRACKERS", "Kellogg's, Special K multigrain crackers"],
     ["Turkey from whole, dark meat, raw", "Turkey from whole, dark meat, raw"],
+    // RED is reduced before sodium and sugar and after glucose; red elsewhere
+    ["PEANUT BUTTER, SMOOTH, RED NA", "Peanut butter, smooth, reduced sodium"],
+    ["JELLIES, RED SUGAR, HOME PRESERVED", "Jellies, reduced sugar, home preserved"],
+    [
+      "EGG, WHITE, DRIED, STABILIZED, GLUCOSE RED",
+      "Egg, white, dried, stabilized, glucose reduced",
+    ],
+    ["CABBAGE, RED, RAW", "Cabbage, red, raw"],
+    // BL is blade under a chuck cut, else a cut-off blend; BNS is beans except in a meat cut
+    ["BEEF, CHUCK, UND BL POT RST, BNLESS", "Beef, chuck, under blade pot roast, boneless"],
+    [
+      "RICE MIX, PREP (WITH CANOLA/VEGETABLE OIL BL",
+      "Rice mix, prepared (with canola/vegetable oil blend)",
+    ],
+    ["LIMA BNS, IMMAT SEEDS, RAW", "Lima beans, immature seeds, raw"],
+    [
+      "BEEF, TOP LOIN PETIT RST/FILT, BNS, LN AND FAT",
+      "Beef, top loin petit roast/filet, boneless, lean and fat",
+    ],
+    ["EGG, WHL, CKD, SCRMBLD", "Egg, whole, cooked, scrambled"],
+    [
+      "POTATOES, FRENCH FR, SHOESTRING, FRZ, AS PRCH",
+      "Potatoes, french fried, shoestring, frozen, as purchased",
+    ],
   ])("%s → %s", (short, readable) => {
     expect(usdaName(short)).toBe(readable);
+  });
+
+  it("closes a parenthesis the 60-character limit cut off, and leaves no name twice open", () => {
+    for (const food of loadUsda()) {
+      const open = (food.name.match(/\(/g) ?? []).length;
+      expect(open, food.name).toBe((food.name.match(/\)/g) ?? []).length);
+    }
   });
 
   it("leaves no known abbreviation behind in any of the 8,790 names", () => {

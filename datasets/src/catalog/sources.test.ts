@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { ifctEnergyKj, loadIfct, loadUsda, usdaServing } from "./sources.ts";
+import { ifctEnergyKj, loadIfct, loadUsda, usdaAlcohol, usdaServing } from "./sources.ts";
 
 describe("USDA SR28 rows", () => {
   const usda = new Map(loadUsda().map((f) => [f.id, f]));
@@ -41,6 +41,36 @@ describe("USDA SR28 rows", () => {
   });
 });
 
+describe("USDA alcohol and impossible values", () => {
+  const usda = loadUsda();
+
+  it("gives spirits, wine and beer the ethanol their energy shows", () => {
+    const named = (pattern: RegExp) => usda.find((f) => pattern.test(f.name));
+    // 80-proof spirits: 33.4 g ethanol, 231 kcal; table wine about 10.6 g, 85 kcal.
+    expect(named(/^Alcoholic beverage, distilled, vodka, 80 proof/)?.alcohol_g).toBeCloseTo(
+      33.4,
+      1,
+    );
+    expect(named(/^Alcoholic beverage, wine, table, red$/)?.alcohol_g).toBeCloseTo(10.6, 1);
+    expect(named(/^Vinegar, cider/)?.alcohol_g).toBeUndefined();
+    expect(named(/^Butter, salted/)?.alcohol_g).toBeUndefined();
+  });
+
+  it.each<[string, Parameters<typeof usdaAlcohol>[1], number | undefined]>([
+    ["vodka", { water: 66.6, protein: 0, fat: 0, ash: 0, carbs: 0, kcal: 231 }, 33.4],
+    // the rest of the 100 g is there, but the energy needs no ethanol
+    ["wine jelly", { water: 30, protein: 0, fat: 0, ash: 0.5, carbs: 60, kcal: 240 }, undefined],
+    ["a missing water figure", { protein: 0, fat: 0, ash: 0, carbs: 0, kcal: 231 }, undefined],
+  ])("%s", (_, parts, grams) => {
+    expect(usdaAlcohol("Alcoholic beverage, test", parts)).toBe(grams);
+  });
+
+  it("caps every macro at 100 g per 100 g", () => {
+    expect(usda.filter((f) => f.fat_g > 100 || f.protein_g > 100 || f.carbs_g > 100)).toEqual([]);
+    expect(usda.find((f) => /^Oil, corn/.test(f.name))?.fat_g).toBe(100);
+  });
+});
+
 describe("IFCT 2017 rows", () => {
   const ifct = new Map(loadIfct().map((f) => [f.id, f]));
 
@@ -54,6 +84,16 @@ describe("IFCT 2017 rows", () => {
     });
     // Sodium is given in g per 100 g.
     expect(ifct.get("ifct-A001")?.sodium_mg).toBeCloseTo(2.7, 1);
+  });
+
+  it("keeps the regional names that add a word to the display name as search terms", () => {
+    // Bajra: "A., Kash. Baajra; … Kan. Sajje; … Tam. Kambu; Tel. Sajjalu; …"
+    const bajra = ifct.get("ifct-A003");
+    expect(bajra?.terms).toEqual(expect.arrayContaining(["kambu", "sajje", "sajjalu", "bajri"]));
+    expect(bajra?.terms).not.toContain("bajra");
+    for (const food of ifct.values()) {
+      for (const term of food.terms ?? []) expect(term).toMatch(/^[a-z][a-z '-]*$/);
+    }
   });
 
   it("gives the fats, which the table lists at 0 kJ, their energy", () => {

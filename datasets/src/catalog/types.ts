@@ -15,8 +15,12 @@ export interface CatalogFood {
   fiber_g?: number;
   sugar_g?: number;
   sodium_mg?: number;
+  /** Ethanol, g per 100 g: 7 kcal a gram that the other macros do not show. */
+  alcohol_g?: number;
   serving_g?: number;
   serving_label?: string;
+  /** Other names people search by (regional names of IFCT foods), lower-case. */
+  terms?: string[];
   src: string;
 }
 

@@ -19,13 +19,13 @@ export const COUNT_FIRST = /^\d+(?:[./]\d+)?\s+\S/;
  * alcoholic drinks, extracts and vinegars have no upper bound (see `carriesAlcohol`).
  */
 export function energyRange(
-  food: Pick<CatalogFood, "protein_g" | "carbs_g" | "fat_g" | "fiber_g">,
+  food: Pick<CatalogFood, "protein_g" | "carbs_g" | "fat_g" | "fiber_g" | "alcohol_g">,
 ): {
   low: number;
   high: number;
 } {
   const fibre = Math.min(food.fiber_g ?? 0, food.carbs_g);
-  const high = 4 * food.protein_g + 4 * food.carbs_g + 9 * food.fat_g;
+  const high = 4 * food.protein_g + 4 * food.carbs_g + 9 * food.fat_g + 7 * (food.alcohol_g ?? 0);
   const low = high - 4 * fibre;
   return { low: Math.max(0, low * 0.75 - 15), high: high * 1.2 + 15 };
 }
@@ -33,8 +33,9 @@ export function energyRange(
 const ALCOHOL =
   /\b(alcoholic|alcohol|liqueur|wine|beer|sake|cider|extract|vinegar|proof|malt liquor)\b/i;
 
-export function carriesAlcohol(food: Pick<CatalogFood, "name" | "src">): boolean {
-  return food.src === "sr" && ALCOHOL.test(food.name);
+/** A USDA food whose extra energy is ethanol or acetic acid the record does not state. */
+export function carriesAlcohol(food: Pick<CatalogFood, "name" | "src" | "alcohol_g">): boolean {
+  return food.src === "sr" && food.alcohol_g === undefined && ALCOHOL.test(food.name);
 }
 
 /**
@@ -70,7 +71,7 @@ export const ENERGY_EXCEPTIONS: ReadonlySet<string> = new Set([
 
 const REQUIRED_TEXT = ["id", "name", "category", "src"] as const;
 const MACROS = ["calories", "protein_g", "carbs_g", "fat_g"] as const;
-const OPTIONAL_NUMBERS = ["fiber_g", "sugar_g", "sodium_mg", "serving_g"] as const;
+const OPTIONAL_NUMBERS = ["fiber_g", "sugar_g", "sodium_mg", "alcohol_g", "serving_g"] as const;
 const OPTIONAL_TEXT = ["brand", "cuisine", "state", "serving_label"] as const;
 
 /** Problems with one record, as readable phrases; empty when the record is sound. */
@@ -101,10 +102,20 @@ export function recordProblems(food: CatalogFood): string[] {
     const v = rec[key];
     if (typeof v !== "string" || v.trim() === "") problems.push(`${key} is empty (leave it out)`);
   }
+  if (food.terms !== undefined) {
+    const ok =
+      Array.isArray(food.terms) &&
+      food.terms.length > 0 &&
+      food.terms.every((t) => typeof t === "string" && t.trim() !== "");
+    if (!ok) problems.push("terms must be a non-empty list of names (or left out)");
+  }
   if (problems.length > 0) return problems;
 
-  const grams = food.protein_g + food.carbs_g + food.fat_g;
+  const grams = food.protein_g + food.carbs_g + food.fat_g + (food.alcohol_g ?? 0);
   if (grams > 102) problems.push(`macros add up to ${grams.toFixed(1)} g per 100 g`);
+  for (const key of ["protein_g", "carbs_g", "fat_g"] as const) {
+    if (food[key] > 100) problems.push(`${key} ${food[key]} g is more than 100 g per 100 g`);
+  }
   for (const key of ["fiber_g", "sugar_g"] as const) {
     const v = food[key];
     if (v !== undefined && v > 100) problems.push(`${key} ${v} g is more than 100 g per 100 g`);

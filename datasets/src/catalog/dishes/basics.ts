@@ -9,8 +9,9 @@ const I = {
   urad: "ifct-B003",
   chana: "ifct-B002",
   egg: "ifct-M001",
+  boiledEgg: "ifct-M004",
   // 2% milk is the nearest source entry to Indian toned milk.
-  milk: "usda-01079",
+  milk: "usda-01077",
   paneer: "ifct-L003",
   curd: "usda-01116",
   chickenBreast: "usda-05062",
@@ -40,8 +41,9 @@ const I = {
   salt: "usda-02047",
 } as const;
 
-// A boiled egg loses a little water: raw to boiled in the source table is about 91%.
-const boiledEgg: DishRecipe["ingredients"] = [[I.egg, 100]];
+// "Egg" is a whole egg as the table gives it raw; "Boiled Egg" is the table's boiled egg.
+const egg: DishRecipe["ingredients"] = [[I.egg, 100]];
+const boiledEgg: DishRecipe["ingredients"] = [[I.boiledEgg, 100]];
 
 export const DISHES: DishRecipe[] = [
   {
@@ -49,8 +51,8 @@ export const DISHES: DishRecipe[] = [
     cuisine: "Everyday",
     serving_g: 50,
     serving_label: "1 egg",
-    ingredients: boiledEgg,
-    yield_g: 91,
+    ingredients: egg,
+    yield_g: 100,
   },
   {
     name: "Boiled Egg",
@@ -58,7 +60,7 @@ export const DISHES: DishRecipe[] = [
     serving_g: 100,
     serving_label: "2 eggs",
     ingredients: boiledEgg,
-    yield_g: 91,
+    yield_g: 100,
   },
   {
     name: "Milk",

@@ -368,8 +368,8 @@ DISHES.push(
     [I.turmeric, 1],
     [I.salt, 4],
   ]),
-  dish("Sambar", undefined, 150, "1 katori", 1100, [
-    [I.toor, 100],
+  dish("Sambar", undefined, 150, "1 katori", 850, [
+    [I.toor, 120],
     [I.tamarind, 20],
     [I.drumstick, 80],
     [I.pumpkin, 80],
@@ -436,8 +436,8 @@ DISHES.push(
     [I.coriander, 8],
     [I.salt, 6],
   ]),
-  dish("Curd Rice", undefined, 200, "1 bowl", 620, [
-    [I.rice, 100],
+  dish("Curd Rice", undefined, 200, "1 bowl", 650, [
+    [I.rice, 130],
     [I.curd, 250],
     [I.milk, 50],
     [I.oil, 8],
@@ -1856,7 +1856,7 @@ DISHES.push(
     [I.almond, 15],
     [I.cardamom, 1],
   ]),
-  dish("Ariselu", AP, 40, "1 piece", 480, [
+  dish("Ariselu", AP, 40, "1 piece", 500, [
     [I.rice, 250],
     [I.jaggery, 200],
     [I.sesame, 15],
@@ -2072,7 +2072,7 @@ DISHES.push(
     [I.oil, 40],
     [I.salt, 5],
   ]),
-  dish("Sakinalu", TG, 30, "2 pieces", 330, [
+  dish("Sakinalu", TG, 30, "2 pieces", 345, [
     [I.riceFlour, 250],
     [I.sesame, 30],
     [I.ajwain, 5],

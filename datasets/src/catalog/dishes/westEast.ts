@@ -262,14 +262,14 @@ DISHES.push(
     [I.coriander, 5],
     [I.salt, 4],
   ]),
-  dish("Pav Bhaji", MH, 375, "1 plate (2 pav)", 1500, [
+  dish("Pav Bhaji", MH, 375, "1 plate (2 pav)", 1550, [
     [I.potato, 300],
     [I.cauliflower, 100],
     [I.peas, 80],
     [I.capsicum, 80],
     [I.tomato, 250],
     [I.onion, 150],
-    [I.butter, 90],
+    [I.butter, 40],
     ...gingerGarlic,
     [I.redChilli, 6],
     [I.corianderSeed, 4],
@@ -1774,7 +1774,7 @@ DISHES.push(
     [I.turmeric, 2],
     [I.salt, 5],
   ]),
-  dish("Khaja", BR, 60, "2 pieces", 420, [
+  dish("Khaja", BR, 60, "2 pieces", 445, [
     [I.maida, 200],
     [I.ghee, 40],
     [I.oil, 60],

@@ -27,6 +27,10 @@ export interface CatalogItem {
   readonly serving_g?: number;
   /** The serving in words, a count first: "1 katori", "4 pieces". */
   readonly serving_label?: string;
+  /** Other names the food is searched by, such as its regional names; lower-case. */
+  readonly terms?: readonly string[];
+  /** Alcohol, g per 100 g: 7 kcal a gram that protein, carbs and fat do not show. */
+  readonly alcohol_g?: number;
   readonly src: CatalogSource;
 }
 

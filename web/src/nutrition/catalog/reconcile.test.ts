@@ -79,7 +79,7 @@ describe("reconcileAiItem leaves the item alone", () => {
     ["for a raw ingredient, even an exact name", { name: "banana", grams: 120, calories: 100 }],
     ["for a source without a bonus", { name: "dal masoor", grams: 100, calories: 100 }],
     ["for a match inside a word", { name: "ada pav", grams: 100 }],
-    ["for a match only of every word", { name: "paneer tikka", grams: 100, calories: 100 }],
+    ["for a match only through a typo", { name: "panner tikka", grams: 100, calories: 100 }],
     ["without a weight when the dish has no serving size", { name: "chana dal tadka" }],
     ["when the catalogue gives over 2.5 times the AI's energy", { calories: 173 }],
     ["when the AI gives over 2.5 times the catalogue's energy", { calories: 1088 }],

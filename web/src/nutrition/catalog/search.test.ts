@@ -1,11 +1,6 @@
-import { FOOD_ALIASES } from "./aliases";
 import { aCatalogItem, aDish, FIXTURE_CATALOG } from "../../test/fixtures/catalogFixtures";
 import type { CatalogItem } from "./item";
-import { compactName, normalizeName } from "./normalize";
-import { foodsByState, MATCH_CAP, searchFoods } from "./search";
-
-const ranked = (query: string, limit?: number) =>
-  searchFoods(FIXTURE_CATALOG, query, limit).map((r) => [r.name, r.score]);
+import { editDistance, foodsByState, MATCH_CAP, searchFoods, typoAllowance } from "./search";
 
 describe("searchFoods on an empty query", () => {
   it.each(["", "   ", "!?-", "दाल"])(
@@ -24,90 +19,91 @@ describe("searchFoods on an empty query", () => {
   });
 });
 
-describe("searchFoods scoring", () => {
-  it.each<[string, [string, number][]]>([
-    // exact name 1000 + composed 120; the sr product starts with it: 800 − 18
-    [
-      "Vada Pav",
-      [
-        ["Vada Pav", 1120],
-        ["Vada pav spice mix", 782],
-      ],
-    ],
-    // an exact name outranks any other kind of match, even a raw ingredient's: 1000 > 800 − 12 + 120
-    [
-      "banana",
-      [
-        ["Banana", 1000],
-        ["Banana chips", 908],
-      ],
-    ],
-    // anywhere in the name: 400 − L plus the bonus
-    [
-      "anana",
-      [
-        ["Banana chips", 508],
-        ["Banana", 394],
-      ],
-    ],
-    // starts, then later word, in that order of score
-    [
-      "pav",
-      [
-        ["Pav Bhaji", 911],
-        ["Vada Pav", 712],
-        ["Vada pav spice mix", 582],
-      ],
-    ],
-    // every word somewhere: 300 − 12 + fndds 60
-    ["paneer tikka", [["Tikka, paneer", 348]]],
-    // compact rule: 250 − 12 + 120
-    ["palakpaneer", [["Palak Paneer", 358]]],
-    // three letters never use the compact rule ("Chand alu" holds "dal" only without its space);
-    // an unlisted source tag adds nothing
-    [
-      "dal",
-      [
-        ["Dal, masoor", 790],
-        ["Chana dal tadka", 705],
-      ],
-    ],
-    ["masala chai", [["Masala chai", 1120]]],
-    ["  MASALA-chai!! ", [["Masala chai", 1120]]],
-    ["poha", [["Poha", 1100]]],
+const names = (query: string, catalog: readonly CatalogItem[] = FIXTURE_CATALOG, limit?: number) =>
+  searchFoods(catalog, query, limit).map((r) => r.name);
+
+describe("searchFoods ranking", () => {
+  it.each<[string, string[]]>([
+    // the whole name first, a name starting with the word next, a later word after
+    ["vada pav", ["Vada Pav", "Vada pav spice mix"]],
+    // a dish's name ends on its head noun as often as it starts with it
+    ["pav", ["Vada Pav", "Pav Bhaji", "Vada pav spice mix"]],
+    // every query word matches some word of the name, in any order
+    ["paneer tikka", ["Tikka, paneer"]],
+    ["paneer palak", ["Palak Paneer"]],
+    ["  MASALA-chai!! ", ["Masala chai"]],
+    // the start of a word while it is being typed
+    ["pan", ["Palak Paneer", "Tikka, paneer"]],
+    ["vada p", ["Vada Pav", "Vada pav spice mix"]],
+    // plural and spelling variants
+    ["bananas", ["Banana", "Banana chips"]],
+    ["paneer tika", ["Tikka, paneer"]],
+    // a run-together name is split into words
+    ["palakpaneer", ["Palak Paneer"]],
     ["xyzzy", []],
-  ])("%j ranks %j", (query, expected) => {
-    expect(ranked(query)).toEqual(expected);
+  ])("%j finds %j", (query, expected) => {
+    expect(names(query)).toEqual(expected);
   });
 
-  it.each([["Wada pav"], ["vadapav"], ["Vada-Pav"], ["VADAPAO"]])(
-    "%j searches vada pav through its alias",
-    (query) => {
-      expect(ranked(query)[0]).toEqual(["Vada Pav", 1120]);
-    },
-  );
-
-  it.each([
-    // dahi and curd search yogurt, so dishes named Dahi… are not found by them
-    ["dahi", [["Yogurt, plain, whole milk", 777]]],
-    ["curd", [["Yogurt, plain, whole milk", 777]]],
-    // …while dahi vada has its own row
-    ["dahi vada", [["Dahi Vada", 1120]]],
-    ["Dahi-Bhalle", [["Dahi Vada", 1120]]],
-    // chai searches tea, not the dish with chai in its name
-    ["chai", [["Tea, brewed", 850]]],
-    // maps to itself and searches as typed
-    ["manchurian", [["Gobi manchurian (Tasty)", 609]]],
-    // maida searches "wheat flour white", normalised from "wheat flour, white"
-    ["maida", []],
-  ])("alias %j ranks %j", (query, expected) => {
-    expect(ranked(query)).toEqual(expected);
+  it("ranks the name's head before a name that only mentions the food", () => {
+    const catalog = [
+      aCatalogItem({ name: "Cheese, cheddar, made with whole milk" }),
+      aCatalogItem({ name: "Milk, whole, 3.25% milkfat" }),
+      aCatalogItem({ name: "Salad dressing, mayonnaise, olive oil" }),
+      aCatalogItem({ name: "Oil, olive, salad or cooking" }),
+      aCatalogItem({ name: "Sweet potato leaves, raw" }),
+      aCatalogItem({ name: "Sweet potato, raw, unprepared" }),
+    ];
+    expect(names("whole milk", catalog)[0]).toBe("Milk, whole, 3.25% milkfat");
+    expect(names("olive oil", catalog)[0]).toBe("Oil, olive, salad or cooking");
+    expect(names("sweet potato", catalog)[0]).toBe("Sweet potato, raw, unprepared");
   });
 
-  it("looks up only the whole query, never its words", () => {
-    // "palak" alone would search spinach
-    expect(ranked("palak")).toEqual([["Spinach, raw", 789]]);
-    expect(ranked("palak paneer")).toEqual([["Palak Paneer", 1120]]);
+  it("prefers the everyday form and a dish to a product with many qualifiers", () => {
+    const catalog = [
+      aCatalogItem({ name: "Eggs, scrambled, frozen mixture" }),
+      aCatalogItem({ name: "Egg, whole, raw, fresh" }),
+      aCatalogItem({ name: "Rice, white, glutinous, cooked" }),
+      aCatalogItem({ name: "Rice, white, long-grain, regular, enriched, cooked" }),
+      aCatalogItem({ name: "Potatoes, raw, skin" }),
+      aCatalogItem({ name: "Potatoes, boiled, cooked without skin, flesh" }),
+      aCatalogItem({ name: "Tea, herbal, brewed, hohoysi (Hopi)" }),
+      aDish("Masala Chai"),
+    ];
+    expect(names("eggs", catalog)[0]).toBe("Egg, whole, raw, fresh");
+    expect(names("white rice cooked", catalog)[0]).toBe(
+      "Rice, white, long-grain, regular, enriched, cooked",
+    );
+    expect(names("potatoes", catalog)[0]).toBe("Potatoes, boiled, cooked without skin, flesh");
+    expect(names("chai", catalog)[0]).toBe("Masala Chai");
+  });
+
+  it("finds a food by another name it gives in parentheses or a regional name", () => {
+    const catalog = [
+      aDish("Baingan Bharta"),
+      aCatalogItem({ name: "Brinjal, round (eggplant, baingan)", src: "ifct" }),
+      aCatalogItem({ name: "Bajra (pearl millet)", src: "ifct", terms: ["kambu", "sajje"] }),
+    ];
+    expect(names("baingan", catalog)[0]).toBe("Brinjal, round (eggplant, baingan)");
+    expect(names("kambu", catalog)).toEqual(["Bajra (pearl millet)"]);
+    expect(names("sajj", catalog)).toEqual(["Bajra (pearl millet)"]);
+  });
+
+  it("adds an alias's words as an alternative: names holding the typed word stay", () => {
+    const catalog = [...FIXTURE_CATALOG, aDish("Curd"), aDish("Curd Rice")];
+    expect(names("curd", catalog)).toEqual(["Curd", "Curd Rice", "Yogurt, plain, whole milk"]);
+    // dahi → curd → yogurt
+    expect(names("dahi", catalog)).toEqual([
+      "Curd",
+      "Dahi Vada",
+      "Yogurt, plain, whole milk",
+      "Curd Rice",
+    ]);
+    expect(names("chai")).toEqual(expect.arrayContaining(["Masala chai", "Tea, brewed"]));
+    expect(names("Dahi-Bhalle")[0]).toBe("Dahi Vada");
+    for (const query of ["Wada pav", "vadapav", "Vada-Pav", "VADAPAO"]) {
+      expect(names(query)[0]).toBe("Vada Pav");
+    }
   });
 
   it("treats object keys as plain words, not aliases", () => {
@@ -116,64 +112,146 @@ describe("searchFoods scoring", () => {
     }
   });
 
-  it("adds each source's bonus to an exact name", () => {
-    const catalog = ["composed", "indb", "fndds", "off", "sr", "ifct", "something"].map((src) =>
+  it("puts dishes as eaten before raw table rows of the same name", () => {
+    const catalog = ["sr", "something", "ifct", "off", "fndds", "indb", "composed"].map((src) =>
       aCatalogItem({ name: "Khichdi", src }),
     );
-    expect(searchFoods(catalog, "khichdi").map((r) => [r.src, r.score])).toEqual([
-      ["composed", 1120],
-      ["indb", 1100],
-      ["fndds", 1060],
-      ["off", 1030],
-      ["sr", 1000],
-      ["ifct", 1000],
-      ["something", 1000],
+    expect(searchFoods(catalog, "khichdi").map((r) => r.src)).toEqual([
+      "composed",
+      "indb",
+      "fndds",
+      "ifct",
+      "off",
+      "sr",
+      "something",
     ]);
   });
 
   it("returns each match as its item plus a score, and at most `limit`", () => {
     const [top] = searchFoods(FIXTURE_CATALOG, "vada pav", 1);
     const item = FIXTURE_CATALOG.find((f) => f.name === "Vada Pav");
-    expect(top).toEqual({ ...item, score: 1120 });
+    expect(top).toEqual({ ...item, score: expect.any(Number) });
+    expect(top.score).toBeGreaterThanOrEqual(1000);
     expect(searchFoods(FIXTURE_CATALOG, "pav", 2)).toHaveLength(2);
     expect(searchFoods(FIXTURE_CATALOG, "pav", 0)).toEqual([]);
+    expect(searchFoods(FIXTURE_CATALOG, "pav", Number.NaN)).toEqual([]);
   });
-});
 
-describe("searchFoods score limits", () => {
-  // "…xyz" at the end of a name of L characters: the contains rule, 400 − L.
-  const named = (length: number, src = "sr") =>
-    aCatalogItem({ name: `${"b".repeat(length - 3)}xyz`, src });
-
-  it("drops a name scoring exactly 0 before the bonus, keeps negative scores", () => {
-    const catalog = [named(400), named(400, "composed"), named(401), named(450, "composed")];
-    expect(searchFoods(catalog, "xyz").map((r) => [r.name.length, r.src, r.score])).toEqual([
-      [450, "composed", 70],
-      [401, "sr", -1],
-    ]);
+  it("shows a record the tables hold twice, name and figures alike, once", () => {
+    const twice = [
+      aCatalogItem({ id: "a", name: "Oil, palm kernel, confection fat", calories: 884 }),
+      aCatalogItem({ id: "b", name: "Oil, palm kernel, confection fat", calories: 884 }),
+      aCatalogItem({ id: "c", name: "Oil, palm kernel, confection fat", calories: 880 }),
+    ];
+    expect(searchFoods(twice, "palm kernel").map((r) => r.id)).toEqual(["a", "c"]);
   });
-});
 
-describe("searchFoods early stop", () => {
-  const many = (count: number): CatalogItem[] =>
-    Array.from({ length: count }, (_, i) =>
-      aCatalogItem({ id: `n-${i}`, name: `a${String(i).padStart(4, "0")}` }),
+  it("keeps equal scores shorter name first, then in file order", () => {
+    const catalog = Array.from({ length: 30 }, (_, i) =>
+      aCatalogItem({ id: `n-${i}`, name: `Aloo ${i % 2 === 0 ? "xx" : "x"}`, calories: i }),
     );
+    const ids = searchFoods(catalog, "aloo", 30).map((r) => r.id);
+    const odd = catalog.filter((_, i) => i % 2 === 1).map((f) => f.id);
+    const even = catalog.filter((_, i) => i % 2 === 0).map((f) => f.id);
+    expect(ids).toEqual([...odd, ...even]);
+  });
+});
 
-  it("keeps equal scores in file order", () => {
-    const results = searchFoods(many(50), "a", 50);
-    expect(results.map((r) => r.id)).toEqual(many(50).map((_, i) => `n-${i}`));
+describe("searchFoods with typos", () => {
+  const catalog = [
+    aDish("Paneer Tikka"),
+    aDish("Paneer"),
+    aDish("Chapati"),
+    aDish("Sambar"),
+    aDish("Sambharam"),
+    aDish("Idli"),
+    aCatalogItem({ name: "Broccoli, raw" }),
+    aCatalogItem({ name: "Chicken, broilers or fryers, breast, meat only, raw" }),
+    aCatalogItem({ name: "Yogurt, plain, whole milk" }),
+    aCatalogItem({ name: "Egg, whole, cooked, omelet" }),
+    aDish("Masala Omelette"),
+    aDish("Biryani"),
+  ];
+
+  it.each<[string, string]>([
+    // one edit in a word of 4–7 letters, two in a longer one
+    ["panner", "Paneer"],
+    ["panner tikka", "Paneer Tikka"],
+    ["omlette", "Masala Omelette"],
+    ["biryanni", "Biryani"],
+    ["brocolli", "Broccoli, raw"],
+    // Indian spellings folded: ee/i, doubled letters, an h after a stop, a final y
+    ["panir", "Paneer"],
+    ["chapatti", "Chapati"],
+    ["idly", "Idli"],
+    ["sambhar", "Sambar"],
+    ["chiken", "Chicken, broilers or fryers, breast, meat only, raw"],
+    ["yoghurt", "Yogurt, plain, whole milk"],
+  ])("%j finds %j first", (query, wanted) => {
+    expect(names(query, catalog)[0]).toBe(wanted);
+  });
+
+  it("never ranks a typo match above an exact one", () => {
+    // "sambhar" starts "Sambharam" exactly; the folded "Sambar" is a variant, both above typos
+    const results = searchFoods(catalog, "sambhar");
+    expect(results.map((r) => r.name)).toEqual(["Sambar", "Sambharam"]);
+    // the typo pass runs only when exact matching finds few foods
+    const many = [
+      ...Array.from({ length: 6 }, (_, i) => aDish(`Dosa ${i}`)),
+      aDish("Dosai special"),
+      aDish("Dost"),
+    ];
+    expect(names("dosa", many)).not.toContain("Dost");
+  });
+
+  it("falls back to every word but one when no name holds them all", () => {
+    const drinks = [aDish("Coffee"), aDish("Filter Coffee"), aDish("Masala Chai")];
+    expect(names("cold coffee", drinks)).toEqual(["Coffee", "Filter Coffee"]);
+    // a name holding every word keeps the fallback away
+    expect(names("filter coffee", drinks)).toEqual(["Filter Coffee"]);
+  });
+
+  it("never lets two query words match one word of a name", () => {
+    // "dhaa" is one edit from "dal", but "dal" is taken by the second word: only the fallback
+    // for all words but one finds the dish, below every match of both words
+    const [hit] = searchFoods([aDish("Dal Fry")], "dhaa dal");
+    expect(hit.score).toBeLessThan(200);
+    expect(names("fry dal", [aDish("Dal Fry")])).toEqual(["Dal Fry"]);
+  });
+
+  it("leaves words under four letters without typo matches", () => {
+    expect(names("ido", catalog)).toEqual([]);
+  });
+});
+
+describe("editDistance and typoAllowance", () => {
+  it.each<[string, string, number, number]>([
+    ["paner", "panir", 2, 1],
+    ["omlete", "omelete", 2, 1],
+    ["ab", "ba", 2, 1],
+    ["biryani", "biriyani", 2, 1],
+    ["chicken", "kitchen", 1, 2],
+    ["abc", "abcdef", 1, 2],
+  ])("%j → %j within %i is %i", (a, b, max, expected) => {
+    expect(editDistance(a, b, max)).toBe(expected);
   });
 
   it.each([
-    [MATCH_CAP, true],
-    [MATCH_CAP + 1, false],
-  ])("stops at the 4001st match: an exact name at index %i is found: %s", (index, found) => {
-    const catalog = many(MATCH_CAP + 100);
-    catalog.splice(index, 0, aCatalogItem({ id: "exact", name: "A" }));
-    const results = searchFoods(catalog, "a", Infinity);
-    expect(results).toHaveLength(MATCH_CAP + 1);
-    expect(results[0].id === "exact").toBe(found);
+    [3, 0],
+    [4, 1],
+    [7, 1],
+    [8, 2],
+  ])("a word of %i letters may hold %i edits", (length, edits) => {
+    expect(typoAllowance(length)).toBe(edits);
+  });
+});
+
+describe("searchFoods match cap", () => {
+  it("returns at most MATCH_CAP matches", () => {
+    const catalog = Array.from({ length: MATCH_CAP + 10 }, (_, i) =>
+      aCatalogItem({ id: `n-${i}`, name: `Aloo ${i}` }),
+    );
+    expect(searchFoods(catalog, "aloo", Infinity)).toHaveLength(MATCH_CAP);
   });
 });
 
@@ -206,98 +284,5 @@ describe("foodsByState", () => {
       "Zunka",
     ]);
     expect(foodsByState(catalog, "Goa")).toEqual([]);
-  });
-});
-
-describe("searchFoods against a plain item-by-item walk", () => {
-  // The rules as written, one item at a time, to check the scan-based search against.
-  const BONUS: Record<string, number> = { composed: 120, indb: 100, fndds: 60, off: 30 };
-  function walk(catalog: readonly CatalogItem[], query: string): [string, number][] {
-    const key = compactName(normalizeName(query));
-    const q = normalizeName(Object.hasOwn(FOOD_ALIASES, key) ? FOOD_ALIASES[key] : query);
-    const qc = compactName(q);
-    const words = q.split(" ");
-    const matches: [string, number][] = [];
-    for (const item of catalog) {
-      const n = normalizeName(item.name);
-      const L = n.length;
-      let score: number | null = null;
-      if (n === q) score = 1000;
-      else if (n.startsWith(q)) score = 800 - L;
-      else if (n.includes(` ${q}`)) score = 600 - L;
-      else if (n.includes(q)) score = 400 - L;
-      else if (words.length >= 2 && words.every((w) => n.includes(w))) score = 300 - L;
-      else if (qc.length >= 4 && compactName(item.name).includes(qc)) score = 250 - L;
-      if (score === null || score === 0) continue;
-      matches.push([item.id, score + (BONUS[item.src] ?? 0)]);
-      if (matches.length > MATCH_CAP) break;
-    }
-    return matches.sort((a, b) => b[1] - a[1]).slice(0, 60);
-  }
-
-  // A fixed-seed generator, so every run checks the same catalogue.
-  let seed = 42;
-  const random = () => {
-    seed = (seed * 1664525 + 1013904223) >>> 0;
-    return seed / 2 ** 32;
-  };
-  const pick = <T>(items: readonly T[]): T => items[Math.floor(random() * items.length)];
-  const PARTS = [
-    "dal",
-    "pav",
-    "vada",
-    "aloo",
-    "paneer",
-    "tikka",
-    "masala",
-    "a",
-    "ma",
-    "ka",
-    "poha",
-    "chai",
-    "dahi",
-    "rice",
-  ];
-  const JOINS = [" ", ", ", "-", "", " (", ") ", "  "];
-  const catalog = Array.from({ length: 6000 }, (_, i) => {
-    let name = pick(PARTS);
-    const words = 1 + Math.floor(random() * 4);
-    for (let w = 1; w < words; w++) name += pick(JOINS) + pick(PARTS);
-    if (random() < 0.01) name = `${name} ${"x".repeat(380 + Math.floor(random() * 40))}`;
-    return aCatalogItem({
-      id: `r-${i}`,
-      name,
-      src: pick(["sr", "composed", "indb", "fndds", "off", "ifct"]),
-    });
-  });
-
-  it.each([
-    "a",
-    "ma",
-    "dal",
-    "pav",
-    "vada pav",
-    "dahi",
-    "paneer tikka",
-    "tikka paneer",
-    "masala chai",
-    "alooma",
-    "dalpav",
-    "rice dal",
-    "poha",
-    "ka ma",
-    "chai",
-    "vadapav",
-    "aloo-tikka",
-    "x",
-    "xxxx",
-    "a a",
-    "ma ka",
-    "a ma ka",
-    "dal rice aloo",
-    "rice, dal",
-  ])("%j ranks as the walk does", (query) => {
-    const scan = searchFoods(catalog, query).map((r): [string, number] => [r.id, r.score ?? NaN]);
-    expect(scan).toEqual(walk(catalog, query));
   });
 });

@@ -198,6 +198,7 @@ describe("the food lists", () => {
 
   it("leaves catalogue items of an offered own food's name out of the editor's results", () => {
     const results = ingredientResults([anOwnFood({ id: "mine", name: "OATS" })], catalog, "oats");
-    expect(results.map((r) => r.id)).toEqual(["mine"]);
+    expect(results[0].id).toBe("mine");
+    expect(results.map((r) => r.id)).not.toContain("usda-1");
   });
 });
