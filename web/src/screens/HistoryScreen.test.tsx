@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { MemoryRouter, Route, Routes, useParams } from "react-router";
+import { MemoryRouter, Route, Routes, useParams, useSearchParams } from "react-router";
 import type { WorkoutPlan, WorkoutSession } from "../data/records";
 import { DayPin, useSelectedDay } from "../dates/DayPin";
 import type { ChosenFile } from "../platform/files";
@@ -51,10 +51,11 @@ const PLAN: WorkoutPlan = {
 
 function SessionPage() {
   const { dayId } = useParams();
+  const id = useSearchParams()[0].get("id");
   const { date } = useSelectedDay();
   return (
     <h1>
-      Session {dayId} on {date}
+      Session {dayId} {id} on {date}
     </h1>
   );
 }
@@ -201,7 +202,33 @@ describe("HistoryScreen", () => {
     ]);
 
     await userEvent.click(items[1]);
-    expect(screen.getByRole("heading", { name: "Session day-a on 2026-03-04" })).toBeVisible();
+    expect(screen.getByRole("heading", { name: "Session day-a pr on 2026-03-04" })).toBeVisible();
+  });
+
+  it("reaches every session of a long history a page at a time", async () => {
+    const sessions = Array.from({ length: 130 }, (_, i) =>
+      benchSession({
+        id: `s${i}`,
+        date: `20${String(10 + Math.floor(i / 12)).padStart(2, "0")}-${String((i % 12) + 1).padStart(2, "0")}-15`,
+        day_name: `Workout ${i}`,
+      }),
+    );
+    await mount({ workout_sessions: sessions });
+    const names = () =>
+      within(screen.getByRole("list", { name: "Sessions" }))
+        .getAllByRole("button")
+        .map((b) => b.firstElementChild?.firstElementChild?.textContent);
+    await waitFor(() => expect(names()).toHaveLength(60));
+    expect(names()[0]).toBe("Workout 129");
+    expect(screen.getByText(/^60 of 130 sessions shown$/)).toBeInTheDocument();
+
+    const more = screen.getByRole("button", { name: "Show older sessions" });
+    await userEvent.click(more);
+    await waitFor(() => expect(names()).toHaveLength(120));
+    await userEvent.click(more);
+    await waitFor(() => expect(names()).toHaveLength(130));
+    expect(names().at(-1)).toBe("Workout 0");
+    expect(screen.queryByRole("button", { name: "Show older sessions" })).toBeNull();
   });
 
   describe("past workout", () => {

@@ -30,7 +30,15 @@ import {
   workoutChoices,
 } from "./history/pastWorkout";
 import { PastWorkoutSheet } from "./history/PastWorkoutSheet";
-import { NO_SESSIONS, finishedSessionRows, type SessionRow } from "./history/sessionList";
+import { sessionPath } from "./session/sessionDraft";
+import {
+  NO_SESSIONS,
+  SESSIONS_PAGE,
+  finishedSessions,
+  sessionRows,
+  shownLine,
+  type SessionRow,
+} from "./history/sessionList";
 import { YearGrid } from "./history/YearGrid";
 
 export const CSV_ACCEPT = ".csv,text/csv";
@@ -41,8 +49,6 @@ export interface HistoryScreenProps {
   chooseFile?: ChooseFile;
   confirm?: Confirm;
 }
-
-const sessionPath = (dayId: string) => `/workout/session/${encodeURIComponent(dayId)}`;
 
 /** Training history: the year grid, the muscle map, past and imported workouts. */
 export default function HistoryScreen({
@@ -70,7 +76,10 @@ export default function HistoryScreen({
     [sessions, today, muscleWindow, resolve],
   );
   const untrained = untrainedRegions(sets);
-  const rows = useMemo(() => finishedSessionRows(sessions), [sessions]);
+  const finished = useMemo(() => finishedSessions(sessions), [sessions]);
+  // Years of imported sessions: a page at a time, so the screen stays quick and all are reachable.
+  const [shownCount, setShownCount] = useState(SESSIONS_PAGE);
+  const rows = useMemo(() => sessionRows(finished, shownCount), [finished, shownCount]);
 
   const chooseSex = useCallback(
     (next: Sex) => {
@@ -84,7 +93,7 @@ export default function HistoryScreen({
   const openSession = useCallback(
     (row: SessionRow) => {
       setDate(row.date);
-      void navigate(sessionPath(row.dayId));
+      void navigate(sessionPath(row.dayId, row.id));
     },
     [setDate, navigate],
   );
@@ -179,6 +188,14 @@ export default function HistoryScreen({
 
       <h2 className={cx(text.eyebrow, styles.sessionsTitle)}>Sessions</h2>
       <SessionList rows={rows} onOpen={openSession} />
+      {rows.length < finished.length && (
+        <div className={styles.more}>
+          <p className={text.hint}>{shownLine(rows.length, finished.length)}</p>
+          <Button variant="quiet" onClick={() => setShownCount((n) => n + SESSIONS_PAGE)}>
+            Show older sessions
+          </Button>
+        </div>
+      )}
 
       <PastWorkoutSheet
         open={pastOpen}
@@ -203,7 +220,7 @@ const SessionList = memo(function SessionList({
   rows: readonly SessionRow[];
   onOpen: (row: SessionRow) => void;
 }) {
-  // Years of sessions: the newest paint with the screen, older ones follow in idle time.
+  // The newest paint with the screen, the rest of the page follows in idle time.
   const shown = useGrowingList(rows, { first: 30, step: 100 });
   if (rows.length === 0) return <p className={cx(text.hint, styles.none)}>{NO_SESSIONS}</p>;
   return (
