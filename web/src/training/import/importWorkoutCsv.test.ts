@@ -56,9 +56,10 @@ describe("importWorkoutCsv: what counts as an export", () => {
   });
 
   it("keeps an export with no readable row as an export without workouts", () => {
-    expect(run(csv(STRONG, "yesterday,Push,Bench,1,80,5,0,0,"))).toEqual({
+    expect(run(csv(STRONG, "yesterday,Push,Bench,1,80,5,0,0,"))).toMatchObject({
       format: "strong",
       workouts: [],
+      emptySkipped: 0,
     });
   });
 });
@@ -179,9 +180,17 @@ describe("importWorkoutCsv: workouts", () => {
     expect(workouts[0].exercises[0].sets).toHaveLength(1);
   });
 
-  it("keeps the workout of a row without an exercise name, with no exercise", () => {
-    const [w] = workoutsOf(csv(STRONG, "2024-04-26 07:00:00,Push,,1,80,5,0,0,"));
-    expect(w.exercises).toEqual([]);
+  it("leaves out workouts that hold no set, and counts them", () => {
+    const result = run(
+      csv(
+        STRONG,
+        "2024-04-26 07:00:00,Push,,1,80,5,0,0,",
+        "2024-04-27 07:00:00,Rest,Bench,Rest Timer,,,,120,",
+        "2024-04-28 07:00:00,Legs,Squat,1,100,5,0,0,",
+      ),
+    );
+    expect(result?.workouts.map((w) => w.day_name)).toEqual(["Legs"]);
+    expect(result?.emptySkipped).toBe(2);
   });
 
   it("gives each import new ids, so the same file imported twice gives distinct records", () => {
