@@ -4,6 +4,7 @@ import { MemoryRouter, Route, Routes, useParams, useSearchParams } from "react-r
 import type { WorkoutPlan, WorkoutSession } from "../data/records";
 import { DayPin, useSelectedDay } from "../dates/DayPin";
 import type { ChosenFile } from "../platform/files";
+import strongLegacyLb from "../training/import/fixtures/strong-legacy-lb.csv?raw";
 import strongQuoted from "../training/import/fixtures/strong-quoted.csv?raw";
 import { NOT_AN_EXPORT_MESSAGE } from "../training/import/importWorkoutCsv";
 import type { LibraryExercise } from "../training/library";
@@ -288,11 +289,20 @@ describe("HistoryScreen", () => {
   });
 
   describe("import", () => {
-    it("stores a Strong export, shows its count, and skips it when picked again", async () => {
+    it("previews a Strong export, stores it on Import, and skips it when picked again", async () => {
       const chooseFile = vi.fn(async () => fileOf(strongQuoted));
       const h = await mount({}, { chooseFile });
       await userEvent.click(screen.getByRole("button", { name: "Import workouts" }));
       expect(chooseFile).toHaveBeenCalledWith(".csv,text/csv");
+      expect(await screen.findByText("2 workouts from Strong")).toBeVisible();
+      expect(screen.getByText("6 sets · 2024-04-26 – 2024-04-28")).toBeVisible();
+      expect(
+        screen.getByText("Weights in kilograms: the file's column “Weight (kg)” says so."),
+      ).toBeVisible();
+      // Nothing is stored before the user says so.
+      expect(h.rows("workout_sessions")).toEqual([]);
+
+      await userEvent.click(screen.getByRole("button", { name: "Import" }));
       expect(await screen.findByText("Imported 2 workouts from Strong.")).toBeVisible();
       expect(h.rows("workout_sessions").map((s) => [s.day_name, s.day_id])).toEqual([
         ["Push Day", "import"],
@@ -306,6 +316,29 @@ describe("HistoryScreen", () => {
         await screen.findByText("All 2 workouts in this file are already in your history."),
       ).toBeVisible();
       expect(h.rows("workout_sessions")).toHaveLength(2);
+    });
+
+    it("cancels storing nothing, and reads the weights in the unit the user switches to", async () => {
+      const h = await mount({}, { chooseFile: async () => fileOf(strongLegacyLb) });
+      const pick = () => userEvent.click(screen.getByRole("button", { name: "Import workouts" }));
+      await pick();
+      expect(
+        await screen.findByText(
+          "Weights in pounds: figures such as 135, 45, 95 are pound plate loads.",
+        ),
+      ).toBeVisible();
+      expect(screen.getByText("1 workout without a single set will be skipped.")).toBeVisible();
+      await userEvent.click(screen.getByRole("button", { name: "Cancel" }));
+      expect(screen.queryByText("Before importing")).toBeNull();
+      expect(h.rows("workout_sessions")).toEqual([]);
+
+      await pick();
+      const units = await screen.findByRole("tablist", { name: "Weights in" });
+      await userEvent.click(within(units).getByRole("tab", { name: "kg" }));
+      expect(await screen.findByText("Weights in kilograms, as you chose.")).toBeVisible();
+      await userEvent.click(screen.getByRole("button", { name: "Import" }));
+      await screen.findByText("Imported 2 workouts from Strong.");
+      expect(h.rows("workout_sessions")[0].exercises[0].sets[1].weight_kg).toBe(135);
     });
 
     it("answers a file that is not an export and stores nothing", async () => {
@@ -330,6 +363,7 @@ describe("HistoryScreen", () => {
         once: true,
       });
       await userEvent.click(screen.getByRole("button", { name: "Import workouts" }));
+      await userEvent.click(await screen.findByRole("button", { name: "Import" }));
       const notice = await screen.findByText(
         /^The import stopped after 0 of 2 workouts: Disk full\./,
       );

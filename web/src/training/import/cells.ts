@@ -58,8 +58,8 @@ export interface FormatReader {
   readonly format: ImportFormat;
   /** True when the format has an end time column; without one a workout is given one hour. */
   readonly hasEnd: boolean;
-  /** The weight column as its header reads, or null when there is none. */
-  readonly weightColumn: { index: number; header: string; unit: WeightUnitKey | null } | null;
+  /** The weight column and the unit its header names, or null when there is none. */
+  readonly weightColumn: { index: number; unit: WeightUnitKey | null } | null;
   /** The column of a unit per row, or -1. */
   readonly weightUnitColumn: number;
   read(fields: readonly string[]): ImportRow;

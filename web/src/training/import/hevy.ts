@@ -60,9 +60,7 @@ export function hevyReader(
   return {
     format: "hevy",
     hasEnd: end >= 0,
-    weightColumn: weight
-      ? { index: weight.index, header: header[weight.index], unit: weight.unit }
-      : null,
+    weightColumn: weight ? { index: weight.index, unit: weight.unit } : null,
     weightUnitColumn: -1,
     read(fields): ImportRow {
       const index = readNumber(cellAt(fields, setIndex));

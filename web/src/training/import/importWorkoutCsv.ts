@@ -33,7 +33,7 @@ export interface WeightUnitRead {
   /** The weight column's header as written; null without one. */
   column: string | null;
   /** With source "values": the figures that gave it away. */
-  examples: number[];
+  examples: readonly number[];
   /** With source "values": the figures are loads of the other unit, converted. */
   converted: boolean;
 }
@@ -107,6 +107,9 @@ function readerFor(
   header: readonly string[],
   { weightUnit: fallback = "kg", forceWeightUnit: forced }: ImportOptions,
 ): { reader: FormatReader; weight: WeightUnitRead } | null {
+  // The header as the file writes it, for the preview.
+  const nameOf = (column: { index: number } | null) =>
+    column === null ? null : (table[0][column.index] ?? "").trim();
   const read = (unit: WeightUnit, source: WeightUnitSource, column: string | null) => ({
     unit,
     source,
@@ -119,9 +122,9 @@ function readerFor(
     if (!reader) return null;
     const column = reader.weightColumn;
     const weight = forced
-      ? read(forced, "chosen", column?.header ?? null)
+      ? read(forced, "chosen", nameOf(column))
       : column?.unit
-        ? read(column.unit, "column", column.header)
+        ? read(column.unit, "column", nameOf(column))
         : read(fallback, "setting", null);
     return { reader, weight };
   }
@@ -129,7 +132,7 @@ function readerFor(
   const probe = strongReader(header, { weightUnit: fallback });
   if (!probe) return null;
   const column = probe.weightColumn;
-  const columnHeader = column?.header ?? null;
+  const columnHeader = nameOf(column);
   if (forced) {
     return {
       reader: strongReader(header, { weightUnit: forced, forceWeightUnit: forced }) ?? probe,

@@ -229,7 +229,7 @@ export function strongReader(
   return {
     format: "strong",
     hasEnd: false,
-    weightColumn: weight ? { ...weight, header: header[weight.index] } : null,
+    weightColumn: weight,
     weightUnitColumn: weightUnitCol,
     read(fields): ImportRow {
       const orderText = (cellAt(fields, setOrder) ?? "").trim();
