@@ -173,7 +173,7 @@ export default function HistoryScreen({
           Add past workout
         </Button>
         <Button variant="quiet" disabled={picked !== null} onClick={() => void importWorkouts()}>
-          {picked !== null ? "Importing…" : "Import workouts"}
+          Import workouts
         </Button>
       </div>
       <p className={cx(text.hint, styles.importHint)}>

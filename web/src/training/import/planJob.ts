@@ -24,6 +24,14 @@ export interface PlanJob {
 
 export type PlanRunner = (request: PlanRequest) => PlanJob;
 
+/** What the page uses of a worker: the browser's `Worker`, or a fake in tests. */
+export interface PlanWorker {
+  addEventListener(type: "message", listener: (event: MessageEvent<PlanReply>) => void): void;
+  addEventListener(type: "error", listener: (event: Event) => void): void;
+  postMessage(request: PlanRequest): void;
+  terminate(): void;
+}
+
 /** Reads the export on this thread: where workers are missing (tests) or fail to start. */
 export const planHere: PlanRunner = (request) => {
   let cancelled = false;
@@ -50,9 +58,9 @@ export const planHere: PlanRunner = (request) => {
  * Runs reads in workers made by `spawn`; the browser's own is `spawnImportWorker`. Falls back to
  * this thread when no worker can start.
  */
-export function planInWorker(spawn: (() => Worker) | null): PlanRunner {
+export function planInWorker(spawn: (() => PlanWorker) | null): PlanRunner {
   return (request) => {
-    let worker: Worker;
+    let worker: PlanWorker;
     try {
       if (spawn === null) return planHere(request);
       worker = spawn();
