@@ -33,7 +33,7 @@ import {
 } from "./history/pastWorkout";
 import { ImportPanel } from "./history/ImportPanel";
 import { PastWorkoutSheet } from "./history/PastWorkoutSheet";
-import { sessionPath } from "./session/sessionDraft";
+import { sessionPath } from "../app/routes";
 import {
   NO_SESSIONS,
   SESSIONS_PAGE,

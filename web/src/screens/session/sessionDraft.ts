@@ -42,11 +42,6 @@ export function findStoredSession(
   return sessions.find((session) => session.date === date && session.day_id === dayId) ?? null;
 }
 
-/** The logger's address: a plan day (or freestyle), and the one stored session when it is known. */
-export function sessionPath(dayId: string, sessionId?: string): string {
-  const path = `/workout/session/${encodeURIComponent(dayId)}`;
-  return sessionId ? `${path}?id=${encodeURIComponent(sessionId)}` : path;
-}
 
 /** Warm-up loads for a working weight, to the nearest 2.5 kg; null without a load to work up to. */
 export function warmupWeights(weight_kg: number | null, count: number): (number | null)[] {
