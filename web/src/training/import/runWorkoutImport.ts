@@ -10,7 +10,10 @@ export interface ImportOutcome {
 export interface WriteOptions {
   /** Stores a batch of sessions in one write; the store's `saveMany`. */
   saveBatch: (sessions: WorkoutSession[]) => Promise<void>;
-  /** Sessions per write: large enough to be quick, small enough to show progress and stop. */
+  /**
+   * Sessions per write: large enough to be quick, small enough to show progress and stop; by
+   * default 200, more for a long import.
+   */
   batchSize?: number;
   onProgress?: (saved: number, total: number) => void;
   /** Asked between batches; true stops the run with what is stored so far. */
@@ -20,6 +23,8 @@ export interface WriteOptions {
 export const SAVE_FALLBACK = "Save failed. Your entry was not stored.";
 export const NO_SETS_MESSAGE = "That export holds no workout with a set in it.";
 export const BATCH_SIZE = 200;
+// Each write rewrites the stored table, so a long import is kept to about this many writes.
+const MAX_WRITES = 20;
 
 const workouts = (n: number) => `${n.toLocaleString()} ${n === 1 ? "workout" : "workouts"}`;
 
@@ -100,9 +105,10 @@ export function previewLines(plan: ImportPlan): {
  */
 export async function writeImport(
   plan: ImportPlan,
-  { saveBatch, batchSize = BATCH_SIZE, onProgress, cancelled }: WriteOptions,
+  { saveBatch, batchSize, onProgress, cancelled }: WriteOptions,
 ): Promise<ImportOutcome> {
   const total = plan.fresh.length;
+  const size = batchSize ?? Math.max(BATCH_SIZE, Math.ceil(total / MAX_WRITES));
   const app = APP_NAMES[plan.format];
   let saved = 0;
   onProgress?.(0, total);
@@ -113,7 +119,7 @@ export async function writeImport(
         message: `Import stopped: ${saved.toLocaleString()} of ${workouts(total)} were stored. Import the file again to add the rest.`,
       };
     }
-    const batch = plan.fresh.slice(saved, saved + batchSize);
+    const batch = plan.fresh.slice(saved, saved + size);
     try {
       await saveBatch(batch);
     } catch (failure) {
