@@ -9,6 +9,7 @@ import strongQuoted from "../training/import/fixtures/strong-quoted.csv?raw";
 import { NOT_AN_EXPORT_MESSAGE } from "../training/import/importWorkoutCsv";
 import type { LibraryExercise } from "../training/library";
 import { anExercise, aSession, aSet, setsOf } from "../test/fixtures/sessionFixtures";
+import { strongExport } from "../test/histories/workoutExports";
 import { renderWithStore, type StoredTables } from "../test/storeHarness";
 import HistoryScreen, { type HistoryScreenProps } from "./HistoryScreen";
 
@@ -339,6 +340,26 @@ describe("HistoryScreen", () => {
       await userEvent.click(screen.getByRole("button", { name: "Import" }));
       await screen.findByText("Imported 2 workouts from Strong.");
       expect(h.rows("workout_sessions")[0].exercises[0].sets[1].weight_kg).toBe(135);
+    });
+
+    it("stores a long export in batches with progress, and stops when asked", async () => {
+      const h = await mount(
+        {},
+        { chooseFile: async () => fileOf(strongExport({ workouts: 450 })) },
+      );
+      await userEvent.click(screen.getByRole("button", { name: "Import workouts" }));
+      const release = h.faults.hold("save", "workout_sessions");
+      await userEvent.click(await screen.findByRole("button", { name: "Import" }));
+      expect(await screen.findByText("0 of 450 workouts stored")).toBeVisible();
+      expect(screen.getByRole("progressbar", { name: "Import progress" })).toBeVisible();
+      await userEvent.click(screen.getByRole("button", { name: "Stop import" }));
+      release();
+      expect(
+        await screen.findByText(
+          "Import stopped: 200 of 450 workouts were stored. Import the file again to add the rest.",
+        ),
+      ).toBeVisible();
+      expect(h.rows("workout_sessions")).toHaveLength(200);
     });
 
     it("answers a file that is not an export and stores nothing", async () => {
