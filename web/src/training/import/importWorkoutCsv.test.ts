@@ -1,6 +1,7 @@
 import type { WorkoutSession } from "../../data/records";
 import {
   importExerciseId,
+  importedKind,
   importMessage,
   importWorkoutCsv,
   NOT_AN_EXPORT_MESSAGE,
@@ -509,5 +510,24 @@ describe("importMessage", () => {
     expect(NOT_AN_EXPORT_MESSAGE).toBe(
       "That file isn't a workout export from the Strong or Hevy apps. In those apps use Settings → Export data → CSV.",
     );
+  });
+});
+
+describe("importedKind", () => {
+  const run = { set_no: 1, done: true, weight_kg: null, reps: null, duration_sec: 1500 };
+  const lift = { set_no: 1, done: true, weight_kg: 60, reps: 8 };
+  it.each([
+    ["Running", [run], "cardio"],
+    ["Stair Machine", [run], "cardio"],
+    ["Rowing (Machine)", [{ ...run, distance_km: 2 }], "cardio"],
+    ["Sled Push", [{ ...lift, reps: null, distance_km: 0.02 }], null],
+    ["Any name", [{ ...run, distance_km: 5 }], "cardio"],
+    ["Walking Lunge (Dumbbell)", [lift], null],
+    ["Bicycle Crunch", [{ ...lift, weight_kg: null, reps: 20 }], null],
+    ["Farmers Walk", [{ ...lift, reps: null, duration_sec: 40 }], null],
+    ["Plank", [run], "timed"],
+    ["Bench Press (Barbell)", [lift], null],
+  ] as const)("%s is %s", (name, sets, kind) => {
+    expect(importedKind(name, sets)).toBe(kind);
   });
 });

@@ -172,7 +172,7 @@ function readerFor(
 
 // Outdoor and machine cardio, by the names the apps give it; lifts that share a word are not.
 const CARDIO_NAME =
-  /\b(run|running|jog|jogging|walk|walking|treadmill|cycling|cycle|bike|biking|bicycle|bicycling|spin|spinning|elliptical|cross ?trainer|stair ?master|stair ?climber|stairs|step ?mill|swim|swimming|hike|hiking|rowing|rower|ergometer|ski ?erg|jump rope|skipping|skating|cardio|sprints?|airdyne|assault bike)\b/i;
+  /\b(run|running|jog|jogging|walk|walking|treadmill|cycling|cycle|bike|biking|bicycle|bicycling|spin|spinning|elliptical|cross ?trainer|stair ?master|stair ?climber|stair machine|stairs|step ?mill|swim|swimming|hike|hiking|rowing|rower|ergometer|ski ?erg|skiing|jump rope|skipping|skating|cardio|sprints?|airdyne|air bike|assault bike)\b/i;
 const NOT_CARDIO =
   /\b(crunch|crunches|lunges?|farmers?'?|carry|barbell|dumbbell|cable|kettlebell|band|smith|plank|walkout|sled)\b/i;
 
