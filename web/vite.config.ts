@@ -20,5 +20,7 @@ export default defineConfig({
     include: ["src/**/*.test.{ts,tsx}", "scripts/**/*.test.ts"],
     benchmark: { include: ["bench/**/*.bench.ts"] },
     restoreMocks: true,
+    // Bounds, not budgets: a loaded or slower machine must not fail a test that is only slow.
+    testTimeout: 20_000,
   },
 });

@@ -14,7 +14,7 @@ import { BLANK_PATH, routeBlankPage, writeTable } from "../lib/storage.ts";
 
 const TEST_TIMEOUT = 240_000;
 const STEP_TIMEOUT = 15_000;
-const NOW = new Date("2026-03-10T09:30:00");
+const NOW = new Date("2026-03-10T09:30:00Z");
 const TODAY = "2026-03-10";
 const YESTERDAY = "2026-03-09";
 const AXE_TAGS = ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa"];

@@ -5,9 +5,22 @@
 import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
 import type { Browser, BrowserContext, Page } from "playwright-core";
-import { startFakeGemini, type FakeGemini } from "../../server/src/ai/fakeGemini.testutil.ts";
+import {
+  modelAnswer,
+  startFakeGemini,
+  type FakeGemini,
+} from "../../server/src/ai/fakeGemini.testutil.ts";
 import { signUp } from "../lib/account.ts";
-import { AI_PLAN, coachTurns, KEY_A, KEY_B, scriptedVendor } from "../lib/aiVendor.ts";
+import {
+  AI_PLAN,
+  coachTurns,
+  hasPhoto,
+  KEY_A,
+  KEY_B,
+  MEAL_ITEMS,
+  scriptedVendor,
+  systemOf,
+} from "../lib/aiVendor.ts";
 import { waitForApp } from "../lib/app.ts";
 import { launchBrowser, newPhoneContext, watchConsole } from "../lib/browser.ts";
 import { gradientPng } from "../lib/png.ts";
@@ -174,6 +187,92 @@ describe("AI in account mode", { timeout: 240_000 }, () => {
     await conversation.nth(3).waitFor();
     assert.equal(await conversation.count(), 4);
     assert.match((await conversation.nth(2).textContent()) ?? "", /And on rest days\?/);
+  });
+
+  it("keeps answering after a long reply, over three turns", async () => {
+    const long = `Try these: ${"besan chilla with paneer, moong dal dosa, curd with seeds; ".repeat(24)}`;
+    assert.ok(long.length > 1_400);
+    gemini.answerWith((call) => {
+      if (!systemOf(call).includes("coach inside")) return scriptedVendor(call);
+      const turns = coachTurns(call).length;
+      return modelAnswer({ reply: turns === 1 ? long : `Answer ${(turns + 1) / 2}.` });
+    });
+    try {
+      await page.goto("/coach");
+      await waitForApp(page);
+      await page.getByRole("button", { name: "Clear" }).tap();
+      const message = page.getByRole("textbox", { name: "Message" });
+      for (const [question, answer] of [
+        ["High-protein vegetarian Indian breakfast ideas?", /^Try these: besan chilla/],
+        ["Thanks! What about on rest days?", /^Answer 2\.$/],
+        ["And before a workout?", /^Answer 3\.$/],
+      ] as const) {
+        await message.fill(question);
+        await page.getByRole("button", { name: "Send" }).tap();
+        await page.getByRole("list", { name: "Conversation" }).getByText(answer).waitFor();
+      }
+      const [first, ...rest] = coachTurns(gemini.generateCalls().at(-1)!);
+      assert.equal(first, "user: High-protein vegetarian Indian breakfast ideas?");
+      assert.equal(rest[0], `model: ${long.trim()}`);
+      assert.equal(rest.length, 4);
+    } finally {
+      gemini.answerWith(scriptedVendor);
+    }
+  });
+
+  it("holds a described meal with an impossible item until the user confirms it", async () => {
+    gemini.answerWith((call) =>
+      systemOf(call).includes("food logger") && !hasPhoto(call)
+        ? modelAnswer({
+            items: [
+              MEAL_ITEMS[0],
+              {
+                name: "Water",
+                qty: 1,
+                unit: "glass",
+                calories: 4_999,
+                protein_g: 0,
+                carbs_g: 0,
+                fat_g: 0,
+              },
+              {
+                name: "Chai",
+                qty: 1,
+                unit: "cup",
+                calories: -500,
+                protein_g: 1,
+                carbs_g: 1,
+                fat_g: 1,
+              },
+            ],
+          })
+        : scriptedVendor(call),
+    );
+    try {
+      const before = (await serverRows(page, "food_logs")).length;
+      await page.goto("/diet");
+      await waitForApp(page);
+      await page
+        .getByRole("region", { name: "Dinner" })
+        .getByRole("button", { name: "+ Add food" })
+        .tap();
+      const sheet = page.getByRole("dialog", { name: "Add food" });
+      await sheet.getByRole("tab", { name: "AI describe" }).tap();
+      await sheet.getByRole("textbox", { name: /What did you eat/ }).fill("roti, water, chai");
+      await sheet.getByRole("button", { name: "Analyse with AI" }).tap();
+      await sheet.getByText("We found 2 items").waitFor();
+      await sheet.getByText(/Chai — its figures could not be used/).waitFor();
+      await sheet.getByText(/4,999 kcal is more than a drink holds/).waitFor();
+      const log = sheet.getByRole("button", { name: "Log 2 items" });
+      assert.equal(await log.isDisabled(), true);
+      await sheet.getByRole("checkbox", { name: "These amounts are right" }).check();
+      await log.tap();
+      await sheet.waitFor({ state: "detached" });
+      const logs = await serverRowsWhen(page, "food_logs", (r) => r.length === before + 2);
+      assert.ok(logs.some((row) => row.name === "Water" && row.calories === 4_999));
+    } finally {
+      gemini.answerWith(scriptedVendor);
+    }
   });
 
   it("generates a plan with AI in the plan builder, activates it, and Train shows it", async () => {

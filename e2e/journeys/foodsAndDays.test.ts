@@ -61,7 +61,16 @@ async function addIngredient(page: Page, query: string, name: string) {
     .filter({ has: page.getByText(name, { exact: true }) })
     .first()
     .tap();
-  await dialog.getByText(name, { exact: true }).first().waitFor();
+  // The picked food is an ingredient row at once and the search is cleared for the next one.
+  await dialog
+    .getByRole("region", { name: "Ingredients" })
+    .getByText(name, { exact: true })
+    .last()
+    .waitFor();
+  assert.equal(
+    await dialog.getByRole("searchbox", { name: "Search a food to add" }).inputValue(),
+    "",
+  );
 }
 
 describe("foods, quick meals and day detail", { timeout: TEST_TIMEOUT }, () => {

@@ -78,7 +78,7 @@ describe("session logger", { timeout: TEST_TIMEOUT }, () => {
       try {
         await context.addInitScript({ content: DEVICE_STUBS });
         const page = await context.newPage();
-        await page.clock.install({ time: new Date("2026-03-10T10:00:00") });
+        await page.clock.install({ time: new Date("2026-03-10T10:00:00Z") });
         await page.goto("/");
         await waitForApp(page);
         await page.goto(SESSION_PATH);

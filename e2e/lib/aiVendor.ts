@@ -79,8 +79,9 @@ export const AI_PLAN = {
   })),
 };
 
-const systemOf = (call: FakeGeminiCall) => JSON.stringify(call.body?.systemInstruction ?? "");
-const hasPhoto = (call: FakeGeminiCall) =>
+export const systemOf = (call: FakeGeminiCall) =>
+  JSON.stringify(call.body?.systemInstruction ?? "");
+export const hasPhoto = (call: FakeGeminiCall) =>
   JSON.stringify(call.body?.contents).includes("inlineData");
 /** The texts of the conversation a coach call sent, oldest first. */
 export const coachTurns = (call: FakeGeminiCall) =>

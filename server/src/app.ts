@@ -137,6 +137,26 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     reply.headers(security);
     done();
   });
+  // A second host (the AI backup) that was not told the app's origin refuses it silently in the
+  // browser: the log says which origin to add, once per origin.
+  const refusedOrigins = new Set<string>();
+  app.addHook("onRequest", (request, _reply, done) => {
+    const origin = request.headers.origin;
+    if (
+      origin !== undefined &&
+      !corsOrigins.has(origin) &&
+      origin !== `${request.protocol}://${request.headers.host ?? ""}` &&
+      refusedOrigins.size < 100 &&
+      !refusedOrigins.has(origin)
+    ) {
+      refusedOrigins.add(origin);
+      request.log.warn(
+        { origin, path: request.url.split("?")[0] },
+        "cross-origin call refused: list this origin in TALIX_CORS_ORIGINS to allow it",
+      );
+    }
+    done();
+  });
   await app.register(fastifyCors, {
     origin: (origin, callback) => callback(null, origin !== undefined && corsOrigins.has(origin)),
     credentials: true,

@@ -2,6 +2,7 @@
 import { mkdtemp, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import path from "node:path";
+import { PassThrough } from "node:stream";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { buildServer } from "./app.ts";
 import type { Database } from "./db/database.ts";
@@ -90,6 +91,31 @@ describe("the app served with the backend", () => {
     expect(native.headers["access-control-allow-credentials"]).toBe("true");
     const other = await preflight("https://evil.example");
     expect(other.headers["access-control-allow-origin"]).toBeUndefined();
+  });
+
+  it("logs once which origin a cross-origin call came from when it is not allowed", async () => {
+    const lines: string[] = [];
+    const logStream = new PassThrough();
+    logStream.on("data", (chunk: Buffer) => lines.push(chunk.toString("utf8")));
+    const backup = await testServer({ db, logStream, corsOrigins: ["capacitor://localhost"] });
+    try {
+      const call = (origin: string, host = "backup.talix.test") =>
+        backup.app.inject({
+          method: "POST",
+          url: "/api/ai/coach",
+          headers: { origin, host },
+          payload: {},
+        });
+      await call("https://app.talix.test");
+      await call("https://app.talix.test");
+      await call("capacitor://localhost");
+      await call("http://backup.talix.test");
+      const refused = lines.filter((line) => line.includes("TALIX_CORS_ORIGINS"));
+      expect(refused).toHaveLength(1);
+      expect(JSON.parse(refused[0])).toMatchObject({ origin: "https://app.talix.test" });
+    } finally {
+      await backup.close();
+    }
   });
 
   it("stays in local mode when served without a backend", async () => {

@@ -63,7 +63,17 @@ export async function mountBackend(
     const keyMaster = keyMasterBytes(setup.secrets.keyMaster);
     if (!keyMaster)
       throw new Error("TALIX_KEY_MASTER must be 32 bytes, as 64 hex digits or base64");
-    await mountAiService(app, { db: setup.db, auth, sessions, keyMaster, ...setup.ai });
+    const previousKeyMasters = (setup.secrets.previousKeyMasters ?? []).map((text) =>
+      keyMasterBytes(text)!,
+    );
+    await mountAiService(app, {
+      db: setup.db,
+      auth,
+      sessions,
+      keyMaster,
+      previousKeyMasters,
+      ...setup.ai,
+    });
   }
   return { auth, publishableKey: setup.secrets.publishableKey, ai: setup.ai !== undefined };
 }

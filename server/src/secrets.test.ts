@@ -35,6 +35,7 @@ describe("loadSecrets", () => {
       authSecret: "s".repeat(40),
       publishableKey: "tpk_from_env",
       keyMaster: expect.any(String),
+      previousKeyMasters: [],
     });
     expect((await stat(file)).mode & 0o777).toBe(0o600);
     // A value from the environment is never copied to disk.
@@ -55,6 +56,12 @@ describe("loadSecrets", () => {
       /32 bytes/,
     ],
     ["with a short auth secret", { TALIX_AUTH_SECRET: "short" }, false, /at least 32 characters/],
+    [
+      "with an earlier master key that is none",
+      { TALIX_KEY_MASTER_PREVIOUS: `${"ab".repeat(32)}, not-a-key` },
+      false,
+      /TALIX_KEY_MASTER_PREVIOUS must list 32-byte keys/,
+    ],
   ])("refuses to start %s", async (_name, env, production, message) => {
     await expect(loadSecrets({ env, dataDir, production })).rejects.toThrow(message);
   });

@@ -11,17 +11,24 @@ export interface ServerSecrets {
   publishableKey: string;
   /** Encrypts the users' AI keys at rest: 32 bytes, as 64 hex digits or base64. */
   keyMaster: string;
+  /**
+   * Earlier master keys (TALIX_KEY_MASTER_PREVIOUS, comma-separated), still accepted for opening
+   * the keys they sealed while the current one seals everything new. Never generated or stored.
+   */
+  previousKeyMasters?: string[];
 }
 
 export const SECRETS_FILE = "secrets.json";
 
-const ENV_NAMES: Record<keyof ServerSecrets, string> = {
+type GeneratedSecret = Exclude<keyof ServerSecrets, "previousKeyMasters">;
+
+const ENV_NAMES: Record<GeneratedSecret, string> = {
   authSecret: "TALIX_AUTH_SECRET",
   publishableKey: "TALIX_BACKEND_KEY",
   keyMaster: "TALIX_KEY_MASTER",
 };
 
-const GENERATORS: Record<keyof ServerSecrets, () => string> = {
+const GENERATORS: Record<GeneratedSecret, () => string> = {
   authSecret: () => randomBytes(32).toString("base64url"),
   publishableKey: () => `tpk_${randomBytes(18).toString("base64url")}`,
   keyMaster: () => randomBytes(32).toString("base64url"),
@@ -38,7 +45,23 @@ export function keyMasterBytes(text: string): Buffer | null {
   return null;
 }
 
-async function readStored(file: string): Promise<Partial<ServerSecrets>> {
+/** The earlier master keys named in the environment; each must be a master key itself. */
+export function previousKeyMasters(env: Env): string[] {
+  const listed = (env.TALIX_KEY_MASTER_PREVIOUS ?? "")
+    .split(",")
+    .map((each) => each.trim())
+    .filter(Boolean);
+  for (const each of listed) {
+    if (!keyMasterBytes(each)) {
+      throw new Error(
+        "TALIX_KEY_MASTER_PREVIOUS must list 32-byte keys, as 64 hex digits or base64",
+      );
+    }
+  }
+  return listed;
+}
+
+async function readStored(file: string): Promise<Partial<Record<GeneratedSecret, string>>> {
   let text: string;
   try {
     text = await readFile(file, "utf8");
@@ -48,8 +71,8 @@ async function readStored(file: string): Promise<Partial<ServerSecrets>> {
   }
   const parsed: unknown = JSON.parse(text);
   if (!parsed || typeof parsed !== "object") throw new Error(`${file} is not a JSON object`);
-  const stored: Partial<ServerSecrets> = {};
-  for (const key of Object.keys(ENV_NAMES) as (keyof ServerSecrets)[]) {
+  const stored: Partial<Record<GeneratedSecret, string>> = {};
+  for (const key of Object.keys(ENV_NAMES) as GeneratedSecret[]) {
     const value = (parsed as Record<string, unknown>)[key];
     if (typeof value === "string" && value) stored[key] = value;
   }
@@ -67,8 +90,8 @@ export async function loadSecrets(options: {
   production: boolean;
 }): Promise<ServerSecrets> {
   const { env, dataDir, production } = options;
-  const fromEnv: Partial<ServerSecrets> = {};
-  for (const [key, name] of Object.entries(ENV_NAMES) as [keyof ServerSecrets, string][]) {
+  const fromEnv: Partial<Record<GeneratedSecret, string>> = {};
+  for (const [key, name] of Object.entries(ENV_NAMES) as [GeneratedSecret, string][]) {
     const value = env[name]?.trim();
     if (value) fromEnv[key] = value;
   }
@@ -78,15 +101,17 @@ export async function loadSecrets(options: {
   if (fromEnv.keyMaster !== undefined && !keyMasterBytes(fromEnv.keyMaster)) {
     throw new Error("TALIX_KEY_MASTER must be 32 bytes, as 64 hex digits or base64");
   }
+  const previous = previousKeyMasters(env);
   if (fromEnv.authSecret && fromEnv.publishableKey && fromEnv.keyMaster) {
     return {
       authSecret: fromEnv.authSecret,
       publishableKey: fromEnv.publishableKey,
       keyMaster: fromEnv.keyMaster,
+      previousKeyMasters: previous,
     };
   }
   if (production) {
-    const missing = (Object.keys(ENV_NAMES) as (keyof ServerSecrets)[]).filter((k) => !fromEnv[k]);
+    const missing = (Object.keys(ENV_NAMES) as GeneratedSecret[]).filter((k) => !fromEnv[k]);
     throw new Error(`${missing.map((k) => ENV_NAMES[k]).join(" and ")} must be set in production`);
   }
 
@@ -94,7 +119,7 @@ export async function loadSecrets(options: {
   await mkdir(dataDir, { recursive: true, mode: 0o700 });
   const stored = await readStored(file);
   let changed = false;
-  for (const key of Object.keys(ENV_NAMES) as (keyof ServerSecrets)[]) {
+  for (const key of Object.keys(ENV_NAMES) as GeneratedSecret[]) {
     if (fromEnv[key] || stored[key]) continue;
     stored[key] = GENERATORS[key]();
     changed = true;
@@ -108,5 +133,6 @@ export async function loadSecrets(options: {
     authSecret: fromEnv.authSecret ?? stored.authSecret!,
     publishableKey: fromEnv.publishableKey ?? stored.publishableKey!,
     keyMaster: fromEnv.keyMaster ?? stored.keyMaster!,
+    previousKeyMasters: previous,
   };
 }

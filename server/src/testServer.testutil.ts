@@ -44,6 +44,8 @@ export interface TestServerOptions {
   corsOrigins?: string[];
   distDir?: string;
   ai?: BackendSetup["ai"];
+  /** Replaces some of the test secrets (a changed key master, say). */
+  secrets?: Partial<BackendSetup["secrets"]>;
 }
 
 export interface TestServer {
@@ -60,7 +62,7 @@ export async function testServer(options: TestServerOptions): Promise<TestServer
     corsOrigins: options.corsOrigins,
     backend: {
       db: options.db,
-      secrets: TEST_SECRETS,
+      secrets: { ...TEST_SECRETS, ...options.secrets },
       publicUrl: PUBLIC_URL,
       trustedOrigins: [PUBLIC_URL, "capacitor://localhost"],
       outboxDir,

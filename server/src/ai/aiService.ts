@@ -32,6 +32,8 @@ export interface AiServiceSetup {
   sessions: SessionCache;
   /** 32 bytes that seal the stored keys. */
   keyMaster: Buffer;
+  /** Earlier masters, still accepted for opening the keys they sealed. */
+  previousKeyMasters?: readonly Buffer[];
   /** The vendor; by default Gemini through its SDK with `gemini`'s settings. */
   vendor?: Vendor;
   gemini?: GeminiOptions;
@@ -118,7 +120,13 @@ function send(reply: FastifyReply, refusal: AiRefusal) {
 export async function mountAiService(app: FastifyInstance, setup: AiServiceSetup): Promise<void> {
   const now = setup.now ?? Date.now;
   const vendor = setup.vendor ?? geminiVendor(setup.gemini);
-  const store = new KeyStore(setup.db, setup.keyMaster);
+  const store = new KeyStore(setup.db, setup.keyMaster, setup.previousKeyMasters, (facts) =>
+    // A changed TALIX_KEY_MASTER strands every key it sealed: say so, without the key.
+    app.log.warn(
+      { user: facts.userId, position: facts.position, keyId: facts.keyId },
+      "a stored AI key does not open with any configured master key (TALIX_KEY_MASTER, TALIX_KEY_MASTER_PREVIOUS)",
+    ),
+  );
   const rotation = new KeyRotation(now);
   const limiter = new AccountLimiter(setup.limits ?? DEFAULT_AI_LIMITS, now);
   const signedIn = sessionCheck(setup.auth, setup.sessions, {

@@ -54,6 +54,14 @@ export function number(value: unknown, path: string, min: number, max: number): 
   return value;
 }
 
+/** A number the app can live with once it is brought inside [min, max]. */
+export function clamped(value: unknown, path: string, min: number, max: number): number {
+  if (typeof value !== "number" || !Number.isFinite(value)) {
+    throw new BadAnswer(`${path} is not a number`);
+  }
+  return Math.min(max, Math.max(min, value));
+}
+
 export function optionalNumber(
   value: unknown,
   path: string,

@@ -3,6 +3,7 @@ import { DEFAULT_AUTH_LIMITS } from "../auth/authRoutes.ts";
 import type { Database } from "../db/database.ts";
 import { DATABASES, signUp, testServer, type TestServer } from "../testServer.testutil.ts";
 import { modelAnswer, startFakeGemini, type FakeGemini } from "./fakeGemini.testutil.ts";
+import { COACH_MESSAGE_MAX, COACH_REPLY_MAX, PHYSIQUE_PREVIOUS_MAX } from "./operations.ts";
 
 const KEYS = [`AIza${"a".repeat(35)}`, `AIza${"b".repeat(35)}`];
 const PHOTO = Buffer.from("not really a jpeg").toString("base64");
@@ -210,39 +211,6 @@ const CASES: Case[] = [
 /** Bad answers each operation must refuse rather than pass on. */
 const MALFORMED: [string, unknown, unknown][] = [
   ["parse-food-text", { text: "poha" }, "this is not JSON"],
-  [
-    "parse-food-text",
-    { text: "poha" },
-    {
-      items: [
-        {
-          name: "Poha",
-          qty: 1,
-          unit: "plate",
-          calories: Number.MAX_VALUE,
-          protein_g: 1,
-          carbs_g: 1,
-          fat_g: 1,
-        },
-      ],
-    },
-  ],
-  [
-    "parse-food-text",
-    { text: "poha" },
-    {
-      items: [
-        { name: "Poha", qty: 1, unit: "plate", calories: -5, protein_g: 1, carbs_g: 1, fat_g: 1 },
-      ],
-    },
-  ],
-  [
-    "parse-food-text",
-    { text: "poha" },
-    {
-      items: [{ name: "", qty: 1, unit: "plate", calories: 5, protein_g: 1, carbs_g: 1, fat_g: 1 }],
-    },
-  ],
   ["analyze-photo", { base64: PHOTO, mimeType: "image/jpeg" }, { items: "many" }],
   ["coach", { messages: [{ role: "user", text: "hi" }] }, { reply: 42 }],
   [
@@ -251,6 +219,11 @@ const MALFORMED: [string, unknown, unknown][] = [
     { ...ANALYSIS, nutrition: { ...ANALYSIS.nutrition, calorie_delta: "lots" } },
   ],
   ["physique", CASES[3].request, { ...ANALYSIS, training: undefined }],
+  [
+    "physique",
+    CASES[3].request,
+    { ...ANALYSIS, training: { ...ANALYSIS.training, days_per_week: "six" } },
+  ],
   ["generate-plan", CASES[4].request, { days: [] }],
   [
     "generate-plan",
@@ -356,6 +329,114 @@ for (const kind of DATABASES) {
         code: "AI_BAD_ANSWER",
         message: "The AI's answer could not be used. Try again.",
       });
+    });
+
+    it("keeps a meal's usable items and names the ones whose figures could not be used", async () => {
+      const item = (name: string, calories: unknown) => ({
+        name,
+        qty: 1,
+        unit: "plate",
+        calories,
+        protein_g: 1,
+        carbs_g: 1,
+        fat_g: 1,
+      });
+      gemini.answerWith(() =>
+        modelAnswer({
+          items: [
+            item("Poha", 250),
+            item("Chai", -500),
+            item("", 100),
+            item("Vada", Number.MAX_VALUE),
+            { ...item("Idli", 80), qty: 0 },
+          ],
+        }),
+      );
+      const res = await ask("parse-food-text", { text: "poha, chai, vada and idli" });
+      expect(res.statusCode).toBe(200);
+      expect(res.json()).toEqual({
+        items: [item("Poha", 250)],
+        dropped: ["Chai", "An item", "Vada", "Idli"],
+      });
+    });
+
+    it("brings a physique plan's figures inside their ranges instead of refusing it", async () => {
+      gemini.answerWith(() =>
+        modelAnswer({
+          ...ANALYSIS,
+          training: { ...ANALYSIS.training, days_per_week: 7.4 },
+          nutrition: { ...ANALYSIS.nutrition, calorie_delta: 700, protein_g_per_kg: 3.5 },
+        }),
+      );
+      const res = await ask("physique", CASES[3].request);
+      expect(res.statusCode).toBe(200);
+      expect(res.json().training.days_per_week).toBe(6);
+      expect(res.json().nutrition).toMatchObject({ calorie_delta: 500, protein_g_per_kg: 2.4 });
+    });
+
+    it("takes back the longest analysis it gives as the next check-in's previous one", async () => {
+      const line = (n: number) => `"${"é\\".repeat(n)}`;
+      const longest = {
+        composition_estimate: line(150),
+        changes_since_last: Array.from({ length: 6 }, () => line(150)),
+        strengths: Array.from({ length: 6 }, () => line(150)),
+        priorities: Array.from({ length: 6 }, () => line(150)),
+        observations: Array.from({ length: 6 }, () => line(150)),
+        timeline: {
+          range: line(30),
+          assumptions: Array.from({ length: 6 }, () => line(150)),
+          milestones: Array.from({ length: 6 }, () => ({
+            window: line(30),
+            expectation: line(150),
+          })),
+        },
+        training: {
+          days_per_week: 4,
+          focus: line(30),
+          emphasis: Array.from({ length: 8 }, () => line(20)),
+          rationale: line(500),
+        },
+        nutrition: { strategy: line(300), calorie_delta: -400, protein_g_per_kg: 2 },
+      };
+      gemini.answerWith(() => modelAnswer(longest));
+      const first = await ask("physique", CASES[3].request);
+      expect(first.statusCode).toBe(200);
+      const previous = first.json();
+      expect(JSON.stringify(previous).length).toBeGreaterThan(8_000);
+      expect(JSON.stringify(previous).length).toBeLessThanOrEqual(PHYSIQUE_PREVIOUS_MAX);
+      const next = await ask("physique", { ...(CASES[3].request as object), previous });
+      expect(next.statusCode).toBe(200);
+    });
+
+    it("takes the coach's own longest replies back as history, and still limits what is typed", async () => {
+      gemini.answerWith(() => modelAnswer({ reply: "ok" }));
+      const reply = "r".repeat(COACH_REPLY_MAX);
+      const turns = [
+        { role: "user", text: "High-protein vegetarian Indian breakfast ideas?" },
+        { role: "model", text: reply },
+        { role: "user", text: "Thanks! What about on rest days?" },
+      ];
+      expect((await ask("coach", { messages: turns })).statusCode).toBe(200);
+
+      const typed = { role: "user", text: "q".repeat(COACH_MESSAGE_MAX + 1) };
+      const tooLong = await ask("coach", { messages: [...turns.slice(0, 2), typed] });
+      expect(tooLong.statusCode).toBe(400);
+      expect(tooLong.json().message).toBe(`Keep each message to ${COACH_MESSAGE_MAX} characters.`);
+      const beyondAnyReply = [turns[0], { role: "model", text: `${reply}!` }, turns[2]];
+      expect((await ask("coach", { messages: beyondAnyReply })).statusCode).toBe(400);
+    });
+
+    it("reads a day no one could eat as unknown instead of refusing the insights", async () => {
+      gemini.answerWith(() => modelAnswer({ insights: [{ text: "Fine.", kind: "observation" }] }));
+      const days = [
+        { date: "2026-03-01", calories: 112_589, protein: 120, steps: 8000, weight: 82, score: 1 },
+        { date: "2026-03-02", calories: 2100, protein: 130, steps: null, weight: null, score: 0.5 },
+      ];
+      const res = await ask("insights", { target: null, goal: GOAL, days });
+      expect(res.statusCode).toBe(200);
+      const wire = JSON.stringify(gemini.generateCalls().at(-1)!.body).replace(/\\"/g, '"');
+      expect(wire).toContain('"date":"2026-03-01","calories":null');
+      expect(wire).toContain('"calories":2100');
     });
 
     it("cuts long texts and long lists to size", async () => {

@@ -1,6 +1,7 @@
 import type { Part } from "@google/genai";
 import {
   BadAnswer,
+  clamped,
   list,
   number,
   optionalNumber,
@@ -89,9 +90,8 @@ const FOOD_SCHEMA = {
   required: ["items"],
 };
 
-function readFood(answer: string) {
-  const json = parseAnswer(answer);
-  const items = list(json.items, "items", FOOD_ITEMS_MAX, (value, path) => {
+function readFoodItem(value: unknown, path: string) {
+  {
     const item = record(value, path);
     const grams = optionalNumber(item.grams, `${path}.grams`, 0, 5_000);
     const label = optionalText(item.serving_label, `${path}.serving_label`, 60);
@@ -108,7 +108,30 @@ function readFood(answer: string) {
       carbs_g: round1(number(item.carbs_g, `${path}.carbs_g`, 0, 1_000)),
       fat_g: round1(number(item.fat_g, `${path}.fat_g`, 0, 500)),
     };
-  });
+  }
+}
+
+/** What the user is told of an item left out: its name when it has one. */
+function droppedName(value: unknown): string {
+  const name = value && typeof value === "object" ? (value as Record<string, unknown>).name : null;
+  return typeof name === "string" && name.trim()
+    ? Array.from(name.trim()).slice(0, 80).join("")
+    : "An item";
+}
+
+function readFood(answer: string) {
+  const json = parseAnswer(answer);
+  // One item with unusable figures costs that item, never the rest of the meal.
+  const dropped: string[] = [];
+  const items = list(json.items, "items", FOOD_ITEMS_MAX, (value, path) => {
+    try {
+      return readFoodItem(value, path);
+    } catch (error) {
+      if (!(error instanceof BadAnswer)) throw error;
+      dropped.push(droppedName(value));
+      return null;
+    }
+  }).filter((item) => item !== null);
   const rejected =
     json.rejected === undefined || json.rejected === null
       ? []
@@ -119,7 +142,11 @@ function readFood(answer: string) {
             reason: text(item.reason, `${path}.reason`, 160),
           };
         });
-  return rejected.length > 0 ? { items, rejected } : { items };
+  return {
+    items,
+    ...(rejected.length > 0 ? { rejected } : {}),
+    ...(dropped.length > 0 ? { dropped } : {}),
+  };
 }
 
 const analyzePhoto: AiOperation = {
@@ -172,7 +199,12 @@ const parseFoodText: AiOperation = {
 // ——— coach ———————————————————————————————————————————————————————————————————————
 
 export const COACH_MESSAGES_MAX = 10;
+/** What the user may type in one message. */
 export const COACH_MESSAGE_MAX = 1_000;
+/** The longest reply the coach sends, so its earlier replies come back within it. */
+export const COACH_REPLY_MAX = 4_000;
+/** The whole conversation sent with a question: the app trims older turns to fit. */
+export const COACH_CONVERSATION_MAX = 24_000;
 
 const COACH_SYSTEM = `You are the coach inside TALIX, a training and nutrition tracker used mostly in India.
 Answer questions about strength training, muscle building, fat loss, steps, sleep and food.
@@ -202,14 +234,22 @@ const coach: AiOperation = {
       if (role !== "user" && role !== "model") {
         throw badRequest(`Message ${i + 1} has no valid role.`);
       }
+      // The coach's own replies come back as history, so they are held to what it may send.
+      const max = role === "model" ? COACH_REPLY_MAX : COACH_MESSAGE_MAX;
       const words = requestText(
         message.text,
         "message",
-        COACH_MESSAGE_MAX,
-        `Keep each message to ${COACH_MESSAGE_MAX} characters.`,
+        max,
+        role === "model"
+          ? `Message ${i + 1} is longer than any reply of the coach.`
+          : `Keep each message to ${COACH_MESSAGE_MAX} characters.`,
       );
       return { role, text: words };
     });
+    const size = messages.reduce((sum, message) => sum + Array.from(message.text).length, 0);
+    if (size > COACH_CONVERSATION_MAX) {
+      throw badRequest(`Send at most ${COACH_CONVERSATION_MAX} characters of conversation.`);
+    }
     const question = messages[messages.length - 1];
     if (question.role !== "user" || !question.text) throw badRequest("Ask the coach a question.");
     // The vendor wants a conversation that opens with the user and has no empty turns.
@@ -223,12 +263,17 @@ const coach: AiOperation = {
     };
   },
   read(answer) {
-    return { reply: text(parseAnswer(answer).reply, "reply", 4_000, true) };
+    return { reply: text(parseAnswer(answer).reply, "reply", COACH_REPLY_MAX, true) };
   },
 };
 
 // ——— physique ————————————————————————————————————————————————————————————————————
 
+/**
+ * The previous analysis comes back as JSON: it must admit the largest answer `read` lets through
+ * (about 13,600 characters of text), even when every character is escaped.
+ */
+export const PHYSIQUE_PREVIOUS_MAX = 32_000;
 const PHOTO_ANGLES = new Set(["front", "side", "back", "relaxed", "flexed"]);
 const PHYSIQUE_PHOTOS_MAX = 5;
 const LINE = 300;
@@ -360,7 +405,7 @@ const physique: AiOperation = {
           ? null
           : requestNumber(ctx.training_days_per_week, "training days", 0, 7),
       recent_weights: weights.map((value) => pick(body(value), ["date", "weight_kg"])),
-      previous_analysis: context(request.previous, "previous analysis", 8_000),
+      previous_analysis: context(request.previous, "previous analysis", PHYSIQUE_PREVIOUS_MAX),
     };
     parts.push({ text: `Check-in details (JSON): ${JSON.stringify(facts)}` });
     return { system: PHYSIQUE_SYSTEM, parts, schema: PHYSIQUE_SCHEMA };
@@ -392,7 +437,7 @@ const physique: AiOperation = {
         }),
       },
       training: {
-        days_per_week: Math.round(number(training.days_per_week, "training.days_per_week", 1, 7)),
+        days_per_week: Math.round(clamped(training.days_per_week, "training.days_per_week", 2, 6)),
         focus: text(training.focus, "training.focus", 60),
         emphasis: texts(training.emphasis, "training.emphasis", 8, 40),
         rationale: text(training.rationale, "training.rationale", 1_000),
@@ -400,10 +445,10 @@ const physique: AiOperation = {
       nutrition: {
         strategy: text(nutrition.strategy, "nutrition.strategy", 600),
         calorie_delta: Math.round(
-          number(nutrition.calorie_delta, "nutrition.calorie_delta", -1_500, 1_500),
+          clamped(nutrition.calorie_delta, "nutrition.calorie_delta", -750, 500),
         ),
         protein_g_per_kg: round1(
-          number(nutrition.protein_g_per_kg, "nutrition.protein_g_per_kg", 0.5, 4),
+          clamped(nutrition.protein_g_per_kg, "nutrition.protein_g_per_kg", 1.2, 2.4),
         ),
       },
     };

@@ -46,10 +46,16 @@ export function requestNumber(value: unknown, name: string, min: number, max: nu
   return value;
 }
 
-/** A figure that may be absent (null) on a day without it. */
+/**
+ * A figure that may be absent (null) on a day without it. One no body could reach (a slip of a
+ * thousand servings) counts as unknown, so a single stored day never stops the whole request.
+ */
 export function requestFigure(value: unknown, name: string, max: number): number | null {
   if (value === undefined || value === null) return null;
-  return requestNumber(value, name, 0, max);
+  if (typeof value !== "number" || !Number.isFinite(value) || value < 0) {
+    throw badRequest(`The request's ${name} must be a number from 0 to ${max}.`);
+  }
+  return value > max ? null : value;
 }
 
 export const IMAGE_TYPES = new Set(["image/jpeg", "image/png", "image/webp"]);

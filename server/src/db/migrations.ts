@@ -78,6 +78,8 @@ export const MIGRATIONS: readonly string[] = [
     PRIMARY KEY (user_id, position)
   );
   `,
+  // The master key that sealed each stored AI key, so a new master can take over.
+  `ALTER TABLE ai_keys ADD COLUMN key_id text;`,
 ];
 
 /** Any constant will do, as long as every copy of the server uses the same one. */

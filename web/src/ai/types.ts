@@ -30,7 +30,12 @@ export type AiFoodItem = {
 export type AiRejectedItem = { name: string; reason: string };
 
 /** The answer of analyzePhoto and parseFoodText. */
-export type AiFoodAnswer = { items: AiFoodItem[]; rejected?: AiRejectedItem[] };
+export type AiFoodAnswer = {
+  items: AiFoodItem[];
+  rejected?: AiRejectedItem[];
+  /** Names of items the service left out because their figures could not be used. */
+  dropped?: string[];
+};
 
 export type CoachRole = "user" | "model";
 export type CoachMessage = { role: CoachRole; text: string };
@@ -122,8 +127,9 @@ export type GeneratedPlan = {
 /** One of the 28 days sent for insights; null where the day has no such figure. */
 export type InsightDay = {
   date: DayKey;
-  calories: number;
-  protein: number;
+  /** Null on a day without a logged food. */
+  calories: number | null;
+  protein: number | null;
   steps: number | null;
   weight: number | null;
   score: number | null;

@@ -55,8 +55,12 @@ export default function CoachScreen({ storage = browserSessionValue }: CoachScre
     } catch {
       // Storage full or blocked: the chat still works for as long as the screen is open.
     }
-    end.current?.scrollIntoView?.({ behavior: "smooth", block: "end" });
   }, [conversation, storage]);
+
+  // The newest turn, the thinking line or a failure: whichever came last is brought into view.
+  useEffect(() => {
+    end.current?.scrollIntoView?.({ behavior: "smooth", block: "end" });
+  }, [conversation, running, failure]);
 
   const update = (next: CoachMessage[]) => {
     latest.current = next;

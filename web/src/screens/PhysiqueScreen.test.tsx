@@ -254,6 +254,27 @@ describe("PhysiqueScreen with AI", () => {
     });
   });
 
+  it("asks for a second yes before applying a surplus on a cut", async () => {
+    const user = userEvent.setup();
+    const surplus = {
+      ...aiAnswer(),
+      nutrition: { strategy: "Eat up.", calorie_delta: 500, protein_g_per_kg: 2 },
+    };
+    const ai = createFakeAiClient().respond("physique", surplus).fail("generatePlan", "offline");
+    const h = await renderPhysique({ goals: [goal], profiles: [profile] }, ai);
+    await checkInWithFront(user);
+    await screen.findByText("AI physique analysis");
+    expect(
+      await screen.findByText(/above your maintenance of 2,855 kcal: that gains weight on a cut/),
+    ).toBeInTheDocument();
+    const apply = screen.getByRole("button", { name: "Apply nutrition target" });
+    expect(apply).toBeDisabled();
+    await user.click(screen.getByRole("checkbox", { name: "Use this target anyway" }));
+    await user.click(apply);
+    expect(await screen.findByRole("button", { name: "Target applied" })).toBeDisabled();
+    expect(h.rows("nutrition_targets")[0]).toMatchObject({ calories: 3355, source: "ai" });
+  });
+
   it("falls back to the calculated roadmap with the service's message when the analysis fails", async () => {
     const user = userEvent.setup();
     const ai = createFakeAiClient().fail("physique", "The AI is busy.");

@@ -169,6 +169,35 @@ describe("RecipesScreen", () => {
     expect(tileValues("Rajma lunch")).toEqual(["486", "24", "56", "17"]);
   });
 
+  it("keeps what is typed while a picked dish is still being written, and drops a dish not kept", async () => {
+    const { user, rows, faults } = await mount({ foods: [EGG], recipes: [] });
+    await user.click(screen.getByRole("button", { name: "New recipe" }));
+    const sheet = within(screen.getByRole("dialog", { name: "New recipe" }));
+    const search = sheet.getByRole("searchbox", { name: "Search a food to add" });
+    const ingredientNames = () =>
+      within(sheet.getByRole("region", { name: "Ingredients" }))
+        .queryAllByRole("listitem")
+        .map((row) => row.firstElementChild?.firstElementChild?.textContent);
+
+    faults.fail("save", { table: "foods", once: true });
+    await user.type(search, "rajma");
+    await user.click(await sheet.findByRole("button", { name: /^Rajma Chawal/ }));
+    await waitFor(() => expect(ingredientNames()).toEqual([]));
+    expect(rows("foods").map((f) => f.id)).toEqual([EGG.id]);
+
+    const release = faults.hold("save", "foods");
+    await user.type(search, "rajma");
+    await user.click(await sheet.findByRole("button", { name: /^Rajma Chawal/ }));
+    expect(search).toHaveValue("");
+    expect(ingredientNames()).toEqual(["Rajma Chawal"]);
+    await user.type(search, "egg");
+    release();
+    await waitFor(() => expect(rows("foods").map((f) => f.id)).toContain("dish-rajma-chawal"));
+    expect(search).toHaveValue("egg");
+    await user.click(sheet.getByRole("button", { name: /^Whole Egg/ }));
+    expect(ingredientNames()).toEqual(["Rajma Chawal", "Whole Egg"]);
+  });
+
   it("takes an emptied quantity as 0 and refuses one that is not a number of 0 or more", async () => {
     const recipe: Recipe = { id: "r1", name: "Oats", ingredients: [{ food_id: OATS.id, qty: 80 }] };
     const { user, rows } = await mount({ foods: [OATS], recipes: [recipe] });

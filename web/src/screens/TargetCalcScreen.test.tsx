@@ -225,6 +225,43 @@ describe("TargetCalcScreen", () => {
     });
 
     it.each([
+      ["far from the calculation", 2900, /2,900 kcal, above your maintenance of 2,855 kcal/],
+      ["more than 15 % below it", 1900, /1,900 kcal, 18 % below the calculated 2,305 kcal/],
+    ])("asks for a second yes before accepting advice %s", async (_case, calories, reason) => {
+      const user = userEvent.setup();
+      const ai = createFakeAiClient().respond("targetAdvice", {
+        summary: "Try this.",
+        adjustments: { calories },
+      });
+      const harness = await renderTarget(undefined, ai);
+      await user.click(button("Explain & personalise"));
+      expect(await screen.findByText(reason)).toBeInTheDocument();
+      expect(button("Accept target")).toBeDisabled();
+
+      await user.click(screen.getByRole("checkbox", { name: "Use this target anyway" }));
+      await user.click(button("Accept target"));
+      await screen.findByText(SAVED);
+      expect(harness.rows("nutrition_targets")[0]).toMatchObject({ calories, source: "ai" });
+    });
+
+    it("needs no second yes for advice close to the calculation, or for figures the user typed", async () => {
+      const user = userEvent.setup();
+      const ai = createFakeAiClient().respond("targetAdvice", {
+        summary: "Close.",
+        adjustments: { calories: 2200 },
+      });
+      await renderTarget(undefined, ai);
+      await user.click(button("Explain & personalise"));
+      await screen.findByText("Close.");
+      expect(button("Accept target")).toBeEnabled();
+      await commit("Calories", "3200");
+      expect(
+        screen.queryByRole("group", { name: "Check the AI's target" }),
+      ).not.toBeInTheDocument();
+      expect(button("Accept target")).toBeEnabled();
+    });
+
+    it.each([
       ["a plain error: the fixed text", new Error("ignored"), "AI is unavailable right now."],
       ["an AiError: its message", "Your Gemini quota is used up.", "Your Gemini quota is used up."],
     ])("on failure with %s, leaving the values", async (_case, failure, shown) => {

@@ -10,6 +10,7 @@ import {
   Button,
   Card,
   CommitInput,
+  ConfirmNotice,
   Field,
   Notice,
   Page,
@@ -18,10 +19,12 @@ import {
   cx,
   surface,
   text,
+  useDoubtConfirmation,
 } from "../ui";
 import { formatWhole } from "./diet/dietDay";
 import styles from "./goals/goals.module.css";
 import {
+  adviceDoubt,
   advisedValues,
   calcFor,
   calculatedValues,
@@ -72,6 +75,8 @@ function TargetCalculator({ goal, profile }: { goal: Goal; profile: Profile }) {
   const [saved, setSaved] = useState(false);
 
   const current = override ?? calculatedValues(calc);
+  const doubt = adviceDoubt(current, calc, goal.mode);
+  const { pending: unconfirmed, confirm } = useDoubtConfirmation(doubt);
 
   const sane = isSaneTarget(current);
   const macroKcal = macroEnergy(current);
@@ -103,7 +108,7 @@ function TargetCalculator({ goal, profile }: { goal: Goal; profile: Profile }) {
   }
 
   async function accept() {
-    if (!isSaneTarget(current)) return;
+    if (!isSaneTarget(current) || unconfirmed) return;
     const record = targetRecord(current, {
       id: target?.id ?? newId(),
       note: summary,
@@ -209,9 +214,19 @@ function TargetCalculator({ goal, profile }: { goal: Goal; profile: Profile }) {
         </section>
       </Card>
 
+      {doubt && (
+        <ConfirmNotice
+          label="Check the AI's target"
+          confirmText="Use this target anyway"
+          confirmed={!unconfirmed}
+          onConfirm={confirm}
+        >
+          {doubt}
+        </ConfirmNotice>
+      )}
       {saved && <Notice>Target saved. Today&apos;s screen now uses it.</Notice>}
       <div className={styles.actions}>
-        <Button disabled={!sane} onClick={() => void accept()}>
+        <Button disabled={!sane || unconfirmed} onClick={() => void accept()}>
           Accept target
         </Button>
         <Button variant="ghost" onClick={() => void navigate("/")}>

@@ -14,6 +14,7 @@ export { SearchField, type SearchFieldProps } from "./SearchField";
 export { Stat, type StatProps } from "./Stat";
 export { EmptyState, type EmptyStateProps } from "./EmptyState";
 export { Notice, type NoticeProps, type NoticeTone } from "./Notice";
+export { ConfirmNotice, useDoubtConfirmation, type ConfirmNoticeProps } from "./ConfirmNotice";
 export { Icon, type IconProps } from "./Icon";
 export { ICON_NAMES, ICON_PATHS, isIconName, type IconName } from "./icons";
 export { IconButton, type IconButtonProps } from "./IconButton";

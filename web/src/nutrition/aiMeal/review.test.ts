@@ -2,6 +2,9 @@ import type { AiFoodItem } from "../../ai/types";
 import { FIXTURE_CATALOG } from "../../test/fixtures/catalogFixtures";
 import {
   biggerPortion,
+  DROPPED_REASON,
+  implausibleAmounts,
+  portionKind,
   readAiFoodAnswer,
   reconcileAll,
   rejectedText,
@@ -152,5 +155,49 @@ describe("review display", () => {
       name: "Poha",
     });
     expect(reviewRowsOf(items).map((r) => r.factor)).toEqual([1]);
+  });
+});
+
+describe("plausible amounts", () => {
+  it.each([
+    [
+      "a glass of water at 4,999 kcal",
+      anItem({ name: "Water", unit: "glass", calories: 4_999 }),
+      1,
+    ],
+    // The item, and the meal it makes.
+    ["1,000 roti", anItem({ name: "Roti", qty: 1_000, unit: "roti", calories: 104_920 }), 2],
+    ["40 kg of rice", anItem({ name: "Rice", unit: "plate", grams: 40_000, calories: 2_000 }), 1],
+    ["a 3,500 kcal plate", anItem({ name: "Biryani", unit: "plate", calories: 3_500 }), 1],
+    ["a normal thali", anItem({ name: "Thali", unit: "plate", calories: 950 }), 0],
+    ["2 roti", anItem({ name: "Roti", qty: 2, unit: "roti", calories: 240 }), 0],
+    ["masala chai", anItem({ name: "Masala chai", unit: "cup", calories: 110 }), 0],
+  ])("%s", (_name, item, doubts) => {
+    expect(implausibleAmounts([row(item)])).toHaveLength(doubts);
+  });
+
+  it("counts the portion factor and the whole meal", () => {
+    const roti = anItem({ name: "Roti", qty: 4, unit: "roti", calories: 480 });
+    expect(implausibleAmounts([row(roti, 8)])).toHaveLength(1);
+    const plates = [1, 2, 3].map((n) => ({ ...row(anItem({ calories: 2_500 })), key: `k${n}` }));
+    expect(implausibleAmounts(plates)).toEqual([expect.stringMatching(/^The meal adds up to/)]);
+  });
+
+  it("tells drinks by unit or name, and counted pieces by unit", () => {
+    expect(portionKind(anItem({ name: "Lassi", unit: "serving" }))).toBe("drink");
+    expect(portionKind(anItem({ name: "Milk cake", unit: "piece" }))).toBe("piece");
+    expect(portionKind(anItem({ name: "Dal", unit: "katori" }))).toBe("plate");
+  });
+
+  it("names the items the service left out beside the ones it declined", () => {
+    const read = readAiFoodAnswer({
+      items: [anItem()],
+      rejected: [{ name: "Spoon", reason: "Not food" }],
+      dropped: ["Chai", 4 as unknown as string],
+    });
+    expect(read.rejected).toEqual([
+      { name: "Spoon", reason: "Not food" },
+      { name: "Chai", reason: DROPPED_REASON },
+    ]);
   });
 });

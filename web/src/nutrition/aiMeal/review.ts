@@ -58,18 +58,97 @@ export function readAiFoodAnswer(answer: AiFoodAnswer | null | undefined): {
 } {
   const items = Array.isArray(answer?.items) ? answer.items : [];
   const rejected = Array.isArray(answer?.rejected) ? answer.rejected : [];
+  // Items the service left out are told like the ones it declined, so the user adds them by hand.
+  const dropped = (Array.isArray(answer?.dropped) ? answer.dropped : [])
+    .filter((name): name is string => typeof name === "string" && name.trim() !== "")
+    .map((name) => ({ name, reason: DROPPED_REASON }));
   return {
     items: items
       .filter((item): item is AiFoodItem => typeof item === "object" && item !== null)
       .map(sanitizeAiItem),
-    rejected: rejected.filter(
-      (r): r is AiRejectedItem =>
-        typeof r === "object" &&
-        r !== null &&
-        typeof r.name === "string" &&
-        typeof r.reason === "string",
-    ),
+    rejected: [
+      ...rejected.filter(
+        (r): r is AiRejectedItem =>
+          typeof r === "object" &&
+          r !== null &&
+          typeof r.name === "string" &&
+          typeof r.reason === "string",
+      ),
+      ...dropped,
+    ],
   };
+}
+
+export const DROPPED_REASON = "its figures could not be used, add it by hand";
+
+/** How a portion is counted, which bounds what one of them can plausibly hold. */
+export type PortionKind = "drink" | "piece" | "plate";
+
+const DRINK_UNITS =
+  /^(glass|glasses|cup|cups|mug|mugs|ml|l|litre|liter|bottle|bottles|can|cans|shot|shots|tumbler|tumblers)$/;
+const DRINK_WORDS =
+  /\b(water|tea|chai|coffee|juice|lassi|chaas|buttermilk|milk|shake|smoothie|soda|cola|beer|wine|sharbat|nimbu pani|coconut water)\b/;
+const PIECE_UNITS =
+  /^(piece|pieces|pc|pcs|nos?|roti|rotis|chapati|chapatis|phulka|phulkas|paratha|parathas|puri|puris|naan|naans|idli|idlis|dosa|dosas|vada|vadas|egg|eggs|slice|slices|biscuit|biscuits|cookie|cookies|samosa|samosas|ladoo|laddoo|ladoos|banana|bananas|apple|apples|fruit|bar|bars|scoop|scoops|tbsp|tsp|spoon|spoons)$/;
+
+export function portionKind(item: AiFoodItem): PortionKind {
+  const unit = item.unit.trim().toLowerCase();
+  if (DRINK_UNITS.test(unit)) return "drink";
+  if (PIECE_UNITS.test(unit)) return "piece";
+  if (
+    DRINK_WORDS.test(item.name.toLowerCase()) &&
+    !/^(g|gram|grams|plate|bowl|katori)$/.test(unit)
+  ) {
+    return "drink";
+  }
+  return "plate";
+}
+
+/**
+ * Beyond these a figure is more than one portion could hold: a slip of the model's or of the
+ * catalogue correction (a thousand roti), to be confirmed before it is logged, never logged quietly.
+ */
+export const PLAUSIBLE = {
+  /** kcal of one drink item. */
+  drinkKcal: 900,
+  /** Pieces in one item, and kcal of one counted item. */
+  pieces: 30,
+  pieceKcal: 2_500,
+  /** kcal of one plate, bowl or other serving. */
+  plateKcal: 3_000,
+  /** Weight of any one item, g. */
+  grams: 3_000,
+  /** kcal of the whole meal. */
+  mealKcal: 6_000,
+} as const;
+
+const kcalText = (kcal: number) => `${roundHalfUp(kcal).toLocaleString("en-IN")} kcal`;
+
+/** Why each row, and the meal, looks beyond a real portion; empty when all is plausible. */
+export function implausibleAmounts(rows: readonly ReviewRow[]): string[] {
+  const found: string[] = [];
+  for (const row of rows) {
+    const { item, factor } = row;
+    const kcal = item.calories * factor;
+    const label = `${item.name || "An item"} (${round1(item.qty * factor)} ${item.unit})`.trim();
+    const kind = portionKind(item);
+    if (kind === "drink" && kcal > PLAUSIBLE.drinkKcal) {
+      found.push(`${label}: ${kcalText(kcal)} is more than a drink holds.`);
+    } else if (kind === "piece" && item.qty * factor > PLAUSIBLE.pieces) {
+      found.push(`${label}: more pieces than one meal holds.`);
+    } else if (kind === "piece" && kcal > PLAUSIBLE.pieceKcal) {
+      found.push(`${label}: ${kcalText(kcal)} is more than one meal holds.`);
+    } else if (kind === "plate" && kcal > PLAUSIBLE.plateKcal) {
+      found.push(`${label}: ${kcalText(kcal)} is more than one plate holds.`);
+    } else if (item.grams !== undefined && item.grams * factor > PLAUSIBLE.grams) {
+      found.push(`${label}: ${roundHalfUp(item.grams * factor)} g is more than one meal holds.`);
+    }
+  }
+  const total = reviewTotals(rows).calories;
+  if (total > PLAUSIBLE.mealKcal) {
+    found.push(`The meal adds up to ${kcalText(total)}, more than a day's food for most people.`);
+  }
+  return found;
 }
 
 /** Each item corrected from the catalogue when there is one, as received otherwise. */

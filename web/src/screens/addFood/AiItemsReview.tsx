@@ -8,6 +8,7 @@ import {
   biggerPortion,
   editedFigure,
   ENTRY_NAME_MAX,
+  implausibleAmounts,
   itemsHeading,
   logButtonLabel,
   macroLine,
@@ -24,7 +25,18 @@ import {
   type ReviewRow,
 } from "../../nutrition/aiMeal/review";
 import { MACRO_FIELDS } from "../../nutrition/macros";
-import { Button, Chip, Field, IconButton, Notice, cx, surface, text } from "../../ui";
+import {
+  Button,
+  Chip,
+  ConfirmNotice,
+  Field,
+  IconButton,
+  Notice,
+  cx,
+  surface,
+  text,
+  useDoubtConfirmation,
+} from "../../ui";
 import { MealDatePicker, type MealDate } from "./MealDatePicker";
 import styles from "./aiReview.module.css";
 
@@ -56,12 +68,16 @@ export function AiItemsReview({
   const [where, setWhere] = useState<MealDate>({ date, mealTypeId });
   const [saving, setSaving] = useState(false);
   const totals = macroLine(reviewTotals(rows));
+  const doubts = implausibleAmounts(rows);
+  const { pending: unconfirmed, confirm } = useDoubtConfirmation(
+    doubts.length > 0 ? doubts.join("\n") : null,
+  );
 
   const change = (key: string, next: (row: ReviewRow) => ReviewRow) =>
     setRows((current) => current.map((row) => (row.key === key ? next(row) : row)));
 
   const log = async () => {
-    if (saving || rows.length === 0) return;
+    if (saving || rows.length === 0 || unconfirmed) return;
     setSaving(true);
     const entries = reviewEntries(rows, where, source);
     const savedKeys = new Set<string>();
@@ -118,7 +134,22 @@ export function AiItemsReview({
         <span className={text.eyebrow}>Log to</span>
         <MealDatePicker value={where} onChange={setWhere} />
       </div>
-      <Button disabled={saving || rows.length === 0} onClick={() => void log()}>
+      {doubts.length > 0 && (
+        <ConfirmNotice
+          label="Check these amounts"
+          confirmText="These amounts are right"
+          confirmed={!unconfirmed}
+          onConfirm={confirm}
+        >
+          <strong>Check these amounts before logging.</strong>
+          <ul className={styles.doubtList}>
+            {doubts.map((doubt) => (
+              <li key={doubt}>{doubt}</li>
+            ))}
+          </ul>
+        </ConfirmNotice>
+      )}
+      <Button disabled={saving || rows.length === 0 || unconfirmed} onClick={() => void log()}>
         {saving ? "Saving…" : logButtonLabel(rows.length)}
       </Button>
       <Button variant="ghost" onClick={onCancel}>

@@ -143,6 +143,55 @@ describe("describe tab", () => {
     expect(within(dialog).getByRole("textbox", { name: /What did you eat/ })).toHaveValue("poha");
   });
 
+  it("asks to confirm an amount beyond any portion before it logs, and asks again after a change", async () => {
+    const loading: CatalogLoader = { load: () => new Promise(() => {}), loaded: () => null };
+    const water = {
+      name: "Water",
+      qty: 1,
+      unit: "glass",
+      calories: 4_999,
+      protein_g: 0,
+      carbs_g: 0,
+      fat_g: 0,
+    };
+    const ai = createFakeAiClient({
+      responses: { parseFoodText: { items: [ANSWER.items[0], water], dropped: ["Vada pav"] } },
+    });
+    const { dialog, user, textbox, harness } = await describeTab({
+      ai,
+      services: { catalog: loading },
+    });
+    await user.type(textbox, "poha, water and a vada pav");
+    await user.click(within(dialog).getByRole("button", { name: "Analyse with AI" }));
+    await within(dialog).findByText("We found 2 items");
+    expect(
+      within(dialog).getByText(/Vada pav — its figures could not be used/),
+    ).toBeInTheDocument();
+    expect(
+      within(dialog).getByText(/Water \(1 glass\): 4,999 kcal is more than a drink holds/),
+    ).toBeInTheDocument();
+    const logButton = within(dialog).getByRole("button", { name: "Log 2 items" });
+    expect(logButton).toBeDisabled();
+
+    const confirm = within(dialog).getByRole("checkbox", { name: "These amounts are right" });
+    await user.click(confirm);
+    expect(logButton).toBeEnabled();
+    await user.click(
+      within(rowOf(dialog, "Water")).getByRole("button", { name: "Bigger portion" }),
+    );
+    expect(
+      within(dialog).getByRole("checkbox", { name: "These amounts are right" }),
+    ).not.toBeChecked();
+    expect(logButton).toBeDisabled();
+
+    await user.click(within(rowOf(dialog, "Water")).getByRole("button", { name: "Remove Water" }));
+    expect(
+      within(dialog).queryByRole("group", { name: "Check these amounts" }),
+    ).not.toBeInTheDocument();
+    await user.click(within(dialog).getByRole("button", { name: "Log 1 item" }));
+    await waitFor(() => expect(harness.rows("food_logs").map((e) => e.name)).toEqual(["Poha"]));
+  });
+
   it("keeps the review with the unsaved rows when a save fails part-way", async () => {
     const ai = createFakeAiClient({ responses: { parseFoodText: ANSWER } });
     const { dialog, user, textbox, harness, onClose } = await describeTab({ ai });

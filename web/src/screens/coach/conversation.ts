@@ -20,8 +20,30 @@ export function outgoingText(typed: string): string {
   return typed.trim().slice(0, MAX_MESSAGE_CHARS);
 }
 
+/** The coach's longest reply: its earlier replies go back as they came. */
+export const MAX_REPLY_CHARS = 4000;
+/** All the text sent with a question; older turns give way first. */
+export const MAX_CONVERSATION_CHARS = 24_000;
+
+const lengthOf = (text: string) => Array.from(text).length;
+
+/**
+ * What goes with a question: the newest turns, at most `MESSAGES_SENT` of them and as many as fit
+ * in `MAX_CONVERSATION_CHARS`, each within the length the service takes for its role.
+ */
 export function requestWindow(conversation: readonly CoachMessage[]): CoachMessage[] {
-  return conversation.slice(-MESSAGES_SENT);
+  const sent: CoachMessage[] = [];
+  let size = 0;
+  for (let i = conversation.length - 1; i >= 0 && sent.length < MESSAGES_SENT; i -= 1) {
+    const { role, text } = conversation[i];
+    const max = role === "model" ? MAX_REPLY_CHARS : MAX_MESSAGE_CHARS;
+    const fitted = lengthOf(text) > max ? Array.from(text).slice(0, max).join("") : text;
+    size += lengthOf(fitted);
+    // The question itself always goes; an older turn only while the whole still fits.
+    if (sent.length > 0 && size > MAX_CONVERSATION_CHARS) break;
+    sent.unshift({ role, text: fitted });
+  }
+  return sent;
 }
 
 function isMessage(value: unknown): value is CoachMessage {

@@ -104,20 +104,18 @@ function RecipeForm({
     }),
   });
 
-  const add = async (item: Food | SearchResult) => {
-    if (!byId.has(item.id)) {
-      try {
-        await save("foods", toFoodRecord(item));
-      } catch {
-        // The store shows why; an ingredient whose food was not kept would only read "Unknown food".
-        return;
-      }
-    }
-    setIngredients((rows) => [
-      ...rows,
-      { key: newId(), food_id: item.id, qty: String(startingQty(item)) },
-    ]);
+  const add = (item: Food | SearchResult) => {
+    // The row and the cleared search come at once, with the tap: clearing them after the food's
+    // write would wipe whatever was typed meanwhile and pull the next result from under a finger.
+    const key = newId();
+    setIngredients((rows) => [...rows, { key, food_id: item.id, qty: String(startingQty(item)) }]);
     setQuery("");
+    if (!byId.has(item.id)) {
+      save("foods", toFoodRecord(item)).catch(() => {
+        // The store shows why; an ingredient whose food was not kept would only read "Unknown food".
+        setIngredients((rows) => rows.filter((row) => row.key !== key));
+      });
+    }
   };
 
   const finish = (record: Recipe) => {
@@ -176,7 +174,7 @@ function RecipeForm({
         foods={foods}
         catalog={catalog}
         loading={catalog === null && !error}
-        onPick={(item) => void add(item)}
+        onPick={add}
       />
 
       <Button type="submit" disabled={!canSave}>

@@ -59,6 +59,34 @@ export function advisedValues(
   return isSaneTarget(candidate) ? candidate : null;
 }
 
+/** How far the AI's calories may stray from the calculated ones before the user must confirm. */
+export const ADVICE_TOLERANCE = 0.15;
+
+/**
+ * Why AI-proposed figures need a second look before they are accepted: calories more than
+ * `ADVICE_TOLERANCE` from the calculation, or on the wrong side of maintenance for the goal.
+ * Null for figures the app calculated or the user typed.
+ */
+export function adviceDoubt(
+  values: TargetValues,
+  calc: Pick<TargetResult, "calories" | "maintenance">,
+  mode: Goal["mode"],
+): string | null {
+  if (values.source !== "ai") return null;
+  const kcal = (n: number) => `${roundHalfUp(n).toLocaleString("en-IN")} kcal`;
+  if (mode === "cut" && values.calories > calc.maintenance) {
+    return `The AI suggests ${kcal(values.calories)}, above your maintenance of ${kcal(calc.maintenance)}: that gains weight on a cut.`;
+  }
+  if (mode === "bulk" && values.calories < calc.maintenance) {
+    return `The AI suggests ${kcal(values.calories)}, below your maintenance of ${kcal(calc.maintenance)}: that loses weight on a bulk.`;
+  }
+  const off = values.calories / calc.calories - 1;
+  if (Math.abs(off) > ADVICE_TOLERANCE) {
+    return `The AI suggests ${kcal(values.calories)}, ${roundHalfUp(Math.abs(off) * 100)} % ${off > 0 ? "above" : "below"} the calculated ${kcal(calc.calories)}.`;
+  }
+  return null;
+}
+
 /** Energy of the three macros at 4, 4 and 9 kcal per gram, rounded. */
 export function macroEnergy(values: Macros): number {
   return roundHalfUp(values.protein_g * 4 + values.carbs_g * 4 + values.fat_g * 9);

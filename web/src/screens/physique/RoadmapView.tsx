@@ -7,9 +7,21 @@ import { newId } from "../../data/persistence";
 import type { PlanExercise, PlanFocus, WorkoutPlan } from "../../data/records";
 import { useStore } from "../../data/store";
 import { isSaneTarget } from "../../nutrition/target";
+import { adviceDoubt, calcFor } from "../goals/targetDraft";
 import { draftPlan, type PlanDraft, type PlanRequest } from "../../planner";
 import { planExerciseName } from "../../training/nameOf";
-import { Button, Card, Notice, Page, Spinner, Stat, cx, text } from "../../ui";
+import {
+  Button,
+  Card,
+  ConfirmNotice,
+  Notice,
+  Page,
+  Spinner,
+  Stat,
+  cx,
+  text,
+  useDoubtConfirmation,
+} from "../../ui";
 import { formatWhole } from "../diet/dietDay";
 import { storePlan } from "../planBuilder/activation";
 import { AnalysisView } from "./AnalysisView";
@@ -98,6 +110,12 @@ export function RoadmapView(props: RoadmapViewProps) {
   const [activation, setActivation] = useState<"idle" | "saving" | "done">("idle");
   const [applied, setApplied] = useState<"idle" | "saving" | "done">("idle");
   const numbers = roadmapNutrition(analysis, goal, profile);
+  // The AI's calories are held to the same test as its target advice.
+  const doubt =
+    numbers && goal && profile && usedAi
+      ? adviceDoubt({ ...numbers, source: "ai" }, calcFor(goal, profile), goal.mode)
+      : null;
+  const { pending: unconfirmed, confirm } = useDoubtConfirmation(doubt);
 
   const activate = async (plan: WorkoutPlan) => {
     setActivation("saving");
@@ -181,9 +199,19 @@ export function RoadmapView(props: RoadmapViewProps) {
               <Stat label="Carbs" value={`${numbers.carbs_g} g`} />
               <Stat label="Fat" value={`${numbers.fat_g} g`} />
             </div>
+            {doubt && (
+              <ConfirmNotice
+                label="Check the AI's target"
+                confirmText="Use this target anyway"
+                confirmed={!unconfirmed}
+                onConfirm={confirm}
+              >
+                {doubt}
+              </ConfirmNotice>
+            )}
             <Button
               variant="quiet"
-              disabled={applied !== "idle" || !isSaneTarget(numbers)}
+              disabled={applied !== "idle" || !isSaneTarget(numbers) || unconfirmed}
               onClick={() => void apply(numbers)}
             >
               {applied === "done" ? "Target applied" : "Apply nutrition target"}

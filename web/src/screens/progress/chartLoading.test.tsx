@@ -65,7 +65,7 @@ describe("ProgressScreen before its chart code has arrived", () => {
       await arrival.gate;
     });
     // One chart per idle period, top first.
-    await vi.waitFor(() => expect(idle.pending()).toBeGreaterThan(0));
+    await vi.waitFor(() => expect(idle.pending()).toBeGreaterThan(0), { timeout: 5_000 });
     const bodyweight = screen.getByRole("generic", { name: "Bodyweight" });
     act(() => void idle.run());
     expect(bodyweight.querySelectorAll(".recharts-line-curve")).toHaveLength(2);

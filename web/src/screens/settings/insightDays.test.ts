@@ -31,6 +31,7 @@ describe("insightDays", () => {
       weight: 80.2,
       score: expect.any(Number),
     });
-    expect(days[0]).toMatchObject({ calories: 0, protein: 0, steps: null, weight: null });
+    // Nothing logged is unknown, not zero eaten.
+    expect(days[0]).toMatchObject({ calories: null, protein: null, steps: null, weight: null });
   });
 });

@@ -17,11 +17,13 @@ export function insightDays(
     if (!firstWeight.has(entry.date)) firstWeight.set(entry.date, entry.weight_kg);
   }
   return lastDays(INSIGHT_DAY_COUNT, today).map((date) => {
-    const eaten = sumMacros(foodLogsOfDay(source, date));
+    const logs = foodLogsOfDay(source, date);
+    // A day without a single entry is a gap in logging, not a day without food.
+    const eaten = logs.length > 0 ? sumMacros(logs) : null;
     return {
       date,
-      calories: Math.round(eaten.calories),
-      protein: Math.round(eaten.protein_g),
+      calories: eaten && Math.round(eaten.calories),
+      protein: eaten && Math.round(eaten.protein_g),
       steps: stepsOfDay(source, date),
       weight: firstWeight.get(date) ?? null,
       score: dayScore(source, date).score,

@@ -4,7 +4,7 @@
 // readable in a build without minifying:
 //
 //   cd web && npx vite build --minify false --outDir /tmp/talix-dist && cp dist/*.json* /tmp/talix-dist/
-//   cd e2e && TALIX_DIST_DIR=/tmp/talix-dist node --import tsx scripts/profileStart.ts [/path] [cpu-slowdown]
+//   cd e2e && TALIX_DIST_DIR=/tmp/talix-dist node --import tsx bench/profileStart.ts [/path] [cpu-slowdown]
 //
 // TREE=1 also prints the call tree down to 15 ms.
 import { chromium } from "playwright-core";

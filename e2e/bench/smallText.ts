@@ -2,7 +2,7 @@
 // "legible font sizes" check weighs it, over the same seeded history. A quick way to see what
 // to raise without a full Lighthouse run. Build the app first:
 //
-//   npm run build && cd e2e && node --import tsx scripts/smallText.ts [/ /progress …]
+//   npm run build && cd e2e && node --import tsx bench/smallText.ts [/ /progress …]
 import { parseArgs } from "node:util";
 import { waitForApp } from "../lib/app.ts";
 import { launchBrowser, newPhoneContext } from "../lib/browser.ts";
