@@ -28,10 +28,17 @@ after(async () => {
   await server?.stop();
 });
 
-async function importFile(page: Page, file: string) {
+async function pickFile(page: Page, file: string) {
   const chooser = page.waitForEvent("filechooser");
   await page.getByRole("button", { name: "Import workouts" }).click();
   await (await chooser).setFiles(path.join(FIXTURES, file));
+}
+
+/** Picks an export, waits for its preview and stores it. */
+async function importFile(page: Page, file: string) {
+  await pickFile(page, file);
+  await page.getByText("Before importing").waitFor();
+  await page.getByRole("button", { name: "Import", exact: true }).click();
 }
 
 const sessionButtons = (page: Page) =>
@@ -57,8 +64,8 @@ describe("history", { timeout: TEST_TIMEOUT * 2 }, () => {
         await page.getByText("Imported 2 workouts from Strong.", { exact: true }).waitFor();
         await importFile(page, "hevy-kg.csv");
         await page.getByText("Imported 2 workouts from Hevy.", { exact: true }).waitFor();
-        // The same file again adds nothing.
-        await importFile(page, "hevy-kg.csv");
+        // The same file again adds nothing, and says so without a preview.
+        await pickFile(page, "hevy-kg.csv");
         await page
           .getByText("All 2 workouts in this file are already in your history.", { exact: true })
           .waitFor();
@@ -108,9 +115,9 @@ describe("history", { timeout: TEST_TIMEOUT * 2 }, () => {
           "-50 -40 734 1538",
         );
 
-        // A past workout opens the session logger for its day.
+        // A past workout opens the session logger for that workout.
         await sessionButtons(page).nth(0).click();
-        await page.waitForURL("**/workout/session/import");
+        await page.waitForURL("**/workout/session/import?id=*");
         await page.goBack();
         await page.getByRole("button", { name: "Add past workout" }).click();
         const sheet = page.getByRole("dialog", { name: "Log a past workout" });
@@ -119,6 +126,65 @@ describe("history", { timeout: TEST_TIMEOUT * 2 }, () => {
         await page.waitForURL("**/workout/session/freestyle");
         assert.equal(pathOf(page), "/workout/session/freestyle");
 
+        assert.equal(logs.problems.length, 0, `console problems:\n${logs.format()}`);
+      } finally {
+        await context.close();
+      }
+    },
+  );
+
+  it(
+    "previews an export's unit and skips, and opens and deletes each of two workouts of one day",
+    { timeout: TEST_TIMEOUT },
+    async () => {
+      const context = await newPhoneContext(browser, { baseURL: server.url });
+      context.setDefaultTimeout(15_000);
+      const logs = watchConsole(context);
+      try {
+        const page = await context.newPage();
+        await page.clock.setFixedTime(new Date("2027-01-02T12:00:00Z"));
+        page.on("dialog", (dialog) => void dialog.accept());
+        await page.goto("/history");
+        await waitForApp(page);
+
+        // Pounds in a bare Weight column, read from the plate loads; a lone rest timer left out.
+        await pickFile(page, "strong-legacy-lb.csv");
+        const preview = page.getByLabel("Import preview");
+        await preview.getByText("2 workouts from Strong", { exact: true }).waitFor();
+        await preview
+          .getByText("Weights in pounds: figures such as 135, 45, 95 are pound plate loads.")
+          .waitFor();
+        await preview.getByText("1 workout without a single set will be skipped.").waitFor();
+        assert.equal(
+          (await readTables(page, ["workout_sessions"])).workout_sessions?.length ?? 0,
+          0,
+        );
+        await preview.getByRole("button", { name: "Import", exact: true }).click();
+        await page.getByText("Imported 2 workouts from Strong.", { exact: true }).waitFor();
+        const legacy = (await readTables(page, ["workout_sessions"])).workout_sessions ?? [];
+        const workoutA = legacy.find((s) => s.day_name === "Workout A") as
+          { exercises: { sets: { weight_kg: number | null }[] }[] } | undefined;
+        assert.deepEqual(
+          workoutA?.exercises[0].sets.map((set) => set.weight_kg),
+          [20.41, 61.24, 83.91],
+        );
+
+        await importFile(page, "hevy-two-a-day.csv");
+        await page.getByText("Imported 2 workouts from Hevy.", { exact: true }).waitFor();
+        await sessionButtons(page).getByText("Evening Push").click();
+        await page.getByRole("heading", { name: "Evening Push" }).waitFor();
+        await page.getByRole("button", { name: "Delete workout" }).click();
+        await page.waitForURL("**/workout");
+        await page.goto("/history");
+        await waitForApp(page);
+        await sessionButtons(page).getByText("Morning Run").click();
+        await page.getByRole("heading", { name: "Morning Run" }).waitFor();
+        await page.getByText("cardio", { exact: true }).waitFor();
+
+        const names = ((await readTables(page, ["workout_sessions"])).workout_sessions ?? []).map(
+          (s) => s.day_name,
+        );
+        assert.deepEqual(names.sort(), ["Morning Run", "Workout A", "Workout B"]);
         assert.equal(logs.problems.length, 0, `console problems:\n${logs.format()}`);
       } finally {
         await context.close();

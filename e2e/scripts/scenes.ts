@@ -1,7 +1,8 @@
 // The screens worth looking at and the states each is shot in, as one table for `screenshots.ts`.
 // A scene runs once per theme on a fresh phone and calls `shot(state)` at each state it reaches;
 // files are named {scene}-{state}-{theme}.png.
-import { appendFile, rm } from "node:fs/promises";
+import { appendFile, rm, writeFile } from "node:fs/promises";
+import { tmpdir } from "node:os";
 import path from "node:path";
 import type { BrowserContext, Page } from "playwright-core";
 import { addDays } from "../../web/src/dates/dayClock.ts";
@@ -9,6 +10,7 @@ import { SEED_MEAL_TYPES } from "../../web/src/data/seed.ts";
 import { expenditureHistory } from "../../web/src/test/histories/expenditureHistory.ts";
 import { HEAVY_ACTIVE_DAY_ID } from "../../web/src/test/histories/heavyHistory.ts";
 import { longHistory } from "../../web/src/test/histories/longHistory.ts";
+import { strongExport } from "../../web/src/test/histories/workoutExports.ts";
 import { signUp } from "../lib/account.ts";
 import { KEY_A, KEY_B } from "../lib/aiVendor.ts";
 import { waitForApp } from "../lib/app.ts";
@@ -682,16 +684,24 @@ const picker: Scene = {
 
 const IMPORT_FIXTURES = path.join(REPO_ROOT, "web/src/training/import/fixtures");
 
-async function importFile(page: Page, file: string, message: string) {
+async function pickExport(page: Page, file: string) {
   const chooser = page.waitForEvent("filechooser");
   await page.getByRole("button", { name: "Import workouts" }).click();
-  await (await chooser).setFiles(path.join(IMPORT_FIXTURES, file));
+  await (await chooser).setFiles(path.isAbsolute(file) ? file : path.join(IMPORT_FIXTURES, file));
+  await page.getByText("Before importing").waitFor();
+}
+
+/** Picks an export, stores it from its preview and waits for the closing message. */
+async function importFile(page: Page, file: string, message: string | RegExp) {
+  await pickExport(page, file);
+  await page.getByRole("button", { name: "Import", exact: true }).click();
   await page.getByText(message).waitFor();
 }
 
 const history: Scene = {
   name: "history",
-  about: "History: empty, after importing Strong and Hevy files (both maps), a past workout",
+  about:
+    "History: empty, an import's preview and progress, after importing Strong and Hevy files (both maps), an imported run, the paged list, a past workout",
   async run(take) {
     const { page } = take;
     const full = { fullPage: true };
@@ -700,6 +710,11 @@ const history: Scene = {
     await page.getByText("No finished workouts yet.").waitFor();
     await take.shot("empty", full);
 
+    await pickExport(page, "strong-legacy-lb.csv");
+    await page.getByLabel("Import preview").scrollIntoViewIfNeeded();
+    await take.shot("import-preview");
+    await page.getByRole("button", { name: "Cancel" }).click();
+
     await importFile(page, "strong-quoted.csv", "Imported 2 workouts from Strong.");
     await importFile(page, "hevy-kg.csv", "Imported 2 workouts from Hevy.");
     await page.getByRole("tab", { name: "30d" }).click();
@@ -707,6 +722,30 @@ const history: Scene = {
     await take.shot("imported-male", full);
     await page.getByRole("button", { name: "Female" }).click();
     await take.shot("imported-female", full);
+
+    await step(take, "an imported run and a long import", async () => {
+      await importFile(page, "hevy-two-a-day.csv", "Imported 2 workouts from Hevy.");
+      await page.getByRole("list", { name: "Sessions" }).getByText("Morning Run").click();
+      await page.getByRole("heading", { name: "Morning Run" }).waitFor();
+      await take.shot("imported-run");
+      await page.goBack();
+      await waitForApp(page);
+
+      const big = path.join(tmpdir(), `talix-shots-strong-3000-${take.theme}.csv`);
+      await writeFile(big, strongExport({ workouts: 3000 }));
+      try {
+        await pickExport(page, big);
+        await page.getByRole("button", { name: "Import", exact: true }).click();
+        await page.getByText(/workouts stored$/).waitFor();
+        await page.getByRole("progressbar", { name: "Import progress" }).scrollIntoViewIfNeeded();
+        await take.shot("import-progress");
+        await page.getByText(/^Imported 3,000 workouts from Strong\./).waitFor();
+        await page.getByRole("button", { name: "Show older sessions" }).scrollIntoViewIfNeeded();
+        await take.shot("show-older");
+      } finally {
+        await rm(big, { force: true });
+      }
+    });
 
     await page.getByRole("button", { name: "Add past workout" }).click();
     await page.getByRole("dialog", { name: "Log a past workout" }).waitFor();

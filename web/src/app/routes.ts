@@ -132,6 +132,12 @@ export const ROUTES: readonly RouteEntry[] = [
   },
 ];
 
+/** The logger's address: a plan day (or freestyle), and the one stored session when it is known. */
+export function sessionPath(dayId: string, sessionId?: string): string {
+  const path = `/workout/session/${encodeURIComponent(dayId)}`;
+  return sessionId ? `${path}?id=${encodeURIComponent(sessionId)}` : path;
+}
+
 export function routeFor(pathname: string): RouteEntry | undefined {
   return ROUTES.find((entry) => matchPath(entry.path, pathname));
 }

@@ -219,6 +219,8 @@ export interface WorkoutSet {
   effort?: number;
   effort_scale?: "rir" | "rpe";
   pr?: boolean;
+  /** A working set of a particular kind, as imported: a drop set or a set taken to failure. */
+  set_kind?: "drop" | "failure";
 }
 
 export interface SessionExercise {
@@ -244,6 +246,8 @@ export interface WorkoutSession extends BaseRecord {
   freestyle?: boolean;
   deload?: boolean;
   backfilled?: boolean;
+  /** The workout's own note (imports carry it over). */
+  note?: string;
   exercises: SessionExercise[];
 }
 

@@ -39,6 +39,8 @@ export interface StoreValue extends StoreState {
   reload(): Promise<void>;
   /** Optimistic insert-or-replace by `id`; a failed write sets `error`, reloads and rejects. */
   save<T extends TableName>(table: T, record: RecordOf<T>): Promise<void>;
+  /** `save` of many records of one table in a single write (an import's batch). */
+  saveMany<T extends TableName>(table: T, records: readonly RecordOf<T>[]): Promise<void>;
   /** Optimistic removal; a failed delete sets `error` and reloads, and is not passed on. */
   del(table: TableName, id: string): Promise<void>;
   theme: Theme;
@@ -127,6 +129,23 @@ export function StoreProvider({ children, platform: overrides }: StoreProviderPr
     [platform, reload],
   );
 
+  const saveMany = useCallback(
+    async <T extends TableName>(table: T, records: readonly RecordOf<T>[]) => {
+      if (records.length === 0) return;
+      setState((current) =>
+        records.reduce((state, record) => applyChange(state, table, record), current),
+      );
+      try {
+        await platform.tables.saveRows(table, records);
+      } catch (failure) {
+        setState((current) => ({ ...current, error: messageOf(failure, SAVE_FAILED) }));
+        void reload();
+        throw failure;
+      }
+    },
+    [platform, reload],
+  );
+
   const del = useCallback(
     async (table: TableName, id: string) => {
       setState((current) => applyChange(current, table, { id }, true));
@@ -195,8 +214,19 @@ export function StoreProvider({ children, platform: overrides }: StoreProviderPr
   );
 
   const value = useMemo<StoreValue>(
-    () => ({ ...state, online, theme, setTheme, reload, save, del, readTable, writeTables }),
-    [state, online, theme, reload, save, del, readTable, writeTables],
+    () => ({
+      ...state,
+      online,
+      theme,
+      setTheme,
+      reload,
+      save,
+      saveMany,
+      del,
+      readTable,
+      writeTables,
+    }),
+    [state, online, theme, reload, save, saveMany, del, readTable, writeTables],
   );
   return <StoreContext value={value}>{children}</StoreContext>;
 }

@@ -1,13 +1,15 @@
 import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { MemoryRouter, Route, Routes, useParams } from "react-router";
+import { MemoryRouter, Route, Routes, useParams, useSearchParams } from "react-router";
 import type { WorkoutPlan, WorkoutSession } from "../data/records";
 import { DayPin, useSelectedDay } from "../dates/DayPin";
 import type { ChosenFile } from "../platform/files";
+import strongLegacyLb from "../training/import/fixtures/strong-legacy-lb.csv?raw";
 import strongQuoted from "../training/import/fixtures/strong-quoted.csv?raw";
 import { NOT_AN_EXPORT_MESSAGE } from "../training/import/importWorkoutCsv";
 import type { LibraryExercise } from "../training/library";
 import { anExercise, aSession, aSet, setsOf } from "../test/fixtures/sessionFixtures";
+import { strongExport } from "../test/histories/workoutExports";
 import { renderWithStore, type StoredTables } from "../test/storeHarness";
 import HistoryScreen, { type HistoryScreenProps } from "./HistoryScreen";
 
@@ -51,10 +53,11 @@ const PLAN: WorkoutPlan = {
 
 function SessionPage() {
   const { dayId } = useParams();
+  const id = useSearchParams()[0].get("id");
   const { date } = useSelectedDay();
   return (
     <h1>
-      Session {dayId} on {date}
+      Session {dayId} {id} on {date}
     </h1>
   );
 }
@@ -201,7 +204,33 @@ describe("HistoryScreen", () => {
     ]);
 
     await userEvent.click(items[1]);
-    expect(screen.getByRole("heading", { name: "Session day-a on 2026-03-04" })).toBeVisible();
+    expect(screen.getByRole("heading", { name: "Session day-a pr on 2026-03-04" })).toBeVisible();
+  });
+
+  it("reaches every session of a long history a page at a time", async () => {
+    const sessions = Array.from({ length: 130 }, (_, i) =>
+      benchSession({
+        id: `s${i}`,
+        date: `20${String(10 + Math.floor(i / 12)).padStart(2, "0")}-${String((i % 12) + 1).padStart(2, "0")}-15`,
+        day_name: `Workout ${i}`,
+      }),
+    );
+    await mount({ workout_sessions: sessions });
+    const names = () =>
+      within(screen.getByRole("list", { name: "Sessions" }))
+        .getAllByRole("button")
+        .map((b) => b.firstElementChild?.firstElementChild?.textContent);
+    await waitFor(() => expect(names()).toHaveLength(60));
+    expect(names()[0]).toBe("Workout 129");
+    expect(screen.getByText(/^60 of 130 sessions shown$/)).toBeInTheDocument();
+
+    const more = screen.getByRole("button", { name: "Show older sessions" });
+    await userEvent.click(more);
+    await waitFor(() => expect(names()).toHaveLength(120));
+    await userEvent.click(more);
+    await waitFor(() => expect(names()).toHaveLength(130));
+    expect(names().at(-1)).toBe("Workout 0");
+    expect(screen.queryByRole("button", { name: "Show older sessions" })).toBeNull();
   });
 
   describe("past workout", () => {
@@ -261,11 +290,20 @@ describe("HistoryScreen", () => {
   });
 
   describe("import", () => {
-    it("stores a Strong export, shows its count, and skips it when picked again", async () => {
+    it("previews a Strong export, stores it on Import, and skips it when picked again", async () => {
       const chooseFile = vi.fn(async () => fileOf(strongQuoted));
       const h = await mount({}, { chooseFile });
       await userEvent.click(screen.getByRole("button", { name: "Import workouts" }));
       expect(chooseFile).toHaveBeenCalledWith(".csv,text/csv");
+      expect(await screen.findByText("2 workouts from Strong")).toBeVisible();
+      expect(screen.getByText("6 sets · 2024-04-26 – 2024-04-28")).toBeVisible();
+      expect(
+        screen.getByText("Weights in kilograms: the file's column “Weight (kg)” says so."),
+      ).toBeVisible();
+      // Nothing is stored before the user says so.
+      expect(h.rows("workout_sessions")).toEqual([]);
+
+      await userEvent.click(screen.getByRole("button", { name: "Import" }));
       expect(await screen.findByText("Imported 2 workouts from Strong.")).toBeVisible();
       expect(h.rows("workout_sessions").map((s) => [s.day_name, s.day_id])).toEqual([
         ["Push Day", "import"],
@@ -279,6 +317,49 @@ describe("HistoryScreen", () => {
         await screen.findByText("All 2 workouts in this file are already in your history."),
       ).toBeVisible();
       expect(h.rows("workout_sessions")).toHaveLength(2);
+    });
+
+    it("cancels storing nothing, and reads the weights in the unit the user switches to", async () => {
+      const h = await mount({}, { chooseFile: async () => fileOf(strongLegacyLb) });
+      const pick = () => userEvent.click(screen.getByRole("button", { name: "Import workouts" }));
+      await pick();
+      expect(
+        await screen.findByText(
+          "Weights in pounds: figures such as 135, 45, 95 are pound plate loads.",
+        ),
+      ).toBeVisible();
+      expect(screen.getByText("1 workout without a single set will be skipped.")).toBeVisible();
+      await userEvent.click(screen.getByRole("button", { name: "Cancel" }));
+      expect(screen.queryByText("Before importing")).toBeNull();
+      expect(h.rows("workout_sessions")).toEqual([]);
+
+      await pick();
+      const units = await screen.findByRole("tablist", { name: "Weights in" });
+      await userEvent.click(within(units).getByRole("tab", { name: "kg" }));
+      expect(await screen.findByText("Weights in kilograms, as you chose.")).toBeVisible();
+      await userEvent.click(screen.getByRole("button", { name: "Import" }));
+      await screen.findByText("Imported 2 workouts from Strong.");
+      expect(h.rows("workout_sessions")[0].exercises[0].sets[1].weight_kg).toBe(135);
+    });
+
+    it("stores a long export in batches with progress, and stops when asked", async () => {
+      const h = await mount(
+        {},
+        { chooseFile: async () => fileOf(strongExport({ workouts: 450 })) },
+      );
+      await userEvent.click(screen.getByRole("button", { name: "Import workouts" }));
+      const release = h.faults.hold("save", "workout_sessions");
+      await userEvent.click(await screen.findByRole("button", { name: "Import" }));
+      expect(await screen.findByText("0 of 450 workouts stored")).toBeVisible();
+      expect(screen.getByRole("progressbar", { name: "Import progress" })).toBeVisible();
+      await userEvent.click(screen.getByRole("button", { name: "Stop import" }));
+      release();
+      expect(
+        await screen.findByText(
+          "Import stopped: 200 of 450 workouts were stored. Import the file again to add the rest.",
+        ),
+      ).toBeVisible();
+      expect(h.rows("workout_sessions")).toHaveLength(200);
     });
 
     it("answers a file that is not an export and stores nothing", async () => {
@@ -303,6 +384,7 @@ describe("HistoryScreen", () => {
         once: true,
       });
       await userEvent.click(screen.getByRole("button", { name: "Import workouts" }));
+      await userEvent.click(await screen.findByRole("button", { name: "Import" }));
       const notice = await screen.findByText(
         /^The import stopped after 0 of 2 workouts: Disk full\./,
       );

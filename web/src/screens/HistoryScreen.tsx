@@ -1,11 +1,13 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { useNavigate } from "react-router";
-import type { Sex, WorkoutSession } from "../data/records";
+import type { Sex } from "../data/records";
 import { useStore } from "../data/store";
 import { useSelectedDay } from "../dates/DayPin";
 import { confirmDialog, type Confirm } from "../platform/confirm";
-import { chooseDeviceFile, type ChooseFile } from "../platform/files";
-import { runWorkoutImport, type ImportOutcome } from "../training/import/runWorkoutImport";
+import { chooseDeviceFile, type ChooseFile, type ChosenFile } from "../platform/files";
+import { planInWorker, type PlanRunner } from "../training/import/planJob";
+import type { ImportOutcome } from "../training/import/runWorkoutImport";
+import { spawnImportWorker } from "../training/import/spawnImportWorker";
 import { loadExercises, type LibraryExercise } from "../training/library";
 import { minutesByDay } from "../training/minutes";
 import { untrainedRegions } from "../training/muscleMap";
@@ -29,29 +31,41 @@ import {
   latestPastDay,
   workoutChoices,
 } from "./history/pastWorkout";
+import { ImportPanel } from "./history/ImportPanel";
 import { PastWorkoutSheet } from "./history/PastWorkoutSheet";
-import { NO_SESSIONS, finishedSessionRows, type SessionRow } from "./history/sessionList";
+import { sessionPath } from "../app/routes";
+import {
+  NO_SESSIONS,
+  SESSIONS_PAGE,
+  finishedSessions,
+  sessionRows,
+  shownLine,
+  type SessionRow,
+} from "./history/sessionList";
 import { YearGrid } from "./history/YearGrid";
 
 export const CSV_ACCEPT = ".csv,text/csv";
-export const READ_FAILED = "Could not read that file.";
+export { READ_FAILED } from "./history/ImportPanel";
+
+const WORKER_PLAN = planInWorker(spawnImportWorker);
 
 export interface HistoryScreenProps {
   loadLibrary?: () => Promise<LibraryExercise[]>;
   chooseFile?: ChooseFile;
   confirm?: Confirm;
+  /** Reads an export for the import; in a worker by default. */
+  planImport?: PlanRunner;
 }
-
-const sessionPath = (dayId: string) => `/workout/session/${encodeURIComponent(dayId)}`;
 
 /** Training history: the year grid, the muscle map, past and imported workouts. */
 export default function HistoryScreen({
   loadLibrary = loadExercises,
   chooseFile = chooseDeviceFile,
   confirm = confirmDialog,
+  planImport = WORKER_PLAN,
 }: HistoryScreenProps) {
   const navigate = useNavigate();
-  const { sessions, customExercises, profile, plans, settings, save } = useStore();
+  const { sessions, customExercises, profile, plans, save } = useStore();
   const { today, setDate } = useSelectedDay();
   // A library that fails to load only leaves name matching out of the map.
   const { library } = useExerciseLibrary(loadLibrary);
@@ -70,7 +84,10 @@ export default function HistoryScreen({
     [sessions, today, muscleWindow, resolve],
   );
   const untrained = untrainedRegions(sets);
-  const rows = useMemo(() => finishedSessionRows(sessions), [sessions]);
+  const finished = useMemo(() => finishedSessions(sessions), [sessions]);
+  // Years of imported sessions: a page at a time, so the screen stays quick and all are reachable.
+  const [shownCount, setShownCount] = useState(SESSIONS_PAGE);
+  const rows = useMemo(() => sessionRows(finished, shownCount), [finished, shownCount]);
 
   const chooseSex = useCallback(
     (next: Sex) => {
@@ -84,7 +101,7 @@ export default function HistoryScreen({
   const openSession = useCallback(
     (row: SessionRow) => {
       setDate(row.date);
-      void navigate(sessionPath(row.dayId));
+      void navigate(sessionPath(row.dayId, row.id));
     },
     [setDate, navigate],
   );
@@ -105,12 +122,9 @@ export default function HistoryScreen({
     void navigate(sessionPath(chosenDay));
   };
 
-  const [importing, setImporting] = useState(false);
+  // One panel per picked file: it reads, previews and stores that file.
+  const [picked, setPicked] = useState<{ file: ChosenFile; n: number } | null>(null);
   const [outcome, setOutcome] = useState<ImportOutcome | null>(null);
-  const latest = useRef({ sessions, save, units: settings.units });
-  useEffect(() => {
-    latest.current = { sessions, save, units: settings.units };
-  });
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -122,24 +136,15 @@ export default function HistoryScreen({
   const importWorkouts = async () => {
     const file = await chooseFile(CSV_ACCEPT);
     if (!file || !mounted.current) return;
-    setImporting(true);
     setOutcome(null);
-    let result: ImportOutcome;
-    try {
-      const contents = await file.text();
-      const { sessions: existing, save: store, units } = latest.current;
-      result = await runWorkoutImport(contents, {
-        existing,
-        save: (session: WorkoutSession) => store("workout_sessions", session),
-        weightUnit: units,
-      });
-    } catch {
-      result = { tone: "error", message: READ_FAILED };
-    }
-    if (!mounted.current) return;
-    setImporting(false);
-    setOutcome(result);
+    setPicked((current) => ({ file, n: (current?.n ?? 0) + 1 }));
   };
+
+  const importDone = useCallback((result: ImportOutcome | null) => {
+    if (!mounted.current) return;
+    setPicked(null);
+    setOutcome(result);
+  }, []);
 
   return (
     <Page title="History" sub="Training" back={() => void navigate(-1)}>
@@ -167,18 +172,29 @@ export default function HistoryScreen({
         <Button variant="quiet" onClick={() => setPastOpen(true)}>
           Add past workout
         </Button>
-        <Button variant="quiet" disabled={importing} onClick={() => void importWorkouts()}>
-          {importing ? "Importing…" : "Import workouts"}
+        <Button variant="quiet" disabled={picked !== null} onClick={() => void importWorkouts()}>
+          Import workouts
         </Button>
       </div>
       <p className={cx(text.hint, styles.importHint)}>
         Switching from the <strong>Strong</strong> or <strong>Hevy</strong> workout apps? Export
         your workouts there as a CSV file and pick it here — every set comes across.
       </p>
+      {picked && (
+        <ImportPanel key={picked.n} file={picked.file} plan={planImport} onDone={importDone} />
+      )}
       {outcome && <Notice tone={outcome.tone}>{outcome.message}</Notice>}
 
       <h2 className={cx(text.eyebrow, styles.sessionsTitle)}>Sessions</h2>
       <SessionList rows={rows} onOpen={openSession} />
+      {rows.length < finished.length && (
+        <div className={styles.more}>
+          <p className={text.hint}>{shownLine(rows.length, finished.length)}</p>
+          <Button variant="quiet" onClick={() => setShownCount((n) => n + SESSIONS_PAGE)}>
+            Show older sessions
+          </Button>
+        </div>
+      )}
 
       <PastWorkoutSheet
         open={pastOpen}
@@ -203,7 +219,7 @@ const SessionList = memo(function SessionList({
   rows: readonly SessionRow[];
   onOpen: (row: SessionRow) => void;
 }) {
-  // Years of sessions: the newest paint with the screen, older ones follow in idle time.
+  // The newest paint with the screen, the rest of the page follows in idle time.
   const shown = useGrowingList(rows, { first: 30, step: 100 });
   if (rows.length === 0) return <p className={cx(text.hint, styles.none)}>{NO_SESSIONS}</p>;
   return (

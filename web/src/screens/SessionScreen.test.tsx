@@ -189,6 +189,30 @@ describe("SessionScreen", () => {
     expect(rows("workout_sessions")).toEqual([]);
   });
 
+  it("opens and deletes only the workout its address names when a day holds two", async () => {
+    const morning = aSession({
+      id: "imp-morning",
+      date: TODAY,
+      plan_id: "import",
+      day_id: "import",
+      day_name: "Morning Run",
+    });
+    const evening = aSession({
+      id: "imp-evening",
+      date: TODAY,
+      plan_id: "import",
+      day_id: "import",
+      day_name: "Evening Push",
+    });
+    const { user, rows } = await openSession("/workout/session/import?id=imp-evening", {
+      tables: { workout_sessions: [morning, evening] },
+    });
+    expect(screen.getByRole("heading", { name: "Evening Push" })).toBeInTheDocument();
+    await user.click(screen.getByRole("button", { name: "Delete workout" }));
+    await waitFor(() => expect(screen.getByTestId("where")).toHaveTextContent("/workout"));
+    expect(rows("workout_sessions")).toEqual([morning]);
+  });
+
   it("deletes a workout only after the versions still on their way have landed", async () => {
     const { user, rows, faults } = await openSession("/workout/session/day-1", {
       tables: { workout_plans: [aPlan([aPlanExercise()])] },

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
-import { useNavigate, useParams } from "react-router";
+import { useNavigate, useParams, useSearchParams } from "react-router";
 import { newId } from "../data/persistence";
 import type { PlanDay, WorkoutPlan, WorkoutSession } from "../data/records";
 import { useStore } from "../data/store";
@@ -66,13 +66,14 @@ export interface SessionScreenProps {
   confirm?: Confirm;
 }
 
-/** The live logger of one workout: "/workout/session/:dayId". */
+/** The live logger of one workout: "/workout/session/:dayId", "?id=" naming a stored one. */
 export default function SessionScreen({
   loadLibrary = loadExercises,
   platform = browserSessionPlatform,
   confirm = confirmDialog,
 }: SessionScreenProps) {
   const { dayId = "" } = useParams();
+  const sessionId = useSearchParams()[0].get("id");
   const navigate = useNavigate();
   const { plans, sessions } = useStore();
   const { date } = useSelectedDay();
@@ -80,7 +81,7 @@ export default function SessionScreen({
   const day = dayId === FREESTYLE ? null : (plan?.days.find((d) => d.id === dayId) ?? null);
   // A workout already logged opens as it was stored, though its day is in no current plan
   // (an imported workout, or one of a plan since replaced).
-  const logged = day === null && findStoredSession(sessions, date, dayId) !== null;
+  const logged = day === null && findStoredSession(sessions, date, dayId, sessionId) !== null;
 
   if (dayId !== FREESTYLE && day === null && !logged) {
     return (
@@ -91,8 +92,9 @@ export default function SessionScreen({
   }
   return (
     <SessionLogger
-      key={dayId}
+      key={`${dayId}|${sessionId ?? ""}`}
       dayId={dayId}
+      sessionId={sessionId}
       plan={plan}
       day={day}
       loadLibrary={loadLibrary}
@@ -104,6 +106,7 @@ export default function SessionScreen({
 
 interface LoggerProps {
   dayId: string;
+  sessionId: string | null;
   plan: WorkoutPlan | null;
   day: PlanDay | null;
   loadLibrary: () => Promise<LibraryExercise[]>;
@@ -111,7 +114,15 @@ interface LoggerProps {
   confirm: Confirm;
 }
 
-function SessionLogger({ dayId, plan, day, loadLibrary, platform, confirm }: LoggerProps) {
+function SessionLogger({
+  dayId,
+  sessionId,
+  plan,
+  day,
+  loadLibrary,
+  platform,
+  confirm,
+}: LoggerProps) {
   const navigate = useNavigate();
   const { sessions, customExercises, settings, save, del } = useStore();
   const { date, today } = useSelectedDay();
@@ -135,7 +146,7 @@ function SessionLogger({ dayId, plan, day, loadLibrary, platform, confirm }: Log
     () => ({ library, own: customExercises }),
     [library, customExercises],
   );
-  const stored = findStoredSession(sessions, date, dayId);
+  const stored = findStoredSession(sessions, date, dayId, sessionId);
   // Built again when its inputs change (the library arriving may name a hold); it is not stored yet.
   const [draftIdentity] = useState(() => ({ id: newId(), now: new Date(platform.now()) }));
   const draft = useMemo(

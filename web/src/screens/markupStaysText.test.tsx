@@ -96,6 +96,7 @@ describe("markup in text stays text", () => {
           { wrapper: routed("/history") },
         );
         await userEvent.click(screen.getByRole("button", { name: "Import workouts" }));
+        await userEvent.click(await screen.findByRole("button", { name: "Import" }));
         await screen.findByText(/Imported 1 workout/);
       },
     ],

@@ -1,5 +1,5 @@
 import { anExercise, aSession, aSet, setsOf } from "../../test/fixtures/sessionFixtures";
-import { finishedSessionRows, sessionDetail } from "./sessionList";
+import { finishedSessionRows, finishedSessions, sessionDetail, sessionRows } from "./sessionList";
 
 describe("finishedSessionRows", () => {
   it("lists finished sessions newest first, at most 60", () => {
@@ -14,6 +14,10 @@ describe("finishedSessionRows", () => {
     expect(rows.some((r) => r.id === "open")).toBe(false);
     expect(rows[0].date).toBe("2026-01-28");
     expect(rows.map((r) => r.date)).toEqual([...rows.map((r) => r.date)].sort().reverse());
+    // Later pages reach every finished session.
+    const all = finishedSessions(sessions);
+    expect(all).toHaveLength(65);
+    expect(sessionRows(all, 120).map((r) => r.id)).toEqual(all.map((s) => s.id));
   });
 
   it("orders two sessions of one day by their start, later first", () => {

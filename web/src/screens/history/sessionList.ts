@@ -2,7 +2,8 @@ import type { WorkoutSession } from "../../data/records";
 import { sessionVolume } from "../../training/volume";
 import { workingSets } from "../../training/sets";
 
-export const SESSIONS_SHOWN = 60;
+/** Sessions on the first page of the list, and how many more each "Show older" adds. */
+export const SESSIONS_PAGE = 60;
 export const NO_SESSIONS = "No finished workouts yet.";
 
 export interface SessionRow {
@@ -41,17 +42,32 @@ const newestFirst = (a: WorkoutSession, b: WorkoutSession): number =>
       : -1
     : (b.started_at ?? "").localeCompare(a.started_at ?? "");
 
-/** The newest finished sessions, at most 60; only those shown are summed up. */
-export function finishedSessionRows(sessions: readonly WorkoutSession[]): SessionRow[] {
-  return sessions
-    .filter((session) => Boolean(session.finished_at))
-    .sort(newestFirst)
-    .slice(0, SESSIONS_SHOWN)
-    .map((session) => ({
-      id: session.id,
-      date: session.date,
-      dayId: session.day_id,
-      name: session.day_name,
-      detail: sessionDetail(session),
-    }));
+/** Every finished session, newest first. */
+export function finishedSessions(sessions: readonly WorkoutSession[]): WorkoutSession[] {
+  return sessions.filter((session) => Boolean(session.finished_at)).sort(newestFirst);
+}
+
+/** Rows of the first `count` of the sorted sessions; only those shown are summed up. */
+export function sessionRows(sorted: readonly WorkoutSession[], count: number): SessionRow[] {
+  return sorted.slice(0, count).map((session) => ({
+    id: session.id,
+    date: session.date,
+    dayId: session.day_id,
+    name: session.day_name,
+    detail: sessionDetail(session),
+  }));
+}
+
+/** The first page of the list: the newest finished sessions. */
+export function finishedSessionRows(
+  sessions: readonly WorkoutSession[],
+  count = SESSIONS_PAGE,
+): SessionRow[] {
+  return sessionRows(finishedSessions(sessions), count);
+}
+
+/** The line under a list that is not shown whole. */
+export function shownLine(shown: number, total: number): string {
+  const grouping = new Intl.NumberFormat();
+  return `${grouping.format(shown)} of ${grouping.format(total)} sessions shown`;
 }

@@ -15,16 +15,18 @@ export interface ExerciseSources {
 
 /**
  * The exercise a session entry stands for: by id in the library, then among the user's own rows,
- * then (once the library is there) by its name.
+ * then (once the library is there) by its name. Imported cardio carries its own label and is not
+ * matched by name: the library files every kind of it under a leg muscle and a machine.
  */
 export function resolveExercise(
-  entry: { exercise_id: string; name?: string },
+  entry: { exercise_id: string; name?: string; kind?: ExerciseKind | null; muscle?: string },
   { library, own }: ExerciseSources,
 ): KnownExercise | null {
   const byId =
     library?.find((exercise) => exercise.id === entry.exercise_id) ??
     own.find((exercise) => exercise.id === entry.exercise_id);
   if (byId) return byId;
+  if (entry.kind === "cardio" && entry.muscle) return null;
   if (library && entry.name) return matchExercise(library, entry.name);
   return null;
 }

@@ -26,14 +26,22 @@ export function currentPlan(plans: readonly WorkoutPlan[]): WorkoutPlan | null {
   return plans.find((plan) => plan.active) ?? plans[0] ?? null;
 }
 
-/** The one session a date holds for a plan day (or freestyle). */
+/**
+ * The stored session an address names: by its id when the address carries one (a day can hold
+ * several imported or freestyle workouts), else the one a date holds for a plan day (or freestyle).
+ */
 export function findStoredSession(
   sessions: readonly WorkoutSession[],
   date: DayKey,
   dayId: string,
+  sessionId: string | null = null,
 ): WorkoutSession | null {
+  if (sessionId !== null) {
+    return sessions.find((session) => session.id === sessionId && session.day_id === dayId) ?? null;
+  }
   return sessions.find((session) => session.date === date && session.day_id === dayId) ?? null;
 }
+
 
 /** Warm-up loads for a working weight, to the nearest 2.5 kg; null without a load to work up to. */
 export function warmupWeights(weight_kg: number | null, count: number): (number | null)[] {

@@ -2,12 +2,15 @@ import { aSession, anExercise, aSet, setsOf } from "../../test/fixtures/sessionF
 import {
   barLoad,
   clockText,
+  detailLine,
   effortTone,
   exercisePosition,
   prevText,
   sessionProgressText,
   setButtonText,
 } from "./sessionView";
+import { resolveExercise } from "./resolve";
+import type { LibraryExercise } from "../../training/library";
 
 describe("clockText", () => {
   const started = aSession({ started_at: "2026-03-09T17:00:00.000Z", finished_at: null });
@@ -137,5 +140,30 @@ describe("barLoad", () => {
     expect(
       barLoad(anExercise({ name: "Smith Squat", sets: setsOf(20, [10]) }), null, 20),
     ).toBeNull();
+  });
+});
+
+describe("detailLine", () => {
+  const treadmill = {
+    id: "x-0613",
+    name: "Running, Treadmill",
+    muscle: "quadriceps",
+    secondary: [],
+    body_part: "cardio",
+    equipment: "machine",
+    kind: "cardio",
+    steps: [],
+  } satisfies LibraryExercise;
+
+  it("labels imported cardio as cardio, not as the leg machine its name matches", () => {
+    const run = anExercise({ exercise_id: "imp-running", name: "Running", sets: [] });
+    const sources = { library: [treadmill], own: [] };
+    const line = (exercise: typeof run) => {
+      const session = aSession({ exercises: [exercise] });
+      return detailLine(session, 0, resolveExercise(exercise, sources));
+    };
+    expect(line({ ...run, kind: "cardio", muscle: "cardio" })).toBe("cardio");
+    // A name the user logged here still finds its library exercise.
+    expect(line(run)).toBe("quadriceps · machine");
   });
 });

@@ -2,6 +2,7 @@ import { useNavigate } from "react-router";
 import type { PlanDay, WorkoutPlan, WorkoutSession } from "../../data/records";
 import { Button, Chip, cx, surface, text } from "../../ui";
 import styles from "./today.module.css";
+import { sessionPath } from "../../app/routes";
 
 export interface WorkoutCardProps {
   isToday: boolean;
@@ -91,9 +92,7 @@ function WorkoutState({ plan, restDay, offeredDay, session, setsDone }: WorkoutC
           type="button"
           className={styles.go}
           onClick={() =>
-            void navigate(
-              logger ? `/workout/session/${encodeURIComponent(session.day_id)}` : "/history",
-            )
+            void navigate(logger ? sessionPath(session.day_id, session.id) : "/history")
           }
         >
           {logger && !session.finished_at ? "Resume" : "View"}

@@ -17,6 +17,14 @@ export interface ImportRow {
   /** False for rows that hold no set: rest timers, notes, rows with every set cell blank. */
   isSet: boolean;
   warmup: boolean;
+  /** Drop and failure sets, as the file marks them. */
+  setKind: "drop" | "failure" | null;
+  /** The row's note on its exercise (or set); empty when none. */
+  note: string;
+  /** The workout's note; empty when none. */
+  workoutNote: string;
+  /** The file's own superset group text; empty when the exercise is in none. */
+  superset: string;
   weight_kg: number | null;
   reps: number | null;
   duration_sec: number | null;
@@ -33,10 +41,27 @@ export function cellAt(fields: readonly string[], index: number): string | undef
   return index < 0 ? undefined : fields[index];
 }
 
+/** Where the unit of the weights was found. */
+export type WeightUnitSource =
+  /** The weight column's own name: "Weight (kg)", "kg", Hevy's "weight_lbs". */
+  | "column"
+  /** A unit column beside it ("Weight Unit"). */
+  | "unit column"
+  /** The weights themselves: plate loads, or figures converted from the other unit. */
+  | "values"
+  /** Nothing in the file: the app's setting. */
+  | "setting"
+  /** The user's choice in the preview. */
+  | "chosen";
+
 export interface FormatReader {
   readonly format: ImportFormat;
   /** True when the format has an end time column; without one a workout is given one hour. */
   readonly hasEnd: boolean;
+  /** The weight column and the unit its header names, or null when there is none. */
+  readonly weightColumn: { index: number; unit: WeightUnitKey | null } | null;
+  /** The column of a unit per row, or -1. */
+  readonly weightUnitColumn: number;
   read(fields: readonly string[]): ImportRow;
 }
 
@@ -87,6 +112,12 @@ function cut(text: string, max: number): string {
 export function cleanText(cell: string | undefined, max: number): string {
   if (cell === undefined || cell === "") return "";
   return cut(cell.trim().replace(/\s+/g, " "), max);
+}
+
+/** A note as written, line breaks kept, outer space trimmed and cut to 500 characters. */
+export function cleanNote(cell: string | undefined): string {
+  if (cell === undefined || cell === "") return "";
+  return cut(cell.replace(/\r\n?/g, "\n").trim(), 500);
 }
 
 /** Lower case, accents and curly apostrophes folded, spaces tidied: "Nom de l’entraînement" matches. */

@@ -1,6 +1,10 @@
 import hevyKg from "./fixtures/hevy-kg.csv?raw";
 import hevyLbsNewestFirst from "./fixtures/hevy-lbs-newest-first.csv?raw";
+import hevyTwoADay from "./fixtures/hevy-two-a-day.csv?raw";
+import strong2016Kg from "./fixtures/strong-2016-kg.csv?raw";
+import strong2019Converted from "./fixtures/strong-2019-converted.csv?raw";
 import strongFr from "./fixtures/strong-fr.csv?raw";
+import strongLegacyLb from "./fixtures/strong-legacy-lb.csv?raw";
 import strongOldSemicolon from "./fixtures/strong-old-semicolon.csv?raw";
 import strongQuoted from "./fixtures/strong-quoted.csv?raw";
 import strongWeightUnit from "./fixtures/strong-weight-unit.csv?raw";
@@ -92,7 +96,7 @@ describe("a Strong export of a newer version: commas, every field quoted, units 
   const result = imported(strongQuoted);
   const [push, cardio] = result.workouts;
 
-  it("reads warm-up and drop sets, effort, and skips rest timers, notes and blank rows", () => {
+  it("reads warm-up and drop sets, effort, and skips rest timers, note rows and blank rows", () => {
     expect(summary([push])).toEqual([
       {
         day_name: "Push Day",
@@ -107,7 +111,7 @@ describe("a Strong export of a newer version: commas, every field quoted, units 
               set(1, { weight_kg: 40, reps: 10, warmup: true }),
               set(2, { weight_kg: 80, reps: 5, effort: 8, effort_scale: "rpe" }),
               set(3, { weight_kg: 82.5, reps: 5, effort: 8.5, effort_scale: "rpe" }),
-              set(4, { weight_kg: 60, reps: 10 }),
+              set(4, { weight_kg: 60, reps: 10, set_kind: "drop" }),
             ],
           },
           {
@@ -128,6 +132,16 @@ describe("a Strong export of a newer version: commas, every field quoted, units 
   it("keeps a quoted note with commas, doubled quotes and a line break in one field", () => {
     const note = parseCsv(strongQuoted).find((row) => row[5] === "2")?.[11];
     expect(note).toBe('Pause on chest, "long" last rep\nthen racked');
+  });
+
+  it("keeps exercise notes, Note rows and the workout's notes", () => {
+    expect(push.exercises.map((e) => e.note)).toEqual([
+      'Pause on chest, "long" last rep\nthen racked',
+      "Rope attachment",
+    ]);
+    expect(push.note).toBe("Felt, overall, good");
+    expect(cardio).not.toHaveProperty("note");
+    expect(cardio.exercises[0]).toMatchObject({ kind: "cardio", muscle: "cardio" });
   });
 });
 
@@ -183,8 +197,14 @@ describe("a Hevy export in kilograms", () => {
             sets: [
               set(1, { weight_kg: 40, reps: 10, warmup: true }),
               set(2, { weight_kg: 80, reps: 5, effort: 8, effort_scale: "rpe" }),
-              set(3, { weight_kg: 80, reps: 4, effort: 10, effort_scale: "rpe" }),
-              set(4, { weight_kg: 60, reps: 8 }),
+              set(3, {
+                weight_kg: 80,
+                reps: 4,
+                effort: 10,
+                effort_scale: "rpe",
+                set_kind: "failure",
+              }),
+              set(4, { weight_kg: 60, reps: 8, set_kind: "drop" }),
             ],
           },
           { id: "imp-plank", name: "Plank", sets: [set(1, { duration_sec: 60 })] },
@@ -262,5 +282,85 @@ describe("line endings", () => {
     // Every line break but the note's one is replaced.
     expect(converted.split(eol).length).toBe(strongQuoted.split("\n").length - 1);
     expect(imported(converted).workouts).toEqual(imported(strongQuoted).workouts);
+  });
+});
+
+describe("the unit of the weights, read from the file whatever the app is set to", () => {
+  const weightsOf = (result: ReturnType<typeof imported>) =>
+    result.workouts.flatMap((w) => w.exercises.flatMap((e) => e.sets.map((x) => x.weight_kg)));
+
+  it.each([
+    [
+      "a 2016 export whose weight column is named kg",
+      strong2016Kg,
+      { unit: "kg", source: "column", column: "kg" },
+      [70, 72.5, 60, 90, 0],
+    ],
+    [
+      "a legacy export's bare Weight holding pound plate loads",
+      strongLegacyLb,
+      { unit: "lb", source: "values", converted: false },
+      [20.41, 61.24, 83.91, 20.41, 43.09, 61.24, 61.24, 102.06, 29.48, 0],
+    ],
+    [
+      "a 2019 export's bare Weight holding kilograms converted from pounds",
+      strong2019Converted,
+      { unit: "kg", source: "values", converted: true },
+      [6.8, 6.8, 61.23, 70.31, 102.06, 102.06],
+    ],
+  ])("%s", (_name, text, weight, kgs) => {
+    for (const weightUnit of ["kg", "lb"] as const) {
+      const result = imported(text, { weightUnit });
+      expect(result.weight).toMatchObject(weight);
+      expect(weightsOf(result)).toEqual(kgs);
+    }
+  });
+
+  it("names the figures that told, and reads them as the user chooses when told otherwise", () => {
+    expect(imported(strongLegacyLb).weight.examples).toEqual([135, 45, 95]);
+    const chosen = imported(strongLegacyLb, { forceWeightUnit: "kg" });
+    expect(chosen.weight).toMatchObject({ unit: "kg", source: "chosen" });
+    expect(weightsOf(chosen).slice(0, 3)).toEqual([45, 135, 185]);
+  });
+
+  it("falls back to the app's setting when the figures do not tell", () => {
+    const text = "Date,Exercise Name,Reps,Weight\n2024-04-26 07:00:00,Bench,5,50\n";
+    expect(imported(text, { weightUnit: "lb" }).weight).toMatchObject({
+      unit: "lb",
+      source: "setting",
+    });
+    expect(weightsOf(imported(text, { weightUnit: "lb" }))).toEqual([22.68]);
+  });
+});
+
+describe("what a file holds beyond the sets", () => {
+  it("keeps Hevy's notes, set kinds and supersets, and files a run as cardio", () => {
+    const { workouts } = imported(hevyTwoADay);
+    const [run, push] = workouts;
+    expect(run).toMatchObject({ day_name: "Morning Run", note: "Cold, windy" });
+    expect(run.exercises[0]).toMatchObject({ name: "Running", kind: "cardio", muscle: "cardio" });
+    expect(
+      push.exercises[0].sets.map((x) => x.set_kind ?? (x.warmup ? "warm-up" : "normal")),
+    ).toEqual(["warm-up", "normal", "failure", "drop"]);
+    const [, raise, pushdown, split] = push.exercises;
+    expect(raise.superset).toBeDefined();
+    expect(pushdown.superset).toBe(raise.superset);
+    expect(split).not.toHaveProperty("superset");
+    expect(pushdown.note).toBe("Seil, Ellbogen fest");
+    expect(split.note).toBe("Beine einzeln");
+    expect(push).not.toHaveProperty("note");
+  });
+
+  it("skips a workout of only a rest timer, keeps notes, and reads Seconds on lifts as no duration", () => {
+    const result = imported(strongLegacyLb);
+    expect(result.workouts.map((w) => w.day_name)).toEqual(["Workout A", "Workout B"]);
+    expect(result.emptySkipped).toBe(1);
+    const [a, b] = result.workouts;
+    expect(a.note).toBe("Gym was packed");
+    expect(a.exercises[0].note).toBe("knees out");
+    expect(a.exercises[0].sets.some((x) => "duration_sec" in x)).toBe(false);
+    expect(b.exercises[1].sets[0]).not.toHaveProperty("duration_sec");
+    expect(b.exercises[2]).toMatchObject({ name: "Running", kind: "cardio" });
+    expect(b.exercises[2].sets[0]).toMatchObject({ distance_km: 3.2, duration_sec: 1260 });
   });
 });

@@ -1,5 +1,6 @@
 import {
   cellAt,
+  cleanNote,
   cleanText,
   distanceKm,
   positive,
@@ -24,7 +25,10 @@ function first<T>(
 }
 
 /** A reader of Hevy's rows, or null when the header lacks a start or an exercise column. */
-export function hevyReader(header: readonly string[]): FormatReader | null {
+export function hevyReader(
+  header: readonly string[],
+  forceWeightUnit: WeightUnitKey | null = null,
+): FormatReader | null {
   const at = (name: string) => header.indexOf(name);
   const start = at("start_time");
   const exercise = at("exercise_title");
@@ -37,6 +41,9 @@ export function hevyReader(header: readonly string[]): FormatReader | null {
   const setType = at("set_type");
   const effort = at("rpe");
   const setIndex = at("set_index");
+  const notes = at("exercise_notes");
+  const description = at("description");
+  const superset = at("superset_id");
   // Hevy writes the weight and distance columns in the user's units and names the unit.
   const weight = first<WeightUnitKey>(header, [
     ["weight_kg", "kg"],
@@ -53,16 +60,25 @@ export function hevyReader(header: readonly string[]): FormatReader | null {
   return {
     format: "hevy",
     hasEnd: end >= 0,
+    weightColumn: weight ? { index: weight.index, unit: weight.unit } : null,
+    weightUnitColumn: -1,
     read(fields): ImportRow {
       const index = readNumber(cellAt(fields, setIndex));
+      const type = (cellAt(fields, setType) ?? "").toLowerCase();
       return {
         start: (cellAt(fields, start) ?? "").trim(),
         end: end < 0 ? null : (cellAt(fields, end) ?? "").trim(),
         title: cleanText(cellAt(fields, title), 200),
         exercise: cleanText(cellAt(fields, exercise), 80),
         isSet: true,
-        warmup: (cellAt(fields, setType) ?? "").toLowerCase().includes("warm"),
-        weight_kg: weight ? weightKg(readNumber(cellAt(fields, weight.index)), weight.unit) : null,
+        warmup: type.includes("warm"),
+        setKind: type.includes("drop") ? "drop" : type.includes("fail") ? "failure" : null,
+        note: cleanNote(cellAt(fields, notes)),
+        workoutNote: cleanNote(cellAt(fields, description)),
+        superset: cleanText(cellAt(fields, superset), 40),
+        weight_kg: weight
+          ? weightKg(readNumber(cellAt(fields, weight.index)), forceWeightUnit ?? weight.unit)
+          : null,
         reps: tidy(readNumber(cellAt(fields, reps)), 2),
         duration_sec: positive(tidy(readNumber(cellAt(fields, duration)), 1)),
         distance_km: distance

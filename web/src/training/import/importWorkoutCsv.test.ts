@@ -1,6 +1,7 @@
 import type { WorkoutSession } from "../../data/records";
 import {
   importExerciseId,
+  importedKind,
   importMessage,
   importWorkoutCsv,
   NOT_AN_EXPORT_MESSAGE,
@@ -56,9 +57,10 @@ describe("importWorkoutCsv: what counts as an export", () => {
   });
 
   it("keeps an export with no readable row as an export without workouts", () => {
-    expect(run(csv(STRONG, "yesterday,Push,Bench,1,80,5,0,0,"))).toEqual({
+    expect(run(csv(STRONG, "yesterday,Push,Bench,1,80,5,0,0,"))).toMatchObject({
       format: "strong",
       workouts: [],
+      emptySkipped: 0,
     });
   });
 });
@@ -179,9 +181,17 @@ describe("importWorkoutCsv: workouts", () => {
     expect(workouts[0].exercises[0].sets).toHaveLength(1);
   });
 
-  it("keeps the workout of a row without an exercise name, with no exercise", () => {
-    const [w] = workoutsOf(csv(STRONG, "2024-04-26 07:00:00,Push,,1,80,5,0,0,"));
-    expect(w.exercises).toEqual([]);
+  it("leaves out workouts that hold no set, and counts them", () => {
+    const result = run(
+      csv(
+        STRONG,
+        "2024-04-26 07:00:00,Push,,1,80,5,0,0,",
+        "2024-04-27 07:00:00,Rest,Bench,Rest Timer,,,,120,",
+        "2024-04-28 07:00:00,Legs,Squat,1,100,5,0,0,",
+      ),
+    );
+    expect(result?.workouts.map((w) => w.day_name)).toEqual(["Legs"]);
+    expect(result?.emptySkipped).toBe(2);
   });
 
   it("gives each import new ids, so the same file imported twice gives distinct records", () => {
@@ -500,5 +510,24 @@ describe("importMessage", () => {
     expect(NOT_AN_EXPORT_MESSAGE).toBe(
       "That file isn't a workout export from the Strong or Hevy apps. In those apps use Settings → Export data → CSV.",
     );
+  });
+});
+
+describe("importedKind", () => {
+  const run = { set_no: 1, done: true, weight_kg: null, reps: null, duration_sec: 1500 };
+  const lift = { set_no: 1, done: true, weight_kg: 60, reps: 8 };
+  it.each([
+    ["Running", [run], "cardio"],
+    ["Stair Machine", [run], "cardio"],
+    ["Rowing (Machine)", [{ ...run, distance_km: 2 }], "cardio"],
+    ["Sled Push", [{ ...lift, reps: null, distance_km: 0.02 }], null],
+    ["Any name", [{ ...run, distance_km: 5 }], "cardio"],
+    ["Walking Lunge (Dumbbell)", [lift], null],
+    ["Bicycle Crunch", [{ ...lift, weight_kg: null, reps: 20 }], null],
+    ["Farmers Walk", [{ ...lift, reps: null, duration_sec: 40 }], null],
+    ["Plank", [run], "timed"],
+    ["Bench Press (Barbell)", [lift], null],
+  ] as const)("%s is %s", (name, sets, kind) => {
+    expect(importedKind(name, sets)).toBe(kind);
   });
 });

@@ -1,6 +1,14 @@
 import type { WorkoutSession } from "../../data/records";
+import { importedKeys, planImport, type ImportPlan } from "./importPlan";
 import { NOT_AN_EXPORT_MESSAGE } from "./importWorkoutCsv";
-import { runWorkoutImport } from "./runWorkoutImport";
+import {
+  NO_SETS_MESSAGE,
+  nothingToImport,
+  previewLines,
+  unitLine,
+  writeImport,
+  type WriteOptions,
+} from "./runWorkoutImport";
 import { sequentialIds } from "./testing";
 
 const STRONG = [
@@ -11,22 +19,48 @@ const STRONG = [
   "2024-05-05 07:00:00,Legs,Squat (Barbell),1,120,5",
 ].join("\n");
 
-/** A save into an array that fails on the given call (1-based). */
+const plan = (text: string, existing: readonly WorkoutSession[] = [], prefix = "id") =>
+  planImport(text, {
+    existingKeys: importedKeys(existing),
+    weightUnit: "kg",
+    newId: sequentialIds(prefix),
+  });
+
+/** Batches saved into an array; the write numbered `failOn` (1-based) fails. */
 function savingInto(stored: WorkoutSession[], failOn?: number, error: unknown = new Error()) {
-  let calls = 0;
-  return async (session: WorkoutSession) => {
-    calls++;
+  const batches: number[] = [];
+  const saveBatch = async (batch: WorkoutSession[]) => {
     await Promise.resolve();
-    if (calls === failOn) throw error;
-    stored.push(session);
+    if (batches.length + 1 === failOn) throw error;
+    batches.push(batch.length);
+    stored.push(...batch);
   };
+  return { saveBatch, batches };
 }
 
-describe("runWorkoutImport", () => {
-  it("stores every workout in file order and counts them", async () => {
+/** Reads and, when there is something new, stores, as the history screen does. */
+async function runImport(
+  text: string,
+  existing: WorkoutSession[],
+  options: Partial<WriteOptions> & { saveBatch: WriteOptions["saveBatch"] },
+) {
+  const read = plan(text, existing);
+  return nothingToImport(read) ?? writeImport(read as ImportPlan, options);
+}
+
+describe("planImport and writeImport", () => {
+  it("stores every workout in file order, a batch per write, and reports progress", async () => {
     const stored: WorkoutSession[] = [];
-    const outcome = await runWorkoutImport(STRONG, { existing: [], save: savingInto(stored) });
+    const { saveBatch, batches } = savingInto(stored);
+    const progress: string[] = [];
+    const outcome = await runImport(STRONG, [], {
+      saveBatch,
+      batchSize: 2,
+      onProgress: (saved, total) => progress.push(`${saved}/${total}`),
+    });
     expect(outcome).toEqual({ tone: "info", message: "Imported 3 workouts from Strong." });
+    expect(batches).toEqual([2, 1]);
+    expect(progress).toEqual(["0/3", "2/3", "3/3"]);
     expect(stored.map((s) => [s.day_name, s.plan_id, s.backfilled])).toEqual([
       ["Push", "import", true],
       ["Pull", "import", true],
@@ -37,45 +71,36 @@ describe("runWorkoutImport", () => {
   it("skips workouts imported before, so a later export adds only what is new", async () => {
     const stored: WorkoutSession[] = [];
     const first = STRONG.split("\n").slice(0, 3).join("\n");
-    await runWorkoutImport(first, {
-      existing: [],
-      save: savingInto(stored),
-      newId: sequentialIds("a"),
-    });
-    const again = await runWorkoutImport(STRONG, {
-      existing: stored,
-      save: savingInto(stored),
-      newId: sequentialIds("b"),
-    });
+    await runImport(first, stored, savingInto(stored));
+    expect(plan(STRONG, stored)?.alreadyPresent).toBe(1);
+    const again = await runImport(STRONG, stored, savingInto(stored));
     expect(again.message).toBe(
       "Imported 2 workouts from Strong. Skipped 1 already in your history.",
     );
-    const thrice = await runWorkoutImport(STRONG, { existing: stored, save: savingInto(stored) });
+    const thrice = await runImport(STRONG, stored, savingInto(stored));
     expect(thrice.message).toBe("All 3 workouts in this file are already in your history.");
     expect(stored.map((s) => s.day_name)).toEqual(["Push", "Pull", "Legs"]);
   });
 
-  it("a session of the same start that was not imported is no duplicate", async () => {
-    const stored: WorkoutSession[] = [];
-    const logged = { id: "mine", plan_id: "freestyle", day_id: "freestyle", date: "2024-05-01" };
-    const existing = [
+  it("a session of the same start that was not imported is no duplicate", () => {
+    const existing: WorkoutSession[] = [
       {
-        ...logged,
+        id: "mine",
+        plan_id: "freestyle",
+        day_id: "freestyle",
+        date: "2024-05-01",
         day_name: "Push",
         started_at: new Date(2024, 4, 1, 7).toISOString(),
         exercises: [],
       },
     ];
-    const outcome = await runWorkoutImport(STRONG, { existing, save: savingInto(stored) });
-    expect(outcome.message).toBe("Imported 3 workouts from Strong.");
+    expect(plan(STRONG, existing)?.fresh).toHaveLength(3);
   });
 
-  it("stops at a failed save, keeps what was stored and says so", async () => {
+  it("stops at a failed write, keeps the batches stored before and says so", async () => {
     const stored: WorkoutSession[] = [];
-    const outcome = await runWorkoutImport(STRONG, {
-      existing: [],
-      save: savingInto(stored, 2, new Error("Storage is full")),
-    });
+    const { saveBatch } = savingInto(stored, 2, new Error("Storage is full"));
+    const outcome = await runImport(STRONG, [], { saveBatch, batchSize: 1 });
     expect(outcome).toEqual({
       tone: "error",
       message:
@@ -84,20 +109,73 @@ describe("runWorkoutImport", () => {
     expect(stored.map((s) => s.day_name)).toEqual(["Push"]);
   });
 
-  it.each([
-    ["an empty file", ""],
-    ["a food export", "date,food,calories\n2024-05-01,Oats,300"],
-    ["a header only", "Date,Workout Name,Exercise Name,Weight,Reps"],
-  ])("answers %s as not an export and stores nothing", async (_, text) => {
+  it("stops between batches when cancelled, keeping what is stored", async () => {
     const stored: WorkoutSession[] = [];
-    const outcome = await runWorkoutImport(text, { existing: [], save: savingInto(stored) });
-    expect(outcome).toEqual({ tone: "info", message: NOT_AN_EXPORT_MESSAGE });
-    expect(stored).toEqual([]);
+    const { saveBatch } = savingInto(stored);
+    const outcome = await runImport(STRONG, [], {
+      saveBatch,
+      batchSize: 2,
+      cancelled: () => stored.length > 0,
+    });
+    expect(outcome.message).toBe(
+      "Import stopped: 2 of 3 workouts were stored. Import the file again to add the rest.",
+    );
+    expect(stored).toHaveLength(2);
   });
 
-  it("says workout for one", async () => {
-    const one = STRONG.split("\n").slice(0, 2).join("\n");
-    const outcome = await runWorkoutImport(one, { existing: [], save: savingInto([]) });
-    expect(outcome.message).toBe("Imported 1 workout from Strong.");
+  it.each([
+    ["an empty file", "", NOT_AN_EXPORT_MESSAGE],
+    ["a food export", "date,food,calories\n2024-05-01,Oats,300", NOT_AN_EXPORT_MESSAGE],
+    ["a header only", "Date,Workout Name,Exercise Name,Weight,Reps", NOT_AN_EXPORT_MESSAGE],
+    [
+      "an export of rest timers only",
+      "Date,Workout Name,Exercise Name,Set Order,Weight,Reps,Seconds\n2024-05-01 07:00:00,A,Bench,Rest Timer,,,90",
+      NO_SETS_MESSAGE,
+    ],
+  ])("answers %s without a preview", (_, text, message) => {
+    expect(nothingToImport(plan(text))).toEqual({ tone: "info", message });
+  });
+});
+
+describe("the preview", () => {
+  it("counts workouts and sets, spans their days and lists what is left out", () => {
+    const stored = plan(STRONG.split("\n").slice(0, 3).join("\n"))?.fresh ?? [];
+    const read = plan(
+      `${STRONG}\n2024-05-06 07:00:00,Rest,Bench Press (Barbell),Rest Timer,,`,
+      stored,
+    );
+    expect(read && previewLines(read)).toEqual({
+      title: "2 workouts from Strong",
+      detail: "2 sets · 2024-05-03 – 2024-05-05",
+      skipped: [
+        "1 workout already in your history will be skipped.",
+        "1 workout without a single set will be skipped.",
+      ],
+    });
+  });
+
+  it.each([
+    [
+      { source: "column", column: "Weight (kg)" },
+      "Weights in kilograms: the file's column “Weight (kg)” says so.",
+    ],
+    [{ source: "unit column" }, "Weights in kilograms: from the file's unit column."],
+    [
+      { unit: "lb", source: "values", examples: [135, 45] },
+      "Weights in pounds: figures such as 135, 45 are pound plate loads.",
+    ],
+    [
+      { source: "values", examples: [6.80388555], converted: true },
+      "Weights in kilograms: figures such as 6.80388555 are round pound loads converted.",
+    ],
+    [
+      { source: "setting" },
+      "Weights in kilograms: the file does not say, so your unit setting is used.",
+    ],
+    [{ unit: "lb", source: "chosen" }, "Weights in pounds, as you chose."],
+  ] as const)("says how the unit was read: %j", (weight, line) => {
+    expect(unitLine({ unit: "kg", column: null, examples: [], converted: false, ...weight })).toBe(
+      line,
+    );
   });
 });

@@ -2,6 +2,7 @@ import type { WeightUnit } from "../../data/records";
 import { parseDurationSec } from "./dates";
 import {
   cellAt,
+  cleanNote,
   cleanText,
   distanceKm,
   distanceUnitOf,
@@ -85,6 +86,17 @@ const NAMES = {
   seconds: ["seconds", "secondes", "sekunden", "segundos", "secondi"],
   distance: ["distance", "distanz", "entfernung", "distancia", "distanza"],
   effort: ["rpe"],
+  notes: ["notes", "note", "notizen", "notas", "exercise notes"],
+  workoutNotes: [
+    "workout notes",
+    "notes d'entrainement",
+    "notes de la seance",
+    "trainingsnotizen",
+    "notizen zum training",
+    "notas del entrenamiento",
+    "note dell'allenamento",
+    "notas do treino",
+  ],
   workoutDuration: ["duration", "duree", "dauer", "duracion", "durata", "duracao"],
   weightUnit: [
     "weight unit",
@@ -118,13 +130,20 @@ interface Column {
   unit: string | null;
 }
 
-/** Each role's columns in header order; a name without brackets ("Weight") ahead of "Weight (kg)". */
+/**
+ * Each role's columns in header order; a name without brackets ("Weight") ahead of "Weight (kg)".
+ * Early exports name the weight and distance columns by their unit alone ("kg", "km").
+ */
 function columnsOf(header: readonly string[]): Map<Role, Column[]> {
   const columns = new Map<Role, Column[]>();
   header.forEach((cell, index) => {
     const exact = ROLE_OF.get(cell);
-    const { name, unit } = exact ? { name: cell, unit: null } : splitHeader(cell);
-    const role = exact ?? ROLE_OF.get(name);
+    let { name, unit } = exact ? { name: cell, unit: null as string | null } : splitHeader(cell);
+    let role = exact ?? ROLE_OF.get(name);
+    if (!role && unit === null && weightUnitOf(cell)) [role, unit] = ["weight", cell];
+    if (!role && unit === null && distanceUnitOf(cell) && cell.length > 1)
+      [role, unit] = ["distance", cell];
+    name = name.trim();
     if (!role) return;
     const list = columns.get(role) ?? [];
     list.push({ index, unit });
@@ -173,6 +192,8 @@ const SET_CODE = /^(\p{L})\d*$/u;
 export interface StrongOptions {
   /** Unit of a weight column whose header names none, when no unit column says otherwise. */
   weightUnit: WeightUnit;
+  /** The unit every weight is read in, whatever the file says (the user's correction). */
+  forceWeightUnit?: WeightUnit;
 }
 
 /** A reader of Strong's rows, or null when the header lacks a start or an exercise column. */
@@ -200,11 +221,16 @@ export function strongReader(
   const duration = plainColumn(durationList);
   const durationUnitText = durationList?.[0]?.unit;
   const durationUnit = durationUnitText ? SECONDS_PER[timeUnitOf(durationUnitText) ?? "s"] : null;
+  const notes = plainColumn(columns.get("notes"));
+  const workoutNotes = plainColumn(columns.get("workoutNotes"));
   const defaultWeightUnit: WeightUnitKey = options.weightUnit;
+  const forced = options.forceWeightUnit ?? null;
 
   return {
     format: "strong",
     hasEnd: false,
+    weightColumn: weight,
+    weightUnitColumn: weightUnitCol,
     read(fields): ImportRow {
       const orderText = (cellAt(fields, setOrder) ?? "").trim();
       const orderNumber = /^\d+$/.test(orderText) ? Number(orderText) : null;
@@ -215,7 +241,14 @@ export function strongReader(
 
       // A unit in the header is the column's own; a unit column speaks for a bare "Weight".
       const weightUnit =
-        weight?.unit ?? weightUnitOf(cellAt(fields, weightUnitCol)) ?? defaultWeightUnit;
+        forced ?? weight?.unit ?? weightUnitOf(cellAt(fields, weightUnitCol)) ?? defaultWeightUnit;
+      const repCount = tidy(readNumber(cellAt(fields, reps)), 2);
+      // Strong writes its rest or timer figure into Seconds on lifting sets too: a set with reps
+      // is no timed set.
+      const durationSec =
+        repCount !== null && repCount > 0
+          ? null
+          : positive(tidy(mult(readNumber(cellAt(fields, seconds)), secondsUnit), 1));
       const distanceUnit =
         distance?.unit ?? distanceUnitOf(cellAt(fields, distanceUnitCol)) ?? "km";
       return {
@@ -225,9 +258,13 @@ export function strongReader(
         exercise: cleanText(cellAt(fields, exercise), 80),
         isSet: !notASet,
         warmup: code === "w",
+        setKind: code === "d" ? "drop" : code === "f" ? "failure" : null,
+        note: cleanNote(cellAt(fields, notes)),
+        workoutNote: cleanNote(cellAt(fields, workoutNotes)),
+        superset: "",
         weight_kg: weight ? weightKg(readNumber(cellAt(fields, weight.index)), weightUnit) : null,
-        reps: tidy(readNumber(cellAt(fields, reps)), 2),
-        duration_sec: positive(tidy(mult(readNumber(cellAt(fields, seconds)), secondsUnit), 1)),
+        reps: repCount,
+        duration_sec: durationSec,
         distance_km: distance
           ? distanceKm(readNumber(cellAt(fields, distance.index)), distanceUnit)
           : null,
