@@ -24,6 +24,19 @@ export type AiFoodItem = {
   fat_g: number;
   /** The catalogue item it was matched to; set only by reconcileAiItem, never by the service. */
   matched?: { id: string; name: string };
+  /**
+   * A catalogue item that may be this one, with the figures it would give; offered to the user,
+   * not applied. Set only by reconcileAiItem.
+   */
+  suggested?: {
+    id: string;
+    name: string;
+    grams: number;
+    calories: number;
+    protein_g: number;
+    carbs_g: number;
+    fat_g: number;
+  };
 };
 
 /** Something the service declined to count, with its reason. */

@@ -14,6 +14,7 @@ import {
   reviewTotals,
   rowDetail,
   smallerPortion,
+  withSuggestion,
   type ReviewRow,
 } from "./review";
 
@@ -199,5 +200,31 @@ describe("plausible amounts", () => {
       { name: "Spoon", reason: "Not food" },
       { name: "Chai", reason: DROPPED_REASON },
     ]);
+  });
+});
+
+describe("an offered catalogue match", () => {
+  it("takes the suggested figures and becomes a match only when the user applies it", () => {
+    const offered = anItem({
+      name: "Dal",
+      suggested: {
+        id: "dish-dal-fry",
+        name: "Dal Fry",
+        grams: 150,
+        calories: 170,
+        protein_g: 9,
+        carbs_g: 20,
+        fat_g: 6,
+      },
+    });
+    expect(rowDetail(row(offered))).not.toContain("matched TALIX database");
+    const applied = withSuggestion(offered);
+    expect(applied).toMatchObject({
+      grams: 150,
+      calories: 170,
+      matched: { id: "dish-dal-fry", name: "Dal Fry" },
+    });
+    expect(applied).not.toHaveProperty("suggested");
+    expect(renamed(offered, "Dal makhani")).not.toHaveProperty("suggested");
   });
 });

@@ -201,9 +201,17 @@ export function macroLine(m: Macros): { kcal: string; pcf: string } {
   };
 }
 
+/** The item with the catalogue figures it was offered, now matched to that food. */
+export function withSuggestion(item: AiFoodItem): AiFoodItem {
+  const { suggested, ...rest } = item;
+  if (!suggested) return item;
+  const { id, name, ...figures } = suggested;
+  return { ...rest, ...figures, matched: { id, name } };
+}
+
 /** A renamed item is no longer the catalogue food it was matched to. */
 export function renamed(item: AiFoodItem, name: string): AiFoodItem {
-  const { matched: _dropped, ...rest } = item;
+  const { matched: _dropped, suggested: _offered, ...rest } = item;
   return { ...rest, name };
 }
 

@@ -43,6 +43,8 @@ export const FOOD_ALIASES: Readonly<Record<string, string>> = Object.freeze({
   curd: "yogurt",
   chaas: "buttermilk",
   roti: "chapati",
+  phulka: "chapati",
+  phulkas: "chapati",
   chapathi: "chapati",
   atta: "wheat flour",
   brinjal: "eggplant",

@@ -45,7 +45,6 @@ describe("reconcileAiItem corrects from a matching dish", () => {
     ],
     ["an AI energy of 0", { calories: 0 }, { grams: 150, calories: 435 }],
     ["a ratio of exactly 2.5", { calories: 174 }, { calories: 435 }],
-    ["a later word of a dish's name", { name: "vada", grams: 100 }, { calories: 290 }],
   ])("by %s", (_, given, corrected) => {
     const item = anAiItem(given);
     const result = reconcileAiItem(catalog, item);
@@ -63,6 +62,18 @@ describe("reconcileAiItem corrects from a matching dish", () => {
       grams: 160,
       calories: 288,
       matched: { id: "indb-P1", name: "Poha" },
+    });
+  });
+});
+
+describe("reconcileAiItem offers a dish that only may be the item", () => {
+  it("a word of a longer dish's name is a suggestion with its figures, not a correction", () => {
+    const item = anAiItem({ name: "vada", grams: 100 });
+    const result = reconcileAiItem(catalog, item);
+    expect(result).not.toHaveProperty("matched");
+    expect(result).toMatchObject({
+      calories: 400,
+      suggested: { ...VADA_PAV, grams: 100, calories: 290, protein_g: 5, carbs_g: 10, fat_g: 4 },
     });
   });
 });

@@ -22,6 +22,7 @@ import {
   rowDetail,
   shownMacros,
   smallerPortion,
+  withSuggestion,
   type ReviewRow,
 } from "../../nutrition/aiMeal/review";
 import { MACRO_FIELDS } from "../../nutrition/macros";
@@ -208,6 +209,17 @@ function ReviewRowBlock({ row, editing, onEdit, onChange, onRemove }: ReviewRowB
           <span className={cx(text.mono, text.muted)}>{shown.pcf}</span>
         </div>
       </div>
+      {row.item.suggested && (
+        <div className={styles.suggestion}>
+          <span className={text.hint}>
+            TALIX has “{row.item.suggested.name}”:{" "}
+            {macroLine(shownMacros({ ...row, item: withSuggestion(row.item) })).kcal}
+          </span>
+          <Chip onClick={() => onChange((r) => ({ ...r, item: withSuggestion(r.item) }))}>
+            Use it
+          </Chip>
+        </div>
+      )}
       <button type="button" className={styles.editLink} aria-expanded={editing} onClick={onEdit}>
         {editing ? "Done editing" : "Edit name & numbers"}
       </button>
