@@ -27,9 +27,9 @@ describe("compactName", () => {
 });
 
 describe("the fixed tables", () => {
-  it("has all 88 aliases, each keyed by its own compact form", () => {
+  it("has all 90 aliases, each keyed by its own compact form", () => {
     const keys = Object.keys(FOOD_ALIASES);
-    expect(keys).toHaveLength(88);
+    expect(keys).toHaveLength(90);
     for (const key of keys) expect(compactName(normalizeName(key))).toBe(key);
     expect(FOOD_ALIASES.maida).toBe("wheat flour, white");
     expect(FOOD_ALIASES.manchurian).toBe("manchurian");
