@@ -5,6 +5,7 @@ import {
   type HTMLAttributes,
   type KeyboardEvent,
 } from "react";
+import { withSelectOnFocus } from "./selectOnFocus";
 import { cx, surface } from "./theme";
 
 export interface CommitInputProps {
@@ -54,26 +55,32 @@ export function CommitInput({
     if (event.key === "Enter") event.currentTarget.blur();
   }
 
+  const handlers = {
+    onFocus: () => {
+      typed.current = current;
+      setDraft(current);
+      setFocused(true);
+    },
+    onKeyDown,
+    onBlur: () => {
+      setFocused(false);
+      if (typed.current !== current) onCommit(typed.current);
+    },
+  };
+  // A figure is replaced by what is typed over it, never appended to.
+  const numeric = type === "number" || rest.inputMode === "decimal" || rest.inputMode === "numeric";
+
   return (
     <input
       {...rest}
+      {...(numeric ? withSelectOnFocus(handlers) : handlers)}
       type={type}
       aria-label={ariaLabel}
       className={cx(surface.input, className)}
       value={focused ? draft : current}
-      onFocus={() => {
-        typed.current = current;
-        setDraft(current);
-        setFocused(true);
-      }}
       onChange={(event) => {
         typed.current = event.target.value;
         setDraft(event.target.value);
-      }}
-      onKeyDown={onKeyDown}
-      onBlur={() => {
-        setFocused(false);
-        if (typed.current !== current) onCommit(typed.current);
       }}
     />
   );

@@ -24,7 +24,7 @@ import {
   type ReviewRow,
 } from "../../nutrition/aiMeal/review";
 import { MACRO_FIELDS } from "../../nutrition/macros";
-import { Button, Chip, Field, IconButton, Notice, cx, surface, text } from "../../ui";
+import { Button, Chip, Field, IconButton, Notice, NumberInput, cx, surface, text } from "../../ui";
 import { MealDatePicker, type MealDate } from "./MealDatePicker";
 import styles from "./aiReview.module.css";
 
@@ -206,13 +206,9 @@ function RowEditor({ item, onChange }: { item: AiFoodItem; onChange: (item: AiFo
       <div className={styles.editorFigures}>
         {MACRO_FIELDS.map((field) => (
           <Field key={field} label={FIGURE_LABELS[field]}>
-            <input
-              className={surface.input}
-              inputMode="decimal"
-              autoComplete="off"
+            <NumberInput
               value={drafts[field]}
-              onChange={(event) => {
-                const typed = event.target.value;
+              onChange={(typed) => {
                 setDrafts((current) => ({ ...current, [field]: typed }));
                 onChange({ ...item, [field]: editedFigure(typedNumber(typed)) });
               }}

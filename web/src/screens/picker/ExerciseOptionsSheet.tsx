@@ -1,4 +1,4 @@
-import { useRef, useState } from "react";
+import { useRef, useState, type KeyboardEvent } from "react";
 import type { SessionExercise, WorkoutSession } from "../../data/records";
 import {
   NOTE_MAX_CHARS,
@@ -7,7 +7,7 @@ import {
   restPatch,
   type ExercisePatch,
 } from "../../training/sessionEdits";
-import { Button, Field, Sheet, cx, surface } from "../../ui";
+import { Button, Field, Sheet, cx, surface, withSelectOnFocus } from "../../ui";
 import styles from "./ExerciseOptionsSheet.module.css";
 
 export interface ExerciseOptionsSheetProps {
@@ -105,11 +105,13 @@ function OpenOptions({
             placeholder="Default"
             className={surface.input}
             value={restEdit ?? restText(exercise)}
-            onFocus={() => editRest(restText(exercise))}
             onChange={(event) => editRest(event.target.value)}
-            onKeyDown={(event) => {
-              if (event.key === "Enter") event.currentTarget.blur();
-            }}
+            {...withSelectOnFocus({
+              onFocus: () => editRest(restText(exercise)),
+              onKeyDown: (event: KeyboardEvent<HTMLInputElement>) => {
+                if (event.key === "Enter") event.currentTarget.blur();
+              },
+            })}
             onBlur={() => {
               const patch = commitRest();
               if (Object.keys(patch).length > 0) onPatch(patch);

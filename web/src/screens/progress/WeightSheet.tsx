@@ -1,14 +1,12 @@
-import { useRef, useState, type FormEvent } from "react";
+import { useState, type FormEvent } from "react";
 import { newId } from "../../data/persistence";
 import { useStore } from "../../data/store";
 import type { DayKey } from "../../dates/dayClock";
-import { Button, Field, Sheet, cx, surface, text } from "../../ui";
+import { Button, Field, Notice, NumberInput, Sheet, cx, surface, text } from "../../ui";
 import {
-  MAX_WEIGHT_KG,
-  MIN_WEIGHT_KG,
   entriesOfDay,
   readDay,
-  readWeightKg,
+  readWeight,
   weightHistory,
 } from "./weightEntry";
 import styles from "./progress.module.css";
@@ -35,7 +33,7 @@ export function WeightSheet({ open, onClose, date }: WeightSheetProps) {
   const draft =
     edited ?? (startEntry ? finiteText(startEntry.weight_kg) : finiteText(goal?.current_weight_kg));
   const [busy, setBusy] = useState(false);
-  const input = useRef<HTMLInputElement>(null);
+  const [problem, setProblem] = useState<string | null>(null);
 
   const day = readDay(dayText);
   const entries = day === null ? [] : entriesOfDay(weights, day);
@@ -43,10 +41,14 @@ export function WeightSheet({ open, onClose, date }: WeightSheetProps) {
 
   const submit = async (event: FormEvent) => {
     event.preventDefault();
-    // A number input reports unparseable text as "", which must not pass for an empty field.
-    if (busy || day === null || input.current?.validity.badInput) return;
-    const weight_kg = readWeightKg(draft);
-    if (weight_kg === null) return;
+    if (busy || day === null) return;
+    const reading = readWeight(draft);
+    if ("problem" in reading) {
+      setProblem(reading.problem);
+      return;
+    }
+    if ("empty" in reading) return;
+    const weight_kg = reading.kg;
     setBusy(true);
     try {
       await save("weight_logs", { id: entries[0]?.id ?? newId(), date: day, weight_kg });
@@ -86,19 +88,23 @@ export function WeightSheet({ open, onClose, date }: WeightSheetProps) {
           />
         </Field>
         <Field label="Weight (kg)">
-          <input
-            ref={input}
-            className={cx(surface.input, styles.weightInput)}
-            type="number"
-            inputMode="decimal"
-            step={0.1}
-            min={MIN_WEIGHT_KG}
-            max={MAX_WEIGHT_KG}
+          <NumberInput
+            className={styles.weightInput}
             placeholder="75.0"
+            aria-invalid={problem !== null || undefined}
+            aria-describedby={problem !== null ? "weight-problem" : undefined}
             value={draft}
-            onChange={(event) => setEdited(event.target.value)}
+            onChange={(typed) => {
+              setEdited(typed);
+              setProblem(null);
+            }}
           />
         </Field>
+        {problem !== null && (
+          <Notice tone="error">
+            <span id="weight-problem">{problem}</span>
+          </Notice>
+        )}
         <Button type="submit" disabled={busy}>
           Save weight
         </Button>
