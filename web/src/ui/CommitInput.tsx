@@ -5,7 +5,7 @@ import {
   type HTMLAttributes,
   type KeyboardEvent,
 } from "react";
-import { withSelectOnFocus } from "./selectOnFocus";
+import { selectOnFocus } from "./selectOnFocus";
 import { cx, surface } from "./theme";
 
 export interface CommitInputProps {
@@ -55,25 +55,28 @@ export function CommitInput({
     if (event.key === "Enter") event.currentTarget.blur();
   }
 
-  const handlers = {
-    onFocus: () => {
-      typed.current = current;
-      setDraft(current);
-      setFocused(true);
-    },
-    onKeyDown,
-    onBlur: () => {
-      setFocused(false);
-      if (typed.current !== current) onCommit(typed.current);
-    },
-  };
   // A figure is replaced by what is typed over it, never appended to.
   const numeric = type === "number" || rest.inputMode === "decimal" || rest.inputMode === "numeric";
 
   return (
     <input
       {...rest}
-      {...(numeric ? withSelectOnFocus(handlers) : handlers)}
+      {...(numeric && { onPointerUp: selectOnFocus.onPointerUp, onMouseUp: selectOnFocus.onMouseUp })}
+      onFocus={(event) => {
+        if (numeric) selectOnFocus.onFocus(event);
+        typed.current = current;
+        setDraft(current);
+        setFocused(true);
+      }}
+      onKeyDown={(event) => {
+        if (numeric) selectOnFocus.onKeyDown(event);
+        onKeyDown(event);
+      }}
+      onBlur={(event) => {
+        if (numeric) selectOnFocus.onBlur(event);
+        setFocused(false);
+        if (typed.current !== current) onCommit(typed.current);
+      }}
       type={type}
       aria-label={ariaLabel}
       className={cx(surface.input, className)}

@@ -1,9 +1,9 @@
 import type { InputHTMLAttributes, Ref } from "react";
-import { withSelectOnFocus } from "./selectOnFocus";
+import { selectOnFocus } from "./selectOnFocus";
 import { cx, surface } from "./theme";
 
 export interface NumberInputProps
-  extends Omit<InputHTMLAttributes<HTMLInputElement>, "type" | "value" | "onChange" | "inputMode"> {
+  extends Omit<InputHTMLAttributes<HTMLInputElement>, "type" | "value" | "onChange" | "inputMode" | "onPointerUp" | "onMouseUp"> {
   value: string;
   onChange: (text: string) => void;
   /** "decimal" by default; "numeric" for whole counts. */
@@ -21,6 +21,9 @@ export function NumberInput({
   inputMode = "decimal",
   className,
   ref,
+  onFocus,
+  onBlur,
+  onKeyDown,
   ...rest
 }: NumberInputProps) {
   return (
@@ -29,7 +32,21 @@ export function NumberInput({
       type="text"
       inputMode={inputMode}
       autoComplete="off"
-      {...withSelectOnFocus(rest)}
+      {...rest}
+      onPointerUp={selectOnFocus.onPointerUp}
+      onMouseUp={selectOnFocus.onMouseUp}
+      onFocus={(event) => {
+        selectOnFocus.onFocus(event);
+        onFocus?.(event);
+      }}
+      onBlur={(event) => {
+        selectOnFocus.onBlur(event);
+        onBlur?.(event);
+      }}
+      onKeyDown={(event) => {
+        selectOnFocus.onKeyDown(event);
+        onKeyDown?.(event);
+      }}
       className={cx(surface.input, className)}
       value={value}
       onChange={(event) => onChange(event.target.value)}

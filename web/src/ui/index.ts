@@ -5,7 +5,7 @@ export { Button, type ButtonProps, type ButtonVariant } from "./Button";
 export { CommitInput, type CommitInputProps } from "./CommitInput";
 export { Field, type FieldProps } from "./Field";
 export { NumberInput, type NumberInputProps } from "./NumberInput";
-export { withSelectOnFocus, type SelectOnFocusHandlers } from "./selectOnFocus";
+export { selectOnFocus } from "./selectOnFocus";
 export { TabBar, type TabBarProps, type TabOption } from "./TabBar";
 export { Gauge, gaugeGeometry, gaugeSizeFor, type GaugeProps } from "./Gauge";
 export { FillDot, type FillDotProps } from "./FillDot";

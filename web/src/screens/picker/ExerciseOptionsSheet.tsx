@@ -1,4 +1,4 @@
-import { useRef, useState, type KeyboardEvent } from "react";
+import { useRef, useState } from "react";
 import type { SessionExercise, WorkoutSession } from "../../data/records";
 import {
   NOTE_MAX_CHARS,
@@ -7,7 +7,7 @@ import {
   restPatch,
   type ExercisePatch,
 } from "../../training/sessionEdits";
-import { Button, Field, Sheet, cx, surface, withSelectOnFocus } from "../../ui";
+import { Button, Field, Sheet, cx, surface, selectOnFocus } from "../../ui";
 import styles from "./ExerciseOptionsSheet.module.css";
 
 export interface ExerciseOptionsSheetProps {
@@ -106,13 +106,18 @@ function OpenOptions({
             className={surface.input}
             value={restEdit ?? restText(exercise)}
             onChange={(event) => editRest(event.target.value)}
-            {...withSelectOnFocus({
-              onFocus: () => editRest(restText(exercise)),
-              onKeyDown: (event: KeyboardEvent<HTMLInputElement>) => {
-                if (event.key === "Enter") event.currentTarget.blur();
-              },
-            })}
-            onBlur={() => {
+            onPointerUp={selectOnFocus.onPointerUp}
+            onMouseUp={selectOnFocus.onMouseUp}
+            onFocus={(event) => {
+              selectOnFocus.onFocus(event);
+              editRest(restText(exercise));
+            }}
+            onKeyDown={(event) => {
+              selectOnFocus.onKeyDown(event);
+              if (event.key === "Enter") event.currentTarget.blur();
+            }}
+            onBlur={(event) => {
+              selectOnFocus.onBlur(event);
               const patch = commitRest();
               if (Object.keys(patch).length > 0) onPatch(patch);
             }}

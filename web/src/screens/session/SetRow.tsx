@@ -1,6 +1,6 @@
 import { memo, useState } from "react";
 import type { EffortScale, ExerciseKind, WeightUnit, WorkoutSet } from "../../data/records";
-import { Icon, cx, withSelectOnFocus } from "../../ui";
+import { Icon, cx, selectOnFocus } from "../../ui";
 import { parseEntry, type FieldEntry } from "./setEdits";
 import styles from "./session.module.css";
 import {
@@ -124,7 +124,11 @@ function NumberField({ label, text, placeholder, disabled, onEntry }: NumberFiel
         setTyped(event.target.value);
         onEntry(parseEntry(event.target.value));
       }}
-      {...withSelectOnFocus({ onBlur: () => setTyped(null) })}
+      {...selectOnFocus}
+      onBlur={(event) => {
+        selectOnFocus.onBlur(event);
+        setTyped(null);
+      }}
     />
   );
 }
