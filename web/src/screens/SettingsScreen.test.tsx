@@ -3,11 +3,23 @@ import userEvent from "@testing-library/user-event";
 import { MemoryRouter } from "react-router";
 import { renderWithStore, type StoredTables } from "../test/storeHarness";
 import { EXPORT_TABLES } from "../data/exportAll";
+import { DEMO_KEY } from "../app/AccountGate";
+import { setLocalMode } from "../data/persistence";
 import SettingsScreen from "./SettingsScreen";
 
 const downloads = vi.hoisted(() => [] as { name: string; type: string; text: string }[]);
 vi.mock("../platform/download", () => ({
   downloadText: (name: string, type: string, text: string) => downloads.push({ name, type, text }),
+}));
+
+const mode = vi.hoisted(() => ({ backend: false, restarts: 0 }));
+vi.mock(import("../platform/runtimeConfig"), async (original) => ({
+  ...(await original()),
+  isBackendConfigured: () => mode.backend,
+}));
+vi.mock(import("../platform/page"), async (original) => ({
+  ...(await original()),
+  restartAtAppStart: () => void (mode.restarts += 1),
 }));
 
 async function mount(tables: StoredTables = {}) {
@@ -103,6 +115,43 @@ describe("SettingsScreen", () => {
         "AI needs an account — sign in to use your own Gemini keys.",
       ),
     ).toBeVisible();
+  });
+});
+
+describe("SettingsScreen by mode", () => {
+  afterEach(() => {
+    mode.backend = false;
+    mode.restarts = 0;
+    setLocalMode(true);
+    localStorage.clear();
+  });
+
+  it("in the offline trial offers signing in instead of signing out, and no AI", async () => {
+    mode.backend = true;
+    setLocalMode(true);
+    localStorage.setItem(DEMO_KEY, "1");
+    const { section, user } = await mount();
+    const account = within(section("Account"));
+    expect(account.queryByRole("button", { name: "Sign out" })).toBeNull();
+    expect(account.getByText(/everything stays on this device/)).toBeVisible();
+    expect(
+      within(section("AI assistant")).queryByRole("button", { name: "Generate insights" }),
+    ).toBeNull();
+
+    await user.click(account.getByRole("button", { name: "Sign in or create an account" }));
+    expect(localStorage.getItem(DEMO_KEY)).toBeNull();
+    expect(mode.restarts).toBe(1);
+  });
+
+  it("signed in offers sign-out, which restarts at the gate", async () => {
+    mode.backend = true;
+    setLocalMode(false);
+    const { section, user } = await mount();
+    expect(
+      within(section("AI assistant")).getByRole("button", { name: "Generate insights" }),
+    ).toBeVisible();
+    await user.click(within(section("Account")).getByRole("button", { name: "Sign out" }));
+    expect(mode.restarts).toBe(1);
   });
 });
 

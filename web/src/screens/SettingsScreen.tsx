@@ -8,12 +8,13 @@ import { AiError } from "../ai/AiError";
 import { useAi } from "../ai/AiContext";
 import { toCsv } from "../data/csv";
 import { exportAll, exportFileName } from "../data/exportAll";
-import { newId } from "../data/persistence";
+import { isLocalMode, newId } from "../data/persistence";
 import type { EffortScale, Settings, WeightUnit } from "../data/records";
 import { useStore } from "../data/store";
 import { todayKey } from "../dates/dayClock";
 import { downloadText } from "../platform/download";
 import { removeKey } from "../platform/keyValue";
+import { restartAtAppStart } from "../platform/page";
 import { isBackendConfigured, runtimeConfig } from "../platform/runtimeConfig";
 import {
   Button,
@@ -75,7 +76,9 @@ export default function SettingsScreen() {
   const store = useStore();
   const { profile, settings, mealTypes, insights, theme, setTheme, save, del } = store;
   const ai = useAi();
-  const hasBackend = isBackendConfigured();
+  // The offline trial of a build with accounts is local too: no AI, nobody to sign out.
+  const signedIn = !isLocalMode();
+  const offlineTrial = !signedIn && isBackendConfigured();
   const [generating, setGenerating] = useState(false);
   const [failure, setFailure] = useState<string | null>(null);
   const [status, setStatus] = useState<string | null>(null);
@@ -136,8 +139,13 @@ export default function SettingsScreen() {
     try {
       await getAuthApi()?.signOut();
     } finally {
-      location.reload();
+      restartAtAppStart();
     }
+  }
+
+  function leaveOfflineTrial() {
+    removeKey(DEMO_KEY);
+    restartAtAppStart();
   }
 
   const site = webDeployment();
@@ -363,7 +371,7 @@ export default function SettingsScreen() {
         <Button variant="ghost" onClick={() => void navigate("/more/keys")}>
           Manage my Gemini keys
         </Button>
-        {hasBackend ? (
+        {signedIn ? (
           generating ? (
             <Spinner label="Generating insights" />
           ) : (
@@ -438,10 +446,20 @@ export default function SettingsScreen() {
       </Section>
 
       <Section caption="Account">
-        {hasBackend ? (
+        {signedIn ? (
           <Button variant="danger" onClick={() => void signOut()}>
             Sign out
           </Button>
+        ) : offlineTrial ? (
+          <>
+            <Notice>
+              You are trying TALIX offline: everything stays on this device. Sign in or create an
+              account to sync it and use AI.
+            </Notice>
+            <Button variant="quiet" onClick={leaveOfflineTrial}>
+              Sign in or create an account
+            </Button>
+          </>
         ) : (
           <Notice>
             Running on this device only. Add the hosted backend&apos;s address and key to this build
