@@ -6,7 +6,7 @@ import { IS_NATIVE } from "../app/environment";
 import { scoreSourceOf } from "../adherence";
 import { AiError } from "../ai/AiError";
 import { useAi } from "../ai/AiContext";
-import { toCsv } from "../data/csv";
+import { FOOD_LOG_COLUMNS, SESSION_COLUMNS, WEIGHT_LOG_COLUMNS, toCsv } from "../data/csv";
 import { exportAll, exportFileName } from "../data/exportAll";
 import { isLocalMode, newId } from "../data/persistence";
 import type { EffortScale, Settings, WeightUnit } from "../data/records";
@@ -409,20 +409,32 @@ export default function SettingsScreen() {
         </Button>
         <Button
           variant="ghost"
-          onClick={() => downloadText("talix-food-logs.csv", "text/csv", toCsv(store.foodLogs))}
+          onClick={() =>
+            downloadText("talix-food-logs.csv", "text/csv", toCsv(store.foodLogs, FOOD_LOG_COLUMNS))
+          }
         >
           Export food logs (CSV)
         </Button>
         <Button
           variant="ghost"
-          onClick={() => downloadText("talix-weight-history.csv", "text/csv", toCsv(store.weights))}
+          onClick={() =>
+            downloadText(
+              "talix-weight-history.csv",
+              "text/csv",
+              toCsv(store.weights, WEIGHT_LOG_COLUMNS),
+            )
+          }
         >
           Export weight history (CSV)
         </Button>
         <Button
           variant="ghost"
           onClick={() =>
-            downloadText("talix-workout-history.csv", "text/csv", toCsv(store.sessions))
+            downloadText(
+              "talix-workout-history.csv",
+              "text/csv",
+              toCsv(store.sessions, SESSION_COLUMNS),
+            )
           }
         >
           Export workout history (CSV)
