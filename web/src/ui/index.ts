@@ -11,6 +11,13 @@ export { Gauge, gaugeGeometry, gaugeSizeFor, type GaugeProps } from "./Gauge";
 export { FillDot, type FillDotProps } from "./FillDot";
 export { ProgressBar, type ProgressBarProps } from "./ProgressBar";
 export { Sheet, type SheetProps } from "./Sheet";
+export {
+  SnackbarProvider,
+  useSnackbar,
+  SNACKBAR_MS,
+  type SnackbarAction,
+  type SnackbarMessage,
+} from "./Snackbar";
 export { Spinner, type SpinnerProps } from "./Spinner";
 export { SearchField, type SearchFieldProps } from "./SearchField";
 export { Stat, type StatProps } from "./Stat";
