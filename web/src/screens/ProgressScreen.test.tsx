@@ -6,6 +6,7 @@ import { manualIdle } from "../platform/idle";
 import { fakeInView } from "../platform/inView";
 import { aDaySession, aFoodLog, aStepLog } from "../test/dayRecords";
 import { renderWithStore, type StoredTables } from "../test/storeHarness";
+import { SnackbarProvider } from "../ui";
 import ProgressScreen, { WeightSheet } from "./ProgressScreen";
 import { ChartDrawingProvider } from "./progress/chartDrawing";
 import { loadPlots } from "./progress/ProgressCharts";
@@ -380,6 +381,42 @@ describe("WeightSheet", () => {
     expect(harness.rows("weight_logs").map((w) => w.id)).not.toContain("w4");
     expect(harness.rows("weight_logs")).toHaveLength(30);
     expect(onClose).toHaveBeenCalledOnce();
+  });
+});
+
+describe("WeightSheet edits and undo", () => {
+  beforeEach(() => vi.useFakeTimers({ toFake: ["Date"], now: NOW }));
+  afterEach(() => vi.useRealTimers());
+
+  async function openWithSnackbar(tables: StoredTables) {
+    const onClose = vi.fn();
+    const harness = await renderWithStore(<WeightSheet open onClose={onClose} date={TODAY} />, {
+      tables,
+      wrapper: (children) => <SnackbarProvider>{children}</SnackbarProvider>,
+    });
+    return { harness, onClose, user: userEvent.setup() };
+  }
+
+  it("opens a listed weigh-in to change it, under its own id", async () => {
+    const older = weigh("w-old", "2026-03-01", 80.2);
+    const { harness, user } = await openWithSnackbar({ weight_logs: [older] });
+    await user.click(within(dialog()).getByRole("button", { name: "Edit 2026-03-01: 80.2 kg" }));
+    expect(dateInput()).toHaveValue("2026-03-01");
+    expect(weightInput()).toHaveValue("80.2");
+    await user.click(weightInput());
+    await user.keyboard("79.8");
+    await act(() => user.click(within(dialog()).getByRole("button", { name: "Save weight" })));
+    expect(harness.rows("weight_logs")).toEqual([weigh("w-old", "2026-03-01", 79.8)]);
+  });
+
+  it("deletes a weigh-in at once and restores it with its id on Undo", async () => {
+    const entry = weigh("w-today", TODAY, 77.2);
+    const { harness, onClose, user } = await openWithSnackbar({ weight_logs: [entry] });
+    await act(() => user.click(within(dialog()).getByRole("button", { name: "Delete entry" })));
+    expect(harness.rows("weight_logs")).toEqual([]);
+    expect(onClose).toHaveBeenCalledOnce();
+    await act(() => user.click(screen.getByRole("button", { name: "Undo" })));
+    expect(harness.rows("weight_logs")).toEqual([entry]);
   });
 });
 

@@ -1,4 +1,5 @@
 import { useState, type FormEvent } from "react";
+import { useDeleteWithUndo } from "../app/useDeleteWithUndo";
 import { newId } from "../data/persistence";
 import { useStore } from "../data/store";
 import type { DayKey } from "../dates/dayClock";
@@ -38,6 +39,7 @@ export function StepsSheet({ open, onClose, date }: StepsSheetProps) {
 
 function StepsForm({ date, onDone }: { date: DayKey; onDone: () => void }) {
   const { steps, settings, save, del } = useStore();
+  const deleteWithUndo = useDeleteWithUndo();
   const entries = steps.filter((log) => log.date === date);
   const entry = entries.at(0);
   // Null until the user types: the input then shows the stored count, even one loaded later.
@@ -69,7 +71,7 @@ function StepsForm({ date, onDone }: { date: DayKey; onDone: () => void }) {
 
   const remove = async () => {
     setBusy(true);
-    for (const log of entries) await del("step_logs", log.id);
+    await deleteWithUndo("step_logs", entries, `Steps of ${date} deleted`);
     onDone();
   };
 

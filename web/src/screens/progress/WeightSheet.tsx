@@ -1,14 +1,10 @@
 import { useState, type FormEvent } from "react";
+import { useDeleteWithUndo } from "../../app/useDeleteWithUndo";
 import { newId } from "../../data/persistence";
 import { useStore } from "../../data/store";
 import type { DayKey } from "../../dates/dayClock";
 import { Button, Field, Notice, NumberInput, Sheet, cx, surface, text } from "../../ui";
-import {
-  entriesOfDay,
-  readDay,
-  readWeight,
-  weightHistory,
-} from "./weightEntry";
+import { entriesOfDay, readDay, readWeight, weightHistory } from "./weightEntry";
 import styles from "./progress.module.css";
 
 export interface WeightSheetProps {
@@ -26,6 +22,7 @@ const finiteText = (x: unknown) => (typeof x === "number" && Number.isFinite(x) 
  */
 export function WeightSheet({ open, onClose, date }: WeightSheetProps) {
   const { weights, goal, save, del } = useStore();
+  const deleteWithUndo = useDeleteWithUndo();
   const [dayText, setDayText] = useState<string>(date);
   // Null until the user types, so the field shows the stored weight even once it loads.
   const [edited, setEdited] = useState<string | null>(null);
@@ -70,8 +67,9 @@ export function WeightSheet({ open, onClose, date }: WeightSheetProps) {
   };
 
   const remove = async () => {
+    if (day === null) return;
     setBusy(true);
-    for (const entry of entries) await del("weight_logs", entry.id);
+    await deleteWithUndo("weight_logs", entries, `Weight of ${day} deleted`);
     setBusy(false);
     onClose();
   };
@@ -119,9 +117,20 @@ export function WeightSheet({ open, onClose, date }: WeightSheetProps) {
           <h3 className={cx(text.eyebrow, styles.historyTitle)}>History</h3>
           <ul className={styles.historyList}>
             {history.map((entry) => (
-              <li key={entry.id} className={styles.historyLine}>
-                <span className={text.mono}>{entry.date}</span>
-                <span className={styles.historyWeight}>{entry.weight_kg} kg</span>
+              <li key={entry.id}>
+                <button
+                  type="button"
+                  className={styles.historyLine}
+                  aria-label={`Edit ${entry.date}: ${entry.weight_kg} kg`}
+                  onClick={() => {
+                    setDayText(entry.date);
+                    setEdited(String(entry.weight_kg));
+                    setProblem(null);
+                  }}
+                >
+                  <span className={text.mono}>{entry.date}</span>
+                  <span className={styles.historyWeight}>{entry.weight_kg} kg</span>
+                </button>
               </li>
             ))}
           </ul>

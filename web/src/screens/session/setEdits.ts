@@ -181,6 +181,24 @@ export function removeLastSet(session: WorkoutSession, exerciseIndex: number): W
   );
 }
 
+/**
+ * Puts a removed last set back at the end of its exercise, found by its id since exercises may
+ * have moved meanwhile; a set of that number already there (added since) is left alone.
+ */
+export function restoreLastSet(
+  session: WorkoutSession,
+  workoutExerciseId: string,
+  set: WorkoutSet,
+): WorkoutSession {
+  const index = session.exercises.findIndex((e) => e.workout_exercise_id === workoutExerciseId);
+  if (index < 0) return session;
+  return updateExercise(session, index, (exercise) =>
+    exercise.sets.some((s) => s.set_no === set.set_no)
+      ? exercise
+      : { ...exercise, sets: [...exercise.sets, set] },
+  );
+}
+
 export function finishSession(session: WorkoutSession, now: Date): WorkoutSession {
   return { ...session, finished_at: now.toISOString() };
 }
