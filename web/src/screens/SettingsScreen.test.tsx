@@ -33,19 +33,31 @@ async function mount(tables: StoredTables = {}) {
 }
 
 describe("SettingsScreen", () => {
-  it("clamps what is typed and saves the whole settings row", async () => {
+  it("replaces a prefilled figure with what is typed and refuses one out of range", async () => {
     const { harness, section, user } = await mount();
     const bar = within(section("Day & training")).getByLabelText("Bar weight (kg)");
-    await user.clear(bar);
-    await user.type(bar, "0{Enter}");
-    expect(harness.rows("settings")[0]).toMatchObject({ id: "settings", bar_weight_kg: 20 });
-    expect(bar).toHaveValue(20);
+    await user.click(bar);
+    await user.keyboard("15{Enter}");
+    expect(harness.rows("settings")[0]).toMatchObject({ id: "settings", bar_weight_kg: 15 });
+    expect(bar).toHaveValue("15");
 
     const tolerance = within(section("Steps & adherence")).getByLabelText(/^Diet tolerance \(%\)/);
-    await user.clear(tolerance);
-    await user.type(tolerance, "75{Enter}");
-    expect(harness.rows("settings")[0]).toMatchObject({ bar_weight_kg: 20, diet_tolerance: 0.5 });
-    expect(tolerance).toHaveValue(50);
+    await user.click(tolerance);
+    await user.keyboard("75{Enter}");
+    expect(harness.rows("settings")[0]).toMatchObject({ bar_weight_kg: 15, diet_tolerance: 0.1 });
+    expect(tolerance).toHaveValue("10");
+    expect(
+      within(section("Steps & adherence")).getByText(
+        "Diet tolerance (%): enter a number from 1 to 50.",
+      ),
+    ).toBeVisible();
+
+    await user.click(tolerance);
+    await user.keyboard("15{Enter}");
+    expect(harness.rows("settings")[0]).toMatchObject({ diet_tolerance: 0.15 });
+    expect(
+      within(section("Steps & adherence")).queryByText(/enter a number from 1 to 50/),
+    ).toBeNull();
   });
 
   it("toggles rest days and the effort scale", async () => {

@@ -42,6 +42,7 @@ import {
   UNIT_OPTIONS,
   WEEKDAYS,
   WEEK_START_OPTIONS,
+  settingProblem,
   toggleRestDay,
   type NumberSetting,
 } from "./settings/settingsFields";
@@ -82,22 +83,32 @@ export default function SettingsScreen() {
   const [generating, setGenerating] = useState(false);
   const [failure, setFailure] = useState<string | null>(null);
   const [status, setStatus] = useState<string | null>(null);
+  // Fields whose last typed text was refused; the stored value stays as it was.
+  const [refused, setRefused] = useState<Partial<Record<string, boolean>>>({});
 
   const saveSetting = <K extends keyof Settings>(field: K, value: Settings[K]) =>
     save("settings", { ...settings, [field]: value }).catch(() => {});
 
+  const commitNumber = (setting: NumberSetting, typed: string) => {
+    const value = setting.read(typed);
+    setRefused((current) => ({ ...current, [setting.field]: value === null }));
+    if (value !== null) void saveSetting(setting.field, value as never);
+  };
+
   const numberField = (setting: NumberSetting) => (
-    <Field key={setting.field} label={setting.label} hint={setting.hint}>
-      <CommitInput
-        className={surface.input}
-        type="number"
-        inputMode="decimal"
-        min={setting.min}
-        max={setting.max}
-        value={setting.show(settings)}
-        onCommit={(typed) => void saveSetting(setting.field, setting.read(typed) as never)}
-      />
-    </Field>
+    <div key={setting.field} className={styles.numberField}>
+      <Field label={setting.label} hint={setting.hint}>
+        <CommitInput
+          className={surface.input}
+          type="text"
+          inputMode="decimal"
+          autoComplete="off"
+          value={setting.show(settings)}
+          onCommit={(typed) => commitNumber(setting, typed)}
+        />
+      </Field>
+      {refused[setting.field] && <Notice tone="error">{settingProblem(setting)}</Notice>}
+    </div>
   );
 
   async function generateInsights() {
