@@ -48,7 +48,7 @@ describe("SettingsScreen", () => {
     expect(tolerance).toHaveValue("10");
     expect(
       within(section("Steps & adherence")).getByText(
-        "Diet tolerance (%): enter a number from 1 to 50.",
+        "Enter a number from 1 to 50.",
       ),
     ).toBeVisible();
 
@@ -56,7 +56,7 @@ describe("SettingsScreen", () => {
     await user.keyboard("15{Enter}");
     expect(harness.rows("settings")[0]).toMatchObject({ diet_tolerance: 0.15 });
     expect(
-      within(section("Steps & adherence")).queryByText(/enter a number from 1 to 50/),
+      within(section("Steps & adherence")).queryByText(/Enter a number from 1 to 50/),
     ).toBeNull();
   });
 

@@ -64,7 +64,7 @@ export function SnackbarProvider({
   return (
     <SnackbarContext value={value}>
       {children}
-      <div className={styles.dock} role="status" aria-live="polite">
+      <div className={styles.dock} aria-live="polite">
         {shown && (
           <div key={shown.key} className={styles.snackbar}>
             <span className={styles.text}>{shown.text}</span>

@@ -66,7 +66,7 @@ export function countLimit(kind: ExerciseKind): number {
 }
 
 export function entryProblem(max: number): string {
-  return `Enter a number from 0 to ${max.toLocaleString("en-US")}.`;
+  return `enter a number from 0 to ${max.toLocaleString("en-US")}.`;
 }
 
 function without<K extends keyof WorkoutSet>(set: WorkoutSet, key: K): WorkoutSet {

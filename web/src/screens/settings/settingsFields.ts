@@ -22,7 +22,7 @@ export interface NumberSetting {
 
 /** Why a setting's text was refused. */
 export function settingProblem(setting: NumberSetting): string {
-  return `${setting.label}: enter a number from ${setting.min} to ${setting.max.toLocaleString("en-US")}.`;
+  return `Enter a number from ${setting.min} to ${setting.max.toLocaleString("en-US")}.`;
 }
 
 const plain = (field: NumberSetting["field"]) => (settings: Settings) => settings[field] as number;
