@@ -24,6 +24,8 @@ export interface CommitInputProps {
   disabled?: boolean;
   inputMode?: HTMLAttributes<HTMLInputElement>["inputMode"];
   autoComplete?: string;
+  /** Select the whole text on focus; on by default for figures (number or numeric keypad). */
+  selectAll?: boolean;
   className?: string;
   style?: CSSProperties;
 }
@@ -42,6 +44,7 @@ export function CommitInput({
   type = "text",
   ariaLabel,
   className,
+  selectAll,
   ...rest
 }: CommitInputProps) {
   const current = asText(value);
@@ -56,12 +59,17 @@ export function CommitInput({
   }
 
   // A figure is replaced by what is typed over it, never appended to.
-  const numeric = type === "number" || rest.inputMode === "decimal" || rest.inputMode === "numeric";
+  const numeric =
+    selectAll ??
+    (type === "number" || rest.inputMode === "decimal" || rest.inputMode === "numeric");
 
   return (
     <input
       {...rest}
-      {...(numeric && { onPointerUp: selectOnFocus.onPointerUp, onMouseUp: selectOnFocus.onMouseUp })}
+      {...(numeric && {
+        onPointerUp: selectOnFocus.onPointerUp,
+        onMouseUp: selectOnFocus.onMouseUp,
+      })}
       onFocus={(event) => {
         if (numeric) selectOnFocus.onFocus(event);
         typed.current = current;

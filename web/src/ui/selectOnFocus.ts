@@ -4,10 +4,12 @@ import type { FocusEvent, KeyboardEvent, MouseEvent, PointerEvent } from "react"
 const justFocused = new WeakSet<HTMLInputElement>();
 
 function selectAll(input: HTMLInputElement): void {
+  input.select();
   try {
-    input.select();
+    // Mobile Safari can leave select() without a visible range; an explicit one holds there.
+    input.setSelectionRange(0, input.value.length);
   } catch {
-    // An input type without a selection keeps its caret.
+    // Number inputs have no selection range; select() above covers them.
   }
 }
 

@@ -136,6 +136,7 @@ export function DayEditor({
               <CommitInput
                 value={exercise.reps}
                 ariaLabel="Reps"
+                selectAll
                 onCommit={(reps) => changeExercise(exercise.id, (e) => ({ ...e, reps }))}
               />
             </Field>
