@@ -409,6 +409,20 @@ describe("WeightSheet edits and undo", () => {
     expect(harness.rows("weight_logs")).toEqual([weigh("w-old", "2026-03-01", 79.8)]);
   });
 
+  it("leaves the goal's current weight alone when an older weigh-in is corrected", async () => {
+    const latest = weigh("w-new", "2026-03-08", 78);
+    const { harness, user } = await openWithSnackbar({
+      goals: [GOAL],
+      weight_logs: [weigh("w-old", "2026-03-01", 80.2), latest],
+    });
+    await user.click(within(dialog()).getByRole("button", { name: "Edit 2026-03-01: 80.2 kg" }));
+    await user.click(weightInput());
+    await user.keyboard("80.6");
+    await act(() => user.click(within(dialog()).getByRole("button", { name: "Save weight" })));
+    expect(harness.rows("weight_logs")).toEqual([weigh("w-old", "2026-03-01", 80.6), latest]);
+    expect(harness.rows("goals")).toEqual([GOAL]);
+  });
+
   it("deletes a weigh-in at once and restores it with its id on Undo", async () => {
     const entry = weigh("w-today", TODAY, 77.2);
     const { harness, onClose, user } = await openWithSnackbar({ weight_logs: [entry] });

@@ -51,7 +51,9 @@ export function WeightSheet({ open, onClose, date }: WeightSheetProps) {
       await save("weight_logs", { id: entries[0]?.id ?? newId(), date: day, weight_kg });
       // One entry per day: copies synced from elsewhere would otherwise outlive this one.
       for (const extra of entries.slice(1)) await del("weight_logs", extra.id);
-      if (goal) {
+      // A corrected older weigh-in is not the current weight.
+      const latest = history[0]?.date;
+      if (goal && (latest === undefined || day >= latest)) {
         await save("goals", {
           ...goal,
           current_weight_kg: weight_kg,
