@@ -1,6 +1,6 @@
 // Screenshots of editing and refusing figures, and of the offline trial, in both themes: the
-// food entry sheet, the Undo snackbar, refused figures in the weigh-in, steps, set, custom food
-// and settings fields, the coach without AI, and Settings' account section in the offline trial.
+// food entry sheet, the Undo snackbar, refused figures in the weigh-in, steps, set, custom food,
+// settings and plan fields, the coach without AI, and Settings' account section in the offline trial.
 //
 //   npm run build && cd e2e && node --import tsx scripts/editsShots.ts [--out DIR]
 import { mkdir } from "node:fs/promises";
@@ -123,6 +123,18 @@ try {
     await page.keyboard.press("Enter");
     await bar.scrollIntoViewIfNeeded();
     await shot(page, "settings-refused", theme);
+
+    await page.goto("/more/plan");
+    await waitForApp(page);
+    const sets = page.getByRole("textbox", { name: "Sets" }).first();
+    await sets.tap();
+    await page.keyboard.type("40");
+    await page.keyboard.press("Enter");
+    await page
+      .getByText(/^Sets: enter a whole number/)
+      .first()
+      .scrollIntoViewIfNeeded();
+    await shot(page, "plan-refused", theme);
 
     await page.goto("/coach");
     await waitForApp(page);
