@@ -57,7 +57,7 @@ describe("progress", { timeout: TEST_TIMEOUT * 2 }, () => {
       ]) {
         await page.getByRole("button", { name: "Log weight" }).click();
         await sheet(page).getByLabel("Date").fill(date);
-        await sheet(page).getByRole("spinbutton", { name: "Weight (kg)" }).fill(kg);
+        await sheet(page).getByRole("textbox", { name: "Weight (kg)" }).fill(kg);
         await sheet(page).getByRole("button", { name: "Save weight" }).click();
         await sheet(page).waitFor({ state: "hidden" });
       }

@@ -42,7 +42,7 @@ async function addWater(page: Page, portion: string, times: number) {
 async function saveSteps(page: Page, typed: string) {
   await tile(page, "Steps").click();
   const sheet = page.getByRole("dialog", { name: "Log steps" });
-  await sheet.getByRole("spinbutton").fill(typed);
+  await sheet.getByRole("textbox", { name: /^Steps on / }).fill(typed);
   await sheet.getByRole("button", { name: "Save steps" }).click();
   await sheet.waitFor({ state: "detached" });
 }
@@ -88,7 +88,7 @@ describe("Today screen", { timeout: TEST_TIMEOUT }, () => {
         ],
       );
 
-      await saveSteps(page, "8123.6");
+      await saveSteps(page, "8124");
       await tile(page, "Steps").filter({ hasText: "8,124" }).waitFor();
       await storedRows(
         page,

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from "react";
-import { useKeyVault } from "../ai/AiContext";
+import { AiProvider, useKeyVault } from "../ai/AiContext";
+import { unavailableKeyVault, unconfiguredAiClient } from "../ai/client";
 import { accountTables, deviceTables, setLocalMode } from "../data/persistence";
 import type { TableAccess } from "../data/tableAccess";
 import { browserKeyValue, type KeyValueStore } from "../platform/keyValue";
@@ -141,7 +142,15 @@ export function AccountGate({
     };
   }, [local, auth, userId, vault]);
 
-  if (local) return <>{children}</>;
+  // On the device only, nothing may leave it: the AI service stays out of reach even where the
+  // server offers one.
+  if (local) {
+    return (
+      <AiProvider client={unconfiguredAiClient} keyVault={unavailableKeyVault}>
+        {children}
+      </AiProvider>
+    );
+  }
   if (checking) return <GateSpinner label="Checking session" />;
   if (!session && resetToken && auth) {
     return (

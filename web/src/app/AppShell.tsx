@@ -5,6 +5,7 @@ import { AccountGate } from "./AccountGate";
 import { AppRoutes } from "./AppRoutes";
 import { AppUpdatesContext } from "./appUpdates";
 import { NO_UPDATES, type AppUpdates } from "../platform/serviceWorker";
+import { SnackbarProvider } from "../ui";
 
 export function AppShell({ updates = NO_UPDATES }: { updates?: AppUpdates }) {
   return (
@@ -13,7 +14,9 @@ export function AppShell({ updates = NO_UPDATES }: { updates?: AppUpdates }) {
         <AccountGate>
           <StoreProvider>
             <DayPin>
-              <AppRoutes />
+              <SnackbarProvider>
+                <AppRoutes />
+              </SnackbarProvider>
             </DayPin>
           </StoreProvider>
         </AccountGate>

@@ -37,3 +37,11 @@ export function scrollPageToTop(
     // A web view without smooth scrolling still works; the page simply stays where it is.
   }
 }
+
+/**
+ * Loads the app afresh at its start, the gate's address: after a change of account or mode
+ * nothing of the screen the user left survives, and signing in opens on Today.
+ */
+export function restartAtAppStart(): void {
+  location.replace("/");
+}

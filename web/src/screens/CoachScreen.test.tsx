@@ -2,11 +2,11 @@ import { render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { MemoryRouter } from "react-router";
 import { AiProvider } from "../ai/AiContext";
-import { AI_NOT_CONFIGURED_MESSAGE, unconfiguredAiClient, type AiClient } from "../ai/client";
+import { unconfiguredAiClient, type AiClient } from "../ai/client";
 import { createFakeAiClient, deferred } from "../test/fakes/fakeAiClient";
 import type { CoachAnswer, CoachMessage } from "../ai/types";
 import { memoryKeyValue } from "../platform/keyValue";
-import CoachScreen from "./CoachScreen";
+import CoachScreen, { COACH_AI_NOT_CONFIGURED_TEXT } from "./CoachScreen";
 import { COACH_STORAGE_KEY, SUGGESTED_QUESTIONS } from "./coach/conversation";
 
 const messages = (n: number): CoachMessage[] =>
@@ -165,10 +165,12 @@ describe("CoachScreen", () => {
     expect(screen.getByText("Ask anything about training or food.")).toBeInTheDocument();
   });
 
-  it("without AI configured, reports the refusal and keeps the question", async () => {
-    const { user } = openCoach(unconfiguredAiClient);
-    await user.click(screen.getByRole("button", { name: SUGGESTED_QUESTIONS[3] }));
-    expect(await screen.findByText(AI_NOT_CONFIGURED_MESSAGE)).toBeInTheDocument();
-    expect(bubbles()).toEqual([SUGGESTED_QUESTIONS[3]]);
+  it("without AI configured, says so and offers nothing that would ask", () => {
+    openCoach(unconfiguredAiClient);
+    expect(screen.getByText(COACH_AI_NOT_CONFIGURED_TEXT)).toBeVisible();
+    expect(screen.getByRole("button", { name: SUGGESTED_QUESTIONS[3] })).toBeDisabled();
+    expect(screen.getByRole("textbox", { name: "Message" })).toBeDisabled();
+    expect(screen.getByRole("button", { name: "Send" })).toBeDisabled();
+    expect(bubbles()).toEqual([]);
   });
 });

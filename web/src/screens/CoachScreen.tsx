@@ -18,6 +18,9 @@ import {
 } from "./coach/conversation";
 import styles from "./coach/coach.module.css";
 
+export const COACH_AI_NOT_CONFIGURED_TEXT =
+  "The coach needs an account with AI. Nothing you type here leaves this device.";
+
 export interface CoachScreenProps {
   /** Where the conversation is kept for the launch; the device's session storage by default. */
   storage?: KeyValueStore;
@@ -69,7 +72,7 @@ export default function CoachScreen({ storage = browserSessionValue }: CoachScre
 
   const send = async (typed: string) => {
     const question = outgoingText(typed);
-    if (question === "" || busy.current) return;
+    if (question === "" || busy.current || !ai.configured) return;
     const asked = [...latest.current, { role: "user" as const, text: question }];
     const round = generation.current;
     update(asked);
@@ -116,7 +119,10 @@ export default function CoachScreen({ storage = browserSessionValue }: CoachScre
       }
       className={styles.page}
     >
-      {conversation.length === 0 && <CoachIntro onAsk={(question) => void send(question)} />}
+      {!ai.configured && <Notice tone="warn">{COACH_AI_NOT_CONFIGURED_TEXT}</Notice>}
+      {conversation.length === 0 && (
+        <CoachIntro disabled={!ai.configured} onAsk={(question) => void send(question)} />
+      )}
       {conversation.length > 0 && (
         <ol className={styles.messages} aria-label="Conversation">
           {conversation.map((message, index) => (
@@ -141,6 +147,7 @@ export default function CoachScreen({ storage = browserSessionValue }: CoachScre
             maxLength={MAX_MESSAGE_CHARS}
             autoComplete="off"
             enterKeyHint="send"
+            disabled={!ai.configured}
             value={draft}
             onChange={(event) => setDraft(event.target.value.slice(0, MAX_MESSAGE_CHARS))}
           />
@@ -148,7 +155,7 @@ export default function CoachScreen({ storage = browserSessionValue }: CoachScre
             type="submit"
             aria-label="Send"
             className={styles.send}
-            disabled={running || draft.trim() === ""}
+            disabled={running || draft.trim() === "" || !ai.configured}
           >
             <Icon name="chevron" size={22} />
           </button>

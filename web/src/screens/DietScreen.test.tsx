@@ -8,6 +8,7 @@ import { DayPin, useSelectedDay } from "../dates/DayPin";
 import { renderWithStore, type StoredTables } from "../test/storeHarness";
 import { catalogOf } from "./addFood/addFoodHarness";
 import { AddFoodServicesProvider } from "./addFood/services";
+import { SnackbarProvider } from "../ui";
 import DietScreen from "./DietScreen";
 
 const TODAY = todayKey();
@@ -52,10 +53,12 @@ async function mount(tables: StoredTables, { pin }: { pin?: DayKey } = {}) {
     wrapper: (children: ReactNode) => (
       <MemoryRouter>
         <AddFoodServicesProvider services={{ catalog: catalogOf([]) }}>
-          <DayPin>
-            {pin && <Pin day={pin} />}
-            {children}
-          </DayPin>
+          <SnackbarProvider>
+            <DayPin>
+              {pin && <Pin day={pin} />}
+              {children}
+            </DayPin>
+          </SnackbarProvider>
         </AddFoodServicesProvider>
       </MemoryRouter>
     ),
@@ -290,5 +293,62 @@ describe("DietScreen day", () => {
     expect(screen.getByText("Yesterday's eggs")).toBeInTheDocument();
     expect(screen.queryByText("Today's oats")).not.toBeInTheDocument();
     expect(within(summary()).getByText("140")).toBeInTheDocument();
+  });
+});
+
+describe("DietScreen edits and undo", () => {
+  const tables = (entries: FoodLog[]): StoredTables => ({ food_logs: entries });
+
+  it("edits an entry's amount, meal and day under its own id", async () => {
+    const user = userEvent.setup();
+    const { harness } = await mount(tables([anEntry({ serving_label: "1 bowl" })]));
+    await user.click(screen.getByRole("button", { name: "Edit Oats" }));
+    const sheet = screen.getByRole("dialog", { name: "Edit entry" });
+    await user.click(within(sheet).getByRole("textbox", { name: "Amount (g)" }));
+    await user.keyboard("120");
+    await user.selectOptions(within(sheet).getByRole("combobox", { name: "Meal" }), "Lunch");
+    const day = within(sheet).getByLabelText("Day");
+    await user.clear(day);
+    await user.type(day, YESTERDAY);
+    await user.click(within(sheet).getByRole("button", { name: "Save changes" }));
+    const lunch = harness.store().mealTypes.find((slot) => slot.name === "Lunch")!;
+    expect(harness.rows("food_logs")).toEqual([
+      {
+        ...anEntry(),
+        qty: 120,
+        meal_type_id: lunch.id,
+        date: YESTERDAY,
+        calories: 450,
+        protein_g: 15.6,
+        carbs_g: 81.2,
+        fat_g: 8.3,
+      },
+    ]);
+  });
+
+  it("refuses an amount out of range with the reason", async () => {
+    const user = userEvent.setup();
+    const { harness } = await mount(tables([anEntry()]));
+    await user.click(screen.getByRole("button", { name: "Edit Oats" }));
+    const sheet = screen.getByRole("dialog", { name: "Edit entry" });
+    await user.click(within(sheet).getByRole("textbox", { name: "Amount (g)" }));
+    await user.keyboard("80100");
+    expect(within(sheet).getByText("Enter an amount above 0 and up to 5000 g.")).toBeVisible();
+    expect(within(sheet).getByRole("button", { name: "Save changes" })).toBeDisabled();
+    expect(harness.rows("food_logs")).toEqual([anEntry()]);
+  });
+
+  it("deletes at once and puts the row back, id and all, on Undo", async () => {
+    const user = userEvent.setup();
+    const kept = anEntry({ id: "log-2", name: "Banana", calories: 105 });
+    const { harness } = await mount(tables([anEntry(), kept]));
+    await user.click(screen.getByRole("button", { name: "Delete Oats" }));
+    expect(harness.rows("food_logs")).toEqual([kept]);
+    expect(screen.getByText("Oats deleted")).toBeVisible();
+    await user.click(screen.getByRole("button", { name: "Undo" }));
+    expect(harness.rows("food_logs")).toEqual(expect.arrayContaining([anEntry(), kept]));
+    expect(harness.rows("food_logs")).toHaveLength(2);
+    expect(screen.getByRole("button", { name: "Edit Oats" })).toBeVisible();
+    expect(screen.queryByText("Oats deleted")).toBeNull();
   });
 });

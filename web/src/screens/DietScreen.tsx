@@ -5,7 +5,9 @@ import type { FoodLog } from "../data/records";
 import { useStore } from "../data/store";
 import { useSelectedDay } from "../dates/DayPin";
 import { Icon, Page, Stat, cx, surface } from "../ui";
+import { useDeleteWithUndo } from "../app/useDeleteWithUndo";
 import { AddFoodSheet } from "./addFood/AddFoodSheet";
+import { EntrySheet } from "./diet/EntrySheet";
 import { SlotCard } from "./diet/SlotCard";
 import { DayMarkControl } from "./expenditure/ExpenditureCards";
 import { SummaryCard } from "./diet/SummaryCard";
@@ -14,13 +16,18 @@ import styles from "./DietScreen.module.css";
 
 const NO_ENTRIES: readonly FoodLog[] = [];
 
-/** The food diary of the selected day. It writes nothing but deletions; logging is the sheet's. */
+/** The food diary of the selected day; logging, editing and deleting are its sheets' and rows'. */
 export default function DietScreen() {
-  const { foodLogs, mealTypes, target, del } = useStore();
+  const { foodLogs, mealTypes, target } = useStore();
+  const deleteWithUndo = useDeleteWithUndo();
   const { date } = useSelectedDay();
   const entries = foodLogIndex(foodLogs).get(date) ?? NO_ENTRIES;
   const day = dietDay(entries, mealTypes, target);
-  const remove = useCallback((entry: FoodLog) => void del("food_logs", entry.id), [del]);
+  const remove = useCallback(
+    (entry: FoodLog) => void deleteWithUndo("food_logs", [entry], `${entry.name} deleted`),
+    [deleteWithUndo],
+  );
+  const [editing, setEditing] = useState<FoodLog | null>(null);
   // The slot whose "+ Add food" opened the sheet; none while it is closed.
   const [sheetSlot, setSheetSlot] = useState<string | null>(null);
 
@@ -47,6 +54,7 @@ export default function DietScreen() {
           entries={slotEntries}
           totals={totals}
           onDelete={remove}
+          onEdit={setEditing}
           onAdd={() => setSheetSlot(slot.id)}
         />
       ))}
@@ -59,6 +67,7 @@ export default function DietScreen() {
           entries={day.unslotted}
           totals={day.unslottedTotals}
           onDelete={remove}
+          onEdit={setEditing}
         />
       )}
 
@@ -73,6 +82,7 @@ export default function DietScreen() {
           value={`${day.mealsLogged}/${mealTypes.length}`}
         />
       </div>
+      <EntrySheet entry={editing} onClose={() => setEditing(null)} />
       <AddFoodSheet
         open={sheetSlot !== null}
         onClose={() => setSheetSlot(null)}

@@ -1,7 +1,8 @@
 import { screen, within } from "@testing-library/react";
 import { MemoryRouter } from "react-router";
 import { renderWithStore } from "../test/storeHarness";
-import { goalLine, MORE_MENU } from "./more/moreMenu";
+import { setLocalMode } from "../data/persistence";
+import { BACKEND_NAME, goalLine, MORE_MENU } from "./more/moreMenu";
 import MoreScreen from "./MoreScreen";
 
 describe("MoreScreen", () => {
@@ -26,6 +27,19 @@ describe("MoreScreen", () => {
         "AI insights appear here once Gemini is configured and you have a few days of data.",
       ),
     ).toBeVisible();
+  });
+
+  it("names the account's backend and AI only when signed in, never in the offline trial", async () => {
+    setLocalMode(false);
+    try {
+      await renderWithStore(<MoreScreen />, {
+        wrapper: (children) => <MemoryRouter>{children}</MemoryRouter>,
+      });
+      expect(screen.getByText(BACKEND_NAME)).toBeVisible();
+      expect(screen.getByText("Your Gemini keys")).toBeVisible();
+    } finally {
+      setLocalMode(true);
+    }
   });
 
   it("writes the goal as mode and weights", () => {

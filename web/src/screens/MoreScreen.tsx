@@ -1,6 +1,6 @@
 import { Link, useNavigate } from "react-router";
 import { useStore } from "../data/store";
-import { isBackendConfigured } from "../platform/runtimeConfig";
+import { isLocalMode } from "../data/persistence";
 import { Card, Icon, Page, cx, text } from "../ui";
 import { BACKEND_NAME, MORE_MENU, goalLine } from "./more/moreMenu";
 import styles from "./more/more.module.css";
@@ -9,7 +9,8 @@ import styles from "./more/more.module.css";
 export default function MoreScreen() {
   const navigate = useNavigate();
   const { profile, goal, insights } = useStore();
-  const hasBackend = isBackendConfigured();
+  // The offline trial keeps everything on the device, even where the server offers accounts.
+  const signedIn = !isLocalMode();
   const name = profile?.display_name?.trim() || "Athlete";
   return (
     <Page title="You" sub="TALIX">
@@ -21,12 +22,12 @@ export default function MoreScreen() {
           <div className={styles.tiles}>
             <div className={styles.tile}>
               <span className={text.eyebrow}>Backend</span>
-              <span className={styles.tileValue}>{hasBackend ? BACKEND_NAME : "Local device"}</span>
+              <span className={styles.tileValue}>{signedIn ? BACKEND_NAME : "Local device"}</span>
             </div>
             <div className={styles.tile}>
               <span className={text.eyebrow}>AI</span>
               <span className={styles.tileValue}>
-                {hasBackend ? "Your Gemini keys" : "Off (offline mode)"}
+                {signedIn ? "Your Gemini keys" : "Off (offline mode)"}
               </span>
             </div>
           </div>

@@ -9,6 +9,7 @@ import type { PlanDay, WorkoutPlan } from "../data/records";
 import { SEED_PLAN } from "../data/seed";
 import { renderWithStore, type StoredTables } from "../test/storeHarness";
 import PlanBuilderScreen from "./PlanBuilderScreen";
+import { REST_PROBLEM, SETS_PROBLEM } from "./planBuilder/planEdits";
 import TrainScreen from "./TrainScreen";
 
 const aDay = (id: string, planId: string, position: number, names: string[]): PlanDay => ({
@@ -130,16 +131,24 @@ describe("PlanBuilderScreen", () => {
     expect(subHeading()).toBe("Push Pull (copy)");
   });
 
-  it("stores typed fields cleaned: Sets 0 as 1, a cleared rest removed, a blank name ignored", async () => {
+  it("stores typed fields cleaned: Sets out of range refused, a cleared rest removed, a blank name ignored", async () => {
     const harness = await renderBuilder({ workout_plans: [pushPull] });
     const saved = () => harness.rows("workout_plans")[0].days[0].exercises[0];
+    const before = saved().sets;
 
-    await commit(screen.getAllByRole("spinbutton", { name: "Sets" })[0], "0");
-    await waitFor(() => expect(saved().sets).toBe(1));
-    expect(screen.getAllByRole("spinbutton", { name: "Sets" })[0]).toHaveValue(1);
+    await commit(field("Sets"), "0");
+    expect(await screen.findByText(SETS_PROBLEM)).toBeVisible();
+    expect(saved().sets).toBe(before);
+    expect(field("Sets")).toHaveValue(String(before));
+    await commit(field("Sets"), "5");
+    await waitFor(() => expect(saved().sets).toBe(5));
+    expect(screen.queryByText(SETS_PROBLEM)).toBeNull();
 
-    await commit(screen.getAllByRole("spinbutton", { name: "Rest seconds" })[0], "");
+    await commit(field("Rest seconds"), "5000");
+    expect(await screen.findByText(REST_PROBLEM)).toBeVisible();
+    await commit(field("Rest seconds"), "");
     await waitFor(() => expect(saved()).not.toHaveProperty("rest_sec"));
+    expect(screen.queryByText(REST_PROBLEM)).toBeNull();
 
     await commit(field("Reps"), "8–12");
     await commit(field("Exercise note"), "Pause at the chest");

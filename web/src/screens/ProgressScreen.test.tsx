@@ -6,10 +6,15 @@ import { manualIdle } from "../platform/idle";
 import { fakeInView } from "../platform/inView";
 import { aDaySession, aFoodLog, aStepLog } from "../test/dayRecords";
 import { renderWithStore, type StoredTables } from "../test/storeHarness";
+import { SnackbarProvider } from "../ui";
 import ProgressScreen, { WeightSheet } from "./ProgressScreen";
 import { ChartDrawingProvider } from "./progress/chartDrawing";
 import { loadPlots } from "./progress/ProgressCharts";
-import { readWeightKg } from "./progress/weightEntry";
+import {
+  WEIGHT_DECIMALS_PROBLEM,
+  WEIGHT_RANGE_PROBLEM,
+  readWeightKg,
+} from "./progress/weightEntry";
 
 // Today is Monday 9 March 2026.
 const NOW = new Date(2026, 2, 9, 12, 0);
@@ -68,7 +73,7 @@ const figure = (caption: string) => {
 };
 const card = (title: string) => screen.getByRole("generic", { name: title });
 const dialog = () => screen.getByRole("dialog", { name: "Log bodyweight" });
-const weightInput = () => within(dialog()).getByRole("spinbutton", { name: "Weight (kg)" });
+const weightInput = () => within(dialog()).getByRole("textbox", { name: "Weight (kg)" });
 const dateInput = () => within(dialog()).getByLabelText("Date");
 
 // The chart code is fetched on the first chart drawn; here it is in from the start, as on every
@@ -235,8 +240,9 @@ describe("ProgressScreen drawing its charts", () => {
 
 describe("readWeightKg", () => {
   it.each([
-    ["80.04", 80],
-    ["80.05", 80.1],
+    ["80.04", 80.04],
+    ["80,5", 80.5],
+    ["80.045", null],
     [" 25 ", 25],
     ["400", 400],
     ["24.9", null],
@@ -264,27 +270,27 @@ describe("WeightSheet", () => {
 
   it("starts at the day's entry, else the goal's weight, else empty", async () => {
     const first = await open({ goals: [GOAL], weight_logs: [weigh("w", TODAY, 77.2)] });
-    expect(weightInput()).toHaveValue(77.2);
+    expect(weightInput()).toHaveValue("77.2");
     expect(dateInput()).toHaveValue(TODAY);
     first.harness.unmount();
     const second = await open({ goals: [GOAL] });
-    expect(weightInput()).toHaveValue(78);
+    expect(weightInput()).toHaveValue("78");
     second.harness.unmount();
     await open();
-    expect(weightInput()).toHaveValue(null);
+    expect(weightInput()).toHaveValue("");
     expect(weightInput()).toHaveAttribute("inputmode", "decimal");
   });
 
-  it("saves the weight to one decimal and moves the goal's current weight", async () => {
+  it("saves the weight as typed and moves the goal's current weight", async () => {
     const { harness, onClose, saveButton } = await open({ goals: [GOAL] });
     fireEvent.change(weightInput(), { target: { value: "80.04" } });
     fireEvent.change(dateInput(), { target: { value: "2026-02-20" } });
     await act(() => userEvent.click(saveButton()));
     expect(harness.rows("weight_logs")).toEqual([
-      { id: expect.any(String), date: "2026-02-20", weight_kg: 80 },
+      { id: expect.any(String), date: "2026-02-20", weight_kg: 80.04 },
     ]);
     expect(harness.rows("goals")).toEqual([
-      { ...GOAL, current_weight_kg: 80, updated_at: NOW.toISOString() },
+      { ...GOAL, current_weight_kg: 80.04, updated_at: NOW.toISOString() },
     ]);
     expect(onClose).toHaveBeenCalledOnce();
   });
@@ -300,14 +306,37 @@ describe("WeightSheet", () => {
     expect(harness.rows("goals")).toEqual([]);
   });
 
-  it.each(["24.9", "400.5", "", "-70"])("ignores %j without a message", async (typed) => {
+  it("replaces the prefilled weight with what is typed over it", async () => {
+    const { harness, saveButton } = await open({ weight_logs: [weigh("w", TODAY, 79.4)] });
+    const user = userEvent.setup();
+    await user.click(weightInput());
+    await user.keyboard("78.9");
+    expect(weightInput()).toHaveValue("78.9");
+    await act(() => user.click(saveButton()));
+    expect(harness.rows("weight_logs")).toEqual([weigh("w", TODAY, 78.9)]);
+  });
+
+  it.each([
+    ["24.9", WEIGHT_RANGE_PROBLEM],
+    ["400.5", WEIGHT_RANGE_PROBLEM],
+    ["-70", WEIGHT_RANGE_PROBLEM],
+    ["79.4789", WEIGHT_DECIMALS_PROBLEM],
+    ["794789", WEIGHT_RANGE_PROBLEM],
+  ])("refuses %j with the reason instead of storing it", async (typed, problem) => {
     const { harness, onClose, saveButton } = await open({ goals: [GOAL] });
     fireEvent.change(weightInput(), { target: { value: typed } });
     await act(() => userEvent.click(saveButton()));
     expect(harness.rows("weight_logs")).toEqual([]);
     expect(harness.rows("goals")).toEqual([GOAL]);
     expect(onClose).not.toHaveBeenCalled();
-    expect(screen.queryByRole("alert")).toBeNull();
+    expect(within(dialog()).getByText(problem)).toBeVisible();
+  });
+
+  it("does nothing with an empty field", async () => {
+    const { harness, onClose, saveButton } = await open();
+    await act(() => userEvent.click(saveButton()));
+    expect(harness.rows("weight_logs")).toEqual([]);
+    expect(onClose).not.toHaveBeenCalled();
   });
 
   it("ignores a cleared date field instead of storing an undated entry", async () => {
@@ -355,6 +384,56 @@ describe("WeightSheet", () => {
   });
 });
 
+describe("WeightSheet edits and undo", () => {
+  beforeEach(() => vi.useFakeTimers({ toFake: ["Date"], now: NOW }));
+  afterEach(() => vi.useRealTimers());
+
+  async function openWithSnackbar(tables: StoredTables) {
+    const onClose = vi.fn();
+    const harness = await renderWithStore(<WeightSheet open onClose={onClose} date={TODAY} />, {
+      tables,
+      wrapper: (children) => <SnackbarProvider>{children}</SnackbarProvider>,
+    });
+    return { harness, onClose, user: userEvent.setup() };
+  }
+
+  it("opens a listed weigh-in to change it, under its own id", async () => {
+    const older = weigh("w-old", "2026-03-01", 80.2);
+    const { harness, user } = await openWithSnackbar({ weight_logs: [older] });
+    await user.click(within(dialog()).getByRole("button", { name: "Edit 2026-03-01: 80.2 kg" }));
+    expect(dateInput()).toHaveValue("2026-03-01");
+    expect(weightInput()).toHaveValue("80.2");
+    await user.click(weightInput());
+    await user.keyboard("79.8");
+    await act(() => user.click(within(dialog()).getByRole("button", { name: "Save weight" })));
+    expect(harness.rows("weight_logs")).toEqual([weigh("w-old", "2026-03-01", 79.8)]);
+  });
+
+  it("leaves the goal's current weight alone when an older weigh-in is corrected", async () => {
+    const latest = weigh("w-new", "2026-03-08", 78);
+    const { harness, user } = await openWithSnackbar({
+      goals: [GOAL],
+      weight_logs: [weigh("w-old", "2026-03-01", 80.2), latest],
+    });
+    await user.click(within(dialog()).getByRole("button", { name: "Edit 2026-03-01: 80.2 kg" }));
+    await user.click(weightInput());
+    await user.keyboard("80.6");
+    await act(() => user.click(within(dialog()).getByRole("button", { name: "Save weight" })));
+    expect(harness.rows("weight_logs")).toEqual([weigh("w-old", "2026-03-01", 80.6), latest]);
+    expect(harness.rows("goals")).toEqual([GOAL]);
+  });
+
+  it("deletes a weigh-in at once and restores it with its id on Undo", async () => {
+    const entry = weigh("w-today", TODAY, 77.2);
+    const { harness, onClose, user } = await openWithSnackbar({ weight_logs: [entry] });
+    await act(() => user.click(within(dialog()).getByRole("button", { name: "Delete entry" })));
+    expect(harness.rows("weight_logs")).toEqual([]);
+    expect(onClose).toHaveBeenCalledOnce();
+    await act(() => user.click(screen.getByRole("button", { name: "Undo" })));
+    expect(harness.rows("weight_logs")).toEqual([entry]);
+  });
+});
+
 describe("WeightSheet inside the screen", () => {
   beforeEach(() => vi.useFakeTimers({ toFake: ["Date"], now: NOW }));
   afterEach(() => vi.useRealTimers());
@@ -366,7 +445,7 @@ describe("WeightSheet inside the screen", () => {
     fireEvent.change(weightInput(), { target: { value: "77.7" } });
     fireEvent.keyDown(document, { key: "Escape" });
     await user.click(screen.getByRole("button", { name: "Log weight" }));
-    expect(weightInput()).toHaveValue(77.7);
+    expect(weightInput()).toHaveValue("77.7");
   });
 
   it("redraws the bodyweight chart and figure with a saved weigh-in", async () => {

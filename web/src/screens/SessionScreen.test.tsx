@@ -18,6 +18,7 @@ import { fakeVisibility } from "../platform/visibility";
 import { fakeWakeLock } from "../platform/wakeLock";
 import { memoryBackend } from "../test/memoryBackend";
 import { renderWithStore, type StoredTables } from "../test/storeHarness";
+import { SnackbarProvider } from "../ui";
 import type { LibraryExercise } from "../training/library";
 import { aSession, anExercise, setsOf } from "../test/fixtures/sessionFixtures";
 import SessionScreen, { DAY_MISSING, DELETE_QUESTION, NOT_SAVED } from "./SessionScreen";
@@ -92,10 +93,12 @@ function Where() {
 function routed(ui: ReactNode, path: string) {
   return (
     <MemoryRouter initialEntries={[path]}>
-      <Routes>
-        <Route path="/workout/session/:dayId" element={ui} />
-        <Route path="/workout" element={<Where />} />
-      </Routes>
+      <SnackbarProvider>
+        <Routes>
+          <Route path="/workout/session/:dayId" element={ui} />
+          <Route path="/workout" element={<Where />} />
+        </Routes>
+      </SnackbarProvider>
     </MemoryRouter>
   );
 }
@@ -211,6 +214,29 @@ describe("SessionScreen", () => {
     await user.click(screen.getByRole("button", { name: "Delete workout" }));
     await waitFor(() => expect(screen.getByTestId("where")).toHaveTextContent("/workout"));
     expect(rows("workout_sessions")).toEqual([morning]);
+  });
+
+  it("removes the last set at once and Undo puts it back, keeping edits made since", async () => {
+    const { user, rows } = await openSession("/workout/session/day-1", {
+      tables: { workout_plans: [aPlan([aPlanExercise({ sets: 3 })])] },
+    });
+    const weights = () => screen.getAllByRole("textbox", { name: "Weight" });
+    await user.click(weights()[2]);
+    await user.keyboard("62.5");
+    await user.click(screen.getByRole("button", { name: "− Remove set" }));
+    expect(weights()).toHaveLength(2);
+    await user.click(weights()[0]);
+    await user.keyboard("60");
+    await user.click(screen.getByRole("button", { name: "Undo" }));
+
+    expect(weights().map((field) => (field as HTMLInputElement).value)).toEqual(["60", "", "62.5"]);
+    await waitFor(() =>
+      expect(rows("workout_sessions")[0].exercises[0].sets.map((set) => set.weight_kg)).toEqual([
+        60,
+        null,
+        62.5,
+      ]),
+    );
   });
 
   it("deletes a workout only after the versions still on their way have landed", async () => {

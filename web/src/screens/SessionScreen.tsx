@@ -21,7 +21,7 @@ import { keepAwakeActive, restAfterTick } from "../training/restTimer";
 import { confirmDialog, type Confirm } from "../platform/confirm";
 import { useExerciseLibrary } from "../training/useExerciseLibrary";
 import { useKeepAwake, useRestTimer } from "../training/useRestTimer";
-import { Button, Card, Notice, Page, cx, text } from "../ui";
+import { Button, Card, Notice, Page, cx, text, useSnackbar } from "../ui";
 import { ExerciseOptionsSheet, ExercisePicker } from "./picker";
 import { ExerciseCard } from "./session/ExerciseCard";
 import { ExerciseList, ExerciseStrip } from "./session/ExerciseList";
@@ -46,6 +46,7 @@ import {
   applyValueEntry,
   finishSession,
   removeLastSet,
+  restoreLastSet,
   reopenSession,
   tickSet,
   toggleWarmup,
@@ -214,6 +215,29 @@ function SessionLogger({
     return { version, written };
   };
 
+  // An undo runs after later renders: it must apply to the session as it is then.
+  const latestCommit = useRef(commit);
+  useEffect(() => {
+    latestCommit.current = commit;
+  });
+  const showSnackbar = useSnackbar();
+  const removeSetWithUndo = (exerciseIndex: number) => {
+    const from = session.exercises[exerciseIndex];
+    const removed = from?.sets.at(-1);
+    if (!from || !removed || from.sets.length <= 1) return;
+    commit((current) => removeLastSet(current, exerciseIndex));
+    showSnackbar({
+      text: `Set ${from.sets.length} of ${from.name || "the exercise"} removed`,
+      action: {
+        label: "Undo",
+        run: () =>
+          void latestCommit.current((current) =>
+            restoreLastSet(current, from.workout_exercise_id, removed),
+          ),
+      },
+    });
+  };
+
   const onTick = (setIndex: number) => {
     let result: ReturnType<typeof tickSet> | null = null;
     const { version } = commit((current) => {
@@ -329,7 +353,7 @@ function SessionLogger({
           finished={finished}
           onOptions={() => setOptionsOpen(true)}
           onAddSet={() => commit((current) => addSet(current, index))}
-          onRemoveSet={() => commit((current) => removeLastSet(current, index))}
+          onRemoveSet={() => removeSetWithUndo(index)}
           onToggleWarmup={(i) => onSet(i, toggleWarmup)}
           onValue={(i, entry: FieldEntry) =>
             onSet(i, (set) => applyValueEntry(set, entry, kind, unit))

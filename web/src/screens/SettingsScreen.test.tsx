@@ -3,11 +3,23 @@ import userEvent from "@testing-library/user-event";
 import { MemoryRouter } from "react-router";
 import { renderWithStore, type StoredTables } from "../test/storeHarness";
 import { EXPORT_TABLES } from "../data/exportAll";
+import { DEMO_KEY } from "../app/AccountGate";
+import { setLocalMode } from "../data/persistence";
 import SettingsScreen from "./SettingsScreen";
 
 const downloads = vi.hoisted(() => [] as { name: string; type: string; text: string }[]);
 vi.mock("../platform/download", () => ({
   downloadText: (name: string, type: string, text: string) => downloads.push({ name, type, text }),
+}));
+
+const mode = vi.hoisted(() => ({ backend: false, restarts: 0 }));
+vi.mock(import("../platform/runtimeConfig"), async (original) => ({
+  ...(await original()),
+  isBackendConfigured: () => mode.backend,
+}));
+vi.mock(import("../platform/page"), async (original) => ({
+  ...(await original()),
+  restartAtAppStart: () => void (mode.restarts += 1),
 }));
 
 async function mount(tables: StoredTables = {}) {
@@ -21,19 +33,31 @@ async function mount(tables: StoredTables = {}) {
 }
 
 describe("SettingsScreen", () => {
-  it("clamps what is typed and saves the whole settings row", async () => {
+  it("replaces a prefilled figure with what is typed and refuses one out of range", async () => {
     const { harness, section, user } = await mount();
     const bar = within(section("Day & training")).getByLabelText("Bar weight (kg)");
-    await user.clear(bar);
-    await user.type(bar, "0{Enter}");
-    expect(harness.rows("settings")[0]).toMatchObject({ id: "settings", bar_weight_kg: 20 });
-    expect(bar).toHaveValue(20);
+    await user.click(bar);
+    await user.keyboard("15{Enter}");
+    expect(harness.rows("settings")[0]).toMatchObject({ id: "settings", bar_weight_kg: 15 });
+    expect(bar).toHaveValue("15");
 
     const tolerance = within(section("Steps & adherence")).getByLabelText(/^Diet tolerance \(%\)/);
-    await user.clear(tolerance);
-    await user.type(tolerance, "75{Enter}");
-    expect(harness.rows("settings")[0]).toMatchObject({ bar_weight_kg: 20, diet_tolerance: 0.5 });
-    expect(tolerance).toHaveValue(50);
+    await user.click(tolerance);
+    await user.keyboard("75{Enter}");
+    expect(harness.rows("settings")[0]).toMatchObject({ bar_weight_kg: 15, diet_tolerance: 0.1 });
+    expect(tolerance).toHaveValue("10");
+    expect(
+      within(section("Steps & adherence")).getByText(
+        "Enter a number from 1 to 50.",
+      ),
+    ).toBeVisible();
+
+    await user.click(tolerance);
+    await user.keyboard("15{Enter}");
+    expect(harness.rows("settings")[0]).toMatchObject({ diet_tolerance: 0.15 });
+    expect(
+      within(section("Steps & adherence")).queryByText(/Enter a number from 1 to 50/),
+    ).toBeNull();
   });
 
   it("toggles rest days and the effort scale", async () => {
@@ -103,6 +127,43 @@ describe("SettingsScreen", () => {
         "AI needs an account — sign in to use your own Gemini keys.",
       ),
     ).toBeVisible();
+  });
+});
+
+describe("SettingsScreen by mode", () => {
+  afterEach(() => {
+    mode.backend = false;
+    mode.restarts = 0;
+    setLocalMode(true);
+    localStorage.clear();
+  });
+
+  it("in the offline trial offers signing in instead of signing out, and no AI", async () => {
+    mode.backend = true;
+    setLocalMode(true);
+    localStorage.setItem(DEMO_KEY, "1");
+    const { section, user } = await mount();
+    const account = within(section("Account"));
+    expect(account.queryByRole("button", { name: "Sign out" })).toBeNull();
+    expect(account.getByText(/everything stays on this device/)).toBeVisible();
+    expect(
+      within(section("AI assistant")).queryByRole("button", { name: "Generate insights" }),
+    ).toBeNull();
+
+    await user.click(account.getByRole("button", { name: "Sign in or create an account" }));
+    expect(localStorage.getItem(DEMO_KEY)).toBeNull();
+    expect(mode.restarts).toBe(1);
+  });
+
+  it("signed in offers sign-out, which restarts at the gate", async () => {
+    mode.backend = true;
+    setLocalMode(false);
+    const { section, user } = await mount();
+    expect(
+      within(section("AI assistant")).getByRole("button", { name: "Generate insights" }),
+    ).toBeVisible();
+    await user.click(within(section("Account")).getByRole("button", { name: "Sign out" }));
+    expect(mode.restarts).toBe(1);
   });
 });
 

@@ -6,14 +6,15 @@ import { IS_NATIVE } from "../app/environment";
 import { scoreSourceOf } from "../adherence";
 import { AiError } from "../ai/AiError";
 import { useAi } from "../ai/AiContext";
-import { toCsv } from "../data/csv";
+import { FOOD_LOG_COLUMNS, SESSION_COLUMNS, WEIGHT_LOG_COLUMNS, toCsv } from "../data/csv";
 import { exportAll, exportFileName } from "../data/exportAll";
-import { newId } from "../data/persistence";
+import { isLocalMode, newId } from "../data/persistence";
 import type { EffortScale, Settings, WeightUnit } from "../data/records";
 import { useStore } from "../data/store";
 import { todayKey } from "../dates/dayClock";
 import { downloadText } from "../platform/download";
 import { removeKey } from "../platform/keyValue";
+import { restartAtAppStart } from "../platform/page";
 import { isBackendConfigured, runtimeConfig } from "../platform/runtimeConfig";
 import {
   Button,
@@ -41,6 +42,7 @@ import {
   UNIT_OPTIONS,
   WEEKDAYS,
   WEEK_START_OPTIONS,
+  settingProblem,
   toggleRestDay,
   type NumberSetting,
 } from "./settings/settingsFields";
@@ -75,26 +77,38 @@ export default function SettingsScreen() {
   const store = useStore();
   const { profile, settings, mealTypes, insights, theme, setTheme, save, del } = store;
   const ai = useAi();
-  const hasBackend = isBackendConfigured();
+  // The offline trial of a build with accounts is local too: no AI, nobody to sign out.
+  const signedIn = !isLocalMode();
+  const offlineTrial = !signedIn && isBackendConfigured();
   const [generating, setGenerating] = useState(false);
   const [failure, setFailure] = useState<string | null>(null);
   const [status, setStatus] = useState<string | null>(null);
+  // Fields whose last typed text was refused; the stored value stays as it was.
+  const [refused, setRefused] = useState<Partial<Record<string, boolean>>>({});
 
   const saveSetting = <K extends keyof Settings>(field: K, value: Settings[K]) =>
     save("settings", { ...settings, [field]: value }).catch(() => {});
 
+  const commitNumber = (setting: NumberSetting, typed: string) => {
+    const value = setting.read(typed);
+    setRefused((current) => ({ ...current, [setting.field]: value === null }));
+    if (value !== null) void saveSetting(setting.field, value as never);
+  };
+
   const numberField = (setting: NumberSetting) => (
-    <Field key={setting.field} label={setting.label} hint={setting.hint}>
-      <CommitInput
-        className={surface.input}
-        type="number"
-        inputMode="decimal"
-        min={setting.min}
-        max={setting.max}
-        value={setting.show(settings)}
-        onCommit={(typed) => void saveSetting(setting.field, setting.read(typed) as never)}
-      />
-    </Field>
+    <div key={setting.field} className={styles.numberField}>
+      <Field label={setting.label} hint={setting.hint}>
+        <CommitInput
+          className={surface.input}
+          type="text"
+          inputMode="decimal"
+          autoComplete="off"
+          value={setting.show(settings)}
+          onCommit={(typed) => commitNumber(setting, typed)}
+        />
+      </Field>
+      {refused[setting.field] && <Notice tone="error">{settingProblem(setting)}</Notice>}
+    </div>
   );
 
   async function generateInsights() {
@@ -136,8 +150,13 @@ export default function SettingsScreen() {
     try {
       await getAuthApi()?.signOut();
     } finally {
-      location.reload();
+      restartAtAppStart();
     }
+  }
+
+  function leaveOfflineTrial() {
+    removeKey(DEMO_KEY);
+    restartAtAppStart();
   }
 
   const site = webDeployment();
@@ -363,7 +382,7 @@ export default function SettingsScreen() {
         <Button variant="ghost" onClick={() => void navigate("/more/keys")}>
           Manage my Gemini keys
         </Button>
-        {hasBackend ? (
+        {signedIn ? (
           generating ? (
             <Spinner label="Generating insights" />
           ) : (
@@ -401,20 +420,32 @@ export default function SettingsScreen() {
         </Button>
         <Button
           variant="ghost"
-          onClick={() => downloadText("talix-food-logs.csv", "text/csv", toCsv(store.foodLogs))}
+          onClick={() =>
+            downloadText("talix-food-logs.csv", "text/csv", toCsv(store.foodLogs, FOOD_LOG_COLUMNS))
+          }
         >
           Export food logs (CSV)
         </Button>
         <Button
           variant="ghost"
-          onClick={() => downloadText("talix-weight-history.csv", "text/csv", toCsv(store.weights))}
+          onClick={() =>
+            downloadText(
+              "talix-weight-history.csv",
+              "text/csv",
+              toCsv(store.weights, WEIGHT_LOG_COLUMNS),
+            )
+          }
         >
           Export weight history (CSV)
         </Button>
         <Button
           variant="ghost"
           onClick={() =>
-            downloadText("talix-workout-history.csv", "text/csv", toCsv(store.sessions))
+            downloadText(
+              "talix-workout-history.csv",
+              "text/csv",
+              toCsv(store.sessions, SESSION_COLUMNS),
+            )
           }
         >
           Export workout history (CSV)
@@ -438,10 +469,20 @@ export default function SettingsScreen() {
       </Section>
 
       <Section caption="Account">
-        {hasBackend ? (
+        {signedIn ? (
           <Button variant="danger" onClick={() => void signOut()}>
             Sign out
           </Button>
+        ) : offlineTrial ? (
+          <>
+            <Notice>
+              You are trying TALIX offline: everything stays on this device. Sign in or create an
+              account to sync it and use AI.
+            </Notice>
+            <Button variant="quiet" onClick={leaveOfflineTrial}>
+              Sign in or create an account
+            </Button>
+          </>
         ) : (
           <Notice>
             Running on this device only. Add the hosted backend&apos;s address and key to this build

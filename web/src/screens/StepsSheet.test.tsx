@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from "@testing-library/react"
 import userEvent from "@testing-library/user-event";
 import type { StepLog } from "../data/records";
 import { renderWithStore, type StoredTables } from "../test/storeHarness";
-import { StepsSheet } from "./StepsSheet";
+import { STEPS_PROBLEM, StepsSheet } from "./StepsSheet";
 
 const DAY = "2026-03-10";
 const OTHER_DAY = "2026-03-09";
@@ -20,7 +20,7 @@ async function mount(tables: StoredTables = {}, date = DAY) {
     tables,
   });
   const dialog = () => screen.getByRole("dialog", { name: "Log steps" });
-  const input = () => within(dialog()).getByRole("spinbutton", { name: /^Steps on / });
+  const input = () => within(dialog()).getByRole("textbox", { name: /^Steps on / });
   const saveButton = () => within(dialog()).getByRole("button", { name: "Save steps" });
   return { harness, onClose, dialog, input, saveButton, user: userEvent.setup() };
 }
@@ -32,13 +32,13 @@ describe("StepsSheet", () => {
     expect(within(dialog()).getByText(`Goal: ${(12000).toLocaleString()}`)).toBeInTheDocument();
     expect(input()).toHaveAttribute("placeholder", "7842");
     expect(input()).toHaveAttribute("inputmode", "numeric");
-    expect(input()).toHaveValue(null);
+    expect(input()).toHaveValue("");
   });
 
   it.each([
     ["", 0],
-    ["8123.6", 8124],
     ["0", 0],
+    [" 8124 ", 8124],
     ["200000", 200000],
   ])("saves %j as %i steps for the day and closes", async (typed, steps) => {
     const { harness, onClose, input, saveButton, user } = await mount();
@@ -48,26 +48,20 @@ describe("StepsSheet", () => {
     expect(onClose).toHaveBeenCalledOnce();
   });
 
-  it.each(["250000", "-1", "-0.2"])("does nothing with %s", async (typed) => {
-    const { harness, onClose, input, saveButton, user } = await mount();
-    fireEvent.change(input(), { target: { value: typed } });
-    await user.click(saveButton());
-    expect(harness.rows("step_logs")).toEqual([]);
-    expect(onClose).not.toHaveBeenCalled();
-    expect(screen.queryByRole("alert")).not.toBeInTheDocument();
-  });
-
-  it("does not read text the number input could not parse as an empty field", async () => {
-    const { harness, onClose, input, saveButton, user } = await mount({
-      step_logs: [aStepLog()],
-    });
-    // What a browser reports for typed text such as "12e": no value, and a bad-input flag.
-    fireEvent.change(input(), { target: { value: "" } });
-    Object.defineProperty(input(), "validity", { value: { badInput: true } });
-    await user.click(saveButton());
-    expect(harness.rows("step_logs")).toEqual([aStepLog()]);
-    expect(onClose).not.toHaveBeenCalled();
-  });
+  it.each(["250000", "-1", "-0.2", "8123.6", "12e", "1e5"])(
+    "refuses %s with the reason, leaving the stored count alone",
+    async (typed) => {
+      const { harness, onClose, dialog, input, saveButton, user } = await mount({
+        step_logs: [aStepLog()],
+      });
+      fireEvent.change(input(), { target: { value: typed } });
+      await user.click(saveButton());
+      expect(harness.rows("step_logs")).toEqual([aStepLog()]);
+      expect(onClose).not.toHaveBeenCalled();
+      expect(within(dialog()).getByText(STEPS_PROBLEM)).toBeVisible();
+      expect(input()).toHaveAttribute("aria-invalid", "true");
+    },
+  );
 
   it("saves with Enter from the input", async () => {
     const { harness, onClose, input, user } = await mount();
@@ -81,7 +75,7 @@ describe("StepsSheet", () => {
     const { harness, input, saveButton, user } = await mount({
       step_logs: [aStepLog(), other],
     });
-    expect(input()).toHaveValue(6000);
+    expect(input()).toHaveValue("6000");
     await user.clear(input());
     await user.type(input(), "7000");
     await user.click(saveButton());
@@ -90,11 +84,20 @@ describe("StepsSheet", () => {
     expect(rows).toEqual(expect.arrayContaining([other, aStepLog({ steps: 7000 })]));
   });
 
+  it("replaces the prefilled count with what is typed over it", async () => {
+    const { harness, input, saveButton, user } = await mount({ step_logs: [aStepLog()] });
+    await user.click(input());
+    await user.keyboard("7500");
+    expect(input()).toHaveValue("7500");
+    await user.click(saveButton());
+    expect(harness.rows("step_logs")).toEqual([aStepLog({ steps: 7500 })]);
+  });
+
   it("folds copies of the day's entry into one when saving", async () => {
     const { harness, input, saveButton, user } = await mount({
       step_logs: [aStepLog({ id: "first" }), aStepLog({ id: "copy", steps: 1 })],
     });
-    expect(input()).toHaveValue(6000);
+    expect(input()).toHaveValue("6000");
     await user.click(saveButton());
     await waitFor(() => expect(harness.rows("step_logs")).toEqual([aStepLog({ id: "first" })]));
   });
@@ -118,7 +121,7 @@ describe("StepsSheet", () => {
     await act(async () => user.click(saveButton()));
     await waitFor(() => expect(saveButton()).toBeEnabled());
     expect(onClose).not.toHaveBeenCalled();
-    expect(input()).toHaveValue(5000);
+    expect(input()).toHaveValue("5000");
 
     await user.click(saveButton());
     expect(harness.rows("step_logs")).toEqual([expect.objectContaining({ steps: 5000 })]);
@@ -128,7 +131,7 @@ describe("StepsSheet", () => {
   it("starts from the stored count of the day on every opening", async () => {
     const stored = [aStepLog(), aStepLog({ id: "y", date: OTHER_DAY, steps: 4200 })];
     const { harness, input, user } = await mount({ step_logs: stored });
-    expect(input()).toHaveValue(6000);
+    expect(input()).toHaveValue("6000");
     await user.clear(input());
     await user.type(input(), "123");
 
@@ -137,12 +140,12 @@ describe("StepsSheet", () => {
     );
     harness.rerender(sheet(false, DAY));
     harness.rerender(sheet(true, OTHER_DAY));
-    expect(input()).toHaveValue(4200);
+    expect(input()).toHaveValue("4200");
     harness.rerender(sheet(false, OTHER_DAY));
     harness.rerender(sheet(true, "2026-03-01"));
-    expect(input()).toHaveValue(null);
+    expect(input()).toHaveValue("");
     harness.rerender(sheet(false, "2026-03-01"));
     harness.rerender(sheet(true, DAY));
-    expect(input()).toHaveValue(6000);
+    expect(input()).toHaveValue("6000");
   });
 });

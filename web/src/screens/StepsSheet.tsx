@@ -1,8 +1,9 @@
-import { useRef, useState, type FormEvent } from "react";
+import { useState, type FormEvent } from "react";
+import { useDeleteWithUndo } from "../app/useDeleteWithUndo";
 import { newId } from "../data/persistence";
 import { useStore } from "../data/store";
 import type { DayKey } from "../dates/dayClock";
-import { Button, Field, Sheet, cx, surface } from "../ui";
+import { Button, Field, Notice, NumberInput, Sheet } from "../ui";
 import styles from "./StepsSheet.module.css";
 
 export const MAX_STEPS = 200_000;
@@ -15,12 +16,15 @@ export interface StepsSheetProps {
   date: DayKey;
 }
 
-/** The whole step count the text stands for, or null when it is no count (empty reads as 0). */
-function readSteps(draft: string): number | null {
-  const value = Number(draft.trim());
-  if (!Number.isFinite(value) || value < 0 || value > MAX_STEPS) return null;
-  // `+ 0` turns the −0 of an input such as "-0.2" into 0.
-  return Math.round(value) + 0;
+export const STEPS_PROBLEM = `Enter a whole number of steps from 0 to ${MAX_STEPS.toLocaleString("en-US")}.`;
+
+/** The step count the text stands for (empty reads as 0), or null: never rounded or clamped. */
+export function readSteps(draft: string): number | null {
+  const trimmed = draft.trim();
+  if (trimmed === "") return 0;
+  if (!/^\d+$/.test(trimmed)) return null;
+  const value = Number(trimmed);
+  return value <= MAX_STEPS ? value : null;
 }
 
 /** Logs, changes or deletes the one step count of a day. */
@@ -35,21 +39,24 @@ export function StepsSheet({ open, onClose, date }: StepsSheetProps) {
 
 function StepsForm({ date, onDone }: { date: DayKey; onDone: () => void }) {
   const { steps, settings, save, del } = useStore();
+  const deleteWithUndo = useDeleteWithUndo();
   const entries = steps.filter((log) => log.date === date);
   const entry = entries.at(0);
   // Null until the user types: the input then shows the stored count, even one loaded later.
   const [edited, setEdited] = useState<string | null>(null);
   const draft = edited ?? (entry && Number.isFinite(entry.steps) ? String(entry.steps) : "");
   const [busy, setBusy] = useState(false);
-  const input = useRef<HTMLInputElement>(null);
+  const [problem, setProblem] = useState<string | null>(null);
   const goal = Number.isFinite(settings.step_goal) ? settings.step_goal : DEFAULT_STEP_GOAL;
 
   const submit = async (event: FormEvent) => {
     event.preventDefault();
-    // A number input reports unparseable text as "", which must not pass for an empty field.
-    if (busy || input.current?.validity.badInput) return;
+    if (busy) return;
     const count = readSteps(draft);
-    if (count === null) return;
+    if (count === null) {
+      setProblem(STEPS_PROBLEM);
+      return;
+    }
     setBusy(true);
     try {
       await save("step_logs", { id: entry?.id ?? newId(), date, steps: count });
@@ -64,25 +71,26 @@ function StepsForm({ date, onDone }: { date: DayKey; onDone: () => void }) {
 
   const remove = async () => {
     setBusy(true);
-    for (const log of entries) await del("step_logs", log.id);
+    await deleteWithUndo("step_logs", entries, `Steps of ${date} deleted`);
     onDone();
   };
 
   return (
     <form className={styles.form} onSubmit={submit} noValidate>
       <Field label={`Steps on ${date}`} hint={`Goal: ${goal.toLocaleString()}`}>
-        <input
-          ref={input}
-          className={cx(surface.input, styles.input)}
-          type="number"
+        <NumberInput
+          className={styles.input}
           inputMode="numeric"
-          min={0}
-          max={MAX_STEPS}
           placeholder="7842"
+          aria-invalid={problem !== null || undefined}
           value={draft}
-          onChange={(event) => setEdited(event.target.value)}
+          onChange={(typed) => {
+            setEdited(typed);
+            setProblem(null);
+          }}
         />
       </Field>
+      {problem !== null && <Notice tone="error">{problem}</Notice>}
       <Button type="submit" disabled={busy}>
         Save steps
       </Button>

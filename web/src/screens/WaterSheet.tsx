@@ -1,4 +1,5 @@
 import { waterLogIndex } from "../adherence/dayIndex";
+import { useDeleteWithUndo } from "../app/useDeleteWithUndo";
 import { newId } from "../data/persistence";
 import type { WaterLog } from "../data/records";
 import { useStore } from "../data/store";
@@ -31,7 +32,8 @@ function mlOf(log: WaterLog): number {
 
 /** Logs water for one day in fixed portions, with an undo of the last entry. */
 export function WaterSheet({ open, onClose, date }: WaterSheetProps) {
-  const { water, settings, save, del } = useStore();
+  const { water, settings, save } = useStore();
+  const deleteWithUndo = useDeleteWithUndo();
   const logs = waterLogIndex(water).get(date) ?? NO_LOGS;
   const totalMl = logs.reduce((sum, log) => sum + mlOf(log), 0);
   const goalMl = Number.isFinite(settings.water_goal_ml)
@@ -70,7 +72,12 @@ export function WaterSheet({ open, onClose, date }: WaterSheetProps) {
         ))}
       </div>
       {last && (
-        <Button variant="ghost" onClick={() => void del("water_logs", last.id)}>
+        <Button
+          variant="ghost"
+          onClick={() =>
+            void deleteWithUndo("water_logs", [last], `${mlOf(last)} ml of water removed`)
+          }
+        >
           Undo last ({mlOf(last)} ml)
         </Button>
       )}

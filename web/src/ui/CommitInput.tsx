@@ -5,6 +5,7 @@ import {
   type HTMLAttributes,
   type KeyboardEvent,
 } from "react";
+import { selectOnFocus } from "./selectOnFocus";
 import { cx, surface } from "./theme";
 
 export interface CommitInputProps {
@@ -23,6 +24,8 @@ export interface CommitInputProps {
   disabled?: boolean;
   inputMode?: HTMLAttributes<HTMLInputElement>["inputMode"];
   autoComplete?: string;
+  /** Select the whole text on focus; on by default for figures (number or numeric keypad). */
+  selectAll?: boolean;
   className?: string;
   style?: CSSProperties;
 }
@@ -41,6 +44,7 @@ export function CommitInput({
   type = "text",
   ariaLabel,
   className,
+  selectAll,
   ...rest
 }: CommitInputProps) {
   const current = asText(value);
@@ -54,26 +58,40 @@ export function CommitInput({
     if (event.key === "Enter") event.currentTarget.blur();
   }
 
+  // A figure is replaced by what is typed over it, never appended to.
+  const numeric =
+    selectAll ??
+    (type === "number" || rest.inputMode === "decimal" || rest.inputMode === "numeric");
+
   return (
     <input
       {...rest}
-      type={type}
-      aria-label={ariaLabel}
-      className={cx(surface.input, className)}
-      value={focused ? draft : current}
-      onFocus={() => {
+      {...(numeric && {
+        onPointerUp: selectOnFocus.onPointerUp,
+        onMouseUp: selectOnFocus.onMouseUp,
+      })}
+      onFocus={(event) => {
+        if (numeric) selectOnFocus.onFocus(event);
         typed.current = current;
         setDraft(current);
         setFocused(true);
       }}
+      onKeyDown={(event) => {
+        if (numeric) selectOnFocus.onKeyDown(event);
+        onKeyDown(event);
+      }}
+      onBlur={(event) => {
+        if (numeric) selectOnFocus.onBlur(event);
+        setFocused(false);
+        if (typed.current !== current) onCommit(typed.current);
+      }}
+      type={type}
+      aria-label={ariaLabel}
+      className={cx(surface.input, className)}
+      value={focused ? draft : current}
       onChange={(event) => {
         typed.current = event.target.value;
         setDraft(event.target.value);
-      }}
-      onKeyDown={onKeyDown}
-      onBlur={() => {
-        setFocused(false);
-        if (typed.current !== current) onCommit(typed.current);
       }}
     />
   );

@@ -4,11 +4,20 @@ export { Card, type CardProps } from "./Card";
 export { Button, type ButtonProps, type ButtonVariant } from "./Button";
 export { CommitInput, type CommitInputProps } from "./CommitInput";
 export { Field, type FieldProps } from "./Field";
+export { NumberInput, type NumberInputProps } from "./NumberInput";
+export { selectOnFocus } from "./selectOnFocus";
 export { TabBar, type TabBarProps, type TabOption } from "./TabBar";
 export { Gauge, gaugeGeometry, gaugeSizeFor, type GaugeProps } from "./Gauge";
 export { FillDot, type FillDotProps } from "./FillDot";
 export { ProgressBar, type ProgressBarProps } from "./ProgressBar";
 export { Sheet, type SheetProps } from "./Sheet";
+export {
+  SnackbarProvider,
+  useSnackbar,
+  SNACKBAR_MS,
+  type SnackbarAction,
+  type SnackbarMessage,
+} from "./Snackbar";
 export { Spinner, type SpinnerProps } from "./Spinner";
 export { SearchField, type SearchFieldProps } from "./SearchField";
 export { Stat, type StatProps } from "./Stat";

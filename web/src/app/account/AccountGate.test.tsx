@@ -1,11 +1,13 @@
 import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { AiProvider } from "../../ai/AiContext";
+import { useState } from "react";
+import { AiProvider, useAi, useKeyVault } from "../../ai/AiContext";
 import type { KeyVault } from "../../ai/client";
 import { isLocalMode } from "../../data/persistence";
 import type { TableName } from "../../data/records";
 import type { TableAccess } from "../../data/tableAccess";
 import { memoryKeyValue, type KeyValueStore } from "../../platform/keyValue";
+import { createFakeAiClient } from "../../test/fakes/fakeAiClient";
 import { AccountGate, DEMO_KEY } from "../AccountGate";
 import type { AuthApi, AuthSession } from "./authApi";
 
@@ -252,5 +254,49 @@ describe("AccountGate", () => {
     expect(account.rows("profiles")).toEqual([{ id: "u1" }]);
     expect(device.rows("food_logs")).toHaveLength(2);
     expect(keyValue.get("talix:copy-offered:u1")).toBe("1");
+  });
+});
+
+describe("AccountGate in the offline trial", () => {
+  function AiProbe() {
+    const ai = useAi();
+    const vault = useKeyVault();
+    const [outcome, setOutcome] = useState("not asked");
+    const ask = () =>
+      Promise.allSettled([ai.parseFoodText("2 rotis and dal"), vault.get()]).then((results) =>
+        setOutcome(results.map((result) => result.status).join(", ")),
+      );
+    return (
+      <>
+        <p>AI {ai.configured ? "on" : "off"}</p>
+        <button type="button" onClick={() => void ask()}>
+          Ask
+        </button>
+        <p>{outcome}</p>
+      </>
+    );
+  }
+
+  it("hands the app no AI service, so nothing it asks reaches the server's", async () => {
+    const live = createFakeAiClient();
+    const vault = fakeVault();
+    render(
+      <AiProvider client={live} keyVault={vault}>
+        <AccountGate
+          auth={fakeAuth().api}
+          backendConfigured
+          keyValue={memoryKeyValue({ [DEMO_KEY]: "1" })}
+          device={memoryTables().access}
+          account={memoryTables().access}
+        >
+          <AiProbe />
+        </AccountGate>
+      </AiProvider>,
+    );
+    expect(screen.getByText("AI off")).toBeVisible();
+    await userEvent.click(screen.getByRole("button", { name: "Ask" }));
+    expect(await screen.findByText("rejected, rejected")).toBeVisible();
+    expect(live.calls).toEqual([]);
+    expect(vault.get).not.toHaveBeenCalled();
   });
 });

@@ -36,18 +36,29 @@ export function plausibilityWarning(form: CustomFoodForm): string | null {
   return `Macros add up to ${roundHalfUp(m)} kcal, not ${kcal}. Double-check the label.`;
 }
 
+/** Why the form's figures cannot be stored, or null when they can; nothing is clamped. */
+export function customFoodProblem(form: CustomFoodForm): string | null {
+  if (!(Number.isFinite(form.base) && form.base > 0 && form.base <= QUANTITY_MAX)) {
+    return `Per amount must be above 0 and at most ${QUANTITY_MAX}.`;
+  }
+  if (!isStorableAmount(form.calories) || form.calories > CUSTOM_KCAL_MAX) {
+    return `kcal must be a number from 0 to ${CUSTOM_KCAL_MAX}.`;
+  }
+  for (const [grams, name] of [
+    [form.protein_g, "Protein"],
+    [form.carbs_g, "Carbs"],
+    [form.fat_g, "Fat"],
+  ] as const) {
+    if (!isStorableAmount(grams) || grams > QUANTITY_MAX) {
+      return `${name} must be a number of grams from 0 to ${QUANTITY_MAX}.`;
+    }
+  }
+  return null;
+}
+
 /** Whether the form may be logged; no figure that reaches storage may be negative or not finite. */
 export function canAddCustomFood(form: CustomFoodForm): boolean {
-  return (
-    form.name.trim() !== "" &&
-    Number.isFinite(form.base) &&
-    form.base > 0 &&
-    isStorableAmount(form.calories) &&
-    form.calories <= CUSTOM_KCAL_MAX &&
-    isStorableAmount(form.protein_g) &&
-    isStorableAmount(form.carbs_g) &&
-    isStorableAmount(form.fat_g)
-  );
+  return form.name.trim() !== "" && customFoodProblem(form) === null;
 }
 
 export function customFoodRecord(form: CustomFoodForm, id: string = newId()): Food {

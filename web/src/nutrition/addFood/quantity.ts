@@ -51,3 +51,8 @@ export function moreServings(servings: number): number {
 export function isLoggableQuantity(quantity: number): boolean {
   return Number.isFinite(quantity) && quantity > 0 && quantity <= QUANTITY_MAX;
 }
+
+/** Why a typed amount cannot be logged. */
+export function amountProblem(word: string): string {
+  return `Enter an amount above 0 and up to ${QUANTITY_MAX} ${word}.`;
+}

@@ -33,6 +33,7 @@ import {
   Field,
   IconButton,
   Notice,
+  NumberInput,
   cx,
   surface,
   text,
@@ -249,13 +250,9 @@ function RowEditor({ item, onChange }: { item: AiFoodItem; onChange: (item: AiFo
       <div className={styles.editorFigures}>
         {MACRO_FIELDS.map((field) => (
           <Field key={field} label={FIGURE_LABELS[field]}>
-            <input
-              className={surface.input}
-              inputMode="decimal"
-              autoComplete="off"
+            <NumberInput
               value={drafts[field]}
-              onChange={(event) => {
-                const typed = event.target.value;
+              onChange={(typed) => {
                 setDrafts((current) => ({ ...current, [field]: typed }));
                 onChange({ ...item, [field]: editedFigure(typedNumber(typed)) });
               }}

@@ -6,13 +6,14 @@ import {
   CUSTOM_BRAND_MAX,
   CUSTOM_NAME_MAX,
   customFoodEntry,
+  customFoodProblem,
   customFoodRecord,
   plausibilityWarning,
   type CustomFoodForm,
 } from "../../nutrition/addFood/customFood";
 import { typedNumber } from "../../nutrition/addFood/typedNumber";
 import { FOOD_UNITS } from "../../nutrition/catalog/units";
-import { Button, Field, Notice, cx, surface } from "../../ui";
+import { Button, Field, Notice, NumberInput, cx, surface } from "../../ui";
 import type { AddFoodTabProps } from "./AddFoodPanel";
 import styles from "./addFood.module.css";
 
@@ -58,27 +59,6 @@ function formOf(textForm: FormText): CustomFoodForm {
   };
 }
 
-function NumberInput({
-  value,
-  onChange,
-  label,
-}: {
-  value: string;
-  onChange: (text: string) => void;
-  label?: string;
-}) {
-  return (
-    <input
-      className={surface.input}
-      inputMode="decimal"
-      autoComplete="off"
-      aria-label={label}
-      value={value}
-      onChange={(event) => onChange(event.target.value)}
-    />
-  );
-}
-
 /** A food typed from its label, logged at its per-amount quantity and kept among the user's foods. */
 export function CustomFoodTab({ date, mealTypeId, done }: AddFoodTabProps) {
   const { save } = useStore();
@@ -87,6 +67,7 @@ export function CustomFoodTab({ date, mealTypeId, done }: AddFoodTabProps) {
   const [adding, setAdding] = useState(false);
   const form = formOf(textForm);
   const warning = plausibilityWarning(form);
+  const problem = customFoodProblem(form);
   const set = (key: keyof FormText) => (value: string) =>
     setTextForm((current) => ({ ...current, [key]: value }));
 
@@ -155,7 +136,11 @@ export function CustomFoodTab({ date, mealTypeId, done }: AddFoodTabProps) {
           </Field>
         ))}
       </div>
-      {warning && <Notice tone="warn">{warning}</Notice>}
+      {problem !== null ? (
+        <Notice tone="error">{problem}</Notice>
+      ) : (
+        warning && <Notice tone="warn">{warning}</Notice>
+      )}
       <label className={styles.check}>
         <input type="checkbox" checked={keep} onChange={(event) => setKeep(event.target.checked)} />
         Save to my foods

@@ -4,6 +4,7 @@ import {
   amountModeLabel,
   amountPresets,
   fewerServings,
+  amountProblem,
   isLoggableQuantity,
   moreServings,
   scaleServingLabel,
@@ -13,7 +14,7 @@ import { typedNumber } from "../../nutrition/addFood/typedNumber";
 import { servingGrams } from "../../nutrition/catalog/serving";
 import { round1, roundHalfUp } from "../../nutrition/numbers";
 import { scaleFood } from "../../nutrition/scale";
-import { Button, Chip, Field, cx, surface, text } from "../../ui";
+import { Button, Chip, Field, Notice, NumberInput, cx, surface, text } from "../../ui";
 import { MacroStrip } from "./MacroStrip";
 import styles from "./addFood.module.css";
 
@@ -111,14 +112,15 @@ export function QuantityPicker({ food, onAdd, onBack }: QuantityPickerProps) {
       ) : (
         <div className={styles.amount}>
           <Field label={`Amount (${word})`}>
-            <input
-              className={surface.input}
-              inputMode="decimal"
-              autoComplete="off"
+            <NumberInput
               value={amountText}
-              onChange={(event) => setAmountText(event.target.value)}
+              aria-invalid={!isLoggableQuantity(quantity) || undefined}
+              onChange={setAmountText}
             />
           </Field>
+          {!isLoggableQuantity(quantity) && amountText.trim() !== "" && (
+            <Notice tone="error">{amountProblem(word)}</Notice>
+          )}
           <div className={styles.chipRow}>
             {amountPresets(word).map((preset) => (
               <Chip key={preset} onClick={() => setAmountText(String(preset))}>

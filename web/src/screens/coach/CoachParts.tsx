@@ -4,7 +4,13 @@ import { SUGGESTED_QUESTIONS } from "./conversation";
 import styles from "./coach.module.css";
 
 /** What the coach offers before the first question. */
-export function CoachIntro({ onAsk }: { onAsk: (question: string) => void }) {
+export function CoachIntro({
+  onAsk,
+  disabled = false,
+}: {
+  onAsk: (question: string) => void;
+  disabled?: boolean;
+}) {
   return (
     <Card className={styles.intro}>
       <div className={styles.introHead}>
@@ -22,6 +28,7 @@ export function CoachIntro({ onAsk }: { onAsk: (question: string) => void }) {
             key={question}
             variant="ghost"
             className={styles.suggestion}
+            disabled={disabled}
             onClick={() => onAsk(question)}
           >
             {question}

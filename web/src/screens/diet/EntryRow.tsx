@@ -6,12 +6,14 @@ import styles from "./diet.module.css";
 export interface EntryRowProps {
   entry: FoodLog;
   onDelete: (entry: FoodLog) => void;
+  /** Without it the row cannot be opened for editing. */
+  onEdit?: (entry: FoodLog) => void;
 }
 
 /** One logged item, with its own totals (the food it came from may be gone). */
-export function EntryRow({ entry, onDelete }: EntryRowProps) {
-  return (
-    <li className={styles.entry}>
+export function EntryRow({ entry, onDelete, onEdit }: EntryRowProps) {
+  const body = (
+    <>
       <div className={styles.entryText}>
         <div className={styles.entryNameRow}>
           <span className={cx(text.ellipsis, styles.entryName)}>{entry.name}</span>
@@ -22,6 +24,22 @@ export function EntryRow({ entry, onDelete }: EntryRowProps) {
         <div className={cx(text.mono, text.ellipsis, styles.entryDetail)}>{entryDetail(entry)}</div>
       </div>
       <span className={cx(text.figure, styles.entryKcal)}>{whole(entry.calories)}</span>
+    </>
+  );
+  return (
+    <li className={styles.entry}>
+      {onEdit ? (
+        <button
+          type="button"
+          className={styles.entryOpen}
+          aria-label={`Edit ${entry.name}`}
+          onClick={() => onEdit(entry)}
+        >
+          {body}
+        </button>
+      ) : (
+        body
+      )}
       <IconButton
         icon="trash"
         label={`Delete ${entry.name}`}

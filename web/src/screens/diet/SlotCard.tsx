@@ -12,12 +12,14 @@ export interface SlotCardProps {
   entries: readonly FoodLog[];
   totals: Macros;
   onDelete: (entry: FoodLog) => void;
+  onEdit?: (entry: FoodLog) => void;
   /** Without it the card has no "+ Add food" button. */
   onAdd?: () => void;
 }
 
 /** One meal slot of the day: its entries in store order and their totals. */
-export function SlotCard({ name, caption, entries, totals, onDelete, onAdd }: SlotCardProps) {
+export function SlotCard(props: SlotCardProps) {
+  const { name, caption, entries, totals, onDelete, onEdit, onAdd } = props;
   return (
     <Card className={styles.slot}>
       <section aria-label={name}>
@@ -35,7 +37,7 @@ export function SlotCard({ name, caption, entries, totals, onDelete, onAdd }: Sl
           <>
             <ul className={styles.entries}>
               {entries.map((entry) => (
-                <EntryRow key={entry.id} entry={entry} onDelete={onDelete} />
+                <EntryRow key={entry.id} entry={entry} onDelete={onDelete} onEdit={onEdit} />
               ))}
             </ul>
             <div className={cx(text.mono, text.dim, styles.slotMacros)}>

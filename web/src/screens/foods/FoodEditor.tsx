@@ -1,7 +1,7 @@
 import { useId, useState } from "react";
 import type { Food, FoodUnit } from "../../data/records";
 import { useStore } from "../../data/store";
-import { Button, Field, Sheet, cx, surface, text } from "../../ui";
+import { Button, Field, NumberInput, Sheet, cx, surface, text } from "../../ui";
 import {
   BRAND_MAX,
   EDITOR_UNITS,
@@ -205,14 +205,12 @@ function NumberGroup({ fields, values, errors, onChange, className }: NumberGrou
           const invalid = errors[field] !== undefined;
           return (
             <Field key={field} label={label}>
-              <input
-                className={cx(surface.input, styles.number, invalid && styles.invalid)}
+              <NumberInput
+                className={cx(styles.number, invalid && styles.invalid)}
                 value={values[field]}
-                inputMode="decimal"
-                autoComplete="off"
                 aria-invalid={invalid || undefined}
                 aria-describedby={invalid ? errorId : undefined}
-                onChange={(event) => onChange(field, event.target.value)}
+                onChange={(typed) => onChange(field, typed)}
               />
             </Field>
           );

@@ -9,17 +9,7 @@ import type { SearchResult } from "../../nutrition/catalog/search";
 import { unitSuffix } from "../../nutrition/catalog/units";
 import { useCatalog } from "../../nutrition/catalog/useCatalog";
 import { scaleFood } from "../../nutrition/scale";
-import {
-  Button,
-  Field,
-  IconButton,
-  Sheet,
-  Spinner,
-  cx,
-  surface,
-  text,
-  SearchField,
-} from "../../ui";
+import { Button, Field, IconButton, NumberInput, SearchField, Sheet, Spinner, cx, surface, text } from "../../ui";
 import { amountText, parseAmount } from "./amount";
 import { foodEnergy } from "./foodList";
 import {
@@ -230,14 +220,12 @@ function IngredientRow({
           <span className={cx(text.mono, text.muted)}>{kcal === null ? "—" : `${kcal} kcal`}</span>
         )}
       </div>
-      <input
-        className={cx(surface.input, styles.qty, invalid && styles.invalid)}
+      <NumberInput
+        className={cx(styles.qty, invalid && styles.invalid)}
         value={row.qty}
-        inputMode="decimal"
-        autoComplete="off"
         aria-label="Quantity"
         aria-invalid={invalid || undefined}
-        onChange={(event) => onQty(event.target.value)}
+        onChange={onQty}
       />
       {food && (
         <span className={cx(text.mono, text.muted, styles.qtyUnit)}>

@@ -1,6 +1,6 @@
 import type { PlanFocus } from "../../data/records";
 import { FOCUS_KEYS, FOCUS_LABELS } from "../../planner";
-import { Button, Card, Field, Notice, Page, cx, surface } from "../../ui";
+import { Button, Card, Field, Notice, Page, cx, surface, selectOnFocus } from "../../ui";
 import styles from "./physique.module.css";
 
 export const AI_NOT_CONFIGURED_NOTICE =
@@ -52,6 +52,7 @@ export function ObjectiveStep(props: ObjectiveStepProps) {
           inputMode="numeric"
           min={3}
           max={6}
+          {...selectOnFocus}
           value={props.daysText}
           onChange={(event) => props.onDays(event.target.value)}
         />

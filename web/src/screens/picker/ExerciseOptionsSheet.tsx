@@ -7,7 +7,7 @@ import {
   restPatch,
   type ExercisePatch,
 } from "../../training/sessionEdits";
-import { Button, Field, Sheet, cx, surface } from "../../ui";
+import { Button, Field, Sheet, cx, surface, selectOnFocus } from "../../ui";
 import styles from "./ExerciseOptionsSheet.module.css";
 
 export interface ExerciseOptionsSheetProps {
@@ -105,12 +105,19 @@ function OpenOptions({
             placeholder="Default"
             className={surface.input}
             value={restEdit ?? restText(exercise)}
-            onFocus={() => editRest(restText(exercise))}
             onChange={(event) => editRest(event.target.value)}
+            onPointerUp={selectOnFocus.onPointerUp}
+            onMouseUp={selectOnFocus.onMouseUp}
+            onFocus={(event) => {
+              selectOnFocus.onFocus(event);
+              editRest(restText(exercise));
+            }}
             onKeyDown={(event) => {
+              selectOnFocus.onKeyDown(event);
               if (event.key === "Enter") event.currentTarget.blur();
             }}
-            onBlur={() => {
+            onBlur={(event) => {
+              selectOnFocus.onBlur(event);
               const patch = commitRest();
               if (Object.keys(patch).length > 0) onPatch(patch);
             }}

@@ -1,15 +1,15 @@
+import { useState } from "react";
 import { newId } from "../../data/persistence";
 import type { PlanDay, PlanExercise, WorkoutPlan } from "../../data/records";
 import { planExerciseName } from "../../training/nameOf";
-import { Button, Card, CommitInput, Field, Icon, TabBar, cx, text } from "../../ui";
+import { Button, Card, CommitInput, Field, Icon, Notice, TabBar, cx, text } from "../../ui";
 import styles from "./planBuilder.module.css";
 import {
   duplicateExercise,
   moveExercise,
   removeExercise,
-  REST_MAX_SEC,
-  SETS_MAX,
-  SETS_MIN,
+  REST_PROBLEM,
+  SETS_PROBLEM,
   setsFromEntry,
   withRest,
 } from "./planEdits";
@@ -35,6 +35,15 @@ export function DayEditor({
   onAddDay,
   onDeleteDay,
 }: DayEditorProps) {
+  // Per exercise, the fields whose last entry was refused; the plan keeps what it had.
+  const [refused, setRefused] = useState<Record<string, Partial<Record<"sets" | "rest", true>>>>(
+    {},
+  );
+  const refuse = (id: string, field: "sets" | "rest", now: boolean) =>
+    setRefused((current) => {
+      const { [field]: _was, ...others } = current[id] ?? {};
+      return { ...current, [id]: now ? { ...others, [field]: true } : others };
+    });
   const changeExercise = (id: string, change: (exercise: PlanExercise) => PlanExercise) =>
     onChangeDay((d) => ({
       ...d,
@@ -121,21 +130,22 @@ export function DayEditor({
           <div className={styles.grid}>
             <Field label="Sets">
               <CommitInput
-                type="number"
                 inputMode="numeric"
-                min={SETS_MIN}
-                max={SETS_MAX}
+                autoComplete="off"
                 value={exercise.sets}
                 ariaLabel="Sets"
-                onCommit={(entry) =>
-                  changeExercise(exercise.id, (e) => ({ ...e, sets: setsFromEntry(entry) }))
-                }
+                onCommit={(entry) => {
+                  const sets = setsFromEntry(entry);
+                  refuse(exercise.id, "sets", sets === null);
+                  if (sets !== null) changeExercise(exercise.id, (e) => ({ ...e, sets }));
+                }}
               />
             </Field>
             <Field label="Reps">
               <CommitInput
                 value={exercise.reps}
                 ariaLabel="Reps"
+                selectAll
                 onCommit={(reps) => changeExercise(exercise.id, (e) => ({ ...e, reps }))}
               />
             </Field>
@@ -148,13 +158,15 @@ export function DayEditor({
             </Field>
             <Field label="Rest (sec)">
               <CommitInput
-                type="number"
                 inputMode="numeric"
-                min={0}
-                max={REST_MAX_SEC}
+                autoComplete="off"
                 value={exercise.rest_sec}
                 ariaLabel="Rest seconds"
-                onCommit={(entry) => changeExercise(exercise.id, (e) => withRest(e, entry))}
+                onCommit={(entry) => {
+                  const refused = withRest(exercise, entry) === null;
+                  refuse(exercise.id, "rest", refused);
+                  if (!refused) changeExercise(exercise.id, (e) => withRest(e, entry) ?? e);
+                }}
               />
             </Field>
             <Field label="Tempo">
@@ -173,6 +185,8 @@ export function DayEditor({
               />
             </Field>
           </div>
+          {refused[exercise.id]?.sets && <Notice tone="error">{SETS_PROBLEM}</Notice>}
+          {refused[exercise.id]?.rest && <Notice tone="error">{REST_PROBLEM}</Notice>}
         </Card>
       ))}
 

@@ -206,36 +206,38 @@ describe("exercises of a day", () => {
 describe("typed numbers", () => {
   it.each([
     ["8", 8],
-    ["0", 1],
-    ["", 1],
-    ["  ", 1],
-    ["abc", 1],
-    ["-3", 1],
-    ["2.6", 3],
-    ["40", 12],
-    ["1e400", 1],
-    ["Infinity", 1],
-  ])("Sets %j stores %d", (entry, sets) => {
+    [" 12 ", 12],
+    ["1", 1],
+    ["0", null],
+    ["", null],
+    ["abc", null],
+    ["-3", null],
+    ["2.6", null],
+    ["40", null],
+    ["1e400", null],
+    ["Infinity", null],
+  ])("Sets %j stores %s (null: refused)", (entry, sets) => {
     expect(setsFromEntry(entry)).toBe(sets);
   });
 
   it.each([
     ["90", 90],
+    ["600", 600],
     ["0", undefined],
     ["", undefined],
-    ["-30", undefined],
-    ["x", undefined],
-    ["45.4", 45],
-    ["0.2", undefined],
-    ["5000", 600],
-    ["NaN", undefined],
-  ])("Rest %j stores %s", (entry, rest) => {
+    ["-30", null],
+    ["x", null],
+    ["45.4", null],
+    ["5000", null],
+    ["NaN", null],
+  ])("Rest %j stores %s (undefined: the default, null: refused)", (entry, rest) => {
     expect(restFromEntry(entry)).toBe(rest);
   });
 
   it("removes the rest override when the entry is cleared", () => {
     const exercise = anExercise("a", 0, { rest_sec: 90 });
     expect(withRest(exercise, "")).not.toHaveProperty("rest_sec");
-    expect(withRest(exercise, "120").rest_sec).toBe(120);
+    expect(withRest(exercise, "120")?.rest_sec).toBe(120);
+    expect(withRest(exercise, "5000")).toBeNull();
   });
 });

@@ -192,30 +192,36 @@ export function knownExerciseNames(plans: readonly WorkoutPlan[]): string[] {
   return [...names].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
 }
 
-/**
- * The sets a typed entry stores: a whole number from 1 to 12. Empty, 0 or not a number gives 1;
- * fractions round and anything outside the range is pulled into it.
- */
-export function setsFromEntry(entry: string): number {
-  const typed = Number(entry.trim());
-  if (entry.trim() === "" || !Number.isFinite(typed) || typed <= 0) return SETS_MIN;
-  return Math.min(SETS_MAX, Math.max(SETS_MIN, Math.round(typed)));
+const WHOLE = /^\d+$/;
+
+/** The sets a typed entry stores: a whole number from 1 to 12, or null (refused, not pulled in). */
+export function setsFromEntry(entry: string): number | null {
+  const trimmed = entry.trim();
+  if (!WHOLE.test(trimmed)) return null;
+  const sets = Number(trimmed);
+  return sets >= SETS_MIN && sets <= SETS_MAX ? sets : null;
 }
 
 /**
  * The rest a typed entry stores, in whole seconds up to 600; none (the override removed) when it
- * is empty, 0, negative or not a number.
+ * is empty or 0; null when it is refused.
  */
-export function restFromEntry(entry: string): number | undefined {
-  const typed = Number(entry.trim());
-  if (entry.trim() === "" || !Number.isFinite(typed) || typed <= 0) return undefined;
-  const seconds = Math.min(REST_MAX_SEC, Math.round(typed));
-  return seconds > 0 ? seconds : undefined;
+export function restFromEntry(entry: string): number | undefined | null {
+  const trimmed = entry.trim();
+  if (trimmed === "") return undefined;
+  if (!WHOLE.test(trimmed)) return null;
+  const seconds = Number(trimmed);
+  if (seconds === 0) return undefined;
+  return seconds <= REST_MAX_SEC ? seconds : null;
 }
 
-/** The exercise with its rest override set, or removed when there is none. */
-export function withRest(exercise: PlanExercise, entry: string): PlanExercise {
+export const SETS_PROBLEM = `Sets: enter a whole number from ${SETS_MIN} to ${SETS_MAX}.`;
+export const REST_PROBLEM = `Rest: enter whole seconds up to ${REST_MAX_SEC}, or leave it empty for the default.`;
+
+/** The exercise with its rest override set, or removed when there is none; null when refused. */
+export function withRest(exercise: PlanExercise, entry: string): PlanExercise | null {
   const rest_sec = restFromEntry(entry);
+  if (rest_sec === null) return null;
   const { rest_sec: _dropped, ...rest } = exercise;
   return rest_sec === undefined ? rest : { ...rest, rest_sec };
 }

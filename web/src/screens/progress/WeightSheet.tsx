@@ -1,16 +1,10 @@
-import { useRef, useState, type FormEvent } from "react";
+import { useState, type FormEvent } from "react";
+import { useDeleteWithUndo } from "../../app/useDeleteWithUndo";
 import { newId } from "../../data/persistence";
 import { useStore } from "../../data/store";
 import type { DayKey } from "../../dates/dayClock";
-import { Button, Field, Sheet, cx, surface, text } from "../../ui";
-import {
-  MAX_WEIGHT_KG,
-  MIN_WEIGHT_KG,
-  entriesOfDay,
-  readDay,
-  readWeightKg,
-  weightHistory,
-} from "./weightEntry";
+import { Button, Field, Notice, NumberInput, Sheet, cx, surface, text } from "../../ui";
+import { entriesOfDay, readDay, readWeight, weightHistory } from "./weightEntry";
 import styles from "./progress.module.css";
 
 export interface WeightSheetProps {
@@ -28,6 +22,7 @@ const finiteText = (x: unknown) => (typeof x === "number" && Number.isFinite(x) 
  */
 export function WeightSheet({ open, onClose, date }: WeightSheetProps) {
   const { weights, goal, save, del } = useStore();
+  const deleteWithUndo = useDeleteWithUndo();
   const [dayText, setDayText] = useState<string>(date);
   // Null until the user types, so the field shows the stored weight even once it loads.
   const [edited, setEdited] = useState<string | null>(null);
@@ -35,7 +30,7 @@ export function WeightSheet({ open, onClose, date }: WeightSheetProps) {
   const draft =
     edited ?? (startEntry ? finiteText(startEntry.weight_kg) : finiteText(goal?.current_weight_kg));
   const [busy, setBusy] = useState(false);
-  const input = useRef<HTMLInputElement>(null);
+  const [problem, setProblem] = useState<string | null>(null);
 
   const day = readDay(dayText);
   const entries = day === null ? [] : entriesOfDay(weights, day);
@@ -43,16 +38,22 @@ export function WeightSheet({ open, onClose, date }: WeightSheetProps) {
 
   const submit = async (event: FormEvent) => {
     event.preventDefault();
-    // A number input reports unparseable text as "", which must not pass for an empty field.
-    if (busy || day === null || input.current?.validity.badInput) return;
-    const weight_kg = readWeightKg(draft);
-    if (weight_kg === null) return;
+    if (busy || day === null) return;
+    const reading = readWeight(draft);
+    if ("problem" in reading) {
+      setProblem(reading.problem);
+      return;
+    }
+    if ("empty" in reading) return;
+    const weight_kg = reading.kg;
     setBusy(true);
     try {
       await save("weight_logs", { id: entries[0]?.id ?? newId(), date: day, weight_kg });
       // One entry per day: copies synced from elsewhere would otherwise outlive this one.
       for (const extra of entries.slice(1)) await del("weight_logs", extra.id);
-      if (goal) {
+      // A corrected older weigh-in is not the current weight.
+      const latest = history[0]?.date;
+      if (goal && (latest === undefined || day >= latest)) {
         await save("goals", {
           ...goal,
           current_weight_kg: weight_kg,
@@ -68,8 +69,9 @@ export function WeightSheet({ open, onClose, date }: WeightSheetProps) {
   };
 
   const remove = async () => {
+    if (day === null) return;
     setBusy(true);
-    for (const entry of entries) await del("weight_logs", entry.id);
+    await deleteWithUndo("weight_logs", entries, `Weight of ${day} deleted`);
     setBusy(false);
     onClose();
   };
@@ -86,19 +88,23 @@ export function WeightSheet({ open, onClose, date }: WeightSheetProps) {
           />
         </Field>
         <Field label="Weight (kg)">
-          <input
-            ref={input}
-            className={cx(surface.input, styles.weightInput)}
-            type="number"
-            inputMode="decimal"
-            step={0.1}
-            min={MIN_WEIGHT_KG}
-            max={MAX_WEIGHT_KG}
+          <NumberInput
+            className={styles.weightInput}
             placeholder="75.0"
+            aria-invalid={problem !== null || undefined}
+            aria-describedby={problem !== null ? "weight-problem" : undefined}
             value={draft}
-            onChange={(event) => setEdited(event.target.value)}
+            onChange={(typed) => {
+              setEdited(typed);
+              setProblem(null);
+            }}
           />
         </Field>
+        {problem !== null && (
+          <Notice tone="error">
+            <span id="weight-problem">{problem}</span>
+          </Notice>
+        )}
         <Button type="submit" disabled={busy}>
           Save weight
         </Button>
@@ -113,9 +119,20 @@ export function WeightSheet({ open, onClose, date }: WeightSheetProps) {
           <h3 className={cx(text.eyebrow, styles.historyTitle)}>History</h3>
           <ul className={styles.historyList}>
             {history.map((entry) => (
-              <li key={entry.id} className={styles.historyLine}>
-                <span className={text.mono}>{entry.date}</span>
-                <span className={styles.historyWeight}>{entry.weight_kg} kg</span>
+              <li key={entry.id}>
+                <button
+                  type="button"
+                  className={styles.historyLine}
+                  aria-label={`Edit ${entry.date}: ${entry.weight_kg} kg`}
+                  onClick={() => {
+                    setDayText(entry.date);
+                    setEdited(String(entry.weight_kg));
+                    setProblem(null);
+                  }}
+                >
+                  <span className={text.mono}>{entry.date}</span>
+                  <span className={styles.historyWeight}>{entry.weight_kg} kg</span>
+                </button>
               </li>
             ))}
           </ul>

@@ -1,7 +1,7 @@
-import { memo, useState } from "react";
+import { memo, useId, useState } from "react";
 import type { EffortScale, ExerciseKind, WeightUnit, WorkoutSet } from "../../data/records";
-import { Icon, cx } from "../../ui";
-import { parseEntry, type FieldEntry } from "./setEdits";
+import { Icon, cx, selectOnFocus } from "../../ui";
+import { countLimit, entryProblem, parseEntry, valueLimit, type FieldEntry } from "./setEdits";
 import styles from "./session.module.css";
 import {
   countFieldText,
@@ -61,6 +61,8 @@ export const SetRow = memo(function SetRow(props: SetRowProps) {
           label={labels.value}
           text={valueFieldText(set, kind, unit)}
           placeholder={kind === "bodyweight_reps" ? "BW" : "–"}
+          max={valueLimit(kind, unit)}
+          problemRow={2}
           disabled={finished}
           onEntry={(entry) => props.onValue(index, entry)}
         />
@@ -69,6 +71,8 @@ export const SetRow = memo(function SetRow(props: SetRowProps) {
         label={labels.count}
         text={countFieldText(set, kind)}
         placeholder="–"
+        max={countLimit(kind)}
+        problemRow={3}
         disabled={finished}
         onEntry={(entry) => props.onCount(index, entry)}
       />
@@ -99,33 +103,65 @@ interface NumberFieldProps {
   /** What the record holds, as text. */
   text: string;
   placeholder: string;
+  max: number;
+  /** The grid row under the set where the field's refusal shows. */
+  problemRow: number;
   disabled: boolean;
   onEntry(entry: FieldEntry): void;
 }
 
 /**
  * A number field that keeps what is being typed ("62." or "0,5") while it has focus, and shows
- * the record's figure otherwise; each keystroke hands its figure on at once.
+ * the record's figure otherwise; each keystroke hands its figure on at once. A figure out of range
+ * leaves the record as it was and says why.
  */
-function NumberField({ label, text, placeholder, disabled, onEntry }: NumberFieldProps) {
+function NumberField({
+  label,
+  text,
+  placeholder,
+  max,
+  problemRow,
+  disabled,
+  onEntry,
+}: NumberFieldProps) {
   const [typed, setTyped] = useState<string | null>(null);
+  const refused = typed !== null && parseEntry(typed, max).type === "invalid";
+  const problemId = useId();
   return (
-    <input
-      type="text"
-      inputMode="decimal"
-      autoComplete="off"
-      enterKeyHint="done"
-      className={styles.number}
-      aria-label={label}
-      placeholder={placeholder}
-      disabled={disabled}
-      value={typed ?? text}
-      onChange={(event) => {
-        setTyped(event.target.value);
-        onEntry(parseEntry(event.target.value));
-      }}
-      onBlur={() => setTyped(null)}
-    />
+    <>
+      <input
+        type="text"
+        inputMode="decimal"
+        autoComplete="off"
+        enterKeyHint="done"
+        className={cx(styles.number, refused && styles.numberRefused)}
+        aria-label={label}
+        aria-invalid={refused || undefined}
+        aria-describedby={refused ? problemId : undefined}
+        placeholder={placeholder}
+        disabled={disabled}
+        value={typed ?? text}
+        onChange={(event) => {
+          setTyped(event.target.value);
+          onEntry(parseEntry(event.target.value, max));
+        }}
+        {...selectOnFocus}
+        onBlur={(event) => {
+          selectOnFocus.onBlur(event);
+          setTyped(null);
+        }}
+      />
+      {refused && (
+        <span
+          id={problemId}
+          role="status"
+          className={styles.fieldProblem}
+          style={{ gridRow: problemRow }}
+        >
+          {label}: {entryProblem(max)}
+        </span>
+      )}
+    </>
   );
 }
 

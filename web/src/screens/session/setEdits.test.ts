@@ -5,7 +5,9 @@ import {
   applyCountEntry,
   applyEffort,
   applyValueEntry,
+  countLimit,
   parseEntry,
+  valueLimit,
   removeLastSet,
   tickSet,
 } from "./setEdits";
@@ -105,6 +107,23 @@ describe("number entries", () => {
   it.each(["-5", "abc", "1e400"])("keeps the set as it is for %s", (typed) => {
     expect(applyValueEntry(set, parseEntry(typed), "weight_reps", "kg")).toBe(set);
     expect(applyCountEntry(set, parseEntry(typed), "weight_reps")).toBe(set);
+  });
+
+  it.each([
+    // Digits typed after a prefilled 80 kg or 8 reps, as the field read before it selected them.
+    ["value", "80100", "weight_reps", "kg", null],
+    ["value", "1000", "weight_reps", "kg", 1000],
+    ["value", "2200", "weight_reps", "lb", 2200],
+    ["value", "1441", "cardio", "kg", null],
+    ["count", "812", "weight_reps", "kg", 812],
+    ["count", "8120", "weight_reps", "kg", null],
+    ["count", "86401", "timed", "kg", null],
+  ] as const)("%s column: %s for %s in %s → %s", (column, typed, kind, unit, stored) => {
+    const max = column === "value" ? valueLimit(kind, unit) : countLimit(kind);
+    const entry = parseEntry(typed, max);
+    expect(entry).toEqual(
+      stored === null ? { type: "invalid" } : { type: "number", value: stored },
+    );
   });
 });
 

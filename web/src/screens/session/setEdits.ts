@@ -43,14 +43,30 @@ export function updateExercise(
 export type FieldEntry =
   { type: "empty" } | { type: "number"; value: number } | { type: "invalid" };
 
-export function parseEntry(text: string): FieldEntry {
+/** Loads, reps, minutes and kilometres are never negative; above `max` a figure is a slip. */
+export function parseEntry(text: string, max: number = Number.POSITIVE_INFINITY): FieldEntry {
   const trimmed = text.trim();
   if (trimmed === "") return { type: "empty" };
   // Decimal keypads of many locales offer a comma.
   const value = Number(trimmed.replace(",", "."));
-  // Loads, reps, minutes and kilometres are never negative.
-  if (!Number.isFinite(value) || value < 0) return { type: "invalid" };
+  if (!Number.isFinite(value) || value < 0 || value > max) return { type: "invalid" };
   return { type: "number", value };
+}
+
+/** The largest figure the value column takes: minutes of cardio, else a load in the unit. */
+export function valueLimit(kind: ExerciseKind, unit: WeightUnit): number {
+  if (kind === "cardio") return 1440;
+  return unit === "lb" ? 2200 : 1000;
+}
+
+/** The largest figure the count column takes: seconds held, kilometres, or reps. */
+export function countLimit(kind: ExerciseKind): number {
+  if (kind === "timed") return 86_400;
+  return 1000;
+}
+
+export function entryProblem(max: number): string {
+  return `enter a number from 0 to ${max.toLocaleString("en-US")}.`;
 }
 
 function without<K extends keyof WorkoutSet>(set: WorkoutSet, key: K): WorkoutSet {
@@ -162,6 +178,24 @@ export function addSet(session: WorkoutSession, exerciseIndex: number): WorkoutS
 export function removeLastSet(session: WorkoutSession, exerciseIndex: number): WorkoutSession {
   return updateExercise(session, exerciseIndex, (exercise) =>
     exercise.sets.length > 1 ? { ...exercise, sets: exercise.sets.slice(0, -1) } : exercise,
+  );
+}
+
+/**
+ * Puts a removed last set back at the end of its exercise, found by its id since exercises may
+ * have moved meanwhile; a set of that number already there (added since) is left alone.
+ */
+export function restoreLastSet(
+  session: WorkoutSession,
+  workoutExerciseId: string,
+  set: WorkoutSet,
+): WorkoutSession {
+  const index = session.exercises.findIndex((e) => e.workout_exercise_id === workoutExerciseId);
+  if (index < 0) return session;
+  return updateExercise(session, index, (exercise) =>
+    exercise.sets.some((s) => s.set_no === set.set_no)
+      ? exercise
+      : { ...exercise, sets: [...exercise.sets, set] },
   );
 }
 

@@ -16,21 +16,25 @@ const byField = (field: string): NumberSetting =>
 
 describe("settings number fields", () => {
   it.each([
-    ["bar_weight_kg", "0", 20],
-    ["bar_weight_kg", "60", 50],
+    ["bar_weight_kg", "0", 0],
     ["bar_weight_kg", "17.5", 17.5],
-    ["diet_tolerance", "0", 0.1],
-    ["diet_tolerance", "abc", 0.1],
-    ["diet_tolerance", "75", 0.5],
+    ["bar_weight_kg", "60", null],
+    ["bar_weight_kg", "", null],
     ["diet_tolerance", "15", 0.15],
-    ["default_rest_sec", "1200", 900],
-    ["default_rest_sec", "", 0],
-    ["water_goal_ml", "-5", 0],
-    ["fasting_hours", "100", 72],
-    ["step_goal", "250000", 250000],
-    ["step_goal", "-3000", 0],
-    ["step_goal", "1e400", 0],
-  ])("%s: %j stores %d", (field, typed, stored) => {
+    ["diet_tolerance", "0", null],
+    ["diet_tolerance", "abc", null],
+    ["diet_tolerance", "75", null],
+    ["default_rest_sec", "90", 90],
+    ["default_rest_sec", "1200", null],
+    ["water_goal_ml", "2500", 2500],
+    ["water_goal_ml", "-5", null],
+    ["fasting_hours", "16", 16],
+    ["fasting_hours", "100", null],
+    ["step_goal", "12000", 12000],
+    ["step_goal", "1000012000", null],
+    ["step_goal", "8000.5", null],
+    ["step_goal", "1e400", null],
+  ])("%s: %j stores %s (null: refused, nothing stored)", (field, typed, stored) => {
     expect(byField(field).read(typed)).toBe(stored);
   });
 

@@ -1,12 +1,12 @@
 import type { EffortScale, Settings, WeightUnit } from "../../data/records";
 
-/** The typed text as a number; 0 when it is not one. */
-export function numberOr0(text: string): number {
-  const value = Number(text.trim());
-  return text.trim() !== "" && Number.isFinite(value) ? value : 0;
+/** The typed text as a number, or null when it is none or outside min…max: never clamped. */
+export function numberWithin(text: string, min: number, max: number): number | null {
+  const trimmed = text.trim().replace(",", ".");
+  if (trimmed === "") return null;
+  const value = Number(trimmed);
+  return Number.isFinite(value) && value >= min && value <= max ? value : null;
 }
-
-const clamp = (value: number, min: number, max: number) => Math.min(max, Math.max(min, value));
 
 export interface NumberSetting {
   field: keyof Settings & string;
@@ -14,71 +14,61 @@ export interface NumberSetting {
   min: number;
   max: number;
   hint?: string;
-  /** The stored value for the typed text. */
-  read(text: string): number;
+  /** The stored value for the typed text; null when the text is refused. */
+  read(text: string): number | null;
   /** The field's text for the stored value. */
   show(settings: Settings): number;
 }
 
+/** Why a setting's text was refused. */
+export function settingProblem(setting: NumberSetting): string {
+  return `Enter a number from ${setting.min} to ${setting.max.toLocaleString("en-US")}.`;
+}
+
 const plain = (field: NumberSetting["field"]) => (settings: Settings) => settings[field] as number;
 
-export const STEP_GOAL: NumberSetting = {
-  field: "step_goal",
-  label: "Daily step goal",
-  min: 0,
-  max: 100000,
-  // A negative goal would count every day as met.
-  read: (text) => Math.max(0, numberOr0(text)),
-  show: plain("step_goal"),
-};
+function ranged(
+  field: NumberSetting["field"],
+  label: string,
+  min: number,
+  max: number,
+  extra: Partial<NumberSetting> = {},
+): NumberSetting {
+  return {
+    field,
+    label,
+    min,
+    max,
+    read: (text) => numberWithin(text, min, max),
+    show: plain(field),
+    ...extra,
+  };
+}
 
-export const DIET_TOLERANCE: NumberSetting = {
-  field: "diet_tolerance",
-  label: "Diet tolerance (%)",
-  min: 1,
-  max: 50,
+export const STEP_GOAL: NumberSetting = ranged("step_goal", "Daily step goal", 0, 100000, {
+  read: (text) => {
+    const value = numberWithin(text, 0, 100000);
+    return value !== null && Number.isInteger(value) ? value : null;
+  },
+});
+
+export const DIET_TOLERANCE: NumberSetting = ranged("diet_tolerance", "Diet tolerance (%)", 1, 50, {
   hint: "How close to your calorie and protein targets still counts as complete.",
-  read: (text) => clamp(numberOr0(text) || 10, 1, 50) / 100,
+  read: (text) => {
+    const percent = numberWithin(text, 1, 50);
+    return percent === null ? null : percent / 100;
+  },
   show: (settings) => Math.round(settings.diet_tolerance * 100),
-};
+});
 
 export const DAY_AND_TRAINING_NUMBERS: readonly NumberSetting[] = [
-  {
-    field: "default_rest_sec",
-    label: "Default rest (s)",
-    min: 0,
-    max: 900,
-    read: (text) => clamp(numberOr0(text), 0, 900),
-    show: plain("default_rest_sec"),
-  },
-  {
-    field: "bar_weight_kg",
-    label: "Bar weight (kg)",
-    min: 0,
-    max: 50,
-    read: (text) => clamp(numberOr0(text) || 20, 0, 50),
-    show: plain("bar_weight_kg"),
-  },
+  ranged("default_rest_sec", "Default rest (s)", 0, 900),
+  ranged("bar_weight_kg", "Bar weight (kg)", 0, 50),
 ];
 
 export const BODY_NUMBERS: readonly NumberSetting[] = [
-  {
-    field: "water_goal_ml",
-    label: "Water goal (ml)",
-    min: 0,
-    max: 10000,
-    read: (text) => clamp(numberOr0(text), 0, 10000),
-    show: plain("water_goal_ml"),
-  },
-  {
-    field: "fasting_hours",
-    label: "Fasting window (h)",
-    min: 0,
-    max: 72,
-    hint: "0 hides the fasting card.",
-    read: (text) => clamp(numberOr0(text), 0, 72),
-    show: plain("fasting_hours"),
-  },
+  ranged("water_goal_ml", "Water goal (ml)", 0, 10000),
+  ranged("fasting_hours", "Fasting window (h)", 0, 72, { hint: "0 hides the fasting card." }),
 ];
 
 export const WEEKDAYS = ["Sun", "Mon", "Tue", "Wed", "Thu", "Fri", "Sat"] as const;
