@@ -51,7 +51,8 @@ describe("content security policy", { timeout: 180_000 }, () => {
         .find((part) => part.startsWith(`${name} `));
     assert.equal(directive("script-src"), "script-src 'self' 'wasm-unsafe-eval'");
     assert.equal(directive("style-src"), "style-src 'self'");
-    assert.doesNotMatch(policy, /unsafe-eval/);
+    // WebAssembly may be compiled; JavaScript may never be evaluated from text.
+    assert.doesNotMatch(policy, /'unsafe-eval'/);
 
     for (const theme of ["dark", "light"] as const) {
       const context = await newPhoneContext(browser, { baseURL: server.url, theme });
