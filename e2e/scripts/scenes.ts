@@ -1350,6 +1350,131 @@ const heavy: Scene = {
   },
 };
 
+// ---------------------------------------------------------------------------------------------
+// Editing and refusing figures; the offline trial
+
+const EDITS_DAY = "2026-03-10";
+const loggedEntry = (id: string, meal: string, name: string, qty: number, kcal: number) => ({
+  id,
+  date: EDITS_DAY,
+  meal_type_id: meal,
+  name,
+  qty,
+  unit: "g",
+  source: "search",
+  calories: kcal,
+  protein_g: 12.4,
+  carbs_g: 40.2,
+  fat_g: 6.1,
+});
+
+const edits: Scene = {
+  name: "edits",
+  about:
+    "the food entry sheet, the Undo snackbar and refused figures in every kind of number field",
+  blockWorkers: true,
+  async run(take) {
+    const { page } = take;
+    await page.clock.setFixedTime(new Date("2026-03-10T09:00:00Z"));
+    await open(page, "/");
+    await writeTable(page, "food_logs", [
+      loggedEntry("f1", "meal-breakfast", "Oats with milk and banana", 80, 310),
+      loggedEntry("f2", "meal-lunch", "Dal tadka", 150, 180),
+    ]);
+    await writeTable(page, "weight_logs", [
+      { id: "w1", date: EDITS_DAY, weight_kg: 79.4 },
+      { id: "w2", date: "2026-03-08", weight_kg: 79.9 },
+    ]);
+
+    await open(page, "/diet");
+    await page.getByRole("button", { name: "Edit Oats with milk and banana" }).tap();
+    const entry = page.getByRole("dialog", { name: "Edit entry" });
+    await entry.getByRole("textbox", { name: "Amount (g)" }).tap();
+    await page.keyboard.type("120");
+    await take.shot("diet-edit");
+    await page.keyboard.type("000");
+    await take.shot("diet-edit-refused");
+    await page.keyboard.press("Escape");
+    await page.getByRole("button", { name: "Delete Dal tadka" }).tap();
+    await page.getByText("Dal tadka deleted").waitFor();
+    await take.shot("diet-undo");
+
+    await open(page, "/progress?log=weight");
+    const weight = page.getByRole("dialog", { name: "Log bodyweight" });
+    await weight.getByRole("textbox", { name: "Weight (kg)" }).tap();
+    await page.keyboard.type("794789");
+    await weight.getByRole("button", { name: "Save weight" }).tap();
+    await weight.getByText(/Enter a weight between/).waitFor();
+    await take.shot("weight-refused");
+
+    await open(page, "/");
+    await page.getByRole("button", { name: /Steps · / }).tap();
+    const steps = page.getByRole("dialog", { name: "Log steps" });
+    await steps.getByRole("textbox").tap();
+    await page.keyboard.type("8123.6");
+    await steps.getByRole("button", { name: "Save steps" }).tap();
+    await take.shot("steps-refused");
+
+    await page.goto("/workout/session/day-1");
+    await page.getByRole("heading", { name: "Bench Press" }).waitFor();
+    await page.getByRole("textbox", { name: "Weight" }).first().tap();
+    await page.keyboard.type("80100");
+    await take.shot("session-refused");
+
+    await open(page, "/diet");
+    await page
+      .getByRole("region", { name: "Lunch" })
+      .getByRole("button", { name: "+ Add food" })
+      .tap();
+    const add = page.getByRole("dialog", { name: "Add food" });
+    await add.getByRole("tab", { name: "Custom" }).tap();
+    await add.getByRole("textbox", { name: "Name" }).fill("Mom's rajma");
+    await add.getByRole("textbox", { name: "Per amount" }).tap();
+    await page.keyboard.type("0");
+    await take.shot("custom-refused");
+    await page.keyboard.press("Escape");
+
+    await open(page, "/more/settings");
+    const bar = page.getByLabel("Bar weight (kg)");
+    await bar.tap();
+    await page.keyboard.type("60");
+    await page.keyboard.press("Enter");
+    await bar.scrollIntoViewIfNeeded();
+    await take.shot("settings-refused");
+
+    await open(page, "/more/plan");
+    const sets = page.getByRole("textbox", { name: "Sets" }).first();
+    await sets.tap();
+    await page.keyboard.type("40");
+    await page.keyboard.press("Enter");
+    await page
+      .getByText(/^Sets: enter a whole number/)
+      .first()
+      .scrollIntoViewIfNeeded();
+    await take.shot("plan-refused");
+
+    await open(page, "/coach");
+    await take.shot("coach-no-ai");
+  },
+};
+
+const trial: Scene = {
+  name: "trial",
+  about: "Settings' account section and More in the offline trial on a server with accounts",
+  host: "account",
+  async run(take) {
+    const { page } = take;
+    await page.goto("/");
+    await page.getByRole("button", { name: /Try it offline/ }).tap();
+    await waitForApp(page);
+    await open(page, "/more/settings");
+    await page.getByRole("region", { name: "Account" }).scrollIntoViewIfNeeded();
+    await take.shot("settings-account");
+    await open(page, "/more");
+    await take.shot("more");
+  },
+};
+
 export const SCENES: readonly Scene[] = [
   today,
   addFood,
@@ -1366,5 +1491,7 @@ export const SCENES: readonly Scene[] = [
   aiAccount,
   update,
   firstHour,
+  edits,
+  trial,
   heavy,
 ];
