@@ -10,9 +10,8 @@ import Fastify, {
 import { constants as zlibConstants } from "node:zlib";
 import fastifyCompress from "@fastify/compress";
 import fastifyCors from "@fastify/cors";
-import fastifyRateLimit from "@fastify/rate-limit";
 import fastifyStatic from "@fastify/static";
-import { configScriptJson, type RuntimeConfig } from "./config.ts";
+import { configScriptJson, type RuntimeConfig, type TrustProxy } from "./config.ts";
 import { mountBackend, type BackendSetup } from "./backend.ts";
 import { contentSecurityPolicy } from "./contentSecurity.ts";
 import { databaseUnavailable, storageRefusal } from "./db/errors.ts";
@@ -51,8 +50,8 @@ export interface ServerOptions {
   backend?: BackendSetup;
   /** Other origins allowed to call the API (the native shell's, a separate web deployment). */
   corsOrigins?: readonly string[];
-  /** Trust X-Forwarded-* from a proxy in front (for client addresses and the origin). */
-  trustProxy?: boolean;
+  /** Which proxies in front may set X-Forwarded-* (client addresses, protocol, host). */
+  trustProxy?: TrustProxy;
 }
 
 /** The native shell's origins (Capacitor on iOS and Android). */
@@ -112,6 +111,14 @@ interface IndexPage {
   etag: string;
 }
 
+/** Fastify's form of the setting: n hops nearest this server, or those proxies' addresses. */
+function trustFor(
+  setting: TrustProxy,
+): false | string[] | ((address: string, hop: number) => boolean) {
+  if (typeof setting !== "number") return setting;
+  return (_address, hop) => hop < setting;
+}
+
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const root = path.resolve(options.distDir);
   const corsOrigins = new Set(options.corsOrigins ?? []);
@@ -123,7 +130,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       : loggerOptions(options.logger === true ? undefined : options.logger.stream);
   const app = Fastify({
     logger,
-    trustProxy: options.trustProxy ?? false,
+    trustProxy: trustFor(options.trustProxy ?? false),
     // Strict JSON: no silent type coercion, no dropped unknown fields.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
   });
@@ -145,7 +152,6 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     exposedHeaders: ["set-auth-token"],
     maxAge: 600,
   });
-  await app.register(fastifyRateLimit, { global: false });
   // Only routes that ask for it: a year's tables are megabytes of JSON on a phone's connection.
   // Auth answers stay uncompressed, as they may carry a session token beside request text.
   await app.register(fastifyCompress, {

@@ -2,6 +2,7 @@ import type { FastifyInstance } from "fastify";
 import { createAuth, type Auth } from "./auth/auth.ts";
 import { authRoutes, DEFAULT_AUTH_LIMITS, type AuthLimits } from "./auth/authRoutes.ts";
 import { outboxMailer, smtpMailer } from "./auth/mailer.ts";
+import { RateLimiter } from "./auth/rateLimiter.ts";
 import { SessionCache } from "./auth/sessionCache.ts";
 import type { Database } from "./db/database.ts";
 import { mountAiService, type AiLimits } from "./ai/aiService.ts";
@@ -56,6 +57,8 @@ export async function mountBackend(
     trustedOrigins: setup.trustedOrigins,
     publishableKey: setup.secrets.publishableKey,
     limits: setup.limits ?? DEFAULT_AUTH_LIMITS,
+    limiter: new RateLimiter(setup.db),
+    db: setup.db,
     verifiesEmail: mailer.delivers,
   });
   await tableRoutes(app, { auth, sessions, store: new TableStore(setup.db) });

@@ -4,7 +4,12 @@ import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { buildServer, NATIVE_ORIGINS } from "./app.ts";
 import type { BackendSetup } from "./backend.ts";
-import { loadRuntimeConfig, type RuntimeConfig } from "./config.ts";
+import {
+  loadRuntimeConfig,
+  trustProxyFrom,
+  type RuntimeConfig,
+  type TrustProxy,
+} from "./config.ts";
 import { openDatabase, type Database } from "./db/database.ts";
 import { loadSecrets } from "./secrets.ts";
 
@@ -112,6 +117,13 @@ async function main() {
     fail((error as Error).message);
   }
 
+  let trustProxy: TrustProxy;
+  try {
+    trustProxy = trustProxyFrom(env.TALIX_TRUST_PROXY);
+  } catch (error) {
+    fail((error as Error).message);
+  }
+
   const localOnly = env.TALIX_LOCAL_ONLY?.trim() === "1";
   const corsOrigins = listFrom(env.TALIX_CORS_ORIGINS);
   if (corsOrigins.length === 0) corsOrigins.push(...NATIVE_ORIGINS);
@@ -169,7 +181,7 @@ async function main() {
     backend,
     corsOrigins,
     logger: env.TALIX_LOG === "0" ? false : true,
-    trustProxy: env.TALIX_TRUST_PROXY?.trim() === "1",
+    trustProxy,
   });
   try {
     await app.listen({ port, host });

@@ -8,6 +8,7 @@ import type { FastifyInstance } from "fastify";
 import { buildServer } from "./app.ts";
 import type { AuthLimits } from "./auth/authRoutes.ts";
 import type { BackendSetup } from "./backend.ts";
+import type { TrustProxy } from "./config.ts";
 import { openDatabase, type Database } from "./db/database.ts";
 
 export interface DatabaseKind {
@@ -44,6 +45,7 @@ export interface TestServerOptions {
   corsOrigins?: string[];
   distDir?: string;
   ai?: BackendSetup["ai"];
+  trustProxy?: TrustProxy;
 }
 
 export interface TestServer {
@@ -58,6 +60,7 @@ export async function testServer(options: TestServerOptions): Promise<TestServer
     distDir: options.distDir ?? path.join(tmpdir(), "talix-no-dist"),
     logger: options.logStream ? { stream: options.logStream } : false,
     corsOrigins: options.corsOrigins,
+    trustProxy: options.trustProxy,
     backend: {
       db: options.db,
       secrets: TEST_SECRETS,

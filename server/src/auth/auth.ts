@@ -6,13 +6,14 @@ import { bearer } from "better-auth/plugins/bearer";
 import type { FastifyBaseLogger } from "fastify";
 import { checkPassword } from "../../../web/src/app/account/checkPassword.ts";
 import { authSchema } from "../db/authSchema.ts";
+import { hashedSessionTokens } from "../db/sessionTokens.ts";
+import { DISPLAY_NAME_MAX } from "./displayName.ts";
 import type { Database } from "../db/database.ts";
 import type { Mailer } from "./mailer.ts";
 
 export const AUTH_BASE_PATH = "/sb/auth";
 
-/** The longest display name a profile keeps. */
-export const DISPLAY_NAME_MAX = 60;
+export { DISPLAY_NAME_MAX };
 
 export function displayNameOf(name: unknown): string {
   return typeof name === "string" ? name.trim().slice(0, DISPLAY_NAME_MAX) : "";
@@ -38,13 +39,19 @@ const NEW_PASSWORD_FIELDS: Record<string, string> = {
 
 export function createAuth(options: AuthOptions) {
   const { db, mailer, log } = options;
+  const adapter = drizzleAdapter(db.drizzle, {
+    provider: "pg",
+    schema: authSchema,
+    transaction: true,
+  });
   return betterAuth({
     appName: "TALIX",
     baseURL: options.baseURL,
     basePath: AUTH_BASE_PATH,
     secret: options.secret,
     trustedOrigins: options.trustedOrigins,
-    database: drizzleAdapter(db.drizzle, { provider: "pg", schema: authSchema }),
+    // One transaction per change (a sign-up's user, password and session land together or not).
+    database: (settings: Parameters<typeof adapter>[0]) => hashedSessionTokens(adapter(settings)),
     emailAndPassword: {
       enabled: true,
       minPasswordLength: 10,
@@ -99,21 +106,6 @@ export function createAuth(options: AuthOptions) {
         const problem = checkPassword(password);
         if (problem) throw new APIError("BAD_REQUEST", { message: problem });
       }),
-    },
-    databaseHooks: {
-      user: {
-        create: {
-          // Every account starts with its profile: the app updates it but never creates it.
-          async after(user) {
-            const profile = { id: user.id, display_name: displayNameOf(user.name) };
-            await db.query(
-              `INSERT INTO profiles (user_id, id, doc) VALUES ($1, $1, $2::jsonb)
-               ON CONFLICT (user_id, id) DO NOTHING`,
-              [user.id, JSON.stringify(profile)],
-            );
-          },
-        },
-      },
     },
   });
 }

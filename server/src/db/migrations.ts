@@ -1,5 +1,7 @@
 import { TABLES } from "../../../web/src/data/tables.ts";
+import { DISPLAY_NAME_MAX } from "../auth/displayName.ts";
 import type { Queryable } from "./database.ts";
+import { SESSION_HASH_PREFIX } from "./sessionTokens.ts";
 
 /**
  * The schema, one step per version. A step is never edited once released: a change is a new step.
@@ -77,6 +79,29 @@ export const MIGRATIONS: readonly string[] = [
     created_at timestamptz NOT NULL DEFAULT now(),
     PRIMARY KEY (user_id, position)
   );
+  `,
+  // Request counters every copy of the server shares; a row lives until its window ends.
+  // Sessions keep only the SHA-256 of their token: a copy of the database opens none of them.
+  // The profile is created with its account, in the same statement and transaction.
+  `
+  CREATE TABLE rate_limits (
+    key text PRIMARY KEY,
+    hits integer NOT NULL,
+    reset_at timestamptz NOT NULL
+  );
+  CREATE INDEX rate_limits_reset_at_idx ON rate_limits(reset_at);
+  UPDATE auth_sessions SET token = '${SESSION_HASH_PREFIX}' || encode(sha256(convert_to(token, 'UTF8')), 'hex')
+    WHERE token NOT LIKE '${SESSION_HASH_PREFIX}%';
+  CREATE FUNCTION talix_create_profile() RETURNS trigger LANGUAGE plpgsql AS $$
+  BEGIN
+    INSERT INTO profiles (user_id, id, doc)
+    VALUES (NEW.id, NEW.id, jsonb_build_object('id', NEW.id, 'display_name',
+      left(regexp_replace(NEW.name, '^\\s+|\\s+$', '', 'g'), ${DISPLAY_NAME_MAX})))
+    ON CONFLICT (user_id, id) DO NOTHING;
+    RETURN NEW;
+  END $$;
+  CREATE TRIGGER auth_users_profile AFTER INSERT ON auth_users
+    FOR EACH ROW EXECUTE FUNCTION talix_create_profile();
   `,
 ];
 
