@@ -15,7 +15,7 @@ import { configScriptJson, type RuntimeConfig, type TrustProxy } from "./config.
 import { mountBackend, type BackendSetup } from "./backend.ts";
 import { contentSecurityPolicy } from "./contentSecurity.ts";
 import { databaseUnavailable, storageRefusal } from "./db/errors.ts";
-import { loggerOptions } from "./logging.ts";
+import { loggableError, loggerOptions } from "./logging.ts";
 import { securityHeaders } from "./securityHeaders.ts";
 
 /** The comment in web/index.html that the configuration element replaces. */
@@ -179,10 +179,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       const message = error.validation ? `Invalid request: ${error.message}.` : error.message;
       return reply.code(status).send({ statusCode: status, error: errorName(status), message });
     }
-    request.log.error(
-      { err: { type: error.name, message: error.message, code: error.code } },
-      "request failed",
-    );
+    request.log.error({ err: loggableError(error) }, "request failed");
     return reply.code(500).send({
       statusCode: 500,
       error: "Internal Server Error",

@@ -23,6 +23,8 @@ export interface BackendSetup {
   smtp?: { transport: string | object; from: string };
   outboxDir: string;
   limits?: AuthLimits;
+  /** Counters are shared by the servers of one scope (tests keep theirs apart). */
+  limitScope?: string;
   /** The AI service under /api/, on the same accounts; without it the app has no AI. */
   ai?: { gemini?: GeminiOptions; vendor?: Vendor; limits?: AiLimits };
 }
@@ -49,7 +51,7 @@ export async function mountBackend(
     mailer,
     log: app.log,
   });
-  const sessions = new SessionCache();
+  const sessions = new SessionCache({ db: setup.db });
   await authRoutes(app, {
     auth,
     sessions,
@@ -57,7 +59,7 @@ export async function mountBackend(
     trustedOrigins: setup.trustedOrigins,
     publishableKey: setup.secrets.publishableKey,
     limits: setup.limits ?? DEFAULT_AUTH_LIMITS,
-    limiter: new RateLimiter(setup.db),
+    limiter: new RateLimiter(setup.db, setup.limitScope),
     db: setup.db,
     verifiesEmail: mailer.delivers,
   });

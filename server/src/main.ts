@@ -11,6 +11,7 @@ import {
   type TrustProxy,
 } from "./config.ts";
 import { openDatabase, type Database } from "./db/database.ts";
+import { loggableError, safeMessage } from "./logging.ts";
 import { loadSecrets } from "./secrets.ts";
 
 /** web/dist beside the server package, wherever the repository lives. */
@@ -183,6 +184,19 @@ async function main() {
     logger: env.TALIX_LOG === "0" ? false : true,
     trustProxy,
   });
+  // A library that prints instead of logging still goes through the redacting logger.
+  if (env.TALIX_LOG !== "0") {
+    for (const level of ["error", "warn", "info", "log", "debug"] as const) {
+      // eslint-disable-next-line no-console -- replacing it, not printing
+      console[level] = (...args: unknown[]) => {
+        const text = args.map((arg) => (arg instanceof Error ? arg.name : String(arg))).join(" ");
+        const error = args.find((arg) => arg instanceof Error);
+        const method = level === "log" ? "info" : level;
+        if (error) app.log[method]({ err: loggableError(error) }, safeMessage(text));
+        else app.log[method](safeMessage(text));
+      };
+    }
+  }
   try {
     await app.listen({ port, host });
   } catch (error) {

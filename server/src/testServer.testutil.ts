@@ -46,6 +46,8 @@ export interface TestServerOptions {
   distDir?: string;
   ai?: BackendSetup["ai"];
   trustProxy?: TrustProxy;
+  /** Servers given the same scope share their rate-limit counters; by default each has its own. */
+  limitScope?: string;
 }
 
 export interface TestServer {
@@ -68,6 +70,7 @@ export async function testServer(options: TestServerOptions): Promise<TestServer
       trustedOrigins: [PUBLIC_URL, "capacitor://localhost"],
       outboxDir,
       limits: options.limits,
+      limitScope: options.limitScope ?? `${randomUUID()}:`,
       smtp: options.smtp,
       ai: options.ai,
     },

@@ -6,7 +6,9 @@ import { bearer } from "better-auth/plugins/bearer";
 import type { FastifyBaseLogger } from "fastify";
 import { checkPassword } from "../../../web/src/app/account/checkPassword.ts";
 import { authSchema } from "../db/authSchema.ts";
+import { noteFailure } from "../db/outageWatch.ts";
 import { hashedSessionTokens } from "../db/sessionTokens.ts";
+import { loggableError, safeMessage } from "../logging.ts";
 import { DISPLAY_NAME_MAX } from "./displayName.ts";
 import type { Database } from "../db/database.ts";
 import type { Mailer } from "./mailer.ts";
@@ -92,9 +94,18 @@ export function createAuth(options: AuthOptions) {
       cookiePrefix: "talix",
       database: { generateId: () => randomUUID() },
     },
-    // Only the message: arguments may hold request data.
+    // Failures are thrown to the server's error handler (503 for an unreachable database).
+    onAPIError: { throw: true },
+    // Through the server's redacting logger; of the arguments only what errors may show.
     logger: {
-      log: (level, message) => log[level === "debug" ? "debug" : level](`auth: ${message}`),
+      log: (level, message, ...args) => {
+        for (const arg of args) noteFailure(arg);
+        const errors = args.filter((arg) => arg instanceof Error).map((arg) => loggableError(arg));
+        const line = `auth: ${safeMessage(String(message))}`;
+        const write = log[level === "debug" ? "debug" : level].bind(log);
+        if (errors.length > 0) write({ err: errors[0] }, line);
+        else write(line);
+      },
     },
     plugins: [bearer()],
     hooks: {

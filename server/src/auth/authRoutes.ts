@@ -7,6 +7,8 @@ import type {
 } from "fastify";
 import { AUTH_BASE_PATH, type Auth } from "./auth.ts";
 import type { Queryable } from "../db/database.ts";
+import { DatabaseUnavailable, watchDatabase } from "../db/outageWatch.ts";
+import { inTokenScope, SESSION_HASH_PREFIX, storedSessionToken } from "../db/sessionTokens.ts";
 import type { Limit, RateLimiter } from "./rateLimiter.ts";
 
 export type { Limit };
@@ -163,13 +165,18 @@ export async function authRoutes(app: FastifyInstance, options: AuthRoutesOption
       headers.set("content-type", "application/json");
       headers.delete("content-length");
     }
-    const response = await auth.handler(
-      new Request(new URL(request.url, baseURL), {
-        method: request.method,
-        headers,
-        body: hasBody ? JSON.stringify(request.body) : undefined,
-      }),
+    const { result: response, unavailable } = await watchDatabase(() =>
+      inTokenScope(routePath === `${AUTH_BASE_PATH}/revoke-other-sessions`, () =>
+        auth.handler(
+          new Request(new URL(request.url, baseURL), {
+            method: request.method,
+            headers,
+            body: hasBody ? JSON.stringify(request.body) : undefined,
+          }),
+        ),
+      ),
     );
+    if (unavailable && response.status >= 500) throw new DatabaseUnavailable();
     reply.code(response.status);
     response.headers.forEach((value, name) => {
       if (name !== "set-cookie" && name !== "content-length") reply.header(name, value);
@@ -272,6 +279,37 @@ export async function authRoutes(app: FastifyInstance, options: AuthRoutesOption
     bodySchema({ email, callbackURL: redirect }, ["email"]),
     limited("mail", limits.mail, true),
   );
+
+  // Listed sessions carry their stored form, which the library cannot look up (by design: it
+  // opens nothing), so ending one of them by it is answered here, confined to the account.
+  app.post(`${AUTH_BASE_PATH}/revoke-session`, {
+    bodyLimit: AUTH_BODY_LIMIT,
+    schema: {
+      body: bodySchema({ token: { type: "string", minLength: 1, maxLength: 512 } }, ["token"]),
+    },
+    handler: async (request, reply) => {
+      const origin = request.headers.origin;
+      if (request.headers.cookie && (typeof origin !== "string" || !trusted.has(origin))) {
+        return reply
+          .code(403)
+          .send({ statusCode: 403, error: "Forbidden", message: "Invalid origin" });
+      }
+      const session = await auth.api.getSession({ headers: fetchHeaders(request) });
+      if (!session) {
+        return reply
+          .code(401)
+          .send({ statusCode: 401, error: "Unauthorized", message: "Sign in first." });
+      }
+      const { token } = request.body as { token: string };
+      const forms = token.startsWith(SESSION_HASH_PREFIX) ? [token] : [storedSessionToken(token)];
+      await options.db.query("DELETE FROM auth_sessions WHERE user_id = $1 AND token = ANY($2)", [
+        session.user.id,
+        forms,
+      ]);
+      options.sessions.clear();
+      return { status: true };
+    },
+  });
 
   // The connection probe: answers whoever asks, but only confirms the right publishable key.
   app.get(`${AUTH_BASE_PATH}/v1/settings`, async (request, reply) => {

@@ -19,10 +19,13 @@ export interface Count {
  */
 export class RateLimiter {
   private readonly db: Queryable;
+  private readonly scope: string;
   private counted = 0;
 
-  constructor(db: Queryable) {
+  /** Servers that count together share a scope (every copy of one deployment: the default). */
+  constructor(db: Queryable, scope = "") {
     this.db = db;
+    this.scope = scope;
   }
 
   async hit(key: string, limit: Limit): Promise<Count> {
@@ -33,7 +36,7 @@ export class RateLimiter {
          hits = CASE WHEN r.reset_at <= now() THEN 1 ELSE r.hits + 1 END,
          reset_at = CASE WHEN r.reset_at <= now() THEN EXCLUDED.reset_at ELSE r.reset_at END
        RETURNING r.hits, ceil(extract(epoch FROM r.reset_at - now()))::integer AS ttl`,
-      [`${limit.windowMs}:${key}`, limit.windowMs / 1000],
+      [`${this.scope}${limit.windowMs}:${key}`, limit.windowMs / 1000],
     );
     // Ended windows are swept now and then rather than on every count.
     if (++this.counted % 500 === 0) {

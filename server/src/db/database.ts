@@ -17,6 +17,8 @@ export interface Database extends Queryable {
   transaction<T>(work: (tx: Queryable) => Promise<T>): Promise<T>;
   /** The same database through drizzle, for the auth library's adapter. */
   drizzle: ReturnType<typeof drizzlePglite> | ReturnType<typeof drizzlePostgres>;
+  /** The driver underneath (tests break it to see how failures are answered). */
+  driver: PGlite | pg.Pool;
   close(): Promise<void>;
 }
 
@@ -26,6 +28,8 @@ export interface DatabaseOptions {
   /** Folder of the embedded database; without it, it lives in memory (tests). */
   dataDir?: string;
   poolSize?: number;
+  /** Migrate only this far (tests of a migration start from the version before it). */
+  schemaVersion?: number;
   /** Told about a pooled connection that broke while idle (the pool replaces it). */
   onIdleError?: (error: Error) => void;
 }
@@ -45,6 +49,7 @@ async function openPglite(dataDir: string | undefined): Promise<Database> {
     ...asQueryable(client),
     transaction: (work) => client.transaction((tx) => work(asQueryable(tx))),
     drizzle: drizzlePglite({ client, schema: authSchema }),
+    driver: client,
     close: () => client.close(),
   };
 }
@@ -86,6 +91,7 @@ function openPostgres(options: DatabaseOptions & { url: string }): Database {
       }
     },
     drizzle: drizzlePostgres({ client: pool, schema: authSchema }),
+    driver: pool,
     close: () => pool.end(),
   };
 }
@@ -96,7 +102,7 @@ export async function openDatabase(options: DatabaseOptions = {}): Promise<Datab
     ? openPostgres({ ...options, url: options.url })
     : await openPglite(options.dataDir);
   try {
-    await db.transaction((tx) => migrate(tx));
+    await db.transaction((tx) => migrate(tx, options.schemaVersion));
   } catch (error) {
     await db.close().catch(() => undefined);
     throw error;

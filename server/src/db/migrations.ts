@@ -112,7 +112,7 @@ const MIGRATION_LOCK = 7_046_001;
  * Brings the schema up to date inside one transaction. The advisory lock lets several copies of
  * the server start at once: the first migrates, the others wait and then find nothing to do.
  */
-export async function migrate(tx: Queryable): Promise<number> {
+export async function migrate(tx: Queryable, target = MIGRATIONS.length): Promise<number> {
   await tx.query("SELECT pg_advisory_xact_lock($1)", [MIGRATION_LOCK]);
   await tx.query(
     `CREATE TABLE IF NOT EXISTS talix_migrations (
@@ -124,9 +124,9 @@ export async function migrate(tx: Queryable): Promise<number> {
     "SELECT coalesce(max(version), 0) AS version FROM talix_migrations",
   );
   const current = Number(rows[0]?.version ?? 0);
-  for (let version = current + 1; version <= MIGRATIONS.length; version++) {
+  for (let version = current + 1; version <= target; version++) {
     await tx.exec(MIGRATIONS[version - 1]);
     await tx.query("INSERT INTO talix_migrations (version) VALUES ($1)", [version]);
   }
-  return MIGRATIONS.length - current;
+  return Math.max(0, target - current);
 }

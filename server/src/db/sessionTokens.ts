@@ -22,7 +22,7 @@ interface Where {
 interface TokenScope {
   /** Stored form → token, for tokens this request has presented. */
   known: Map<string, string>;
-  /** Whether a stored form may name a session (revoking one of the caller's own, by list). */
+  /** Whether a stored form may name a session to end (the caller's other sessions, by list). */
   acceptsStored: boolean;
 }
 
@@ -30,7 +30,8 @@ const scopes = new AsyncLocalStorage<TokenScope>();
 
 /**
  * Runs one auth request. Sessions it lists carry their stored form in place of the token; a
- * request that revokes one of its account's sessions may name it by that form.
+ * request that ends sessions of its account may name them by that form, but never signs in
+ * with one (session lookups, which join the user, always hash what they are given).
  */
 export function inTokenScope<T>(acceptsStored: boolean, work: () => Promise<T>): Promise<T> {
   return scopes.run({ known: new Map(), acceptsStored }, work);
@@ -40,9 +41,6 @@ type Row = Record<string, unknown>;
 type AnyAdapter = Record<string, unknown> & {
   transaction?: (work: (trx: AnyAdapter) => Promise<unknown>) => Promise<unknown>;
 };
-
-/** Methods that only find or count: a stored form never opens a session through them. */
-const READS = new Set(["findOne", "findMany", "count", "consumeOne", "incrementOne"]);
 
 function toStored(value: unknown, known: Map<string, string>, acceptsStored: boolean): unknown {
   if (Array.isArray(value)) return value.map((each) => toStored(each, known, acceptsStored));
@@ -74,7 +72,7 @@ export function hashedSessionTokens<A extends object>(adapter: A): A {
       if (args?.model !== "session") return method.call(inner, args);
       const scope = scopes.getStore();
       const known = scope?.known ?? new Map<string, string>();
-      const acceptsStored = !READS.has(name) || (scope?.acceptsStored ?? false);
+      const acceptsStored = (scope?.acceptsStored ?? false) && args.join === undefined;
       const mapped: Row = { ...args };
       if (Array.isArray(args.where)) {
         mapped.where = (args.where as Where[]).map((clause) =>
