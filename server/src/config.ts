@@ -108,3 +108,22 @@ export function trustProxyFrom(text: string | undefined): TrustProxy {
   }
   return proxies;
 }
+
+type Interfaces = Record<string, Array<{ address: string; family: string | number }> | undefined>;
+
+/**
+ * The origins this machine serves the app at on `port`: localhost and every address of its
+ * network interfaces, as a browser on it or a phone on the LAN would write them.
+ */
+export function localOrigins(port: number, interfaces: Interfaces): string[] {
+  const origins = new Set([`http://localhost:${port}`]);
+  for (const list of Object.values(interfaces)) {
+    for (const each of list ?? []) {
+      const v6 = each.family === "IPv6" || each.family === 6;
+      // Link-local addresses need a zone, which an origin cannot carry.
+      if (v6 && /^fe80:/i.test(each.address)) continue;
+      origins.add(v6 ? `http://[${each.address}]:${port}` : `http://${each.address}:${port}`);
+    }
+  }
+  return [...origins];
+}

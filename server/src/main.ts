@@ -1,15 +1,18 @@
 import cluster from "node:cluster";
 import { existsSync } from "node:fs";
+import { networkInterfaces } from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { buildServer, NATIVE_ORIGINS } from "./app.ts";
 import type { BackendSetup } from "./backend.ts";
 import {
   loadRuntimeConfig,
+  localOrigins,
   trustProxyFrom,
   type RuntimeConfig,
   type TrustProxy,
 } from "./config.ts";
+import { lockDataDir, prepareDataDir } from "./dataDir.ts";
 import { openDatabase, type Database } from "./db/database.ts";
 import { loggableError, safeMessage } from "./logging.ts";
 import { loadSecrets } from "./secrets.ts";
@@ -131,18 +134,24 @@ async function main() {
   if (config.webOrigin) corsOrigins.push(originFrom("TALIX_WEB_ORIGIN", config.webOrigin));
 
   let db: Database | null = null;
+  let releaseDataDir = () => {};
   let backend: BackendSetup | undefined;
   if (!localOnly) {
     const dataDir = path.resolve(env.TALIX_DATA_DIR?.trim() || DEFAULT_DATA_DIR);
     const publicUrl = env.TALIX_PUBLIC_URL?.trim() || `http://localhost:${port || 8080}`;
     originFrom("TALIX_PUBLIC_URL", publicUrl);
+    const production = env.NODE_ENV === "production";
+    const url = env.DATABASE_URL?.trim() || undefined;
     try {
-      const secrets = await loadSecrets({
-        env,
-        dataDir,
-        production: env.NODE_ENV === "production",
-      });
-      const url = env.DATABASE_URL?.trim() || undefined;
+      const warning = await prepareDataDir(dataDir);
+      if (warning) process.stderr.write(`talix: warning: ${warning}\n`);
+      // The embedded database has one owner; PostgreSQL is shared by design.
+      if (!url) releaseDataDir = lockDataDir(dataDir);
+    } catch (error) {
+      fail((error as Error).message);
+    }
+    try {
+      const secrets = await loadSecrets({ env, dataDir, production });
       db = await openDatabase({
         url,
         dataDir: url ? undefined : path.join(dataDir, "pglite"),
@@ -155,7 +164,13 @@ async function main() {
         db,
         secrets,
         publicUrl,
-        trustedOrigins: [originFrom("TALIX_PUBLIC_URL", publicUrl), ...corsOrigins],
+        // Outside production the app also works opened at this machine's own addresses (a
+        // phone on the LAN); production trusts only what is configured.
+        trustedOrigins: [
+          originFrom("TALIX_PUBLIC_URL", publicUrl),
+          ...corsOrigins,
+          ...(production ? [] : localOrigins(port || 8080, networkInterfaces())),
+        ],
         outboxDir: path.join(dataDir, "outbox"),
         ai: {
           gemini: {
@@ -223,6 +238,7 @@ async function main() {
     app
       .close()
       .then(() => db?.close())
+      .then(() => releaseDataDir())
       .then(
         () => process.exit(0),
         () => process.exit(1),

@@ -1,3 +1,5 @@
+import { chmod, mkdir, readdir, stat } from "node:fs/promises";
+import path from "node:path";
 import { PGlite } from "@electric-sql/pglite";
 import { drizzle as drizzlePglite } from "drizzle-orm/pglite";
 import { drizzle as drizzlePostgres } from "drizzle-orm/node-postgres";
@@ -34,8 +36,23 @@ export interface DatabaseOptions {
   onIdleError?: (error: Error) => void;
 }
 
+/**
+ * The embedded database writes its first files readable by anyone (0666); they and the folder
+ * become the owner's only. Files it creates later follow the owner-only ones.
+ */
+async function ownerOnly(dir: string): Promise<void> {
+  await chmod(dir, 0o700);
+  for (const entry of await readdir(dir, { recursive: true, withFileTypes: true })) {
+    const file = path.join(entry.parentPath, entry.name);
+    const mode = (await stat(file)).mode & 0o777;
+    if (mode & 0o077) await chmod(file, mode & 0o700);
+  }
+}
+
 async function openPglite(dataDir: string | undefined): Promise<Database> {
+  if (dataDir) await mkdir(dataDir, { recursive: true, mode: 0o700 });
   const client = await PGlite.create(dataDir);
+  if (dataDir) await ownerOnly(dataDir);
   const asQueryable = (q: Pick<PGlite, "query" | "exec">): Queryable => ({
     async query<R>(text: string, params: readonly unknown[] = []) {
       return (await q.query<R>(text, [...params])).rows;
