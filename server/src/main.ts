@@ -3,6 +3,7 @@ import { existsSync } from "node:fs";
 import { networkInterfaces } from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
+import type { FastifyInstance } from "fastify";
 import { buildServer, NATIVE_ORIGINS } from "./app.ts";
 import type { BackendSetup } from "./backend.ts";
 import {
@@ -107,6 +108,25 @@ async function runWorkers(workers: number) {
 
 async function main() {
   const env = process.env;
+  // Handled from the start: a stop while starting still closes the database and frees the folder.
+  let app: FastifyInstance | null = null;
+  let db: Database | null = null;
+  let releaseDataDir = () => {};
+  let closing = false;
+  const stop = () => {
+    if (closing) return;
+    closing = true;
+    Promise.resolve(app?.close())
+      .then(() => db?.close())
+      .then(() => releaseDataDir())
+      .then(
+        () => process.exit(0),
+        () => process.exit(1),
+      );
+  };
+  process.on("SIGINT", stop);
+  process.on("SIGTERM", stop);
+
   const port = portFrom(env.PORT);
   const host = env.HOST?.trim() || "0.0.0.0";
   const distDir = path.resolve(env.TALIX_DIST_DIR?.trim() || DEFAULT_DIST_DIR);
@@ -133,8 +153,6 @@ async function main() {
   if (corsOrigins.length === 0) corsOrigins.push(...NATIVE_ORIGINS);
   if (config.webOrigin) corsOrigins.push(originFrom("TALIX_WEB_ORIGIN", config.webOrigin));
 
-  let db: Database | null = null;
-  let releaseDataDir = () => {};
   let backend: BackendSetup | undefined;
   if (!localOnly) {
     const dataDir = path.resolve(env.TALIX_DATA_DIR?.trim() || DEFAULT_DATA_DIR);
@@ -191,7 +209,7 @@ async function main() {
     }
   }
 
-  const app = await buildServer({
+  app = await buildServer({
     distDir,
     config,
     backend,
@@ -230,22 +248,6 @@ async function main() {
       `TALIX is running at http://${shownHost}:${actualPort}/ (${mode}${copies})\n`,
     );
   }
-
-  let closing = false;
-  const stop = () => {
-    if (closing) return;
-    closing = true;
-    app
-      .close()
-      .then(() => db?.close())
-      .then(() => releaseDataDir())
-      .then(
-        () => process.exit(0),
-        () => process.exit(1),
-      );
-  };
-  process.on("SIGINT", stop);
-  process.on("SIGTERM", stop);
 }
 
 const workers = cluster.isPrimary ? workersFrom(process.env.TALIX_WORKERS) : 1;
