@@ -15,6 +15,7 @@ import { configScriptJson, type RuntimeConfig, type TrustProxy } from "./config.
 import { mountBackend, type BackendSetup } from "./backend.ts";
 import { contentSecurityPolicy } from "./contentSecurity.ts";
 import { databaseUnavailable, storageRefusal } from "./db/errors.ts";
+import { strictJsonBodies } from "./jsonBody.ts";
 import { loggableError, loggerOptions } from "./logging.ts";
 import { securityHeaders } from "./securityHeaders.ts";
 
@@ -50,9 +51,31 @@ export interface ServerOptions {
   backend?: BackendSetup;
   /** Other origins allowed to call the API (the native shell's, a separate web deployment). */
   corsOrigins?: readonly string[];
+  /**
+   * The configured public origin: the page then names it as the backend, whatever Host or
+   * X-Forwarded-Host a request arrives with. Without it the page names the origin it came from.
+   */
+  publicUrl?: string;
   /** Which proxies in front may set X-Forwarded-* (client addresses, protocol, host). */
   trustProxy?: TrustProxy;
 }
+
+const HSTS = "max-age=31536000; includeSubDomains";
+
+/** The camera (food photos, barcodes) and keeping the screen on (rest timer); nothing else. */
+export const PERMISSIONS_POLICY = [
+  "camera=(self)",
+  "screen-wake-lock=(self)",
+  "microphone=()",
+  "geolocation=()",
+  "payment=()",
+  "usb=()",
+  "bluetooth=()",
+  "serial=()",
+  "hid=()",
+  "midi=()",
+  "display-capture=()",
+].join(", ");
 
 /** The native shell's origins (Capacitor on iOS and Android). */
 export const NATIVE_ORIGINS = ["capacitor://localhost", "http://localhost", "https://localhost"];
@@ -135,13 +158,20 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
   });
 
+  strictJsonBodies(app);
+
   const security = await securityHeaders({
     contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy(baseConfig) },
     // The app loads nothing cross-origin that would need these.
     crossOriginEmbedderPolicy: false,
+    // Sent per request below, only over HTTPS: on plain HTTP it is ignored at best, and pins a
+    // host name to HTTPS for a year at worst (a LAN address that has none).
+    strictTransportSecurity: false,
   });
-  app.addHook("onRequest", (_request, reply, done) => {
+  security["permissions-policy"] = PERMISSIONS_POLICY;
+  app.addHook("onRequest", (request, reply, done) => {
     reply.headers(security);
+    if (request.protocol === "https") reply.header("strict-transport-security", HSTS);
     done();
   });
   await app.register(fastifyCors, {
@@ -166,6 +196,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     const refusal = storageRefusal(error);
     if (refusal)
       return reply.code(400).send({ statusCode: 400, error: "Bad Request", message: refusal });
+    // The client went away mid-request: nobody to answer, and no fault of the database.
+    if (request.raw.aborted || (request.raw.destroyed && !request.raw.complete)) {
+      request.log.info({ code: error.code }, "client closed the connection");
+      return reply.code(400).send();
+    }
     if (databaseUnavailable(error)) {
       request.log.warn({ code: error.code }, "database unavailable");
       return reply.code(503).header("retry-after", "2").send({
@@ -188,6 +223,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
 
   const backend = options.backend ? await mountBackend(app, options.backend) : null;
+  const publicOrigin = options.publicUrl ? new URL(options.publicUrl).origin : null;
 
   /**
    * With the backend mounted the app is told to use it: at the configured address, or else at
@@ -195,7 +231,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
    */
   function configFor(request: FastifyRequest): RuntimeConfig {
     if (!backend) return baseConfig;
-    const backendUrl = baseConfig.backendUrl ?? requestOrigin(request);
+    const backendUrl = baseConfig.backendUrl ?? publicOrigin ?? requestOrigin(request);
     return {
       ...baseConfig,
       backendUrl,

@@ -216,6 +216,7 @@ async function main() {
     corsOrigins,
     logger: env.TALIX_LOG === "0" ? false : true,
     trustProxy,
+    publicUrl: env.TALIX_PUBLIC_URL?.trim() || undefined,
   });
   // A library that prints instead of logging still goes through the redacting logger.
   if (env.TALIX_LOG !== "0") {

@@ -1,26 +1,15 @@
-import { Writable } from "node:stream";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import type { Database } from "./db/database.ts";
 import { breakDatabase } from "./db/outage.testutil.ts";
 import {
   DATABASES,
   PASSWORD,
+  logSink,
   newEmail,
   signUp,
   testServer,
   type TestServer,
 } from "./testServer.testutil.ts";
-
-function logSink() {
-  const lines: string[] = [];
-  const stream = new Writable({
-    write(chunk, _encoding, done) {
-      lines.push(String(chunk));
-      done();
-    },
-  });
-  return { stream, text: () => lines.join("") };
-}
 
 /** The rate-limit counters keep working, so the failure lands inside the auth library. */
 const pastTheLimits = (sql: string) => sql.includes("rate_limits");

@@ -61,6 +61,15 @@ export function createAuth(options: AuthOptions) {
       // Without mail nobody could ever confirm an address, so confirmation needs real delivery.
       requireEmailVerification: mailer.delivers,
       revokeSessionsOnPasswordReset: true,
+      // Sign-up answers alike whether or not the address has an account (with confirmation on,
+      // a new one is not signed in either); the owner hears of the attempt instead.
+      async onExistingUserSignUp({ user }) {
+        await mailer.send({
+          to: user.email,
+          subject: "Someone tried to sign up with your e-mail",
+          text: `Someone tried to create a TALIX account with this address, which already has one.\n\nIf it was you, sign in, or reset your password from the sign-in screen. If not, you need do nothing: your account is unchanged.`,
+        });
+      },
       async sendResetPassword({ user, url }) {
         await mailer.send({
           to: user.email,
