@@ -10,6 +10,7 @@ import type { GeminiOptions, Vendor } from "./ai/gemini.ts";
 import { keyMasterBytes, type ServerSecrets } from "./secrets.ts";
 import { tableRoutes } from "./tables/tableRoutes.ts";
 import { TableStore } from "./tables/tableStore.ts";
+import type { WriteLimits } from "./tables/writeGate.ts";
 
 /** What account mode needs: a database, the secrets, and where mail goes. */
 export interface BackendSetup {
@@ -23,6 +24,8 @@ export interface BackendSetup {
   smtp?: { transport: string | object; from: string };
   outboxDir: string;
   limits?: AuthLimits;
+  /** Per-account write limits of the table API (defaults: DEFAULT_WRITE_LIMITS). */
+  writeLimits?: WriteLimits;
   /** Counters are shared by the servers of one scope (tests keep theirs apart). */
   limitScope?: string;
   /** The AI service under /api/, on the same accounts; without it the app has no AI. */
@@ -63,7 +66,12 @@ export async function mountBackend(
     db: setup.db,
     verifiesEmail: mailer.delivers,
   });
-  await tableRoutes(app, { auth, sessions, store: new TableStore(setup.db) });
+  await tableRoutes(app, {
+    auth,
+    sessions,
+    store: new TableStore(setup.db),
+    writeLimits: setup.writeLimits,
+  });
   if (setup.ai) {
     const keyMaster = keyMasterBytes(setup.secrets.keyMaster);
     if (!keyMaster)

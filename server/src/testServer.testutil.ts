@@ -10,6 +10,7 @@ import { buildServer } from "./app.ts";
 import type { AuthLimits } from "./auth/authRoutes.ts";
 import type { BackendSetup } from "./backend.ts";
 import type { TrustProxy } from "./config.ts";
+import type { WriteLimits } from "./tables/writeGate.ts";
 import { openDatabase, type Database } from "./db/database.ts";
 
 export interface DatabaseKind {
@@ -47,6 +48,7 @@ export interface TestServerOptions {
   distDir?: string;
   ai?: BackendSetup["ai"];
   trustProxy?: TrustProxy;
+  writeLimits?: WriteLimits;
   /** The configured public URL the page names (none: the origin asked for). */
   publicUrl?: string;
   /** Servers given the same scope share their rate-limit counters; by default each has its own. */
@@ -74,6 +76,7 @@ export async function testServer(options: TestServerOptions): Promise<TestServer
       trustedOrigins: [PUBLIC_URL, "capacitor://localhost"],
       outboxDir,
       limits: options.limits,
+      writeLimits: options.writeLimits,
       limitScope: options.limitScope ?? `${randomUUID()}:`,
       smtp: options.smtp,
       ai: options.ai,
