@@ -178,3 +178,56 @@ describe("localOrigins", () => {
     ]);
   });
 });
+
+describe.runIf(process.env.DATABASE_URL?.trim())("two copies behind one address", () => {
+  it("hold a sign-out and the sign-in limits across the copies", async () => {
+    const dataDir = await mkdtemp(path.join(tmpdir(), "talix-data-"));
+    try {
+      const server = await start({
+        TALIX_DIST_DIR: distDir,
+        TALIX_DATA_DIR: dataDir,
+        DATABASE_URL: process.env.DATABASE_URL!.trim(),
+        TALIX_WORKERS: "2",
+        TALIX_TRUST_PROXY: "1",
+      });
+      children.push(server.child);
+      const base = `http://127.0.0.1:${server.port}`;
+      // As a proxy in front would send it: a client address of this run's own.
+      const client = `203.0.113.${Math.floor(Math.random() * 250) + 1}`;
+      const post = (route: string, body: object, headers: Record<string, string> = {}) =>
+        fetch(`${base}/sb/auth/${route}`, {
+          method: "POST",
+          headers: {
+            "content-type": "application/json",
+            "x-forwarded-for": client,
+            origin: base,
+            ...headers,
+          },
+          body: JSON.stringify(body),
+        });
+      const email = `u-${randomUUID()}@talix.test`;
+      const up = await post("sign-up/email", { email, password: PASSWORD, name: "Two" });
+      expect(up.status).toBe(200);
+      const token = up.headers.get("set-auth-token")!;
+      const read = () =>
+        fetch(`${base}/sb/rest/v1/foods`, { headers: { authorization: `Bearer ${token}` } });
+      // Enough reads that both copies have the session remembered.
+      const before = await Promise.all(Array.from({ length: 8 }, read));
+      expect(before.map((res) => res.status)).toEqual(Array(8).fill(200));
+      const out = await post("sign-out", {}, { authorization: `Bearer ${token}` });
+      expect(out.status).toBe(200);
+      const after = await Promise.all(Array.from({ length: 8 }, read));
+      expect(after.map((res) => res.status)).toEqual(Array(8).fill(401));
+
+      // Ten wrong passwords per account and address, counted by both copies together.
+      const codes = [];
+      for (let i = 0; i < 11; i++) {
+        codes.push((await post("sign-in/email", { email, password: "wrong-pass-99" })).status);
+      }
+      expect(codes).toEqual([...Array(10).fill(401), 429]);
+      await stop(server.child);
+    } finally {
+      await rm(dataDir, { recursive: true, force: true });
+    }
+  }, 60_000);
+});

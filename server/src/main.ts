@@ -58,9 +58,9 @@ function originFrom(name: string, text: string): string {
 }
 
 /**
- * Several copies of the server on one port over one PostgreSQL. Each copy keeps its own session
- * cache and its own rate-limit counters: a sign-out or password change reaches the other copies'
- * caches only when their entries expire (seconds), and the auth limits count per copy.
+ * Several copies of the server on one port over one PostgreSQL. They keep nothing of their own
+ * that matters: rate-limit counters and sessions live in the database, so a limit or a
+ * sign-out holds on every copy at once.
  */
 async function runWorkers(workers: number) {
   const env = process.env;
