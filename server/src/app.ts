@@ -14,7 +14,7 @@ import fastifyStatic from "@fastify/static";
 import { configScriptJson, type RuntimeConfig, type TrustProxy } from "./config.ts";
 import { mountBackend, type BackendSetup } from "./backend.ts";
 import { contentSecurityPolicy } from "./contentSecurity.ts";
-import { databaseUnavailable, storageRefusal } from "./db/errors.ts";
+import { databaseUnavailable, sendUnavailable, storageRefusal } from "./db/errors.ts";
 import { strictJsonBodies } from "./jsonBody.ts";
 import { loggableError, loggerOptions } from "./logging.ts";
 import { securityHeaders } from "./securityHeaders.ts";
@@ -203,11 +203,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     }
     if (databaseUnavailable(error)) {
       request.log.warn({ code: error.code }, "database unavailable");
-      return reply.code(503).header("retry-after", "2").send({
-        statusCode: 503,
-        error: "Service Unavailable",
-        message: "The server's database is not reachable. Try again shortly.",
-      });
+      return sendUnavailable(reply);
     }
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) {

@@ -23,7 +23,7 @@ describe.each(DATABASES)("while the database is down, on $name", (kind) => {
 
   beforeAll(async () => {
     db = await kind.open();
-    server = await testServer({ db, logStream: log.stream });
+    server = await testServer({ db, logStream: log.stream, ai: {} });
     for (const name of ["error", "warn", "log", "info"] as const) {
       vi.spyOn(console, name).mockImplementation((...args: unknown[]) => {
         printed.push(args.map(String).join(" "));
@@ -59,6 +59,7 @@ describe.each(DATABASES)("while the database is down, on $name", (kind) => {
         }),
         await server.app.inject({ url: "/sb/auth/get-session", headers: { cookie: who.cookie } }),
         await server.app.inject({ url: "/sb/rest/v1/foods", headers: { cookie: who.cookie } }),
+        await server.app.inject({ url: "/api/keys", headers: { cookie: who.cookie } }),
       ];
       for (const res of answers) {
         expect(res.statusCode).toBe(503);

@@ -1,4 +1,5 @@
 import type { FastifyReply, FastifyRequest } from "fastify";
+import { databaseUnavailable, sendUnavailable } from "../db/errors.ts";
 import { DatabaseUnavailable, watchDatabase } from "../db/outageWatch.ts";
 import type { Auth } from "./auth.ts";
 import { fetchHeaders } from "./authRoutes.ts";
@@ -31,12 +32,21 @@ export function sessionCheck(
 ) {
   return async function signedIn(request: FastifyRequest, reply: FastifyReply) {
     const key = sessions.keyOf(request);
-    const known = key ? await sessions.get(key) : null;
+    let known: string | null;
+    let session: Awaited<ReturnType<typeof currentSession>>;
+    try {
+      known = key ? await sessions.get(key) : null;
+      session = known || !key ? null : await currentSession(auth, request);
+    } catch (error) {
+      if (!databaseUnavailable(error)) throw error;
+      // Answered here, whichever error handler the route's scope has.
+      request.log.warn("database unavailable");
+      return sendUnavailable(reply);
+    }
     if (known) {
       request.userId = known;
       return;
     }
-    const session = key ? await currentSession(auth, request) : null;
     if (!session) {
       return reply.code(401).send({
         statusCode: 401,
