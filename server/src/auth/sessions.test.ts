@@ -187,3 +187,26 @@ describe.each(DATABASES)("the token migration on $name", (kind) => {
     }
   });
 });
+
+describe.runIf(process.env.DATABASE_URL?.trim())("copies starting together on PostgreSQL", () => {
+  it("migrate one at a time: every copy opens, the schema is made once", async () => {
+    const url = process.env.DATABASE_URL!.trim();
+    const schema = `start_${randomUUID().replace(/-/g, "")}`;
+    const admin = await openDatabase({ url });
+    await admin.exec(`CREATE SCHEMA ${schema}`);
+    const inSchema = `${url}${url.includes("?") ? "&" : "?"}options=-c%20search_path%3D${schema}`;
+    try {
+      const copies = await Promise.all(
+        Array.from({ length: 4 }, () => openDatabase({ url: inSchema, poolSize: 2 })),
+      );
+      const versions = await copies[0].query<{ version: number }>(
+        "SELECT version FROM talix_migrations ORDER BY version",
+      );
+      expect(versions.map((row) => Number(row.version))).toEqual([1, 2, 3]);
+      await Promise.all(copies.map((copy) => copy.close()));
+    } finally {
+      await admin.exec(`DROP SCHEMA ${schema} CASCADE`);
+      await admin.close();
+    }
+  });
+});
