@@ -61,6 +61,12 @@ function stop(child: ChildProcess, signal: NodeJS.Signals = "SIGTERM"): Promise<
   });
 }
 
+/** A client address (as a proxy would pass it on) of this run's own. */
+function randomClient(): string {
+  const byte = () => Math.floor(Math.random() * 250) + 1;
+  return `10.${byte()}.${byte()}.${byte()}`;
+}
+
 let distDir: string;
 const children: ChildProcess[] = [];
 
@@ -117,11 +123,14 @@ describe.each(DATABASES)("opened at this machine's addresses, on $name", (kind) 
     const dataDir = await mkdtemp(path.join(tmpdir(), "talix-data-"));
     const url = kind.name === "PostgreSQL" ? process.env.DATABASE_URL!.trim() : undefined;
     try {
+      // Sign-up counters outlive a run on a shared PostgreSQL: each run is a client of its own.
       const server = await start({
         TALIX_DIST_DIR: distDir,
         TALIX_DATA_DIR: dataDir,
+        TALIX_TRUST_PROXY: "1",
         ...(url ? { DATABASE_URL: url } : {}),
       });
+      const client = { "x-forwarded-for": randomClient() };
       children.push(server.child);
       const email = `u-${randomUUID()}@talix.test`;
       const origins = localOrigins(server.port, (await import("node:os")).networkInterfaces());
@@ -133,7 +142,7 @@ describe.each(DATABASES)("opened at this machine's addresses, on $name", (kind) 
           `http://127.0.0.1:${server.port}/sb/auth/${signUp ? "sign-up" : "sign-in"}/email`,
           {
             method: "POST",
-            headers: { "content-type": "application/json", origin },
+            headers: { "content-type": "application/json", origin, ...client },
             body: JSON.stringify({
               email,
               password: PASSWORD,
@@ -146,7 +155,7 @@ describe.each(DATABASES)("opened at this machine's addresses, on $name", (kind) 
       expect(tried).toEqual(tried.map(() => 200));
       const stranger = await fetch(`http://127.0.0.1:${server.port}/sb/auth/sign-in/email`, {
         method: "POST",
-        headers: { "content-type": "application/json", origin: "http://evil.example" },
+        headers: { "content-type": "application/json", origin: "http://evil.example", ...client },
         body: JSON.stringify({ email, password: PASSWORD }),
       });
       expect(stranger.status).toBe(403);
@@ -193,7 +202,7 @@ describe.runIf(process.env.DATABASE_URL?.trim())("two copies behind one address"
       children.push(server.child);
       const base = `http://127.0.0.1:${server.port}`;
       // As a proxy in front would send it: a client address of this run's own.
-      const client = `203.0.113.${Math.floor(Math.random() * 250) + 1}`;
+      const client = randomClient();
       const post = (route: string, body: object, headers: Record<string, string> = {}) =>
         fetch(`${base}/sb/auth/${route}`, {
           method: "POST",

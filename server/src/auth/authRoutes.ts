@@ -10,9 +10,9 @@ import type { Queryable } from "../db/database.ts";
 import { DatabaseUnavailable, watchDatabase } from "../db/outageWatch.ts";
 import { inTokenScope, SESSION_HASH_PREFIX, storedSessionToken } from "../db/sessionTokens.ts";
 import type { Limit, RateLimiter } from "./rateLimiter.ts";
+import type { SessionCache } from "./sessionCache.ts";
 
 export type { Limit };
-import type { SessionCache } from "./sessionCache.ts";
 
 /**
  * Per client address, per (account, address), and per account (the e-mail address a request
