@@ -70,7 +70,6 @@ export const PERMISSIONS_POLICY = [
   "geolocation=()",
   "payment=()",
   "usb=()",
-  "bluetooth=()",
   "serial=()",
   "hid=()",
   "midi=()",
