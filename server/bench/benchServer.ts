@@ -78,7 +78,11 @@ function processCpuSeconds(pid: number | undefined): number | null {
 }
 
 /** Starts serve.ts in its own process; resolves once it listens. */
-export async function spawnBenchServer(databaseUrl: string | undefined, workers = 1) {
+export async function spawnBenchServer(
+  databaseUrl: string | undefined,
+  workers = 1,
+  extraEnv: Record<string, string> = {},
+) {
   const child: ChildProcess = spawn(
     process.execPath,
     [
@@ -93,6 +97,7 @@ export async function spawnBenchServer(databaseUrl: string | undefined, workers 
         ...process.env,
         BENCH_DATABASE_URL: databaseUrl ?? "",
         BENCH_WORKERS: String(workers),
+        ...extraEnv,
       },
       stdio: ["ignore", "pipe", "inherit"],
     },

@@ -5,7 +5,9 @@ import cluster from "node:cluster";
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import path from "node:path";
+import Fastify from "fastify";
 import { openDatabase } from "../src/db/database.ts";
+import { TableStore } from "../src/tables/tableStore.ts";
 import { startBenchServer } from "./benchServer.ts";
 
 const url = process.env.BENCH_DATABASE_URL?.trim() || undefined;
@@ -33,6 +35,18 @@ if (workers > 1 && cluster.isPrimary) {
   // The same connections in all, split between the copies.
   const db = await openDatabase({ url, dataDir, poolSize: Math.ceil(POOL_SIZE / workers) });
   const server = await startBenchServer(db);
+  // The floor: a bare Fastify route that runs the list's own statement and sends its rows.
+  const floorPort = Number(process.env.BENCH_FLOOR_PORT);
+  if (floorPort > 0) {
+    const floor = Fastify({ logger: false });
+    const store = new TableStore(db);
+    floor.get<{ Params: { userId: string } }>("/floor/:userId", async (request, reply) =>
+      reply
+        .header("content-type", "application/json; charset=utf-8")
+        .send(await store.listJson(request.params.userId, "food_logs")),
+    );
+    await floor.listen({ host: "127.0.0.1", port: floorPort });
+  }
   if (cluster.isWorker) process.send?.({ url: server.url });
   else process.stdout.write(`${JSON.stringify({ url: server.url })}\n`);
 

@@ -10,13 +10,13 @@ import Fastify, {
 import { constants as zlibConstants } from "node:zlib";
 import fastifyCompress from "@fastify/compress";
 import fastifyCors from "@fastify/cors";
-import fastifyRateLimit from "@fastify/rate-limit";
 import fastifyStatic from "@fastify/static";
-import { configScriptJson, type RuntimeConfig } from "./config.ts";
+import { configScriptJson, type RuntimeConfig, type TrustProxy } from "./config.ts";
 import { mountBackend, type BackendSetup } from "./backend.ts";
 import { contentSecurityPolicy } from "./contentSecurity.ts";
-import { databaseUnavailable, storageRefusal } from "./db/errors.ts";
-import { loggerOptions } from "./logging.ts";
+import { databaseUnavailable, sendUnavailable, storageRefusal } from "./db/errors.ts";
+import { strictJsonBodies } from "./jsonBody.ts";
+import { loggableError, loggerOptions } from "./logging.ts";
 import { securityHeaders } from "./securityHeaders.ts";
 
 /** The comment in web/index.html that the configuration element replaces. */
@@ -51,9 +51,30 @@ export interface ServerOptions {
   backend?: BackendSetup;
   /** Other origins allowed to call the API (the native shell's, a separate web deployment). */
   corsOrigins?: readonly string[];
-  /** Trust X-Forwarded-* from a proxy in front (for client addresses and the origin). */
-  trustProxy?: boolean;
+  /**
+   * The configured public origin: the page then names it as the backend, whatever Host or
+   * X-Forwarded-Host a request arrives with. Without it the page names the origin it came from.
+   */
+  publicUrl?: string;
+  /** Which proxies in front may set X-Forwarded-* (client addresses, protocol, host). */
+  trustProxy?: TrustProxy;
 }
+
+const HSTS = "max-age=31536000; includeSubDomains";
+
+/** The camera (food photos, barcodes) and keeping the screen on (rest timer); nothing else. */
+export const PERMISSIONS_POLICY = [
+  "camera=(self)",
+  "screen-wake-lock=(self)",
+  "microphone=()",
+  "geolocation=()",
+  "payment=()",
+  "usb=()",
+  "serial=()",
+  "hid=()",
+  "midi=()",
+  "display-capture=()",
+].join(", ");
 
 /** The native shell's origins (Capacitor on iOS and Android). */
 export const NATIVE_ORIGINS = ["capacitor://localhost", "http://localhost", "https://localhost"];
@@ -112,6 +133,14 @@ interface IndexPage {
   etag: string;
 }
 
+/** Fastify's form of the setting: n hops nearest this server, or those proxies' addresses. */
+function trustFor(
+  setting: TrustProxy,
+): false | string[] | ((address: string, hop: number) => boolean) {
+  if (typeof setting !== "number") return setting;
+  return (_address, hop) => hop < setting;
+}
+
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const root = path.resolve(options.distDir);
   const corsOrigins = new Set(options.corsOrigins ?? []);
@@ -123,18 +152,25 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       : loggerOptions(options.logger === true ? undefined : options.logger.stream);
   const app = Fastify({
     logger,
-    trustProxy: options.trustProxy ?? false,
+    trustProxy: trustFor(options.trustProxy ?? false),
     // Strict JSON: no silent type coercion, no dropped unknown fields.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
   });
+
+  strictJsonBodies(app);
 
   const security = await securityHeaders({
     contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy(baseConfig) },
     // The app loads nothing cross-origin that would need these.
     crossOriginEmbedderPolicy: false,
+    // Sent per request below, only over HTTPS: on plain HTTP it is ignored at best, and pins a
+    // host name to HTTPS for a year at worst (a LAN address that has none).
+    strictTransportSecurity: false,
   });
-  app.addHook("onRequest", (_request, reply, done) => {
+  security["permissions-policy"] = PERMISSIONS_POLICY;
+  app.addHook("onRequest", (request, reply, done) => {
     reply.headers(security);
+    if (request.protocol === "https") reply.header("strict-transport-security", HSTS);
     done();
   });
   // A second host (the AI backup) that was not told the app's origin refuses it silently in the
@@ -165,7 +201,6 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     exposedHeaders: ["set-auth-token"],
     maxAge: 600,
   });
-  await app.register(fastifyRateLimit, { global: false });
   // Only routes that ask for it: a year's tables are megabytes of JSON on a phone's connection.
   // Auth answers stay uncompressed, as they may carry a session token beside request text.
   await app.register(fastifyCompress, {
@@ -180,23 +215,21 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     const refusal = storageRefusal(error);
     if (refusal)
       return reply.code(400).send({ statusCode: 400, error: "Bad Request", message: refusal });
+    // The client went away mid-request: nobody to answer, and no fault of the database.
+    if (request.raw.aborted || (request.raw.destroyed && !request.raw.complete)) {
+      request.log.info({ code: error.code }, "client closed the connection");
+      return reply.code(400).send();
+    }
     if (databaseUnavailable(error)) {
       request.log.warn({ code: error.code }, "database unavailable");
-      return reply.code(503).header("retry-after", "2").send({
-        statusCode: 503,
-        error: "Service Unavailable",
-        message: "The server's database is not reachable. Try again shortly.",
-      });
+      return sendUnavailable(reply);
     }
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) {
       const message = error.validation ? `Invalid request: ${error.message}.` : error.message;
       return reply.code(status).send({ statusCode: status, error: errorName(status), message });
     }
-    request.log.error(
-      { err: { type: error.name, message: error.message, code: error.code } },
-      "request failed",
-    );
+    request.log.error({ err: loggableError(error) }, "request failed");
     return reply.code(500).send({
       statusCode: 500,
       error: "Internal Server Error",
@@ -205,6 +238,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
 
   const backend = options.backend ? await mountBackend(app, options.backend) : null;
+  const publicOrigin = options.publicUrl ? new URL(options.publicUrl).origin : null;
 
   /**
    * With the backend mounted the app is told to use it: at the configured address, or else at
@@ -212,7 +246,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
    */
   function configFor(request: FastifyRequest): RuntimeConfig {
     if (!backend) return baseConfig;
-    const backendUrl = baseConfig.backendUrl ?? requestOrigin(request);
+    const backendUrl = baseConfig.backendUrl ?? publicOrigin ?? requestOrigin(request);
     return {
       ...baseConfig,
       backendUrl,

@@ -72,7 +72,7 @@ describe("the app served with the backend", () => {
     expect(res.headers).toMatchObject({
       "x-content-type-options": "nosniff",
       "x-frame-options": "SAMEORIGIN",
-      "strict-transport-security": "max-age=31536000; includeSubDomains",
+      "permissions-policy": expect.stringContaining("camera=(self)"),
       "cross-origin-opener-policy": "same-origin",
       "referrer-policy": "no-referrer",
     });

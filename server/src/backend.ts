@@ -2,6 +2,7 @@ import type { FastifyInstance } from "fastify";
 import { createAuth, type Auth } from "./auth/auth.ts";
 import { authRoutes, DEFAULT_AUTH_LIMITS, type AuthLimits } from "./auth/authRoutes.ts";
 import { outboxMailer, smtpMailer } from "./auth/mailer.ts";
+import { RateLimiter } from "./auth/rateLimiter.ts";
 import { SessionCache } from "./auth/sessionCache.ts";
 import type { Database } from "./db/database.ts";
 import { mountAiService, type AiLimits } from "./ai/aiService.ts";
@@ -9,6 +10,7 @@ import type { GeminiOptions, Vendor } from "./ai/gemini.ts";
 import { keyMasterBytes, type ServerSecrets } from "./secrets.ts";
 import { tableRoutes } from "./tables/tableRoutes.ts";
 import { TableStore } from "./tables/tableStore.ts";
+import type { WriteLimits } from "./tables/writeGate.ts";
 
 /** What account mode needs: a database, the secrets, and where mail goes. */
 export interface BackendSetup {
@@ -22,6 +24,10 @@ export interface BackendSetup {
   smtp?: { transport: string | object; from: string };
   outboxDir: string;
   limits?: AuthLimits;
+  /** Per-account write limits of the table API (defaults: DEFAULT_WRITE_LIMITS). */
+  writeLimits?: WriteLimits;
+  /** Counters are shared by the servers of one scope (tests keep theirs apart). */
+  limitScope?: string;
   /** The AI service under /api/, on the same accounts; without it the app has no AI. */
   ai?: { gemini?: GeminiOptions; vendor?: Vendor; limits?: AiLimits };
 }
@@ -48,7 +54,7 @@ export async function mountBackend(
     mailer,
     log: app.log,
   });
-  const sessions = new SessionCache();
+  const sessions = new SessionCache({ db: setup.db });
   await authRoutes(app, {
     auth,
     sessions,
@@ -56,9 +62,16 @@ export async function mountBackend(
     trustedOrigins: setup.trustedOrigins,
     publishableKey: setup.secrets.publishableKey,
     limits: setup.limits ?? DEFAULT_AUTH_LIMITS,
+    limiter: new RateLimiter(setup.db, setup.limitScope),
+    db: setup.db,
     verifiesEmail: mailer.delivers,
   });
-  await tableRoutes(app, { auth, sessions, store: new TableStore(setup.db) });
+  await tableRoutes(app, {
+    auth,
+    sessions,
+    store: new TableStore(setup.db),
+    writeLimits: setup.writeLimits,
+  });
   if (setup.ai) {
     const keyMaster = keyMasterBytes(setup.secrets.keyMaster);
     if (!keyMaster)

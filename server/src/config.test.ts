@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { configScriptJson, loadRuntimeConfig } from "./config.ts";
+import { configScriptJson, loadRuntimeConfig, trustProxyFrom } from "./config.ts";
 import { web } from "./webConfig.testutil.ts";
 
 const { EMPTY_CONFIG, parseRuntimeConfig } = web;
@@ -62,4 +62,25 @@ describe("configScriptJson", () => {
     expect(text).toContain("\\u003c/script\\u003e");
     expect(JSON.parse(text)).toEqual(config);
   });
+});
+
+describe("trustProxyFrom", () => {
+  it.each([
+    [undefined, false],
+    ["", false],
+    ["0", false],
+    ["1", 1],
+    [" 2 ", 2],
+    ["10.0.0.1", ["10.0.0.1"]],
+    ["10.0.0.0/8, ::1, loopback", ["10.0.0.0/8", "::1", "loopback"]],
+  ])("reads %j as %j", (text, expected) => {
+    expect(trustProxyFrom(text)).toEqual(expected);
+  });
+
+  it.each(["true", "all", "10.0.0.0/33", "proxy.example", "1.2.3.4/8/2", "-1", "99"])(
+    "refuses %j",
+    (text) => {
+      expect(() => trustProxyFrom(text)).toThrow(/TALIX_TRUST_PROXY/);
+    },
+  );
 });

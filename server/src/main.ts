@@ -1,11 +1,21 @@
 import cluster from "node:cluster";
 import { existsSync } from "node:fs";
+import { networkInterfaces } from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
+import type { FastifyInstance } from "fastify";
 import { buildServer, NATIVE_ORIGINS } from "./app.ts";
 import type { BackendSetup } from "./backend.ts";
-import { loadRuntimeConfig, type RuntimeConfig } from "./config.ts";
+import {
+  loadRuntimeConfig,
+  localOrigins,
+  trustProxyFrom,
+  type RuntimeConfig,
+  type TrustProxy,
+} from "./config.ts";
+import { lockDataDir, prepareDataDir } from "./dataDir.ts";
 import { openDatabase, type Database } from "./db/database.ts";
+import { loggableError, safeMessage } from "./logging.ts";
 import { loadSecrets } from "./secrets.ts";
 
 /** web/dist beside the server package, wherever the repository lives. */
@@ -48,9 +58,9 @@ function originFrom(name: string, text: string): string {
 }
 
 /**
- * Several copies of the server on one port over one PostgreSQL. Each copy keeps its own session
- * cache and its own rate-limit counters: a sign-out or password change reaches the other copies'
- * caches only when their entries expire (seconds), and the auth limits count per copy.
+ * Several copies of the server on one port over one PostgreSQL. They keep nothing of their own
+ * that matters: rate-limit counters and sessions live in the database, so a limit or a
+ * sign-out holds on every copy at once.
  */
 async function runWorkers(workers: number) {
   const env = process.env;
@@ -98,6 +108,25 @@ async function runWorkers(workers: number) {
 
 async function main() {
   const env = process.env;
+  // Handled from the start: a stop while starting still closes the database and frees the folder.
+  let app: FastifyInstance | null = null;
+  let db: Database | null = null;
+  let releaseDataDir = () => {};
+  let closing = false;
+  const stop = () => {
+    if (closing) return;
+    closing = true;
+    Promise.resolve(app?.close())
+      .then(() => db?.close())
+      .then(() => releaseDataDir())
+      .then(
+        () => process.exit(0),
+        () => process.exit(1),
+      );
+  };
+  process.on("SIGINT", stop);
+  process.on("SIGTERM", stop);
+
   const port = portFrom(env.PORT);
   const host = env.HOST?.trim() || "0.0.0.0";
   const distDir = path.resolve(env.TALIX_DIST_DIR?.trim() || DEFAULT_DIST_DIR);
@@ -112,24 +141,35 @@ async function main() {
     fail((error as Error).message);
   }
 
+  let trustProxy: TrustProxy;
+  try {
+    trustProxy = trustProxyFrom(env.TALIX_TRUST_PROXY);
+  } catch (error) {
+    fail((error as Error).message);
+  }
+
   const localOnly = env.TALIX_LOCAL_ONLY?.trim() === "1";
   const corsOrigins = listFrom(env.TALIX_CORS_ORIGINS);
   if (corsOrigins.length === 0) corsOrigins.push(...NATIVE_ORIGINS);
   if (config.webOrigin) corsOrigins.push(originFrom("TALIX_WEB_ORIGIN", config.webOrigin));
 
-  let db: Database | null = null;
   let backend: BackendSetup | undefined;
   if (!localOnly) {
     const dataDir = path.resolve(env.TALIX_DATA_DIR?.trim() || DEFAULT_DATA_DIR);
     const publicUrl = env.TALIX_PUBLIC_URL?.trim() || `http://localhost:${port || 8080}`;
     originFrom("TALIX_PUBLIC_URL", publicUrl);
+    const production = env.NODE_ENV === "production";
+    const url = env.DATABASE_URL?.trim() || undefined;
     try {
-      const secrets = await loadSecrets({
-        env,
-        dataDir,
-        production: env.NODE_ENV === "production",
-      });
-      const url = env.DATABASE_URL?.trim() || undefined;
+      const warning = await prepareDataDir(dataDir);
+      if (warning) process.stderr.write(`talix: warning: ${warning}\n`);
+      // The embedded database has one owner; PostgreSQL is shared by design.
+      if (!url) releaseDataDir = lockDataDir(dataDir);
+    } catch (error) {
+      fail((error as Error).message);
+    }
+    try {
+      const secrets = await loadSecrets({ env, dataDir, production });
       db = await openDatabase({
         url,
         dataDir: url ? undefined : path.join(dataDir, "pglite"),
@@ -142,7 +182,13 @@ async function main() {
         db,
         secrets,
         publicUrl,
-        trustedOrigins: [originFrom("TALIX_PUBLIC_URL", publicUrl), ...corsOrigins],
+        // Outside production the app also works opened at this machine's own addresses (a
+        // phone on the LAN); production trusts only what is configured.
+        trustedOrigins: [
+          originFrom("TALIX_PUBLIC_URL", publicUrl),
+          ...corsOrigins,
+          ...(production ? [] : localOrigins(port || 8080, networkInterfaces())),
+        ],
         outboxDir: path.join(dataDir, "outbox"),
         ai: {
           gemini: {
@@ -163,14 +209,28 @@ async function main() {
     }
   }
 
-  const app = await buildServer({
+  app = await buildServer({
     distDir,
     config,
     backend,
     corsOrigins,
     logger: env.TALIX_LOG === "0" ? false : true,
-    trustProxy: env.TALIX_TRUST_PROXY?.trim() === "1",
+    trustProxy,
+    publicUrl: env.TALIX_PUBLIC_URL?.trim() || undefined,
   });
+  // A library that prints instead of logging still goes through the redacting logger.
+  if (env.TALIX_LOG !== "0") {
+    for (const level of ["error", "warn", "info", "log", "debug"] as const) {
+      // eslint-disable-next-line no-console -- replacing it, not printing
+      console[level] = (...args: unknown[]) => {
+        const text = args.map((arg) => (arg instanceof Error ? arg.name : String(arg))).join(" ");
+        const error = args.find((arg) => arg instanceof Error);
+        const method = level === "log" ? "info" : level;
+        if (error) app.log[method]({ err: loggableError(error) }, safeMessage(text));
+        else app.log[method](safeMessage(text));
+      };
+    }
+  }
   try {
     await app.listen({ port, host });
   } catch (error) {
@@ -189,21 +249,6 @@ async function main() {
       `TALIX is running at http://${shownHost}:${actualPort}/ (${mode}${copies})\n`,
     );
   }
-
-  let closing = false;
-  const stop = () => {
-    if (closing) return;
-    closing = true;
-    app
-      .close()
-      .then(() => db?.close())
-      .then(
-        () => process.exit(0),
-        () => process.exit(1),
-      );
-  };
-  process.on("SIGINT", stop);
-  process.on("SIGTERM", stop);
 }
 
 const workers = cluster.isPrimary ? workersFrom(process.env.TALIX_WORKERS) : 1;

@@ -153,6 +153,13 @@ const ROWS: Row[] = [
     coveredBy: AUTH_TEST,
   },
   {
+    method: "POST",
+    route: "/sb/auth/revoke-session",
+    access: "signed-in account",
+    readme: "`/sb/auth/revoke-session`",
+    coveredBy: "auth/sessions.test.ts",
+  },
+  {
     method: "GET",
     route: "/sb/auth/v1/settings",
     access: "publishable key",

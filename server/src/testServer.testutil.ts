@@ -4,10 +4,13 @@ import { randomUUID } from "node:crypto";
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import path from "node:path";
+import { Writable } from "node:stream";
 import type { FastifyInstance } from "fastify";
 import { buildServer } from "./app.ts";
 import type { AuthLimits } from "./auth/authRoutes.ts";
 import type { BackendSetup } from "./backend.ts";
+import type { TrustProxy } from "./config.ts";
+import type { WriteLimits } from "./tables/writeGate.ts";
 import { openDatabase, type Database } from "./db/database.ts";
 
 export interface DatabaseKind {
@@ -46,6 +49,12 @@ export interface TestServerOptions {
   ai?: BackendSetup["ai"];
   /** Replaces some of the test secrets (a changed key master, say). */
   secrets?: Partial<BackendSetup["secrets"]>;
+  trustProxy?: TrustProxy;
+  writeLimits?: WriteLimits;
+  /** The configured public URL the page names (none: the origin asked for). */
+  publicUrl?: string;
+  /** Servers given the same scope share their rate-limit counters; by default each has its own. */
+  limitScope?: string;
 }
 
 export interface TestServer {
@@ -60,6 +69,8 @@ export async function testServer(options: TestServerOptions): Promise<TestServer
     distDir: options.distDir ?? path.join(tmpdir(), "talix-no-dist"),
     logger: options.logStream ? { stream: options.logStream } : false,
     corsOrigins: options.corsOrigins,
+    trustProxy: options.trustProxy,
+    publicUrl: options.publicUrl,
     backend: {
       db: options.db,
       secrets: { ...TEST_SECRETS, ...options.secrets },
@@ -67,6 +78,8 @@ export async function testServer(options: TestServerOptions): Promise<TestServer
       trustedOrigins: [PUBLIC_URL, "capacitor://localhost"],
       outboxDir,
       limits: options.limits,
+      writeLimits: options.writeLimits,
+      limitScope: options.limitScope ?? `${randomUUID()}:`,
       smtp: options.smtp,
       ai: options.ai,
     },
@@ -110,4 +123,37 @@ export async function signUp(app: FastifyInstance, name = "Test User"): Promise<
   });
   if (res.statusCode !== 200) throw new Error(`sign-up failed: ${res.statusCode} ${res.body}`);
   return { userId: res.json().user.id, email, cookie: cookieOf(res.headers["set-cookie"]) };
+}
+
+/** A log stream that keeps every line, for tests that check what reached the log. */
+export function logSink() {
+  const lines: string[] = [];
+  const stream = new Writable({
+    write(chunk, _encoding, done) {
+      lines.push(String(chunk));
+      done();
+    },
+  });
+  return { stream, text: () => lines.join("") };
+}
+
+/** A mail transport that keeps what it is given, as real delivery would send it. */
+export function mailCapture() {
+  const sent: { to: string; subject: string; text: string }[] = [];
+  const transport = {
+    name: "capture",
+    version: "1",
+    send(
+      mail: { data: { to?: unknown; subject?: unknown; text?: unknown } },
+      done: (error: Error | null, info: { messageId: string }) => void,
+    ) {
+      sent.push({
+        to: String(mail.data.to),
+        subject: String(mail.data.subject),
+        text: String(mail.data.text),
+      });
+      done(null, { messageId: "captured" });
+    },
+  };
+  return { sent, transport };
 }

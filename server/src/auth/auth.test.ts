@@ -1,6 +1,5 @@
 import { readdir, readFile } from "node:fs/promises";
 import path from "node:path";
-import { Writable } from "node:stream";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Database } from "../db/database.ts";
 import {
@@ -9,6 +8,8 @@ import {
   PUBLIC_URL,
   TEST_SECRETS,
   cookieOf,
+  logSink,
+  mailCapture,
   newEmail,
   signUp,
   testServer,
@@ -29,17 +30,6 @@ function linkIn(text: string): string {
 async function outboxMails(dir: string): Promise<string[]> {
   const files = (await readdir(dir)).sort();
   return Promise.all(files.map((file) => readFile(path.join(dir, file), "utf8")));
-}
-
-function logSink() {
-  const lines: string[] = [];
-  const stream = new Writable({
-    write(chunk, _encoding, done) {
-      lines.push(String(chunk));
-      done();
-    },
-  });
-  return { stream, text: () => lines.join("") };
 }
 
 describe.each(DATABASES)("accounts on $name", (kind) => {
@@ -231,18 +221,7 @@ describe.each(DATABASES)("accounts on $name", (kind) => {
 describe("accounts with mail delivery", () => {
   let db: Database;
   let server: TestServer;
-  const sent: { to: string; text: string }[] = [];
-  const transport = {
-    name: "capture",
-    version: "1",
-    send(
-      mail: { data: { to?: unknown; text?: unknown } },
-      done: (error: Error | null, info: { messageId: string }) => void,
-    ) {
-      sent.push({ to: String(mail.data.to), text: String(mail.data.text) });
-      done(null, { messageId: "captured" });
-    },
-  };
+  const { sent, transport } = mailCapture();
 
   beforeAll(async () => {
     db = await DATABASES[0].open();

@@ -6,13 +6,16 @@ import { bearer } from "better-auth/plugins/bearer";
 import type { FastifyBaseLogger } from "fastify";
 import { checkPassword } from "../../../web/src/app/account/checkPassword.ts";
 import { authSchema } from "../db/authSchema.ts";
+import { noteFailure } from "../db/outageWatch.ts";
+import { hashedSessionTokens } from "../db/sessionTokens.ts";
+import { loggableError, safeMessage } from "../logging.ts";
+import { DISPLAY_NAME_MAX } from "./displayName.ts";
 import type { Database } from "../db/database.ts";
 import type { Mailer } from "./mailer.ts";
 
 export const AUTH_BASE_PATH = "/sb/auth";
 
-/** The longest display name a profile keeps. */
-export const DISPLAY_NAME_MAX = 60;
+export { DISPLAY_NAME_MAX };
 
 export function displayNameOf(name: unknown): string {
   return typeof name === "string" ? name.trim().slice(0, DISPLAY_NAME_MAX) : "";
@@ -38,13 +41,19 @@ const NEW_PASSWORD_FIELDS: Record<string, string> = {
 
 export function createAuth(options: AuthOptions) {
   const { db, mailer, log } = options;
+  const adapter = drizzleAdapter(db.drizzle, {
+    provider: "pg",
+    schema: authSchema,
+    transaction: true,
+  });
   return betterAuth({
     appName: "TALIX",
     baseURL: options.baseURL,
     basePath: AUTH_BASE_PATH,
     secret: options.secret,
     trustedOrigins: options.trustedOrigins,
-    database: drizzleAdapter(db.drizzle, { provider: "pg", schema: authSchema }),
+    // One transaction per change (a sign-up's user, password and session land together or not).
+    database: (settings: Parameters<typeof adapter>[0]) => hashedSessionTokens(adapter(settings)),
     emailAndPassword: {
       enabled: true,
       minPasswordLength: 10,
@@ -52,6 +61,15 @@ export function createAuth(options: AuthOptions) {
       // Without mail nobody could ever confirm an address, so confirmation needs real delivery.
       requireEmailVerification: mailer.delivers,
       revokeSessionsOnPasswordReset: true,
+      // Sign-up answers alike whether or not the address has an account (with confirmation on,
+      // a new one is not signed in either); the owner hears of the attempt instead.
+      async onExistingUserSignUp({ user }) {
+        await mailer.send({
+          to: user.email,
+          subject: "Someone tried to sign up with your e-mail",
+          text: `Someone tried to create a TALIX account with this address, which already has one.\n\nIf it was you, sign in, or reset your password from the sign-in screen. If not, you need do nothing: your account is unchanged.`,
+        });
+      },
       async sendResetPassword({ user, url }) {
         await mailer.send({
           to: user.email,
@@ -85,9 +103,18 @@ export function createAuth(options: AuthOptions) {
       cookiePrefix: "talix",
       database: { generateId: () => randomUUID() },
     },
-    // Only the message: arguments may hold request data.
+    // Failures are thrown to the server's error handler (503 for an unreachable database).
+    onAPIError: { throw: true },
+    // Through the server's redacting logger; of the arguments only what errors may show.
     logger: {
-      log: (level, message) => log[level === "debug" ? "debug" : level](`auth: ${message}`),
+      log: (level, message, ...args) => {
+        for (const arg of args) noteFailure(arg);
+        const errors = args.filter((arg) => arg instanceof Error).map((arg) => loggableError(arg));
+        const line = `auth: ${safeMessage(String(message))}`;
+        const write = log[level === "debug" ? "debug" : level].bind(log);
+        if (errors.length > 0) write({ err: errors[0] }, line);
+        else write(line);
+      },
     },
     plugins: [bearer()],
     hooks: {
@@ -99,21 +126,6 @@ export function createAuth(options: AuthOptions) {
         const problem = checkPassword(password);
         if (problem) throw new APIError("BAD_REQUEST", { message: problem });
       }),
-    },
-    databaseHooks: {
-      user: {
-        create: {
-          // Every account starts with its profile: the app updates it but never creates it.
-          async after(user) {
-            const profile = { id: user.id, display_name: displayNameOf(user.name) };
-            await db.query(
-              `INSERT INTO profiles (user_id, id, doc) VALUES ($1, $1, $2::jsonb)
-               ON CONFLICT (user_id, id) DO NOTHING`,
-              [user.id, JSON.stringify(profile)],
-            );
-          },
-        },
-      },
     },
   });
 }

@@ -1,4 +1,4 @@
-import { timingSafeEqual } from "node:crypto";
+import { createHash, timingSafeEqual } from "node:crypto";
 import type {
   FastifyInstance,
   FastifyReply,
@@ -6,18 +6,23 @@ import type {
   preHandlerAsyncHookHandler,
 } from "fastify";
 import { AUTH_BASE_PATH, type Auth } from "./auth.ts";
+import type { Queryable } from "../db/database.ts";
+import { DatabaseUnavailable, watchDatabase } from "../db/outageWatch.ts";
+import { inTokenScope, SESSION_HASH_PREFIX, storedSessionToken } from "../db/sessionTokens.ts";
+import type { Limit, RateLimiter } from "./rateLimiter.ts";
 import type { SessionCache } from "./sessionCache.ts";
 
-/** One limit: at most `max` requests per `windowMs`. */
-export interface Limit {
-  max: number;
-  windowMs: number;
-}
+export type { Limit };
 
-/** Per client address and per account (the e-mail address a request names). */
+/**
+ * Per client address, per (account, address), and per account (the e-mail address a request
+ * names). The per-account limit is the wide, slow one: it caps guessing spread over many
+ * addresses, while the pair limit is what a wrong password from one place runs into.
+ */
 export interface RouteLimits {
   address: Limit;
   account: Limit;
+  pair?: Limit;
 }
 
 export interface AuthLimits {
@@ -30,7 +35,11 @@ export interface AuthLimits {
 const MINUTE = 60_000;
 
 export const DEFAULT_AUTH_LIMITS: AuthLimits = {
-  signIn: { address: { max: 30, windowMs: MINUTE }, account: { max: 10, windowMs: MINUTE } },
+  signIn: {
+    address: { max: 30, windowMs: MINUTE },
+    pair: { max: 10, windowMs: MINUTE },
+    account: { max: 100, windowMs: 60 * MINUTE },
+  },
   signUp: {
     address: { max: 10, windowMs: 60 * MINUTE },
     account: { max: 5, windowMs: 60 * MINUTE },
@@ -85,10 +94,15 @@ function waitText(seconds: number): string {
   return `${Math.ceil(seconds / 60)} minutes`;
 }
 
-function accountKey(request: FastifyRequest): string {
+function emailOf(request: FastifyRequest): string {
   const body = request.body as { email?: unknown } | undefined;
-  const address = typeof body?.email === "string" ? body.email.trim().toLowerCase() : "";
-  return `account:${address}`;
+  return typeof body?.email === "string" ? body.email.trim().toLowerCase() : "";
+}
+
+/** Counter keys hold no e-mail or client address in the clear. */
+function counterKey(route: string, kind: string, ...parts: string[]): string {
+  const digest = createHash("sha256").update(parts.join("\n")).digest("base64url");
+  return `${route}:${kind}:${digest}`;
 }
 
 export interface AuthRoutesOptions {
@@ -101,6 +115,9 @@ export interface AuthRoutesOptions {
   baseURL: string;
   publishableKey: string;
   limits: AuthLimits;
+  /** Counts requests for the limits, shared by every copy of the server. */
+  limiter: RateLimiter;
+  db: Queryable;
   /** Whether addresses must be confirmed (real mail is sent). */
   verifiesEmail: boolean;
 }
@@ -148,13 +165,18 @@ export async function authRoutes(app: FastifyInstance, options: AuthRoutesOption
       headers.set("content-type", "application/json");
       headers.delete("content-length");
     }
-    const response = await auth.handler(
-      new Request(new URL(request.url, baseURL), {
-        method: request.method,
-        headers,
-        body: hasBody ? JSON.stringify(request.body) : undefined,
-      }),
+    const { result: response, unavailable } = await watchDatabase(() =>
+      inTokenScope(routePath === `${AUTH_BASE_PATH}/revoke-other-sessions`, () =>
+        auth.handler(
+          new Request(new URL(request.url, baseURL), {
+            method: request.method,
+            headers,
+            body: hasBody ? JSON.stringify(request.body) : undefined,
+          }),
+        ),
+      ),
     );
+    if (unavailable && response.status >= 500) throw new DatabaseUnavailable();
     reply.code(response.status);
     response.headers.forEach((value, name) => {
       if (name !== "set-cookie" && name !== "content-length") reply.header(name, value);
@@ -165,35 +187,47 @@ export async function authRoutes(app: FastifyInstance, options: AuthRoutesOption
     return reply.send(text === "" ? undefined : text);
   }
 
-  // Each check counts the request; the first exhausted limit refuses it.
-  const limited = (route: RouteLimits, perAccount: boolean): preHandlerAsyncHookHandler => {
-    const checks = [
-      app.createRateLimit({
-        max: route.address.max,
-        timeWindow: route.address.windowMs,
-        keyGenerator: (request) => `address:${request.ip}`,
-      }),
-      ...(perAccount
-        ? [
-            app.createRateLimit({
-              max: route.account.max,
-              timeWindow: route.account.windowMs,
-              keyGenerator: accountKey,
-            }),
-          ]
-        : []),
-    ];
+  /** An address that holds a live session of the account: its owner, signing in again. */
+  async function ownersAddress(email: string, address: string): Promise<boolean> {
+    const rows = await options.db.query(
+      `SELECT 1 FROM auth_sessions s JOIN auth_users u ON u.id = s.user_id
+       WHERE u.email = $1 AND s.ip_address = $2 AND s.expires_at > now() LIMIT 1`,
+      [email, address],
+    );
+    return rows.length > 0;
+  }
+
+  // Each check counts the request; the first exhausted limit refuses it. The account-wide limit
+  // does not lock out an address the account is already signed in from.
+  const limited = (
+    name: string,
+    route: RouteLimits,
+    perAccount: boolean,
+  ): preHandlerAsyncHookHandler => {
     return async (request, reply) => {
+      const email = emailOf(request);
+      const checks: Array<{ key: string; limit: Limit; owner?: boolean }> = [
+        { key: counterKey(name, "address", request.ip), limit: route.address },
+      ];
+      if (perAccount && route.pair)
+        checks.push({ key: counterKey(name, "pair", email, request.ip), limit: route.pair });
+      if (perAccount)
+        checks.push({
+          key: counterKey(name, "account", email),
+          limit: route.account,
+          owner: route.pair !== undefined,
+        });
       for (const check of checks) {
-        const result = await check(request);
-        if (result.isAllowed || !result.isExceeded) continue;
+        const count = await options.limiter.hit(check.key, check.limit);
+        if (count.hits <= check.limit.max) continue;
+        if (check.owner && (await ownersAddress(email, request.ip))) continue;
         return reply
           .code(429)
-          .header("retry-after", String(result.ttlInSeconds))
+          .header("retry-after", String(count.ttlSeconds))
           .send({
             statusCode: 429,
             error: "Too Many Requests",
-            message: `Too many attempts. Try again in ${waitText(result.ttlInSeconds)}.`,
+            message: `Too many attempts. Try again in ${waitText(count.ttlSeconds)}.`,
           });
       }
     };
@@ -217,7 +251,7 @@ export async function authRoutes(app: FastifyInstance, options: AuthRoutesOption
       { name: { type: "string", maxLength: 200 }, email, password, callbackURL: redirect },
       ["name", "email", "password"],
     ),
-    limited(limits.signUp, true),
+    limited("sign-up", limits.signUp, true),
   );
   post(
     "/sign-in/email",
@@ -225,12 +259,12 @@ export async function authRoutes(app: FastifyInstance, options: AuthRoutesOption
       "email",
       "password",
     ]),
-    limited(limits.signIn, true),
+    limited("sign-in", limits.signIn, true),
   );
   post(
     "/request-password-reset",
     bodySchema({ email, redirectTo: redirect }, ["email"]),
-    limited(limits.mail, true),
+    limited("mail", limits.mail, true),
   );
   post(
     "/reset-password",
@@ -238,13 +272,44 @@ export async function authRoutes(app: FastifyInstance, options: AuthRoutesOption
       "newPassword",
       "token",
     ]),
-    limited(limits.mail, false),
+    limited("mail", limits.mail, false),
   );
   post(
     "/send-verification-email",
     bodySchema({ email, callbackURL: redirect }, ["email"]),
-    limited(limits.mail, true),
+    limited("mail", limits.mail, true),
   );
+
+  // Listed sessions carry their stored form, which the library cannot look up (by design: it
+  // opens nothing), so ending one of them by it is answered here, confined to the account.
+  app.post(`${AUTH_BASE_PATH}/revoke-session`, {
+    bodyLimit: AUTH_BODY_LIMIT,
+    schema: {
+      body: bodySchema({ token: { type: "string", minLength: 1, maxLength: 512 } }, ["token"]),
+    },
+    handler: async (request, reply) => {
+      const origin = request.headers.origin;
+      if (request.headers.cookie && (typeof origin !== "string" || !trusted.has(origin))) {
+        return reply
+          .code(403)
+          .send({ statusCode: 403, error: "Forbidden", message: "Invalid origin" });
+      }
+      const session = await auth.api.getSession({ headers: fetchHeaders(request) });
+      if (!session) {
+        return reply
+          .code(401)
+          .send({ statusCode: 401, error: "Unauthorized", message: "Sign in first." });
+      }
+      const { token } = request.body as { token: string };
+      const forms = token.startsWith(SESSION_HASH_PREFIX) ? [token] : [storedSessionToken(token)];
+      await options.db.query("DELETE FROM auth_sessions WHERE user_id = $1 AND token = ANY($2)", [
+        session.user.id,
+        forms,
+      ]);
+      options.sessions.clear();
+      return { status: true };
+    },
+  });
 
   // The connection probe: answers whoever asks, but only confirms the right publishable key.
   app.get(`${AUTH_BASE_PATH}/v1/settings`, async (request, reply) => {

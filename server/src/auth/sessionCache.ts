@@ -1,19 +1,31 @@
 import { createHash } from "node:crypto";
 import type { FastifyRequest } from "fastify";
+import type { Queryable } from "../db/database.ts";
+import { storedSessionToken } from "../db/sessionTokens.ts";
+
+interface Entry {
+  userId: string;
+  /** The session's row, by its stored token. */
+  stored: string;
+  until: number;
+}
 
 /**
- * Remembers for a few seconds which account a request's credentials belong to, so a burst of
- * table calls asks the auth library once instead of on every call. Keys are hashes of the
- * credential headers (never the tokens themselves). Sign-out and password resets through this
- * server drop entries at once; a session revoked elsewhere lasts here at most `ttlMs`.
+ * Remembers which account and session a request's credentials belong to, so a burst of table
+ * calls asks the auth library once instead of on every call. Keys are hashes of the credential
+ * headers (never the tokens themselves). A remembered session is still looked up in the
+ * database on each use (one indexed read), so a sign-out or revocation through any copy of the
+ * server holds at once on every copy.
  */
 export class SessionCache {
-  private readonly entries = new Map<string, { userId: string; until: number }>();
+  private readonly entries = new Map<string, Entry>();
+  private readonly db: Queryable;
   private readonly ttlMs: number;
   private readonly maxEntries: number;
 
-  constructor(options: { ttlMs?: number; maxEntries?: number } = {}) {
-    this.ttlMs = options.ttlMs ?? 5_000;
+  constructor(options: { db: Queryable; ttlMs?: number; maxEntries?: number }) {
+    this.db = options.db;
+    this.ttlMs = options.ttlMs ?? 60_000;
     this.maxEntries = options.maxEntries ?? 20_000;
   }
 
@@ -26,19 +38,26 @@ export class SessionCache {
       .digest("base64url");
   }
 
-  get(key: string, now = Date.now()): string | null {
+  /** The account of a remembered session that is still live; null otherwise. */
+  async get(key: string, now = Date.now()): Promise<string | null> {
     const entry = this.entries.get(key);
     if (!entry) return null;
     if (entry.until <= now) {
       this.entries.delete(key);
       return null;
     }
-    return entry.userId;
+    const rows = await this.db.query(
+      "SELECT 1 FROM auth_sessions WHERE token = $1 AND expires_at > now()",
+      [entry.stored],
+    );
+    if (rows.length > 0) return entry.userId;
+    this.entries.delete(key);
+    return null;
   }
 
-  set(key: string, userId: string, now = Date.now()): void {
+  set(key: string, userId: string, token: string, now = Date.now()): void {
     if (this.entries.size >= this.maxEntries) this.entries.clear();
-    this.entries.set(key, { userId, until: now + this.ttlMs });
+    this.entries.set(key, { userId, stored: storedSessionToken(token), until: now + this.ttlMs });
   }
 
   delete(key: string | null): void {

@@ -1,4 +1,6 @@
 import type { FastifyReply, FastifyRequest } from "fastify";
+import { databaseUnavailable, sendUnavailable } from "../db/errors.ts";
+import { DatabaseUnavailable, watchDatabase } from "../db/outageWatch.ts";
 import type { Auth } from "./auth.ts";
 import { fetchHeaders } from "./authRoutes.ts";
 import type { SessionCache } from "./sessionCache.ts";
@@ -8,6 +10,15 @@ declare module "fastify" {
     /** The signed-in account, set by the session check before a handler runs. */
     userId?: string;
   }
+}
+
+/** The request's session; a lookup the database failed under is an outage, not a refusal. */
+export async function currentSession(auth: Auth, request: FastifyRequest) {
+  const { result, unavailable } = await watchDatabase(() =>
+    auth.api.getSession({ headers: fetchHeaders(request) }),
+  );
+  if (unavailable && !result) throw new DatabaseUnavailable();
+  return result;
 }
 
 /**
@@ -21,12 +32,21 @@ export function sessionCheck(
 ) {
   return async function signedIn(request: FastifyRequest, reply: FastifyReply) {
     const key = sessions.keyOf(request);
-    const known = key ? sessions.get(key) : null;
+    let known: string | null;
+    let session: Awaited<ReturnType<typeof currentSession>>;
+    try {
+      known = key ? await sessions.get(key) : null;
+      session = known || !key ? null : await currentSession(auth, request);
+    } catch (error) {
+      if (!databaseUnavailable(error)) throw error;
+      // Answered here, whichever error handler the route's scope has.
+      request.log.warn("database unavailable");
+      return sendUnavailable(reply);
+    }
     if (known) {
       request.userId = known;
       return;
     }
-    const session = key ? await auth.api.getSession({ headers: fetchHeaders(request) }) : null;
     if (!session) {
       return reply.code(401).send({
         statusCode: 401,
@@ -35,7 +55,7 @@ export function sessionCheck(
         ...(refusal.code ? { code: refusal.code } : {}),
       });
     }
-    sessions.set(key!, session.user.id);
+    sessions.set(key!, session.user.id, session.session.token);
     request.userId = session.user.id;
   };
 }

@@ -1,3 +1,5 @@
+import { chmod, mkdir, readdir, stat } from "node:fs/promises";
+import path from "node:path";
 import { PGlite } from "@electric-sql/pglite";
 import { drizzle as drizzlePglite } from "drizzle-orm/pglite";
 import { drizzle as drizzlePostgres } from "drizzle-orm/node-postgres";
@@ -17,6 +19,8 @@ export interface Database extends Queryable {
   transaction<T>(work: (tx: Queryable) => Promise<T>): Promise<T>;
   /** The same database through drizzle, for the auth library's adapter. */
   drizzle: ReturnType<typeof drizzlePglite> | ReturnType<typeof drizzlePostgres>;
+  /** The driver underneath (tests break it to see how failures are answered). */
+  driver: PGlite | pg.Pool;
   close(): Promise<void>;
 }
 
@@ -26,12 +30,29 @@ export interface DatabaseOptions {
   /** Folder of the embedded database; without it, it lives in memory (tests). */
   dataDir?: string;
   poolSize?: number;
+  /** Migrate only this far (tests of a migration start from the version before it). */
+  schemaVersion?: number;
   /** Told about a pooled connection that broke while idle (the pool replaces it). */
   onIdleError?: (error: Error) => void;
 }
 
+/**
+ * The embedded database writes its first files readable by anyone (0666); they and the folder
+ * become the owner's only. Files it creates later follow the owner-only ones.
+ */
+async function ownerOnly(dir: string): Promise<void> {
+  await chmod(dir, 0o700);
+  for (const entry of await readdir(dir, { recursive: true, withFileTypes: true })) {
+    const file = path.join(entry.parentPath, entry.name);
+    const mode = (await stat(file)).mode & 0o777;
+    if (mode & 0o077) await chmod(file, mode & 0o700);
+  }
+}
+
 async function openPglite(dataDir: string | undefined): Promise<Database> {
+  if (dataDir) await mkdir(dataDir, { recursive: true, mode: 0o700 });
   const client = await PGlite.create(dataDir);
+  if (dataDir) await ownerOnly(dataDir);
   const asQueryable = (q: Pick<PGlite, "query" | "exec">): Queryable => ({
     async query<R>(text: string, params: readonly unknown[] = []) {
       return (await q.query<R>(text, [...params])).rows;
@@ -45,6 +66,7 @@ async function openPglite(dataDir: string | undefined): Promise<Database> {
     ...asQueryable(client),
     transaction: (work) => client.transaction((tx) => work(asQueryable(tx))),
     drizzle: drizzlePglite({ client, schema: authSchema }),
+    driver: client,
     close: () => client.close(),
   };
 }
@@ -86,6 +108,7 @@ function openPostgres(options: DatabaseOptions & { url: string }): Database {
       }
     },
     drizzle: drizzlePostgres({ client: pool, schema: authSchema }),
+    driver: pool,
     close: () => pool.end(),
   };
 }
@@ -96,7 +119,7 @@ export async function openDatabase(options: DatabaseOptions = {}): Promise<Datab
     ? openPostgres({ ...options, url: options.url })
     : await openPglite(options.dataDir);
   try {
-    await db.transaction((tx) => migrate(tx));
+    await db.transaction((tx) => migrate(tx, options.schemaVersion));
   } catch (error) {
     await db.close().catch(() => undefined);
     throw error;

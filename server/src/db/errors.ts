@@ -1,3 +1,5 @@
+import type { FastifyReply } from "fastify";
+
 // How database failures reach the client: bad values are the client's fault (4xx), an unreachable
 // database is temporary (503), anything else is ours (500).
 
@@ -61,4 +63,13 @@ export function storageRefusal(error: unknown): string | null {
     if (each.code === "54000") return "The record is too large to store.";
   }
   return null;
+}
+
+/** The answer while the database is unreachable: temporary, so the client is told when to retry. */
+export function sendUnavailable(reply: FastifyReply) {
+  return reply.code(503).header("retry-after", "2").send({
+    statusCode: 503,
+    error: "Service Unavailable",
+    message: "The server's database is not reachable. Try again shortly.",
+  });
 }

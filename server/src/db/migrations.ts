@@ -1,5 +1,7 @@
 import { TABLES } from "../../../web/src/data/tables.ts";
+import { DISPLAY_NAME_MAX } from "../auth/displayName.ts";
 import type { Queryable } from "./database.ts";
+import { SESSION_HASH_PREFIX } from "./sessionTokens.ts";
 
 /**
  * The schema, one step per version. A step is never edited once released: a change is a new step.
@@ -80,6 +82,29 @@ export const MIGRATIONS: readonly string[] = [
   `,
   // The master key that sealed each stored AI key, so a new master can take over.
   `ALTER TABLE ai_keys ADD COLUMN key_id text;`,
+  // Request counters every copy of the server shares; a row lives until its window ends.
+  // Sessions keep only the SHA-256 of their token: a copy of the database opens none of them.
+  // The profile is created with its account, in the same statement and transaction.
+  `
+  CREATE TABLE rate_limits (
+    key text PRIMARY KEY,
+    hits integer NOT NULL,
+    reset_at timestamptz NOT NULL
+  );
+  CREATE INDEX rate_limits_reset_at_idx ON rate_limits(reset_at);
+  UPDATE auth_sessions SET token = '${SESSION_HASH_PREFIX}' || encode(sha256(convert_to(token, 'UTF8')), 'hex')
+    WHERE token NOT LIKE '${SESSION_HASH_PREFIX}%';
+  CREATE FUNCTION talix_create_profile() RETURNS trigger LANGUAGE plpgsql AS $$
+  BEGIN
+    INSERT INTO profiles (user_id, id, doc)
+    VALUES (NEW.id, NEW.id, jsonb_build_object('id', NEW.id, 'display_name',
+      left(regexp_replace(NEW.name, '^\\s+|\\s+$', '', 'g'), ${DISPLAY_NAME_MAX})))
+    ON CONFLICT (user_id, id) DO NOTHING;
+    RETURN NEW;
+  END $$;
+  CREATE TRIGGER auth_users_profile AFTER INSERT ON auth_users
+    FOR EACH ROW EXECUTE FUNCTION talix_create_profile();
+  `,
 ];
 
 /** Any constant will do, as long as every copy of the server uses the same one. */
@@ -89,7 +114,7 @@ const MIGRATION_LOCK = 7_046_001;
  * Brings the schema up to date inside one transaction. The advisory lock lets several copies of
  * the server start at once: the first migrates, the others wait and then find nothing to do.
  */
-export async function migrate(tx: Queryable): Promise<number> {
+export async function migrate(tx: Queryable, target = MIGRATIONS.length): Promise<number> {
   await tx.query("SELECT pg_advisory_xact_lock($1)", [MIGRATION_LOCK]);
   await tx.query(
     `CREATE TABLE IF NOT EXISTS talix_migrations (
@@ -101,9 +126,9 @@ export async function migrate(tx: Queryable): Promise<number> {
     "SELECT coalesce(max(version), 0) AS version FROM talix_migrations",
   );
   const current = Number(rows[0]?.version ?? 0);
-  for (let version = current + 1; version <= MIGRATIONS.length; version++) {
+  for (let version = current + 1; version <= target; version++) {
     await tx.exec(MIGRATIONS[version - 1]);
     await tx.query("INSERT INTO talix_migrations (version) VALUES ($1)", [version]);
   }
-  return MIGRATIONS.length - current;
+  return Math.max(0, target - current);
 }

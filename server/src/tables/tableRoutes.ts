@@ -4,6 +4,7 @@ import type { Auth } from "../auth/auth.ts";
 import type { SessionCache } from "../auth/sessionCache.ts";
 import { sessionCheck } from "../auth/signedIn.ts";
 import { TableStore } from "./tableStore.ts";
+import { WriteGate, type WriteLimits } from "./writeGate.ts";
 
 export const TABLES_BASE_PATH = "/sb/rest/v1";
 
@@ -50,9 +51,10 @@ function refuse(reply: FastifyReply, statusCode: number, error: string, message:
 /** The per-account table API: read all, upsert one or many, update by id, delete by id. */
 export async function tableRoutes(
   app: FastifyInstance,
-  options: { auth: Auth; store: TableStore; sessions: SessionCache },
+  options: { auth: Auth; store: TableStore; sessions: SessionCache; writeLimits?: WriteLimits },
 ): Promise<void> {
   const { auth, store, sessions } = options;
+  const gate = new WriteGate(options.writeLimits);
 
   // Refused before the body is even validated: only the sixteen tables exist.
   async function knownTable(request: FastifyRequest<{ Params: TableParams }>, reply: FastifyReply) {
@@ -62,6 +64,25 @@ export async function tableRoutes(
   }
 
   const signedIn = sessionCheck(auth, sessions, { message: "Sign in to reach your data." });
+
+  // Writes are let in per account before their bodies are read (the session is known from the
+  // headers): a burst of one account's large batches waits its turn instead of crowding out
+  // everyone else's requests.
+  async function writeTurn(request: FastifyRequest, reply: FastifyReply) {
+    const length = Number(request.headers["content-length"]);
+    const bytes = Number.isFinite(length) && length > 0 ? length : BATCH_BODY_LIMIT;
+    const release = await gate.enter(request.userId!, bytes);
+    if (!release) {
+      return reply.code(429).header("retry-after", "1").send({
+        statusCode: 429,
+        error: "Too Many Requests",
+        message: "Too many writes at once. Try again in a moment.",
+      });
+    }
+    reply.raw.once("finish", release);
+    reply.raw.once("close", release);
+  }
+  const beforeWrite = [knownTable, signedIn, writeTurn];
 
   const table = (request: FastifyRequest<{ Params: TableParams }>) =>
     request.params.table as TableName;
@@ -84,8 +105,7 @@ export async function tableRoutes(
   app.post<{ Params: TableParams; Body: Record<string, unknown> }>(`${TABLES_BASE_PATH}/:table`, {
     bodyLimit: ROW_BODY_LIMIT,
     schema: { params: tableParams, body: rowSchema },
-    preValidation: knownTable,
-    preHandler: signedIn,
+    onRequest: beforeWrite,
     handler: async (request) => store.upsert(userOf(request), table(request), request.body),
   });
 
@@ -97,8 +117,7 @@ export async function tableRoutes(
         params: tableParams,
         body: { type: "array", maxItems: BATCH_MAX_ROWS, items: rowSchema },
       },
-      preValidation: knownTable,
-      preHandler: signedIn,
+      onRequest: beforeWrite,
       handler: async (request) => ({
         count: await store.upsertMany(userOf(request), table(request), request.body),
       }),
@@ -113,8 +132,7 @@ export async function tableRoutes(
         params: rowParams,
         body: { type: "object", properties: { id: idSchema }, maxProperties: 500 },
       },
-      preValidation: knownTable,
-      preHandler: signedIn,
+      onRequest: beforeWrite,
       handler: async (request, reply) => {
         const { id } = request.params;
         if (request.body.id !== undefined && request.body.id !== id) {

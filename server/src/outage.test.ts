@@ -1,0 +1,107 @@
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import type { Database } from "./db/database.ts";
+import { breakDatabase } from "./db/outage.testutil.ts";
+import {
+  DATABASES,
+  PASSWORD,
+  logSink,
+  newEmail,
+  signUp,
+  testServer,
+  type TestServer,
+} from "./testServer.testutil.ts";
+
+/** The rate-limit counters keep working, so the failure lands inside the auth library. */
+const pastTheLimits = (sql: string) => sql.includes("rate_limits");
+
+describe.each(DATABASES)("while the database is down, on $name", (kind) => {
+  let db: Database;
+  let server: TestServer;
+  const log = logSink();
+  // Whatever a library prints past the logger.
+  const printed: string[] = [];
+
+  beforeAll(async () => {
+    db = await kind.open();
+    server = await testServer({ db, logStream: log.stream, ai: {} });
+    for (const name of ["error", "warn", "log", "info"] as const) {
+      vi.spyOn(console, name).mockImplementation((...args: unknown[]) => {
+        printed.push(args.map(String).join(" "));
+      });
+    }
+  });
+  afterAll(async () => {
+    vi.restoreAllMocks();
+    await server?.close();
+    await db?.close();
+  });
+
+  it("answers sign-in, sign-up and session checks 503 with Retry-After, and logs no secret", async () => {
+    const who = await signUp(server.app);
+    const stored = await db.query<{ token: string; password: string }>(
+      `SELECT s.token, a.password FROM auth_sessions s JOIN auth_accounts a USING (user_id)
+       WHERE s.user_id = $1`,
+      [who.userId],
+    );
+    const fresh = newEmail();
+    const restore = breakDatabase(db, pastTheLimits);
+    try {
+      const answers = [
+        await server.app.inject({
+          method: "POST",
+          url: "/sb/auth/sign-in/email",
+          payload: { email: who.email, password: PASSWORD },
+        }),
+        await server.app.inject({
+          method: "POST",
+          url: "/sb/auth/sign-up/email",
+          payload: { email: fresh, password: PASSWORD, name: "New" },
+        }),
+        await server.app.inject({ url: "/sb/auth/get-session", headers: { cookie: who.cookie } }),
+        await server.app.inject({ url: "/sb/rest/v1/foods", headers: { cookie: who.cookie } }),
+        await server.app.inject({ url: "/api/keys", headers: { cookie: who.cookie } }),
+      ];
+      for (const res of answers) {
+        expect(res.statusCode).toBe(503);
+        expect(res.headers["retry-after"]).toMatch(/^\d+$/);
+      }
+    } finally {
+      restore();
+    }
+    const seen = log.text() + printed.join("\n");
+    expect(seen).toContain("database unavailable");
+    const token = decodeURIComponent(who.cookie.split("=")[1]).split(".")[0];
+    for (const secret of [who.email, fresh, PASSWORD, token, stored[0].token, stored[0].password]) {
+      expect(seen).not.toContain(secret);
+    }
+    expect(printed).toEqual([]);
+  });
+
+  it("leaves no half-made account behind a sign-up the database failed under", async () => {
+    const email = newEmail();
+    const restore = breakDatabase(db, (sql) => !/insert into "auth_accounts"/i.test(sql));
+    let first;
+    try {
+      first = await server.app.inject({
+        method: "POST",
+        url: "/sb/auth/sign-up/email",
+        payload: { email, password: PASSWORD, name: "Half" },
+      });
+    } finally {
+      restore();
+    }
+    expect(first.statusCode).toBe(503);
+    const again = await server.app.inject({
+      method: "POST",
+      url: "/sb/auth/sign-up/email",
+      payload: { email, password: PASSWORD, name: "Half" },
+    });
+    expect(again.statusCode).toBe(200);
+    const signIn = await server.app.inject({
+      method: "POST",
+      url: "/sb/auth/sign-in/email",
+      payload: { email, password: PASSWORD },
+    });
+    expect(signIn.statusCode).toBe(200);
+  });
+});

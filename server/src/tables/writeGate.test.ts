@@ -1,0 +1,78 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Database } from "../db/database.ts";
+import { DATABASES, signUp, testServer, type TestServer } from "../testServer.testutil.ts";
+import { WriteGate } from "./writeGate.ts";
+
+describe("WriteGate", () => {
+  it("lets an account's writes in by count and bytes, in order, other accounts unaffected", async () => {
+    const gate = new WriteGate({ concurrent: 3, bytes: 100, waiting: 1 });
+    const order: string[] = [];
+    const first = await gate.enter("a", 60);
+    const second = gate.enter("a", 60).then((release) => (order.push("second"), release));
+    // Over the account's bytes: it waits, and the next one may not wait beside it.
+    expect(await gate.enter("a", 1)).toBeNull();
+    const other = await gate.enter("b", 90);
+    expect(other).not.toBeNull();
+    expect(order).toEqual([]);
+    first!();
+    expect(await second).not.toBeNull();
+    expect(order).toEqual(["second"]);
+    // One write larger than the budget still goes through alone.
+    const third = gate.enter("c", 500);
+    expect(await third).not.toBeNull();
+  });
+});
+
+describe.each(DATABASES)("one account's burst of writes on $name", (kind) => {
+  let db: Database;
+  let server: TestServer;
+  let running = 0;
+  let most = 0;
+
+  beforeAll(async () => {
+    db = await kind.open();
+    server = await testServer({
+      db,
+      writeLimits: { concurrent: 2, bytes: 4 * 1024 * 1024, waiting: 3 },
+    });
+    // Counts the writes past the gate, in their handlers.
+    server.app.addHook("preHandler", async (request) => {
+      if (request.method !== "POST") return;
+      most = Math.max(most, ++running);
+      (request as { counted?: boolean }).counted = true;
+    });
+    server.app.addHook("onResponse", async (request) => {
+      if ((request as { counted?: boolean }).counted) running--;
+    });
+  });
+  afterAll(async () => {
+    await server?.close();
+    await db?.close();
+  });
+
+  it("runs two at a time, refuses what would wait beyond three, and leaves others answered", async () => {
+    const heavy = await signUp(server.app);
+    const light = await signUp(server.app);
+    const rows = (n: number) =>
+      Array.from({ length: 2000 }, (_, i) => ({ id: `r${n}-${i}`, note: "x".repeat(200) }));
+    const writes = Array.from({ length: 6 }, (_, n) =>
+      server.app.inject({
+        method: "POST",
+        url: "/sb/rest/v1/food_logs/batch",
+        payload: rows(n),
+        headers: { cookie: heavy.cookie },
+      }),
+    );
+    const read = server.app.inject({ url: "/sb/rest/v1/foods", headers: { cookie: light.cookie } });
+    const done = await Promise.all(writes);
+    expect((await read).statusCode).toBe(200);
+    expect(done.map((res) => res.statusCode).sort()).toEqual([200, 200, 200, 200, 200, 429]);
+    expect(done.find((res) => res.statusCode === 429)!.headers["retry-after"]).toBe("1");
+    expect(most).toBeLessThanOrEqual(2);
+    const stored = await server.app.inject({
+      url: "/sb/rest/v1/food_logs",
+      headers: { cookie: heavy.cookie },
+    });
+    expect(stored.json()).toHaveLength(5 * 2000);
+  });
+});
