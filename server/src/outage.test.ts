@@ -77,6 +77,18 @@ describe.each(DATABASES)("while the database is down, on $name", (kind) => {
     expect(printed).toEqual([]);
   });
 
+  it("answers the key vault 503 when only its own query fails", async () => {
+    const who = await signUp(server.app);
+    const restore = breakDatabase(db, (sql) => !sql.includes("ai_keys"));
+    try {
+      const res = await server.app.inject({ url: "/api/keys", headers: { cookie: who.cookie } });
+      expect(res.statusCode).toBe(503);
+      expect(res.headers["retry-after"]).toMatch(/^\d+$/);
+    } finally {
+      restore();
+    }
+  });
+
   it("leaves no half-made account behind a sign-up the database failed under", async () => {
     const email = newEmail();
     const restore = breakDatabase(db, (sql) => !/insert into "auth_accounts"/i.test(sql));

@@ -6,6 +6,7 @@ import type { Database } from "../db/database.ts";
 import { BadAnswer } from "./answerCheck.ts";
 import { geminiVendor, VendorFailure, type GeminiOptions, type Vendor } from "./gemini.ts";
 import { KeyRotation } from "./keyRotation.ts";
+import { databaseUnavailable, sendUnavailable } from "../db/errors.ts";
 import { KeyStore } from "./keyStore.ts";
 import { AI_OPERATIONS } from "./operations.ts";
 import { AiRefusal, badRequest } from "./refusal.ts";
@@ -163,6 +164,8 @@ export async function mountAiService(app: FastifyInstance, setup: AiServiceSetup
       }
       if (status >= 400 && status < 500)
         return send(reply, badRequest("The request was not understood."));
+      // The vault's database out of reach is temporary, as on every other route.
+      if (databaseUnavailable(error)) return sendUnavailable(reply);
       request.log.error(
         { err: { type: error.name, code: (error as FastifyError).code } },
         "AI request failed",
