@@ -1,6 +1,7 @@
 import { randomUUID } from "node:crypto";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Database } from "../db/database.ts";
+import { MIGRATIONS } from "../db/migrations.ts";
 import { openDatabase } from "../db/database.ts";
 import { migrate } from "../db/migrations.ts";
 import { storedSessionToken } from "../db/sessionTokens.ts";
@@ -202,7 +203,7 @@ describe.runIf(process.env.DATABASE_URL?.trim())("copies starting together on Po
       const versions = await copies[0].query<{ version: number }>(
         "SELECT version FROM talix_migrations ORDER BY version",
       );
-      expect(versions.map((row) => Number(row.version))).toEqual([1, 2, 3]);
+      expect(versions.map((row) => Number(row.version))).toEqual(MIGRATIONS.map((_, i) => i + 1));
       await Promise.all(copies.map((copy) => copy.close()));
     } finally {
       await admin.exec(`DROP SCHEMA ${schema} CASCADE`);
