@@ -6,6 +6,7 @@ import { useSelectedDay } from "../dates/DayPin";
 import { confirmDialog, type Confirm } from "../platform/confirm";
 import { chooseDeviceFile, type ChooseFile } from "../platform/files";
 import { runWorkoutImport, type ImportOutcome } from "../training/import/runWorkoutImport";
+import { createIdResolver, resolveSessionIds } from "../training/exerciseIds";
 import { loadExercises, type LibraryExercise } from "../training/library";
 import { minutesByDay } from "../training/minutes";
 import { untrainedRegions } from "../training/muscleMap";
@@ -107,9 +108,9 @@ export default function HistoryScreen({
 
   const [importing, setImporting] = useState(false);
   const [outcome, setOutcome] = useState<ImportOutcome | null>(null);
-  const latest = useRef({ sessions, save, units: settings.units });
+  const latest = useRef({ sessions, save, units: settings.units, library });
   useEffect(() => {
-    latest.current = { sessions, save, units: settings.units };
+    latest.current = { sessions, save, units: settings.units, library };
   });
   const mounted = useRef(true);
   useEffect(() => {
@@ -127,10 +128,12 @@ export default function HistoryScreen({
     let result: ImportOutcome;
     try {
       const contents = await file.text();
-      const { sessions: existing, save: store, units } = latest.current;
+      const { sessions: existing, save: store, units, library: known } = latest.current;
+      const resolveIds = known ? createIdResolver(known) : null;
       result = await runWorkoutImport(contents, {
         existing,
-        save: (session: WorkoutSession) => store("workout_sessions", session),
+        save: (session: WorkoutSession) =>
+          store("workout_sessions", resolveIds ? resolveSessionIds(session, resolveIds) : session),
         weightUnit: units,
       });
     } catch {

@@ -148,7 +148,7 @@ describe("historyLines", () => {
       ],
       ID,
     );
-    expect(lines).toEqual([{ date: "2026-03-02", sets: "60×5  55×8", best: 70 }]);
+    expect(lines).toEqual([{ date: "2026-03-02", sets: "60×5  55×8", best: 70, rough: false }]);
   });
 
   it.each([
@@ -157,9 +157,15 @@ describe("historyLines", () => {
     ["no reps", aSet({ weight_kg: 50, reps: null }), "50×-", null],
     ["a single", aSet({ weight_kg: 102.5, reps: 1 }), "102.5×1", 102.5],
     ["too many reps to estimate", aSet({ weight_kg: 40, reps: 20 }), "40×20", null],
+    [
+      "its effort logged",
+      aSet({ weight_kg: 100, reps: 5, effort: 2, effort_scale: "rir" }),
+      "100×5",
+      123.3,
+    ],
   ])("a set with %s shows as %s", (_, set, text, best) => {
     expect(historyLines([session("2026-03-02", [set])], ID)).toEqual([
-      { date: "2026-03-02", sets: text, best },
+      { date: "2026-03-02", sets: text, best, rough: false },
     ]);
   });
 

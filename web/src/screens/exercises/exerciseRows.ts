@@ -1,7 +1,7 @@
 import type { ExerciseKind, ExerciseRecord, WorkoutSession } from "../../data/records";
 import { exerciseHistory } from "../../training/history";
 import type { LibraryExercise } from "../../training/library";
-import { estimate1RM } from "../../training/oneRepMax";
+import { setEstimate } from "../../training/rpe";
 import { workingSets } from "../../training/sets";
 
 import type { BodyPart } from "../../training/bodyParts";
@@ -123,6 +123,8 @@ export interface HistoryLine {
   sets: string;
   /** The best estimated one-rep max among them; null when there is none. */
   best: number | null;
+  /** That best comes from a set of more than ten reps. */
+  rough: boolean;
 }
 
 const shown = (value: number | null | undefined, missing: string) =>
@@ -138,11 +140,19 @@ export function historyLines(
     .map(({ date, exercise }) => {
       const sets = workingSets(exercise.sets);
       let best = 0;
-      for (const set of sets) best = Math.max(best, estimate1RM(set.weight_kg, set.reps) ?? 0);
+      let rough = false;
+      for (const set of sets) {
+        const estimate = setEstimate(set);
+        if (estimate && estimate.e1rm_kg > best) {
+          best = estimate.e1rm_kg;
+          rough = estimate.rough;
+        }
+      }
       return {
         date,
         sets: sets.map((s) => `${shown(s.weight_kg, "BW")}×${shown(s.reps, "-")}`).join("  "),
         best: best > 0 ? best : null,
+        rough: best > 0 && rough,
       };
     });
 }

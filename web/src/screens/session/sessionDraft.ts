@@ -8,6 +8,11 @@ import type {
 } from "../../data/records";
 import type { DayKey } from "../../dates/dayClock";
 import { roundHalfUp } from "../../nutrition/numbers";
+import {
+  createIdResolver,
+  resolveSessionIds,
+  type ExerciseIdResolver,
+} from "../../training/exerciseIds";
 import { exerciseHistory } from "../../training/history";
 import { nameOf } from "../../training/nameOf";
 import { formatNumber, suggestNext, type Suggestion } from "../../training/progression";
@@ -61,6 +66,16 @@ export interface DraftInput {
 export function buildDraftSession(input: DraftInput): WorkoutSession {
   const { dayId, plan, day, date, today } = input;
   const freestyle = dayId === FREESTYLE || day === null;
+  const { library } = input.exercises;
+  const resolveId = library ? createIdResolver(library) : undefined;
+  // Sessions stored before their ids were moved onto the library's still count as history.
+  const resolved: ResolvedInput = resolveId
+    ? {
+        ...input,
+        resolveId,
+        sessions: input.sessions.map((stored) => resolveSessionIds(stored, resolveId)),
+      }
+    : input;
   const session: WorkoutSession = {
     id: input.newId(),
     date,
@@ -69,16 +84,22 @@ export function buildDraftSession(input: DraftInput): WorkoutSession {
     day_name: freestyle ? "Freestyle" : day.name,
     started_at: input.now.toISOString(),
     freestyle,
-    exercises: freestyle ? [] : day.exercises.map((planned) => draftExercise(planned, input)),
+    exercises: freestyle ? [] : day.exercises.map((planned) => draftExercise(planned, resolved)),
   };
   if (plan?.deload !== undefined) session.deload = plan.deload;
   if (date < today) session.backfilled = true;
   return session;
 }
 
-function draftExercise(planned: PlanExercise, input: DraftInput): SessionExercise {
+type ResolvedInput = DraftInput & { resolveId?: ExerciseIdResolver };
+
+function draftExercise(planned: PlanExercise, input: ResolvedInput): SessionExercise {
   const name = planned.name || nameOf(planned.exercise_id);
-  const history = exerciseHistory(input.sessions, planned.exercise_id, input.date);
+  // A plan made from names logs under the library's id, so the movement keeps one history.
+  const exercise_id = input.resolveId
+    ? input.resolveId({ exercise_id: planned.exercise_id, name })
+    : planned.exercise_id;
+  const history = exerciseHistory(input.sessions, exercise_id, input.date);
   const kind = kindOf(
     {},
     resolveExercise({ exercise_id: planned.exercise_id, name }, input.exercises),
@@ -109,7 +130,7 @@ function draftExercise(planned: PlanExercise, input: DraftInput): SessionExercis
 
   const entry: SessionExercise = {
     workout_exercise_id: planned.id,
-    exercise_id: planned.exercise_id,
+    exercise_id,
     name,
     target: suggestion ? targetText(planned, suggestion) : planned.target,
     sets: [...warmups, ...working].map((set, i) => ({ ...set, set_no: i + 1 })),
