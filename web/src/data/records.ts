@@ -25,6 +25,15 @@ export interface Profile extends BaseRecord {
 }
 
 export type EffortScale = "off" | "rir" | "rpe";
+
+/** Plates owned, in the unit they are stamped in: `count` of each size, both sides together. */
+export interface PlateInventory {
+  unit: WeightUnit;
+  bar: number;
+  plates: { size: number; count: number }[];
+  /** The pair of collars; 0 without. */
+  collars: number;
+}
 export type WeightUnit = "kg" | "lb";
 
 export interface AdherenceWeights {
@@ -46,6 +55,8 @@ export interface Settings extends BaseRecord {
   bar_weight_kg: number;
   default_rest_sec: number;
   effort_scale: EffortScale;
+  /** The bar, plates and collars the user loads from; absent: a stocked gym of their unit. */
+  plate_inventory?: PlateInventory;
   keep_awake: boolean;
   timer_flash: boolean;
   fasting_hours: number;

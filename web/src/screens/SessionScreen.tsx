@@ -6,6 +6,7 @@ import { useStore } from "../data/store";
 import { useSelectedDay } from "../dates/DayPin";
 import { exerciseHistory } from "../training/history";
 import { loadExercises, type LibraryExercise } from "../training/library";
+import { inventoryOf, loadingFor } from "../training/plateInventory";
 import {
   applyPick,
   moveExercise,
@@ -15,6 +16,7 @@ import {
   type ExercisePatch,
   type PickedExercise,
   type PickerMode,
+  withWarmupRamp,
 } from "../training/sessionEdits";
 import { formatNumber } from "../training/progression";
 import { keepAwakeActive, restAfterTick } from "../training/restTimer";
@@ -114,6 +116,7 @@ interface LoggerProps {
 function SessionLogger({ dayId, plan, day, loadLibrary, platform, confirm }: LoggerProps) {
   const navigate = useNavigate();
   const { sessions, customExercises, settings, save, del } = useStore();
+  const inventory = useMemo(() => inventoryOf(settings), [settings]);
   const { date, today } = useSelectedDay();
   const { library, error: libraryError, retry } = useExerciseLibrary(loadLibrary);
 
@@ -150,8 +153,9 @@ function SessionLogger({ dayId, plan, day, loadLibrary, platform, confirm }: Log
         exercises: sources,
         now: draftIdentity.now,
         newId: () => draftIdentity.id,
+        inventory,
       }),
-    [dayId, plan, day, date, today, sessions, sources, draftIdentity],
+    [dayId, plan, day, date, today, sessions, sources, draftIdentity, inventory],
   );
   const session = edited ?? stored ?? draft;
   const isStored = edited !== null || stored !== null;
@@ -227,6 +231,10 @@ function SessionLogger({ dayId, plan, day, loadLibrary, platform, confirm }: Log
   const onSet = (setIndex: number, change: Parameters<typeof updateSet>[3]) =>
     commit((current) => updateSet(current, index, setIndex, change));
   const kind = exercise ? kindOf(exercise, resolved) : "weight_reps";
+  const rampLoading =
+    exercise && kind === "weight_reps" && !finished
+      ? loadingFor(resolved, exercise.name, inventory)
+      : null;
 
   const onFinish = () => {
     const { version, written } = commit((current) =>
@@ -310,11 +318,16 @@ function SessionLogger({ dayId, plan, day, loadLibrary, platform, confirm }: Log
           previous={previous}
           unit={unit}
           scale={scale}
-          bar_weight_kg={settings.bar_weight_kg}
+          inventory={inventory}
           finished={finished}
           onOptions={() => setOptionsOpen(true)}
           onAddSet={() => commit((current) => addSet(current, index))}
           onRemoveSet={() => commit((current) => removeLastSet(current, index))}
+          onWarmupRamp={
+            rampLoading && withWarmupRamp(session, index, rampLoading) !== session
+              ? () => commit((current) => withWarmupRamp(current, index, rampLoading))
+              : undefined
+          }
           onToggleWarmup={(i) => onSet(i, toggleWarmup)}
           onValue={(i, entry: FieldEntry) =>
             onSet(i, (set) => applyValueEntry(set, entry, kind, unit))

@@ -7,24 +7,25 @@ import type {
   WorkoutSet,
 } from "../../data/records";
 import type { DayKey } from "../../dates/dayClock";
-import { roundHalfUp } from "../../nutrition/numbers";
 import {
   createIdResolver,
   resolveSessionIds,
   type ExerciseIdResolver,
 } from "../../training/exerciseIds";
 import { exerciseHistory } from "../../training/history";
+import {
+  defaultInventory,
+  loadingFor,
+  RAMP,
+  warmupRamp,
+  type Loading,
+  type PlateInventory,
+} from "../../training/plateInventory";
 import { nameOf } from "../../training/nameOf";
 import { formatNumber, suggestNext, type Suggestion } from "../../training/progression";
 import { isTimeKind, kindOf, resolveExercise, type ExerciseSources } from "./resolve";
 
 export const FREESTYLE = "freestyle";
-
-/** Warm-ups climb from half the working weight in steps of 15 %: 50, 65, 80, 95 %… */
-const WARMUP_START = 0.5;
-const WARMUP_STEP = 0.15;
-const WARMUP_REPS = 8;
-const WARMUP_ROUND_KG = 2.5;
 
 /** The first active plan, else the first plan, as the Train screen picks it. */
 export function currentPlan(plans: readonly WorkoutPlan[]): WorkoutPlan | null {
@@ -40,13 +41,36 @@ export function findStoredSession(
   return sessions.find((session) => session.date === date && session.day_id === dayId) ?? null;
 }
 
-/** Warm-up loads for a working weight, to the nearest 2.5 kg; null without a load to work up to. */
-export function warmupWeights(weight_kg: number | null, count: number): (number | null)[] {
-  return Array.from({ length: Math.max(0, count) }, (_, k) => {
-    if (!weight_kg) return null;
-    const raw = (weight_kg * (WARMUP_START + WARMUP_STEP * k)) / WARMUP_ROUND_KG;
-    return Number((roundHalfUp(raw) * WARMUP_ROUND_KG).toPrecision(12));
-  });
+/**
+ * The last `count` sets of the warm-up ramp for the first working weight (so one warm-up is the
+ * heaviest step); without a weight yet, `count` empty warm-ups with the ramp's reps.
+ */
+export function warmupSets(
+  weight_kg: number | null,
+  count: number,
+  loading: Loading,
+): WorkoutSet[] {
+  if (count <= 0) return [];
+  const ramp = warmupRamp(weight_kg, loading);
+  const steps =
+    weight_kg == null
+      ? RAMP.slice(-count).map((step) => ({ weight_kg: null, reps: step.reps }))
+      : ramp.slice(-count);
+  return steps.map((step) => ({
+    set_no: 0,
+    warmup: true,
+    done: false,
+    weight_kg: step.weight_kg,
+    reps: step.reps,
+  }));
+}
+
+/** A suggestion for a bar whose weight is one the user can load from their plates. */
+function loadable(suggestion: Suggestion | null, loading: Loading): Suggestion | null {
+  // Dumbbells and stacks come in sizes we do not know: their suggestion stands as it is.
+  if (loading.empty_kg === null) return suggestion;
+  if (!suggestion || suggestion.weight == null || suggestion.weight <= 0) return suggestion;
+  return { ...suggestion, weight: loading.round(suggestion.weight) };
 }
 
 export interface DraftInput {
@@ -60,6 +84,8 @@ export interface DraftInput {
   exercises: ExerciseSources;
   now: Date;
   newId: () => string;
+  /** The user's bar and plates: suggestions and warm-ups round to what they can load. */
+  inventory?: PlateInventory;
 }
 
 /** A session built from the plan day with progression suggestions; not stored until changed. */
@@ -100,23 +126,16 @@ function draftExercise(planned: PlanExercise, input: ResolvedInput): SessionExer
     ? input.resolveId({ exercise_id: planned.exercise_id, name })
     : planned.exercise_id;
   const history = exerciseHistory(input.sessions, exercise_id, input.date);
-  const kind = kindOf(
-    {},
-    resolveExercise({ exercise_id: planned.exercise_id, name }, input.exercises),
-  );
+  const resolved = resolveExercise({ exercise_id: planned.exercise_id, name }, input.exercises);
+  const kind = kindOf({}, resolved);
   const rule = planned.progression ?? input.plan?.progression ?? null;
+  const loading = loadingFor(resolved, name, input.inventory ?? defaultInventory("kg"));
   // A weight-and-reps proposal for a hold or a run would read "Repeat 0 kg"; those prefill last time's figures.
-  const suggestion = isTimeKind(kind) ? null : suggestNext(planned.reps, history, rule);
+  const suggestion = isTimeKind(kind)
+    ? null
+    : loadable(suggestNext(planned.reps, history, rule), loading);
 
-  const warmups = warmupWeights(suggestion?.weight ?? null, planned.warmups ?? 0).map(
-    (weight_kg): WorkoutSet => ({
-      set_no: 0,
-      warmup: true,
-      done: false,
-      weight_kg,
-      reps: WARMUP_REPS,
-    }),
-  );
+  const warmups = warmupSets(suggestion?.weight ?? null, planned.warmups ?? 0, loading);
   const previous = history[0] ? workingRows(history[0].exercise.sets) : [];
   const working = Array.from({ length: Math.max(0, planned.sets) }, (_, i): WorkoutSet => {
     if (isTimeKind(kind)) return timeSet(previous[i] ?? previous[previous.length - 1]);
