@@ -23,7 +23,7 @@ async function mount(tables: StoredTables = {}) {
 describe("SettingsScreen", () => {
   it("clamps what is typed and saves the whole settings row", async () => {
     const { harness, section, user } = await mount();
-    const bar = within(section("Day & training")).getByLabelText("Bar weight (kg)");
+    const bar = within(section("Bar & plates")).getByLabelText("Bar weight (kg)");
     await user.clear(bar);
     await user.type(bar, "0{Enter}");
     expect(harness.rows("settings")[0]).toMatchObject({ id: "settings", bar_weight_kg: 20 });

@@ -29,6 +29,7 @@ import {
   text,
 } from "../ui";
 import { BackendCheck } from "./settings/BackendCheckBlock";
+import { PlatesSection } from "./settings/PlatesSection";
 import { insightDays } from "./settings/insightDays";
 import { RestorePanel } from "./settings/RestorePanel";
 import {
@@ -274,7 +275,7 @@ export default function SettingsScreen() {
             </select>
           </Field>
         </div>
-        <div className={styles.pair}>{DAY_AND_TRAINING_NUMBERS.map(numberField)}</div>
+        {DAY_AND_TRAINING_NUMBERS.map(numberField)}
         <Field label="Effort per set">
           <select
             className={cx(surface.input, styles.select)}
@@ -307,6 +308,13 @@ export default function SettingsScreen() {
           />
           Flash the screen when rest ends (loud gyms)
         </label>
+      </Section>
+
+      <Section caption="Bar & plates">
+        <PlatesSection
+          settings={settings}
+          onSave={(next) => void save("settings", next).catch(() => {})}
+        />
       </Section>
 
       <Section caption="Meal configuration">

@@ -16,9 +16,6 @@ const byField = (field: string): NumberSetting =>
 
 describe("settings number fields", () => {
   it.each([
-    ["bar_weight_kg", "0", 20],
-    ["bar_weight_kg", "60", 50],
-    ["bar_weight_kg", "17.5", 17.5],
     ["diet_tolerance", "0", 0.1],
     ["diet_tolerance", "abc", 0.1],
     ["diet_tolerance", "75", 0.5],

@@ -51,14 +51,6 @@ export const DAY_AND_TRAINING_NUMBERS: readonly NumberSetting[] = [
     read: (text) => clamp(numberOr0(text), 0, 900),
     show: plain("default_rest_sec"),
   },
-  {
-    field: "bar_weight_kg",
-    label: "Bar weight (kg)",
-    min: 0,
-    max: 50,
-    read: (text) => clamp(numberOr0(text) || 20, 0, 50),
-    show: plain("bar_weight_kg"),
-  },
 ];
 
 export const BODY_NUMBERS: readonly NumberSetting[] = [
