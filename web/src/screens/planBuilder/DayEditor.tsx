@@ -12,6 +12,8 @@ import {
   SETS_MIN,
   setsFromEntry,
   withRest,
+  withWarmups,
+  WARMUPS_MAX,
 } from "./planEdits";
 
 export interface DayEditorProps {
@@ -155,6 +157,17 @@ export function DayEditor({
                 value={exercise.rest_sec}
                 ariaLabel="Rest seconds"
                 onCommit={(entry) => changeExercise(exercise.id, (e) => withRest(e, entry))}
+              />
+            </Field>
+            <Field label="Warm-ups">
+              <CommitInput
+                type="number"
+                inputMode="numeric"
+                min={0}
+                max={WARMUPS_MAX}
+                value={exercise.warmups ?? 0}
+                ariaLabel="Warm-up sets"
+                onCommit={(entry) => changeExercise(exercise.id, (e) => withWarmups(e, entry))}
               />
             </Field>
             <Field label="Tempo">

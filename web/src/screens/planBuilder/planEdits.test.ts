@@ -18,6 +18,7 @@ import {
   swapCandidates,
   swapDay,
   withRest,
+  withWarmups,
 } from "./planEdits";
 
 const anExercise = (id: string, position: number, over: Partial<PlanExercise> = {}) => ({
@@ -237,5 +238,19 @@ describe("typed numbers", () => {
     const exercise = anExercise("a", 0, { rest_sec: 90 });
     expect(withRest(exercise, "")).not.toHaveProperty("rest_sec");
     expect(withRest(exercise, "120").rest_sec).toBe(120);
+  });
+});
+
+describe("withWarmups", () => {
+  const exercise = { id: "e", exercise_id: "x", sets: 3, reps: "5", target: "", position: 0 };
+  it.each([
+    ["2", 2],
+    ["9", 4],
+    ["1.6", 2],
+    ["0", undefined],
+    ["", undefined],
+    ["x", undefined],
+  ])("%j stores %s warm-ups", (entry, warmups) => {
+    expect(withWarmups({ ...exercise, warmups: 3 }, entry).warmups).toBe(warmups);
   });
 });

@@ -219,3 +219,14 @@ export function withRest(exercise: PlanExercise, entry: string): PlanExercise {
   const { rest_sec: _dropped, ...rest } = exercise;
   return rest_sec === undefined ? rest : { ...rest, rest_sec };
 }
+
+/** Warm-up sets before the working sets: the heaviest steps of the ramp (bar, ~40, 60, 80 %). */
+export const WARMUPS_MAX = 4;
+
+/** The exercise with its warm-up count: a whole 1 to 4; empty, 0 or not a number removes it. */
+export function withWarmups(exercise: PlanExercise, entry: string): PlanExercise {
+  const typed = Number(entry.trim());
+  const { warmups: _dropped, ...rest } = exercise;
+  if (entry.trim() === "" || !Number.isFinite(typed) || typed < 1) return rest;
+  return { ...rest, warmups: Math.min(WARMUPS_MAX, Math.round(typed)) };
+}
