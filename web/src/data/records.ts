@@ -164,6 +164,16 @@ export type PlanFocus =
   | "custom";
 export type ProgressionRule = "linear" | "double" | "reps" | "none";
 
+/**
+ * A programme that plans an exercise's sets: 5/3/1 from a training max, a GZCLP tier from its
+ * starting weight, or an RPE top set from the lifter's best estimate. Its place (week, stage,
+ * weight) is read from the exercise's earlier sessions, so nothing else is stored.
+ */
+export type ProgrammeScheme =
+  | { kind: "531"; tm_kg: number; lift: "upper" | "lower" }
+  | { kind: "gzclp"; tier: 1 | 2 | 3; start_kg: number; lift: "upper" | "lower" }
+  | { kind: "rpe"; reps: number; rpe: number; sets: number };
+
 export interface PlanExercise {
   id: string;
   exercise_id: string;
@@ -178,6 +188,7 @@ export interface PlanExercise {
   warmups?: number;
   progression?: ProgressionRule;
   superset?: string;
+  scheme?: ProgrammeScheme;
 }
 
 export interface PlanDay {
@@ -214,6 +225,8 @@ export interface WorkoutSet {
   effort?: number;
   effort_scale?: "rir" | "rpe";
   pr?: boolean;
+  /** Planned as many reps as possible: `reps` is the least to aim for. */
+  amrap?: boolean;
 }
 
 export interface SessionExercise {

@@ -282,3 +282,29 @@ describe("currentPlan", () => {
     expect(currentPlan([])).toBeNull();
   });
 });
+
+describe("programme days in the draft", () => {
+  const fiveThreeOne = aPlanExercise({
+    scheme: { kind: "531", tm_kg: 100, lift: "upper" },
+    warmups: 1,
+  });
+  it("shows each set's target weight and reps, the AMRAP set marked, and moves a week on after a session", () => {
+    const [week1] = draft(aPlan([fiveThreeOne])).exercises;
+    expect(week1.target).toBe("5/3/1 week 1 · TM 100 kg\n65×5 · 75×5 · 85×5+ kg");
+    expect(week1.note).toBe("Last set AMRAP: as many reps as you can, at least 5.");
+    expect(
+      week1.sets.map((s) => [s.warmup === true, s.weight_kg, s.reps, s.amrap === true]),
+    ).toEqual([
+      [true, 52.5, 2, false],
+      [false, 65, 5, false],
+      [false, 75, 5, false],
+      [false, 85, 5, true],
+    ]);
+    const done = {
+      ...aSession({ date: "2026-03-03" }),
+      exercises: [{ ...week1, sets: week1.sets.map((s) => ({ ...s, done: true })) }],
+    };
+    const [week2] = draft(aPlan([fiveThreeOne]), [done]).exercises;
+    expect(week2.target).toBe("5/3/1 week 2 · TM 100 kg\n70×3 · 80×3 · 90×3+ kg");
+  });
+});

@@ -13,6 +13,7 @@ import {
   type ExerciseIdResolver,
 } from "../../training/exerciseIds";
 import { exerciseHistory } from "../../training/history";
+import { programmeDay, type ProgrammeDay } from "../../training/programmes";
 import {
   defaultInventory,
   loadingFor,
@@ -135,6 +136,17 @@ function draftExercise(planned: PlanExercise, input: ResolvedInput): SessionExer
     ? null
     : loadable(suggestNext(planned.reps, history, rule), loading);
 
+  const programme =
+    planned.scheme && !isTimeKind(kind)
+      ? programmeDay(planned.scheme, {
+          sessions: input.sessions,
+          workout_exercise_id: planned.id,
+          exercise_id,
+          date: input.date,
+        })
+      : null;
+  if (programme) return programmeExercise(planned, exercise_id, name, programme, loading);
+
   const warmups = warmupSets(suggestion?.weight ?? null, planned.warmups ?? 0, loading);
   const previous = history[0] ? workingRows(history[0].exercise.sets) : [];
   const working = Array.from({ length: Math.max(0, planned.sets) }, (_, i): WorkoutSet => {
@@ -170,6 +182,42 @@ function timeSet(previous: WorkoutSet | undefined): WorkoutSet {
   if (previous?.duration_sec !== undefined) set.duration_sec = previous.duration_sec;
   if (previous?.distance_km !== undefined) set.distance_km = previous.distance_km;
   return set;
+}
+
+/**
+ * The exercise as its programme plans it: each set's load, rounded to what the user can load,
+ * and reps; an as-many-as-possible set says so in the target and keeps its minimum as the reps.
+ */
+function programmeExercise(
+  planned: PlanExercise,
+  exercise_id: string,
+  name: string,
+  programme: ProgrammeDay,
+  loading: Loading,
+): SessionExercise {
+  const working = programme.sets.map((set): WorkoutSet => ({
+    set_no: 0,
+    done: false,
+    weight_kg: loading.round(set.weight_kg),
+    reps: set.reps,
+    ...(set.amrap ? { amrap: true } : {}),
+  }));
+  const warmups = warmupSets(working[0]?.weight_kg ?? null, planned.warmups ?? 0, loading);
+  const amrap = working.find((set) => set.amrap);
+  const sets = working
+    .map((set) => `${formatNumber(set.weight_kg ?? 0)}×${set.reps}${set.amrap ? "+" : ""}`)
+    .join(" · ");
+  const entry: SessionExercise = {
+    workout_exercise_id: planned.id,
+    exercise_id,
+    name,
+    target: `${programme.label}\n${sets} kg`,
+    sets: [...warmups, ...working].map((set, i) => ({ ...set, set_no: i + 1 })),
+  };
+  if (amrap) entry.note = `Last set AMRAP: as many reps as you can, at least ${amrap.reps}.`;
+  if (planned.superset !== undefined) entry.superset = planned.superset;
+  if (planned.rest_sec !== undefined) entry.rest_sec = planned.rest_sec;
+  return entry;
 }
 
 function targetText(planned: PlanExercise, suggestion: Suggestion): string {

@@ -84,7 +84,7 @@ export function setButtonText(sets: readonly WorkoutSet[], i: number): string {
   const set = sets[i];
   if (set.warmup) return "W";
   if (set.pr) return "★";
-  return String(workingNumber(sets, i));
+  return `${workingNumber(sets, i)}${set.amrap ? "+" : ""}`;
 }
 
 /**
