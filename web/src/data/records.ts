@@ -57,6 +57,8 @@ export interface Settings extends BaseRecord {
   effort_scale: EffortScale;
   /** The bar, plates and collars the user loads from; absent: a stocked gym of their unit. */
   plate_inventory?: PlateInventory;
+  /** Weekly hard-set ranges per body-map region the user changed; the rest keep their defaults. */
+  volume_ranges?: Record<string, { low: number; high: number }>;
   keep_awake: boolean;
   timer_flash: boolean;
   fasting_hours: number;

@@ -7,6 +7,7 @@ import { confirmDialog, type Confirm } from "../platform/confirm";
 import { chooseDeviceFile, type ChooseFile } from "../platform/files";
 import { runWorkoutImport, type ImportOutcome } from "../training/import/runWorkoutImport";
 import { createIdResolver, resolveSessionIds } from "../training/exerciseIds";
+import { rangesOf } from "../training/volumeRanges";
 import { loadExercises, type LibraryExercise } from "../training/library";
 import { minutesByDay } from "../training/minutes";
 import { untrainedRegions } from "../training/muscleMap";
@@ -14,6 +15,7 @@ import { useExerciseLibrary } from "../training/useExerciseLibrary";
 import { Button, Card, Notice, Page, TabBar, cx, text, useGrowingList } from "../ui";
 import styles from "./HistoryScreen.module.css";
 import { BodyMap } from "./history/BodyMap";
+import { WeeklyVolume } from "./history/WeeklyVolume";
 import {
   MUSCLE_WINDOWS,
   exerciseResolver,
@@ -71,6 +73,11 @@ export default function HistoryScreen({
     [sessions, today, muscleWindow, resolve],
   );
   const untrained = untrainedRegions(sets);
+  // The week view always reads the last 7 days, whatever window the map shows.
+  const weekSets = useMemo(
+    () => (muscleWindow === "7d" ? sets : windowRegionSets(sessions, today, "7d", resolve)),
+    [muscleWindow, sets, sessions, today, resolve],
+  );
   const rows = useMemo(() => finishedSessionRows(sessions), [sessions]);
 
   const chooseSex = useCallback(
@@ -160,11 +167,22 @@ export default function HistoryScreen({
           ariaLabel="Window"
           className={styles.tabs}
         />
-        <BodyMap sets={sets} sex={sex} onSexChange={chooseSex} />
+        <BodyMap
+          sets={sets}
+          sex={sex}
+          onSexChange={chooseSex}
+          ranges={muscleWindow === "7d" ? rangesOf(settings.volume_ranges) : undefined}
+        />
         <p className={cx(styles.untrained, untrained.length === 0 && styles.allTrained)}>
           {untrainedLine(untrained)}
         </p>
       </Card>
+
+      <WeeklyVolume
+        sets={weekSets}
+        settings={settings}
+        onSave={(next) => void save("settings", next).catch(() => {})}
+      />
 
       <div className={styles.actions}>
         <Button variant="quiet" onClick={() => setPastOpen(true)}>
