@@ -2,7 +2,7 @@ import { useState } from "react";
 import type { Settings } from "../../data/records";
 import type { RegionSets } from "../../training/muscleMap";
 import { editedRange, rangesOf, weeklyVolume, type RangeStatus } from "../../training/volumeRanges";
-import { Button, Card, CommitInput, cx, text } from "../../ui";
+import { Card, Chip, CommitInput, cx, text } from "../../ui";
 import styles from "./WeeklyVolume.module.css";
 
 const STATUS_TEXT: Record<RangeStatus, string> = {
@@ -29,10 +29,10 @@ export function WeeklyVolume({ sets, settings, onSave }: WeeklyVolumeProps) {
   return (
     <Card>
       <div className={styles.head}>
-        <h2 className={cx(text.eyebrow, styles.title)}>This week · hard sets per muscle</h2>
-        <Button variant="quiet" onClick={() => setEditing((on) => !on)}>
+        <h2 className={cx(text.eyebrow, styles.title)}>This week · sets per muscle</h2>
+        <Chip aria-pressed={editing} onClick={() => setEditing((on) => !on)}>
           {editing ? "Done" : "Edit ranges"}
-        </Button>
+        </Chip>
       </div>
       <ul className={styles.rows} aria-label="Weekly sets per muscle">
         {rows.map((row) => {
