@@ -105,9 +105,7 @@ describe("buildLibrary merges", () => {
   it("folds near-duplicates into the kept record, keeping their names and ids findable", () => {
     const { exercises, idMap } = buildLibrary({
       ...input,
-      merges: [
-        { keep: "talix:press", fold: ["A", "B"], name: "Alpha Press", aliases: ["Press"] },
-      ],
+      merges: [{ keep: "talix:press", fold: ["A", "B"], name: "Alpha Press", aliases: ["Press"] }],
     });
     expect(exercises.map((e) => e.name)).toEqual(["Delta Row", "Alpha Press"]);
     const kept = exercises[1];
@@ -125,5 +123,28 @@ describe("buildLibrary merges", () => {
     ["an alias that is another record's name", { keep: "A", fold: [], aliases: ["Delta Row"] }],
   ])("refuses %s", (_what, group) => {
     expect(() => buildLibrary({ ...input, merges: [group] })).toThrow();
+  });
+});
+
+describe("buildLibrary English steps", () => {
+  const bare = { ...src("A", "Alpha Press"), instructions: [] };
+  it("fills a record the data set leaves without steps, and never replaces the data set's own", () => {
+    const { exercises } = buildLibrary({
+      source: [bare],
+      overlay: [],
+      stepsHi: {},
+      stepsEn: { A: ["Press it up."] },
+      idMap: {},
+    });
+    expect(exercises[0].steps).toEqual(["Press it up."]);
+    expect(() =>
+      buildLibrary({
+        source: [src("B", "Beta Press")],
+        overlay: [],
+        stepsHi: {},
+        stepsEn: { B: ["Other steps."] },
+        idMap: {},
+      }),
+    ).toThrow(/B/);
   });
 });

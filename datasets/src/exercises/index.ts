@@ -10,6 +10,7 @@ import { ATTRIBUTION, buildLibrary } from "./library.ts";
 import { STEPS_HI } from "./hindi.ts";
 import { MERGES } from "./merges.ts";
 import { OVERLAY } from "./overlay.ts";
+import { STEPS_EN } from "./stepsEn.ts";
 import { readSource, sourceFile } from "./source.ts";
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -62,7 +63,14 @@ export async function build(options: {
     exercises,
     idMap: nextMap,
     added,
-  } = buildLibrary({ source: readSource(), overlay: OVERLAY, stepsHi: STEPS_HI, idMap, merges: MERGES });
+  } = buildLibrary({
+    source: readSource(),
+    overlay: OVERLAY,
+    stepsHi: STEPS_HI,
+    stepsEn: STEPS_EN,
+    idMap,
+    merges: MERGES,
+  });
   if (added.length > 0) writeFileSync(ID_MAP_FILE, `${JSON.stringify(nextMap, null, 2)}\n`);
 
   const bodyMap = readBodyMap();

@@ -13,6 +13,8 @@ export interface LibraryInput {
   source: readonly SourceExercise[];
   overlay: readonly OverlayExercise[];
   stepsHi: Readonly<Record<string, readonly string[]>>;
+  /** English steps for records the data set leaves without any. */
+  stepsEn?: Readonly<Record<string, readonly string[]>>;
   idMap: IdMap;
   merges?: readonly MergeGroup[];
 }
@@ -27,12 +29,21 @@ export function buildLibrary(input: LibraryInput): {
     if (!sourceIds.has(key))
       throw new Error(`Hindi steps for "${key}", which the data set does not hold`);
   }
+  const stepsEn = input.stepsEn ?? {};
+  for (const key of Object.keys(stepsEn)) {
+    const source = input.source.find((s) => s.id === key);
+    // Our own steps only fill a gap: they never replace the data set's.
+    if (!source || source.instructions.some((line) => line.trim() !== ""))
+      throw new Error(`English steps for "${key}", which is missing or has its own`);
+  }
   const keys = [...input.source.map((s) => s.id), ...input.overlay.map((o) => overlayKey(o.key))];
   const { map, added } = assignIds(keys, input.idMap);
 
   const fromSource = input.source.map((s): [string, LibraryRecord] => {
     const hi = input.stepsHi[s.id];
-    return [s.id, { id: map[s.id], ...mapSource(s), ...(hi ? { steps_hi: [...hi] } : {}) }];
+    const en = stepsEn[s.id];
+    const mapped = mapSource(en ? { ...s, instructions: [...en] } : s);
+    return [s.id, { id: map[s.id], ...mapped, ...(hi ? { steps_hi: [...hi] } : {}) }];
   });
   const fromOverlay = input.overlay.map(({ key, ...rest }): [string, LibraryRecord] => [
     overlayKey(key),

@@ -3,7 +3,13 @@ import { useStore } from "../../data/store";
 import { bestEstimate } from "../../training/bests";
 import { Button, Chip, Sheet, Stat, cx, text } from "../../ui";
 import styles from "./ExerciseDetailSheet.module.css";
-import { favoriteRecord, historyLines, muscleLine, type ListedExercise } from "./exerciseRows";
+import {
+  bodyMapNote,
+  favoriteRecord,
+  historyLines,
+  muscleLine,
+  type ListedExercise,
+} from "./exerciseRows";
 
 // Every session counts towards the best, today's included.
 const NO_CUT_OFF = "9999-12-31";
@@ -76,6 +82,7 @@ function DetailBody({
   return (
     <div className={styles.body}>
       <p className={cx(text.dim, styles.muscles)}>{muscleLine(exercise)}</p>
+      {bodyMapNote(exercise) && <p className={text.hint}>{bodyMapNote(exercise)}</p>}
       <div className={styles.chips}>
         <Chip
           icon="star"

@@ -9,6 +9,7 @@ import {
   listedExercises,
   muscleLine,
   ownExerciseRecord,
+  bodyMapNote,
 } from "./exerciseRows";
 
 const aLibraryExercise = (over: Partial<LibraryExercise> = {}): LibraryExercise => ({
@@ -196,5 +197,21 @@ describe("groupedCount", () => {
     ["en-US", 894, "894"],
   ])("in %s writes %i as %s", (locale, count, shown) => {
     expect(groupedCount(count, locale)).toBe(shown);
+  });
+});
+
+describe("bodyMapNote", () => {
+  it.each([
+    [{ muscle: "chest", kind: "weight_reps" as const }, null],
+    [
+      { muscle: "neck", kind: "timed" as const },
+      "The neck is not drawn on the body map: these sets are not counted there.",
+    ],
+    [
+      { muscle: "cardiovascular system", kind: "cardio" as const },
+      "Cardio: logged as time and distance, not as sets on the body map.",
+    ],
+  ])("%o → %s", (exercise, note) => {
+    expect(bodyMapNote(exercise)).toBe(note);
   });
 });

@@ -1,3 +1,4 @@
+import { muscleRegion } from "../../training/muscleMap";
 import type { ExerciseKind, ExerciseRecord, WorkoutSession } from "../../data/records";
 import { exerciseHistory } from "../../training/history";
 import type { LibraryExercise } from "../../training/library";
@@ -160,4 +161,15 @@ export function historyLines(
 /** A count with the device locale's digit grouping. */
 export function groupedCount(count: number, locale?: string): string {
   return new Intl.NumberFormat(locale).format(count);
+}
+
+/**
+ * Why an exercise leaves the body map blank, when it does: neck work and cardio have no region
+ * there, so their sets are not counted on it. Null for an exercise the map shows.
+ */
+export function bodyMapNote(exercise: Pick<ListedExercise, "muscle" | "kind">): string | null {
+  if (muscleRegion(exercise.muscle) !== null) return null;
+  if (exercise.kind === "cardio" || /cardio/.test(exercise.muscle))
+    return "Cardio: logged as time and distance, not as sets on the body map.";
+  return `The ${exercise.muscle || "muscle worked"} is not drawn on the body map: these sets are not counted there.`;
 }
