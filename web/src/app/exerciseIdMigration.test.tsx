@@ -65,3 +65,30 @@ describe("useExerciseIdMigration", () => {
     expect(load).not.toHaveBeenCalled();
   });
 });
+
+describe("stars on folded records", () => {
+  it("move to the kept record", async () => {
+    const idle = manualIdle();
+    const h = await renderWithStore(<Migrate load={async () => [BENCH]} idle={idle} />, {
+      tables: {
+        exercises: [
+          {
+            id: "x-0044",
+            name: "Barbell Bench Press - Medium Grip",
+            muscle: "chest",
+            body_part: "chest",
+            equipment: "barbell",
+            kind: "weight_reps",
+            custom: false,
+            favorite: true,
+          },
+        ],
+      },
+    });
+    await waitFor(() =>
+      expect(h.rows("exercises")).toEqual([
+        expect.objectContaining({ id: "x-0874", favorite: true }),
+      ]),
+    );
+  });
+});

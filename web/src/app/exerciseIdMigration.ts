@@ -33,13 +33,31 @@ export function useExerciseIdMigration(
   load: () => Promise<LibraryExercise[]> = loadExercises,
   idle: IdleClock = browserIdle,
 ) {
-  const { ready, sessions, plans, save } = useStore();
+  const { ready, sessions, plans, customExercises, save, del } = useStore();
   const due = ready && needsIdMigration(sessions, plans);
   // The rows as they are when the library arrives, not as they were when it was asked for.
   const latest = useRef({ sessions, plans, save });
   useEffect(() => {
     latest.current = { sessions, plans, save };
   }, [sessions, plans, save]);
+  // A star on a folded record moves to the kept one, so it can be taken off again.
+  const folded = ready
+    ? customExercises.filter((row) => !row.custom && row.id in MERGED_EXERCISE_IDS)
+    : [];
+  const foldedRows = useRef(folded);
+  useEffect(() => {
+    foldedRows.current = folded;
+  });
+  const foldedKey = folded.map((row) => row.id).join(",");
+  useEffect(() => {
+    if (foldedKey === "") return;
+    for (const row of foldedRows.current) {
+      const kept = MERGED_EXERCISE_IDS[row.id];
+      void save("exercises", { ...row, id: kept })
+        .then(() => del("exercises", row.id))
+        .catch(() => undefined);
+    }
+  }, [foldedKey, save, del]);
   const started = useRef(false);
   useEffect(() => {
     // Once per start: later saves already carry resolved ids.

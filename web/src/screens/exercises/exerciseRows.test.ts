@@ -215,3 +215,20 @@ describe("bodyMapNote", () => {
     expect(bodyMapNote(exercise)).toBe(note);
   });
 });
+
+describe("favoriteIds", () => {
+  it("stars the kept record when the starred one was folded into it", () => {
+    const star = (id: string): ExerciseRecord => ({
+      id,
+      name: "x",
+      muscle: "chest",
+      body_part: "chest",
+      equipment: "barbell",
+      kind: "weight_reps",
+      custom: false,
+      favorite: true,
+    });
+    // x-0044 was "Barbell Bench Press - Medium Grip", now part of Barbell Bench Press (x-0874).
+    expect(favoriteIds([star("x-0044"), star("x-0010")])).toEqual(new Set(["x-0874", "x-0010"]));
+  });
+});

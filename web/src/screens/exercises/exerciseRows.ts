@@ -1,3 +1,4 @@
+import { MERGED_EXERCISE_IDS } from "../../generated/exerciseMergedIds";
 import { muscleRegion } from "../../training/muscleMap";
 import type { ExerciseKind, ExerciseRecord, WorkoutSession } from "../../data/records";
 import { exerciseHistory } from "../../training/history";
@@ -63,8 +64,11 @@ export function listedExercises(
   return { listed: [...own, ...library], ownIds: new Set(own.map((row) => row.id)) };
 }
 
+/** Starred ids; a star on a record since folded into another one stars the kept record. */
 export function favoriteIds(rows: readonly ExerciseRecord[]): Set<string> {
-  return new Set(rows.filter((row) => row.favorite === true).map((row) => row.id));
+  return new Set(
+    rows.filter((row) => row.favorite === true).map((row) => MERGED_EXERCISE_IDS[row.id] ?? row.id),
+  );
 }
 
 function isOwnRecord(exercise: ListedExercise): exercise is ExerciseRecord {
