@@ -61,11 +61,11 @@ describe("warm-ups and plates", { timeout: TEST_TIMEOUT }, () => {
         }
 
         await until(async () => {
-        const [row] = (await readTables(page, ["settings"])).settings ?? [];
-        const inventory = row?.plate_inventory as { plates?: { size: number }[] } | undefined;
-        return row?.units === "lb" && inventory?.plates?.some((p) => p.size === 35) === false;
-      }, "the inventory stored");
-      await page.goto("/workout/session/day-1");
+          const [row] = (await readTables(page, ["settings"])).settings ?? [];
+          const inventory = row?.plate_inventory as { plates?: { size: number }[] } | undefined;
+          return row?.units === "lb" && inventory?.plates?.some((p) => p.size === 35) === false;
+        }, "the inventory stored");
+        await page.goto("/workout/session/day-1");
         await page.getByRole("heading", { name: "Bench Press" }).waitFor();
         const weights = page.getByRole("textbox", { name: "Weight" });
         const reps = page.getByRole("textbox", { name: "Reps" });
