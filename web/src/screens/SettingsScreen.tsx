@@ -24,7 +24,6 @@ import {
   Notice,
   Page,
   Spinner,
-  cx,
   surface,
   text,
 } from "../ui";
@@ -236,7 +235,7 @@ export default function SettingsScreen() {
           hint="Anything logged before this hour counts toward the previous day — for late gym sessions and midnight snacks."
         >
           <select
-            className={cx(surface.input, styles.select)}
+            className={surface.input}
             value={String(settings.day_start_hour)}
             onChange={(event) => void saveSetting("day_start_hour", Number(event.target.value))}
           >
@@ -250,7 +249,7 @@ export default function SettingsScreen() {
         <div className={styles.pair}>
           <Field label="Units">
             <select
-              className={cx(surface.input, styles.select)}
+              className={surface.input}
               value={settings.units}
               onChange={(event) => void saveSetting("units", event.target.value as WeightUnit)}
             >
@@ -263,7 +262,7 @@ export default function SettingsScreen() {
           </Field>
           <Field label="Week starts">
             <select
-              className={cx(surface.input, styles.select)}
+              className={surface.input}
               value={String(settings.week_start)}
               onChange={(event) => void saveSetting("week_start", Number(event.target.value))}
             >
@@ -278,7 +277,7 @@ export default function SettingsScreen() {
         {DAY_AND_TRAINING_NUMBERS.map(numberField)}
         <Field label="Effort per set">
           <select
-            className={cx(surface.input, styles.select)}
+            className={surface.input}
             value={settings.effort_scale}
             onChange={(event) =>
               void saveSetting("effort_scale", event.target.value as EffortScale)

@@ -182,7 +182,7 @@ export function DayEditor({
             </Field>
             <Field label="Programme" className={styles.wide}>
               <select
-                className={cx(surface.input, styles.select)}
+                className={surface.input}
                 aria-label="Programme"
                 value={programmeChoice(exercise)}
                 onChange={(event) =>

@@ -33,7 +33,7 @@ export function PlatesSection({ settings, onSave }: PlatesSectionProps) {
       <div className={styles.pair}>
         <Field label="Plates in">
           <select
-            className={cx(surface.input, styles.select)}
+            className={surface.input}
             value={unit}
             onChange={(event) => store(inUnit(inventory, event.target.value as WeightUnit))}
           >
