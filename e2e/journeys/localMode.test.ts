@@ -9,6 +9,7 @@ import {
   loadingSpinner,
   startupTrace,
   traceStartup,
+  until,
   waitForApp,
 } from "../lib/app.ts";
 import { launchBrowser, newPhoneContext, watchConsole, type PhoneOptions } from "../lib/browser.ts";
@@ -105,6 +106,14 @@ describe("local mode", { timeout: TEST_TIMEOUT * 6 }, () => {
         async (page, context) => {
           await page.goto("/");
           await waitForApp(page);
+          // The starter plan's name-made ids move onto library ids once the page is idle.
+          await until(async () => {
+            const { workout_plans } = await readTables(page, ["workout_plans"]);
+            const days = (workout_plans?.[0]?.days ?? []) as {
+              exercises: { exercise_id: string }[];
+            }[];
+            return days[0]?.exercises[0]?.exercise_id.startsWith("x-") === true;
+          }, "the starter plan on library ids");
           const first = await readTables(page, SEEDED);
           assert.equal(first.meal_types?.length, 4);
 

@@ -118,7 +118,8 @@ describe("plans", { timeout: TEST_TIMEOUT * 3 }, () => {
         await page.waitForURL((url) => url.pathname === "/workout");
         assert.equal(pathOf(page), "/workout");
         await page.getByText("Hypertrophy · 4 days", { exact: true }).waitFor();
-        assert.equal(await dayTitle(page).textContent(), "Day 1 — Upper Strength");
+        // A hypertrophy plan names its days after its focus.
+        assert.equal(await dayTitle(page).textContent(), "Day 1 — Upper Hypertrophy A");
         const tabs = page.getByRole("tablist", { name: "Plan days" }).getByRole("tab");
         assert.equal(await tabs.count(), 4);
         await page.reload();

@@ -118,9 +118,10 @@ describe("session logger", { timeout: TEST_TIMEOUT }, () => {
         // Tick: the rest bar counts down from the clock; its end buzzes and, in the background, notifies.
         await page.getByRole("button", { name: "Complete set" }).first().click();
         const bar = page.getByRole("timer", { name: "Rest" });
-        await bar.getByText("2:00 REST").waitFor();
-        await bar.getByText("Target 2:00").waitFor();
-        await page.clock.fastForward("01:00");
+        // The bench press logs under the library's Barbell Bench Press, whose rest is 3:00.
+        await bar.getByText("3:00 REST").waitFor();
+        await bar.getByText("Target 3:00").waitFor();
+        await page.clock.fastForward("02:00");
         await bar.getByText("1:00 REST").waitFor();
         await page.evaluate(() =>
           (window as unknown as { __setHidden(h: boolean): void }).__setHidden(true),

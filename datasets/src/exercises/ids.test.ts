@@ -82,3 +82,69 @@ describe("buildLibrary ids", () => {
     ).toThrow(/Z/);
   });
 });
+
+describe("buildLibrary merges", () => {
+  const overlayRecord = {
+    key: "press",
+    name: "Gamma Press",
+    muscle: "chest",
+    secondary: [],
+    body_part: "chest" as const,
+    equipment: "barbell" as const,
+    kind: "weight_reps" as const,
+    steps: ["Press it."],
+    steps_hi: ["दबाइए।"],
+  };
+  const input = {
+    source: [src("A", "Alpha Press"), src("B", "Alpha Press - Medium Grip"), src("C", "Delta Row")],
+    overlay: [overlayRecord],
+    stepsHi: {},
+    idMap: {},
+  };
+
+  it("folds near-duplicates into the kept record, keeping their names and ids findable", () => {
+    const { exercises, idMap } = buildLibrary({
+      ...input,
+      merges: [{ keep: "talix:press", fold: ["A", "B"], name: "Alpha Press", aliases: ["Press"] }],
+    });
+    expect(exercises.map((e) => e.name)).toEqual(["Delta Row", "Alpha Press"]);
+    const kept = exercises[1];
+    expect(kept.id).toBe(idMap["talix:press"]);
+    expect(kept.aliases).toEqual(["Gamma Press", "Alpha Press - Medium Grip", "Press"]);
+    expect(kept.merged_ids).toEqual([idMap.A, idMap.B]);
+    expect(kept.steps_hi).toEqual(["दबाइए।"]);
+    // Folded records keep their ids in the map, so a rebuild never hands them to something else.
+    expect(Object.keys(idMap)).toEqual(["A", "B", "C", "talix:press"]);
+  });
+
+  it.each([
+    ["an unknown record to keep", { keep: "Z", fold: ["A"] }],
+    ["a record folded twice", { keep: "C", fold: ["A", "A"] }],
+    ["an alias that is another record's name", { keep: "A", fold: [], aliases: ["Delta Row"] }],
+  ])("refuses %s", (_what, group) => {
+    expect(() => buildLibrary({ ...input, merges: [group] })).toThrow();
+  });
+});
+
+describe("buildLibrary English steps", () => {
+  const bare = { ...src("A", "Alpha Press"), instructions: [] };
+  it("fills a record the data set leaves without steps, and never replaces the data set's own", () => {
+    const { exercises } = buildLibrary({
+      source: [bare],
+      overlay: [],
+      stepsHi: {},
+      stepsEn: { A: ["Press it up."] },
+      idMap: {},
+    });
+    expect(exercises[0].steps).toEqual(["Press it up."]);
+    expect(() =>
+      buildLibrary({
+        source: [src("B", "Beta Press")],
+        overlay: [],
+        stepsHi: {},
+        stepsEn: { B: ["Other steps."] },
+        idMap: {},
+      }),
+    ).toThrow(/B/);
+  });
+});

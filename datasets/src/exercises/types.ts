@@ -14,6 +14,10 @@ export interface LibraryRecord {
   steps_hi?: string[];
   bar_kg?: number;
   rest_sec?: number;
+  /** Other names of this movement (records folded into it, common short names). */
+  aliases?: string[];
+  /** Ids of records folded into this one: stored history may still point at them. */
+  merged_ids?: string[];
 }
 
 export { BODY_PARTS, type BodyPart } from "../../../web/src/training/bodyParts.ts";

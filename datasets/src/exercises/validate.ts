@@ -44,10 +44,16 @@ export function validateLibrary(records: readonly LibraryRecord[]): void {
     if (ids.has(r.id)) problems.push(`${r.id}: duplicate id`);
     ids.add(r.id);
     // Two records with one normalised name would make the later one unreachable by name.
-    const n = normalizeName(r.name);
-    const other = names.get(n);
-    if (other !== undefined) problems.push(`${r.id} "${r.name}": same name as ${other}`);
-    names.set(n, r.id);
+    for (const name of [r.name, ...(r.aliases ?? [])]) {
+      const n = normalizeName(name);
+      const other = names.get(n);
+      if (other !== undefined) problems.push(`${r.id} "${name}": same name as ${other}`);
+      names.set(n, r.id);
+    }
+    for (const id of r.merged_ids ?? []) {
+      if (ids.has(id)) problems.push(`${r.id}: merged id ${id} is taken`);
+      ids.add(id);
+    }
   }
   if (problems.length > 0) {
     throw new Error(

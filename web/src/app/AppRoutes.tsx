@@ -14,6 +14,7 @@ import { screenCode, warmScreens, type ScreenCode } from "./screenCode";
 import { ScreenBoundary } from "./ScreenBoundary";
 import { UpdateBanner } from "./UpdateBanner";
 import { updateBannerState, useAppUpdates } from "./appUpdates";
+import { useExerciseIdMigration } from "./exerciseIdMigration";
 
 export const OFFLINE_TEXT =
   "Offline — showing your last saved data. New entries save once you reconnect.";
@@ -37,6 +38,7 @@ export function AppRoutes() {
   const { pathname } = useLocation();
   const [quickAddOpen, setQuickAddOpen] = useState(false);
   const updateShown = updateBannerState(useAppUpdates().state, pathname) !== "hidden";
+  useExerciseIdMigration();
 
   useEffect(() => {
     if (ready) return warmScreens(WARM_UP, (entry) => CODE.get(entry), ROUTES, codeOnDevice);

@@ -25,6 +25,15 @@ export interface Profile extends BaseRecord {
 }
 
 export type EffortScale = "off" | "rir" | "rpe";
+
+/** Plates owned, in the unit they are stamped in: `count` of each size, both sides together. */
+export interface PlateInventory {
+  unit: WeightUnit;
+  bar: number;
+  plates: { size: number; count: number }[];
+  /** The pair of collars; 0 without. */
+  collars: number;
+}
 export type WeightUnit = "kg" | "lb";
 
 export interface AdherenceWeights {
@@ -46,6 +55,10 @@ export interface Settings extends BaseRecord {
   bar_weight_kg: number;
   default_rest_sec: number;
   effort_scale: EffortScale;
+  /** The bar, plates and collars the user loads from; absent: a stocked gym of their unit. */
+  plate_inventory?: PlateInventory;
+  /** Weekly hard-set ranges per body-map region the user changed; the rest keep their defaults. */
+  volume_ranges?: Record<string, { low: number; high: number }>;
   keep_awake: boolean;
   timer_flash: boolean;
   fasting_hours: number;
@@ -169,6 +182,16 @@ export type PlanFocus =
   | "custom";
 export type ProgressionRule = "linear" | "double" | "reps" | "none";
 
+/**
+ * A programme that plans an exercise's sets: 5/3/1 from a training max, a GZCLP tier from its
+ * starting weight, or an RPE top set from the lifter's best estimate. Its place (week, stage,
+ * weight) is read from the exercise's earlier sessions, so nothing else is stored.
+ */
+export type ProgrammeScheme =
+  | { kind: "531"; tm_kg: number; lift: "upper" | "lower" }
+  | { kind: "gzclp"; tier: 1 | 2 | 3; start_kg: number; lift: "upper" | "lower" }
+  | { kind: "rpe"; reps: number; rpe: number; sets: number };
+
 export interface PlanExercise {
   id: string;
   exercise_id: string;
@@ -183,6 +206,7 @@ export interface PlanExercise {
   warmups?: number;
   progression?: ProgressionRule;
   superset?: string;
+  scheme?: ProgrammeScheme;
 }
 
 export interface PlanDay {
@@ -221,6 +245,8 @@ export interface WorkoutSet {
   pr?: boolean;
   /** A working set of a particular kind, as imported: a drop set or a set taken to failure. */
   set_kind?: "drop" | "failure";
+  /** Planned as many reps as possible: `reps` is the least to aim for. */
+  amrap?: boolean;
 }
 
 export interface SessionExercise {

@@ -47,7 +47,7 @@ describe("buildTemplatePlan: the strength + aesthetics five-day plan", () => {
         "Deadlift",
         "Standing Calf Raise",
         "Hanging Knee Raise",
-        "Calf Raise",
+        "Cable Crunch",
       ],
     ],
     [
@@ -55,12 +55,12 @@ describe("buildTemplatePlan: the strength + aesthetics five-day plan", () => {
       "Day 5 — Arms & Weak Points",
       [
         "DB Shoulder Press",
-        "Overhead Press",
         "Cable Bicep Curl",
         "Hanging Knee Raise",
-        "DB Bicep Curl",
-        "Cable Crunch",
         "DB Hammer Curl",
+        "Cable Lateral Raise",
+        "Cable Crunch",
+        "Cable Tricep Pushdown",
       ],
     ],
   ])("day index %i is %j with %j", (index, name, exercises) => {
@@ -136,14 +136,13 @@ describe("buildTemplatePlan: emphasis", () => {
       "Bench Press",
       "Weighted Pull-ups",
       "DB Shoulder Press",
-      "Overhead Press",
       "Barbell Row",
       "Cable Bicep Curl",
       "Hanging Knee Raise",
+      "Cable Lateral Raise",
     ]);
-    expect(names(plain.days[4])).toContain("DB Hammer Curl");
-    expect(names(wished.days[4])).not.toContain("DB Hammer Curl");
-    expect(names(wished.days[4])).toContain("Cable Lateral Raise");
+    expect(names(plain.days[4])).not.toContain("Cable Rear Delt Fly");
+    expect(names(wished.days[4])).toContain("Cable Rear Delt Fly");
   });
 
   it("marks every exercise from an emphasised pool, and only those, as priority", () => {
@@ -165,7 +164,11 @@ describe("buildTemplatePlan: emphasis", () => {
   });
 
   it("reads all emphasis texts together, in rule order", () => {
-    const split = build("strength_aesthetics", 5, ["wider back", "", "shoulders"]);
+    const split = build("strength_aesthetics", 5, [
+      "wider back",
+      "",
+      "shoulders, no barbell squats",
+    ]);
     expect(split.days.map(names)).toEqual(wished.days.map(names));
   });
 
@@ -205,9 +208,18 @@ describe("buildTemplatePlan: schemes", () => {
           .filter((exercise) => exercise.compound)
           .map((exercise) => exercise.name),
       );
+      const movement = new Map(
+        Object.values(EXERCISE_POOLS)
+          .flat()
+          .map((exercise) => [exercise.name, exercise.movement]),
+      );
       for (const day of plan.days) {
-        expect(day.exercises).toHaveLength(scheme.perDay + (scheme.conditioning ? 1 : 0));
-        expect(new Set(names(day)).size).toBe(day.exercises.length);
+        // A day runs one short where its pools hold fewer distinct movements than it wants.
+        const wanted = scheme.perDay + (scheme.conditioning ? 1 : 0);
+        expect(day.exercises.length).toBeLessThanOrEqual(wanted);
+        expect(day.exercises.length).toBeGreaterThanOrEqual(wanted - 1);
+        const movements = day.exercises.map((exercise) => movement.get(exercise.name ?? ""));
+        expect(new Set(movements).size).toBe(day.exercises.length);
         const flags = day.exercises.map((exercise) => compound.has(exercise.name ?? ""));
         expect(flags).toEqual([...flags].sort((a, b) => Number(b) - Number(a)));
         for (const exercise of day.exercises) {
@@ -242,10 +254,10 @@ describe("buildTemplatePlan: schemes", () => {
       "Bench Press",
       "DB Shoulder Press",
       "Incline DB Press",
-      "Overhead Press",
       "Cable Bicep Curl",
       "Incline Treadmill Walk",
-      "DB Bicep Curl",
+      "Cable Lateral Raise",
+      "DB Hammer Curl",
     ]);
     expect(push.exercises[5]).toMatchObject({ sets: 3, reps: "15", rest_sec: 45 });
   });
@@ -309,4 +321,81 @@ describe("buildTemplatePlan: days and names", () => {
     expect(names(build("strength", 3).days[0])[0]).toBe("Squat, Rack — Full Depth");
     expect(Object.isFrozen(EXERCISE_POOLS.quads[0])).toBe(true);
   });
+});
+
+describe("buildTemplatePlan: limits in the wishes", () => {
+  const all = (plan: ReturnType<typeof build>) => plan.days.flatMap(names).map((n) => n ?? "");
+
+  it("leaves out what the wishes rule out, and keeps the rest of the day full", () => {
+    const plan = build("strength_aesthetics", 5, ["no barbell squats — my knee dislikes them."]);
+    expect(all(plan)).not.toContain("Squat, Rack — Full Depth");
+    expect(names(plan.days[1])).toEqual([
+      "Hack Squat",
+      "Romanian Deadlift — DB",
+      "Leg Press",
+      "Deadlift",
+      "Standing Calf Raise",
+      "Hanging Knee Raise",
+      "Cable Crunch",
+    ]);
+  });
+
+  it.each([
+    ["only dumbbells", ["dumbbell", "bodyweight"]],
+    ["home gym with dumbbells, no pull-up bar", ["dumbbell", "bodyweight"]],
+    ["no machines and no cables", ["barbell", "dumbbell", "bodyweight"]],
+    ["no equipment", ["bodyweight"]],
+  ])("%s keeps to %j", (wishes, equipment) => {
+    const byName = new Map(
+      Object.values(EXERCISE_POOLS)
+        .flat()
+        .map((e) => [e.name, e.equipment]),
+    );
+    for (const name of all(build("hypertrophy", 4, [wishes]))) {
+      expect(equipment, name).toContain(byName.get(name));
+    }
+  });
+
+  it("never asks for more of what it rules out", () => {
+    // "leg" would ask for more quad work; "no leg presses" rules one exercise out instead.
+    const plan = build("strength_aesthetics", 5, ["no leg presses, no deadlifts"]);
+    expect(all(plan).filter((n) => /deadlift|leg press/i.test(n))).toEqual([]);
+    expect(allExercises(plan).filter((exercise) => exercise.note === PRIORITY_NOTE)).toEqual([]);
+  });
+
+  it.each([
+    [
+      "hypertrophy",
+      4,
+      ["Upper Hypertrophy A", "Lower Hypertrophy A", "Upper Hypertrophy B", "Lower Hypertrophy B"],
+      "Hypertrophy",
+    ],
+    [
+      "strength",
+      6,
+      [
+        "Push Strength A",
+        "Pull Strength A",
+        "Legs Strength A",
+        "Push Strength B",
+        "Pull Strength B",
+        "Legs & Core",
+      ],
+      "Strength",
+    ],
+    ["general", 4, ["Upper A", "Lower A", "Upper B", "Lower B"], "General Fitness"],
+    [
+      "strength_aesthetics",
+      4,
+      ["Upper Strength", "Lower Strength", "Upper Aesthetics", "Lower Aesthetics"],
+      "Strength",
+    ],
+  ] as const)(
+    "%s over %i days names its days after the focus",
+    (focus, days, dayNames, firstFocus) => {
+      const plan = build(focus, days);
+      expect(plan.days.map((d) => d.name.replace(/^Day \d+ — /, ""))).toEqual(dayNames);
+      expect(plan.days[0].focus).toBe(firstFocus);
+    },
+  );
 });

@@ -1,5 +1,6 @@
 import type { PlanDay, PlanExercise, WorkoutPlan } from "../data/records";
 import { parseEmphasis } from "./emphasis";
+import { allowedByLimits, parseLimits, type PlanLimits } from "./limits";
 import { planExerciseId } from "./exerciseId";
 import { planFactory, type PlanFactory, type PlanFactoryOptions } from "./factory";
 import { DEFAULT_DAY_COUNT, type DayCount, focusLabel, isDayCount } from "./focus";
@@ -23,19 +24,25 @@ export function buildTemplatePlan(
   const factory = planFactory(options);
   const days: DayCount = isDayCount(daysPerWeek) ? daysPerWeek : DEFAULT_DAY_COUNT;
   const scheme = schemeFor(focus);
-  const emphasised = parseEmphasis(emphasis.join(" "));
+  const wishes = emphasis.join(" ");
+  const limits = parseLimits(wishes);
+  // "No barbell squats" names squats: that is a limit, not a wish for more leg work.
+  const emphasised = parseEmphasis(withoutNegated(wishes));
   const priorityNames = new Set(
     emphasised.flatMap((group) => EXERCISE_POOLS[group].map((exercise) => exercise.name)),
   );
   const planId = factory.newId();
 
   const planDays = SPLITS[days].map((splitDay, index): PlanDay => {
-    const picks = orderPicks(pickExercises(dayGroups(splitDay, emphasised, scheme), scheme));
+    const picks = orderPicks(
+      pickExercises(dayGroups(splitDay, emphasised, scheme), scheme, limits),
+    );
+    const named = dayNaming(splitDay, focus);
     return {
       id: factory.newId(),
       plan_id: planId,
-      name: `Day ${index + 1} — ${splitDay.name}`,
-      focus: splitDay.focus,
+      name: `Day ${index + 1} — ${named.name}`,
+      focus: named.focus,
       position: index,
       exercises: picks.map((pick, position) =>
         planExercise(pick, position, scheme, priorityNames, factory),
@@ -70,18 +77,60 @@ function dayGroups(
   return groups;
 }
 
-function pickExercises(groups: readonly PoolGroup[], scheme: Scheme): PoolExercise[] {
+function pickExercises(
+  groups: readonly PoolGroup[],
+  scheme: Scheme,
+  limits: PlanLimits,
+): PoolExercise[] {
   const wanted = scheme.perDay + (scheme.conditioning ? 1 : 0);
   const picks: PoolExercise[] = [];
+  // One of each movement a day: a standing calf raise and a calf raise are one exercise.
   const picked = new Set<string>();
   for (let attempt = 0; attempt < 3 * groups.length && picks.length < wanted; attempt += 1) {
-    const pool = EXERCISE_POOLS[groups[attempt % groups.length]];
-    const next = pool.find((exercise) => !picked.has(exercise.name));
+    const group = groups[attempt % groups.length];
+    // One conditioning piece a day, however short the other pools run.
+    if (group === "conditioning" && picks.some((p) => CONDITIONING.has(p.name))) continue;
+    const pool = EXERCISE_POOLS[group];
+    const next = pool.find(
+      (exercise) => !picked.has(exercise.movement) && allowedByLimits(exercise, limits),
+    );
     if (next === undefined) continue;
     picks.push(next);
-    picked.add(next.name);
+    picked.add(next.movement);
   }
   return picks;
+}
+
+const CONDITIONING = new Set(EXERCISE_POOLS.conditioning.map((exercise) => exercise.name));
+
+const NEGATED =
+  /\b(?:no|without|avoid|avoiding|skip|exclude|excluding|hate|not|never|can'?t do|cannot do)\s+[a-z][a-z\s-]*?(?=[,.;:!?)—–]|\band\b|\bor\b|\bbut\b|$)/gi;
+const withoutNegated = (text: string) => text.replace(NEGATED, " ");
+
+/**
+ * The split's two kinds of day (heavy and volume) under the plan's own focus: a hypertrophy plan
+ * has "Upper Hypertrophy A" and "B", not "Upper Strength". The plan that the split was written
+ * for, strength + aesthetics (and a custom one), keeps its names.
+ */
+const FOCUS_DAY_WORD: Readonly<Record<string, string>> = {
+  strength: "Strength",
+  hypertrophy: "Hypertrophy",
+  aesthetics: "Aesthetics",
+  fat_loss: "Conditioning",
+  general: "",
+  athletic: "Power",
+};
+
+function dayNaming(splitDay: SplitDay, focus: string): { name: string; focus: string } {
+  const word = FOCUS_DAY_WORD[focus];
+  const kind = / (Strength|Aesthetics)$/.exec(splitDay.name);
+  if (word === undefined || !kind) return { name: splitDay.name, focus: splitDay.focus };
+  const letter = kind[1] === "Strength" ? "A" : "B";
+  const base = splitDay.name.slice(0, kind.index);
+  return {
+    name: [base, word, letter].filter((part) => part !== "").join(" "),
+    focus: focusLabel(focus),
+  };
 }
 
 function orderPicks(picks: readonly PoolExercise[]): PoolExercise[] {

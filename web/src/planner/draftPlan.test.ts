@@ -57,7 +57,7 @@ describe("draftPlan without an AI service", () => {
       .flatMap((day) => day.exercises)
       .filter((exercise) => exercise.note === PRIORITY_NOTE)
       .map((exercise) => exercise.name);
-    expect(marked).toEqual(expect.arrayContaining(["Weighted Pull-ups", "Overhead Press"]));
+    expect(marked).toEqual(expect.arrayContaining(["Weighted Pull-ups", "DB Shoulder Press"]));
     expect(draft.plan.name).toBe("Summer");
   });
 

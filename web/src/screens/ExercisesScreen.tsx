@@ -3,6 +3,7 @@ import { useNavigate } from "react-router";
 import { useStore } from "../data/store";
 import { EXERCISE_COUNT } from "../generated/exerciseCount";
 import { loadExercises, searchExercises, type LibraryExercise } from "../training/library";
+import { exerciseUsage } from "../training/usage";
 import { useExerciseLibrary } from "../training/useExerciseLibrary";
 import { Chip, EmptyState, Notice, Page, Spinner, cx, surface, SearchField } from "../ui";
 import { ExerciseDetailSheet } from "./exercises/ExerciseDetailSheet";
@@ -31,7 +32,8 @@ const NO_LIBRARY: readonly LibraryExercise[] = Object.freeze([]);
 /** The exercise library with the user's own exercises: browse, search, filter, star, create. */
 export default function ExercisesScreen({ loadLibrary = loadExercises }: ExercisesScreenProps) {
   const navigate = useNavigate();
-  const { customExercises } = useStore();
+  const { customExercises, sessions } = useStore();
+  const usage = useMemo(() => exerciseUsage(sessions), [sessions]);
   const { library, loading, error, retry } = useExerciseLibrary(loadLibrary);
 
   const [query, setQuery] = useState("");
@@ -52,11 +54,11 @@ export default function ExercisesScreen({ loadLibrary = loadExercises }: Exercis
   const searchText = useDeferredValue(query);
   const results = useMemo(
     () =>
-      searchExercises(listed, searchText, { muscle: bodyPart, equipment }, favorites).slice(
+      searchExercises(listed, searchText, { muscle: bodyPart, equipment }, favorites, usage).slice(
         0,
         EXERCISE_RESULTS_SHOWN,
       ),
-    [listed, searchText, bodyPart, equipment, favorites],
+    [listed, searchText, bodyPart, equipment, favorites, usage],
   );
 
   // While the library loads, the count it will have is known from the build.

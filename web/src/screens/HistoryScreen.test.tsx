@@ -405,3 +405,39 @@ describe("HistoryScreen", () => {
     });
   });
 });
+
+describe("HistoryScreen weekly volume", () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ["Date"], now: NOW });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it("reads the week's hard sets per muscle against its range, and saves an edited range", async () => {
+    // Six chest sets on Monday; the three triceps secondaries count half each.
+    const monday = aSession({
+      id: "w1",
+      date: "2026-03-09",
+      exercises: [anExercise({ exercise_id: "x-0001", sets: setsOf(60, [8, 8, 8, 8, 8, 8]) })],
+    });
+    const { rows } = await mount({ workout_sessions: [monday] });
+    const list = await screen.findByRole("list", { name: "Weekly sets per muscle" });
+    const row = (label: string) =>
+      within(list)
+        .getAllByRole("listitem")
+        .find((li) => li.textContent?.startsWith(label))!;
+    await waitFor(() => expect(row("Chest").textContent).toBe("Chest6Below 10–20"));
+    expect(row("Triceps").textContent).toBe("Triceps3Below 8–18");
+
+    await userEvent.click(screen.getByRole("button", { name: "Edit ranges" }));
+    const from = within(list).getByRole("spinbutton", { name: "Chest from" });
+    await userEvent.clear(from);
+    await userEvent.type(from, "5{Enter}");
+    await waitFor(() =>
+      expect(rows("settings")[0]).toMatchObject({ volume_ranges: { chest: { low: 5, high: 20 } } }),
+    );
+    await userEvent.click(screen.getByRole("button", { name: "Done" }));
+    expect(row("Chest").textContent).toBe("Chest6Within 5–20");
+  });
+});

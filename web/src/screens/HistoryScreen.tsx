@@ -8,6 +8,7 @@ import { chooseDeviceFile, type ChooseFile, type ChosenFile } from "../platform/
 import { planInWorker, type PlanRunner } from "../training/import/planJob";
 import type { ImportOutcome } from "../training/import/runWorkoutImport";
 import { spawnImportWorker } from "../training/import/spawnImportWorker";
+import { rangesOf } from "../training/volumeRanges";
 import { loadExercises, type LibraryExercise } from "../training/library";
 import { minutesByDay } from "../training/minutes";
 import { untrainedRegions } from "../training/muscleMap";
@@ -15,6 +16,7 @@ import { useExerciseLibrary } from "../training/useExerciseLibrary";
 import { Button, Card, Notice, Page, TabBar, cx, text, useGrowingList } from "../ui";
 import styles from "./HistoryScreen.module.css";
 import { BodyMap } from "./history/BodyMap";
+import { WeeklyVolume } from "./history/WeeklyVolume";
 import {
   MUSCLE_WINDOWS,
   exerciseResolver,
@@ -88,6 +90,11 @@ export default function HistoryScreen({
   // Years of imported sessions: a page at a time, so the screen stays quick and all are reachable.
   const [shownCount, setShownCount] = useState(SESSIONS_PAGE);
   const rows = useMemo(() => sessionRows(finished, shownCount), [finished, shownCount]);
+  // The week view always reads the last 7 days, whatever window the map shows.
+  const weekSets = useMemo(
+    () => (muscleWindow === "7d" ? sets : windowRegionSets(sessions, today, "7d", resolve)),
+    [muscleWindow, sets, sessions, today, resolve],
+  );
 
   const chooseSex = useCallback(
     (next: Sex) => {
@@ -162,11 +169,22 @@ export default function HistoryScreen({
           ariaLabel="Window"
           className={styles.tabs}
         />
-        <BodyMap sets={sets} sex={sex} onSexChange={chooseSex} />
+        <BodyMap
+          sets={sets}
+          sex={sex}
+          onSexChange={chooseSex}
+          ranges={muscleWindow === "7d" ? rangesOf(settings.volume_ranges) : undefined}
+        />
         <p className={cx(styles.untrained, untrained.length === 0 && styles.allTrained)}>
           {untrainedLine(untrained)}
         </p>
       </Card>
+
+      <WeeklyVolume
+        sets={weekSets}
+        settings={settings}
+        onSave={(next) => void save("settings", next).catch(() => {})}
+      />
 
       <div className={styles.actions}>
         <Button variant="quiet" onClick={() => setPastOpen(true)}>

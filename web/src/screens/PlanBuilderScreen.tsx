@@ -1,10 +1,13 @@
-import { useState } from "react";
+import { useCallback, useState } from "react";
 import { useNavigate } from "react-router";
 import { newId } from "../data/persistence";
-import type { PlanDay, WorkoutPlan } from "../data/records";
+import type { PlanDay, PlanExercise, WorkoutPlan } from "../data/records";
 import { SEED_PLAN } from "../data/seed";
 import { useStore } from "../data/store";
+import { bestE1RM } from "../training/bests";
 import { currentPlan, planDayOf } from "../training/currentPlan";
+import { planExerciseName } from "../training/nameOf";
+import { liftClassOfName } from "../training/programmes";
 import { Button, Card, Page, TabBar, cx, text } from "../ui";
 import { storePlan } from "./planBuilder/activation";
 import { AddExerciseSheet } from "./planBuilder/AddExerciseSheet";
@@ -32,7 +35,14 @@ const ignore = () => {};
 /** Where plans are managed: which one is active, and every day and exercise of each. */
 export default function PlanBuilderScreen() {
   const navigate = useNavigate();
-  const { plans, save, del } = useStore();
+  const { plans, sessions, save, del } = useStore();
+  const programmeContext = useCallback(
+    (exercise: PlanExercise) => ({
+      best_e1rm_kg: bestE1RM(sessions, exercise.exercise_id),
+      lift: liftClassOfName(planExerciseName(exercise)),
+    }),
+    [sessions],
+  );
   const [planId, setPlanId] = useState(() => currentPlan(plans)?.id ?? "");
   const [dayId, setDayId] = useState(() => planDayOf(currentPlan(plans), undefined)?.id ?? "");
   const [sheet, setSheet] = useState<OpenSheet>(null);
@@ -131,6 +141,7 @@ export default function PlanBuilderScreen() {
           onSelectDay={setDayId}
           onChangeDay={changeDay}
           onAddExercise={() => setSheet("add")}
+          programmeContext={programmeContext}
           onAddDay={() => void savePlan(addDay(plan, newId))}
           onDeleteDay={() => {
             const next = deleteDay(plan, day.id);

@@ -264,7 +264,7 @@ describe("SessionScreen", () => {
     const weights = screen
       .getAllByRole("textbox", { name: "Weight" })
       .map((f) => (f as HTMLInputElement).value);
-    expect(weights).toEqual(["32.5", "40", "62.5", "62.5", "62.5", "62.5"]);
+    expect(weights).toEqual(["37.5", "50", "62.5", "62.5", "62.5", "62.5"]);
     await left.user.click(screen.getByRole("button", { name: "Back" }));
     expect(left.rows("workout_sessions")).toEqual([lastBench]);
     left.unmount();

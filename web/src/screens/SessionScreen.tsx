@@ -6,6 +6,7 @@ import { useStore } from "../data/store";
 import { useSelectedDay } from "../dates/DayPin";
 import { exerciseHistory } from "../training/history";
 import { loadExercises, type LibraryExercise } from "../training/library";
+import { inventoryOf, loadingFor } from "../training/plateInventory";
 import {
   applyPick,
   moveExercise,
@@ -15,6 +16,7 @@ import {
   type ExercisePatch,
   type PickedExercise,
   type PickerMode,
+  withWarmupRamp,
 } from "../training/sessionEdits";
 import { formatNumber } from "../training/progression";
 import { keepAwakeActive, restAfterTick } from "../training/restTimer";
@@ -126,6 +128,7 @@ function SessionLogger({
 }: LoggerProps) {
   const navigate = useNavigate();
   const { sessions, customExercises, settings, save, del } = useStore();
+  const inventory = useMemo(() => inventoryOf(settings), [settings]);
   const { date, today } = useSelectedDay();
   const { library, error: libraryError, retry } = useExerciseLibrary(loadLibrary);
 
@@ -162,8 +165,9 @@ function SessionLogger({
         exercises: sources,
         now: draftIdentity.now,
         newId: () => draftIdentity.id,
+        inventory,
       }),
-    [dayId, plan, day, date, today, sessions, sources, draftIdentity],
+    [dayId, plan, day, date, today, sessions, sources, draftIdentity, inventory],
   );
   const session = edited ?? stored ?? draft;
   const isStored = edited !== null || stored !== null;
@@ -266,6 +270,10 @@ function SessionLogger({
   const onSet = (setIndex: number, change: Parameters<typeof updateSet>[3]) =>
     commit((current) => updateSet(current, index, setIndex, change));
   const kind = exercise ? kindOf(exercise, resolved) : "weight_reps";
+  const rampLoading =
+    exercise && kind === "weight_reps" && !finished
+      ? loadingFor(resolved, exercise.name, inventory)
+      : null;
 
   const onFinish = () => {
     const { version, written } = commit((current) =>
@@ -349,11 +357,16 @@ function SessionLogger({
           previous={previous}
           unit={unit}
           scale={scale}
-          bar_weight_kg={settings.bar_weight_kg}
+          inventory={inventory}
           finished={finished}
           onOptions={() => setOptionsOpen(true)}
           onAddSet={() => commit((current) => addSet(current, index))}
           onRemoveSet={() => removeSetWithUndo(index)}
+          onWarmupRamp={
+            rampLoading && withWarmupRamp(session, index, rampLoading) !== session
+              ? () => commit((current) => withWarmupRamp(current, index, rampLoading))
+              : undefined
+          }
           onToggleWarmup={(i) => onSet(i, toggleWarmup)}
           onValue={(i, entry: FieldEntry) =>
             onSet(i, (set) => applyValueEntry(set, entry, kind, unit))

@@ -35,16 +35,16 @@ async function mount(tables: StoredTables = {}) {
 describe("SettingsScreen", () => {
   it("replaces a prefilled figure with what is typed and refuses one out of range", async () => {
     const { harness, section, user } = await mount();
-    const bar = within(section("Day & training")).getByLabelText("Bar weight (kg)");
-    await user.click(bar);
-    await user.keyboard("15{Enter}");
-    expect(harness.rows("settings")[0]).toMatchObject({ id: "settings", bar_weight_kg: 15 });
-    expect(bar).toHaveValue("15");
+    const bar = within(section("Bar & plates")).getByLabelText("Bar weight (kg)");
+    await user.clear(bar);
+    await user.type(bar, "0{Enter}");
+    expect(harness.rows("settings")[0]).toMatchObject({ id: "settings", bar_weight_kg: 20 });
+    expect(bar).toHaveValue(20);
 
     const tolerance = within(section("Steps & adherence")).getByLabelText(/^Diet tolerance \(%\)/);
     await user.click(tolerance);
     await user.keyboard("75{Enter}");
-    expect(harness.rows("settings")[0]).toMatchObject({ bar_weight_kg: 15, diet_tolerance: 0.1 });
+    expect(harness.rows("settings")[0]).toMatchObject({ bar_weight_kg: 20, diet_tolerance: 0.1 });
     expect(tolerance).toHaveValue("10");
     expect(
       within(section("Steps & adherence")).getByText(

@@ -25,11 +25,11 @@ import {
   Notice,
   Page,
   Spinner,
-  cx,
   surface,
   text,
 } from "../ui";
 import { BackendCheck } from "./settings/BackendCheckBlock";
+import { PlatesSection } from "./settings/PlatesSection";
 import { insightDays } from "./settings/insightDays";
 import { RestorePanel } from "./settings/RestorePanel";
 import {
@@ -254,7 +254,7 @@ export default function SettingsScreen() {
           hint="Anything logged before this hour counts toward the previous day — for late gym sessions and midnight snacks."
         >
           <select
-            className={cx(surface.input, styles.select)}
+            className={surface.input}
             value={String(settings.day_start_hour)}
             onChange={(event) => void saveSetting("day_start_hour", Number(event.target.value))}
           >
@@ -268,7 +268,7 @@ export default function SettingsScreen() {
         <div className={styles.pair}>
           <Field label="Units">
             <select
-              className={cx(surface.input, styles.select)}
+              className={surface.input}
               value={settings.units}
               onChange={(event) => void saveSetting("units", event.target.value as WeightUnit)}
             >
@@ -281,7 +281,7 @@ export default function SettingsScreen() {
           </Field>
           <Field label="Week starts">
             <select
-              className={cx(surface.input, styles.select)}
+              className={surface.input}
               value={String(settings.week_start)}
               onChange={(event) => void saveSetting("week_start", Number(event.target.value))}
             >
@@ -293,10 +293,10 @@ export default function SettingsScreen() {
             </select>
           </Field>
         </div>
-        <div className={styles.pair}>{DAY_AND_TRAINING_NUMBERS.map(numberField)}</div>
+        {DAY_AND_TRAINING_NUMBERS.map(numberField)}
         <Field label="Effort per set">
           <select
-            className={cx(surface.input, styles.select)}
+            className={surface.input}
             value={settings.effort_scale}
             onChange={(event) =>
               void saveSetting("effort_scale", event.target.value as EffortScale)
@@ -326,6 +326,13 @@ export default function SettingsScreen() {
           />
           Flash the screen when rest ends (loud gyms)
         </label>
+      </Section>
+
+      <Section caption="Bar & plates">
+        <PlatesSection
+          settings={settings}
+          onSave={(next) => void save("settings", next).catch(() => {})}
+        />
       </Section>
 
       <Section caption="Meal configuration">

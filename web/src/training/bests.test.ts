@@ -1,4 +1,4 @@
-import { bestE1RM } from "./bests";
+import { bestE1RM, bestEstimate } from "./bests";
 import { aSession, aSet, anExercise, setsOf } from "../test/fixtures/sessionFixtures";
 
 describe("bestE1RM", () => {
@@ -50,5 +50,31 @@ describe("bestE1RM", () => {
     });
     expect(bestE1RM([session], "ex-bench-press")).toBe(0);
     expect(bestE1RM([], "ex-bench-press")).toBe(0);
+  });
+});
+
+describe("bestEstimate", () => {
+  it("reads RPE sets by the chart, others by Epley, and flags more than ten reps as rough", () => {
+    const logged = aSession({
+      exercises: [
+        anExercise({
+          sets: [
+            aSet({ weight_kg: 100, reps: 5, effort: 8, effort_scale: "rpe" }),
+            aSet({ weight_kg: 100, reps: 5 }),
+          ],
+        }),
+      ],
+    });
+    expect(bestEstimate([logged], logged.exercises[0].exercise_id)).toEqual({
+      e1rm_kg: 123.3,
+      source: "rpe",
+      rough: false,
+    });
+    const high = aSession({ exercises: [anExercise({ sets: setsOf(80, [12]) })] });
+    expect(bestEstimate([high], high.exercises[0].exercise_id)).toEqual({
+      e1rm_kg: 112,
+      source: "epley",
+      rough: true,
+    });
   });
 });

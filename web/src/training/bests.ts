@@ -1,6 +1,6 @@
 import type { WorkoutSession } from "../data/records";
 import type { DayKey } from "../dates/dayClock";
-import { estimate1RM } from "./oneRepMax";
+import { setEstimate, type SetEstimate } from "./rpe";
 import { workingSets } from "./sets";
 
 /**
@@ -13,14 +13,26 @@ export function bestE1RM(
   exercise_id: string,
   before?: DayKey | null,
 ): number {
-  let best = 0;
+  return bestEstimate(sessions, exercise_id, before)?.e1rm_kg ?? 0;
+}
+
+/**
+ * The set behind that best: its estimate, by the RPE chart where effort was logged and Epley
+ * otherwise, and whether it is rough (more than ten reps). Null when nothing qualifies.
+ */
+export function bestEstimate(
+  sessions: readonly WorkoutSession[],
+  exercise_id: string,
+  before?: DayKey | null,
+): SetEstimate | null {
+  let best: SetEstimate | null = null;
   for (const session of sessions) {
     if (before != null && !(session.date < before)) continue;
     for (const exercise of session.exercises) {
       if (exercise.exercise_id !== exercise_id) continue;
       for (const set of workingSets(exercise.sets)) {
-        const estimate = estimate1RM(set.weight_kg, set.reps) ?? 0;
-        if (estimate > best) best = estimate;
+        const estimate = setEstimate(set);
+        if (estimate && estimate.e1rm_kg > (best?.e1rm_kg ?? 0)) best = estimate;
       }
     }
   }

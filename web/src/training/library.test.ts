@@ -79,7 +79,7 @@ describe("searchExercises", () => {
   ];
   const ids = (found: LibraryExercise[]) => found.map((e) => e.id);
 
-  it("puts a favourite first, then names that begin with the query, then shorter names", () => {
+  it("puts a favourite first, then the movement the query names, then the same with equipment", () => {
     expect(ids(searchExercises(list, "bench press", {}, new Set(["a"])))).toEqual(["a", "c", "b"]);
   });
 
@@ -96,17 +96,38 @@ describe("searchExercises", () => {
     expect(ids(searchExercises(list, "", filters))).toEqual(expected);
   });
 
-  it("lists everything for an empty query, shortest first, equal lengths in input order", () => {
+  it("lists everything for an empty query, staples first, then shortest, equal lengths in input order", () => {
     const same = [anExercise({ id: "p", name: "Row B" }), anExercise({ id: "q", name: "Row A" })];
     expect(ids(searchExercises([...list, ...same], ""))).toEqual([
+      "e",
+      "b",
       "p",
       "q",
       "c",
-      "e",
       "d",
-      "b",
       "a",
     ]);
+  });
+
+  it("puts the user's most-logged exercises right after favourites", () => {
+    const usage = new Map([
+      ["a", 3],
+      ["d", 9],
+    ]);
+    expect(ids(searchExercises(list, "", {}, new Set(["b"]), usage)).slice(0, 3)).toEqual([
+      "b",
+      "d",
+      "a",
+    ]);
+  });
+
+  it("finds an exercise by an alias and when the query spaces a word differently", () => {
+    const more = [
+      anExercise({ id: "s", name: "Barbell Squat", aliases: ["Back Squat"] }),
+      anExercise({ id: "u", name: "Pullups", equipment: "bodyweight" }),
+    ];
+    expect(ids(searchExercises(more, "back squat"))).toEqual(["s"]);
+    expect(ids(searchExercises(more, "pull up"))).toEqual(["u"]);
   });
 });
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import type { WorkoutSession } from "../data/records";
+import type { WorkoutSession, WorkoutSet } from "../data/records";
+import { barLoading, defaultInventory } from "./plateInventory";
 import {
   addExercise,
   applyPick,
@@ -10,10 +11,11 @@ import {
   removeFromSuperset,
   restPatch,
   restSecFromInput,
+  withWarmupRamp,
   supersetWithNext,
   swapExercise,
 } from "./sessionEdits";
-import { aSession, aSet, anExercise } from "../test/fixtures/sessionFixtures";
+import { aSession, aSet, anExercise, setsOf } from "../test/fixtures/sessionFixtures";
 
 const curl = { id: "x-0100", name: "Cable Curl", kind: "weight_reps", muscle: "biceps" } as const;
 const plank = { id: "x-0200", name: "Plank", kind: "timed", muscle: "abs" } as const;
@@ -226,5 +228,38 @@ describe("note and rest", () => {
   it("an unchanged rest field yields no patch", () => {
     expect(restPatch(anExercise({ rest_sec: 90 }), "90")).toBeNull();
     expect(restPatch(anExercise(), "")).toBeNull();
+  });
+});
+
+describe("withWarmupRamp", () => {
+  const gym = barLoading(defaultInventory("kg", 20));
+  const bench = (sets: WorkoutSet[]) => aSession({ exercises: [anExercise({ sets })] });
+
+  it("puts the ramp for the first working weight in front, in place of warm-ups not yet done", () => {
+    const session = bench([
+      aSet({ warmup: true, done: false, weight_kg: 30, reps: 8 }),
+      ...setsOf(100, [5, 5]).map((set) => ({ ...set, done: false })),
+    ]);
+    const sets = withWarmupRamp(session, 0, gym).exercises[0].sets;
+    expect(sets.map((s) => [s.set_no, s.warmup === true, s.weight_kg, s.reps])).toEqual([
+      [1, true, 20, 10],
+      [2, true, 40, 5],
+      [3, true, 60, 3],
+      [4, true, 80, 2],
+      [5, false, 100, 5],
+      [6, false, 100, 5],
+    ]);
+  });
+
+  it.each([
+    [
+      "a warm-up already logged",
+      [aSet({ warmup: true, done: true, weight_kg: 20 }), ...setsOf(100, [5])],
+    ],
+    ["no working weight", setsOf(null, [5])],
+  ])("leaves the session as it is with %s", (_what, sets) => {
+    const session = bench(sets);
+    expect(withWarmupRamp(session, 0, gym)).toBe(session);
+    expect(withWarmupRamp(session, 3, gym)).toBe(session);
   });
 });

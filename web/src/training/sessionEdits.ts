@@ -1,5 +1,6 @@
 import type { ExerciseKind, SessionExercise, WorkoutSession, WorkoutSet } from "../data/records";
 import { exerciseHistory } from "./history";
+import { warmupRamp, type Loading } from "./plateInventory";
 import { workingSets } from "./sets";
 
 /**
@@ -246,4 +247,32 @@ export function restSecFromInput(text: string): number | undefined {
 export function restPatch(exercise: SessionExercise, text: string): ExercisePatch | null {
   const rest_sec = restSecFromInput(text);
   return rest_sec === exercise.rest_sec ? null : { rest_sec };
+}
+
+/**
+ * The exercise with the warm-up ramp for its first working weight in front of its working sets,
+ * in place of warm-ups not yet done. Logged warm-ups are never replaced: the session comes back
+ * unchanged then, and also when there is no working weight to ramp to.
+ */
+export function withWarmupRamp(
+  session: WorkoutSession,
+  index: number,
+  loading: Loading,
+): WorkoutSession {
+  if (!inRange(session, index)) return session;
+  const exercise = session.exercises[index];
+  if (exercise.sets.some((set) => set.warmup === true && set.done)) return session;
+  const working = exercise.sets.filter((set) => set.warmup !== true);
+  const first = working.find((set) => (set.weight_kg ?? 0) > 0)?.weight_kg ?? null;
+  const ramp = warmupRamp(first, loading);
+  if (ramp.length === 0) return session;
+  const warmups = ramp.map((step): WorkoutSet => ({
+    set_no: 0,
+    warmup: true,
+    done: false,
+    ...step,
+  }));
+  const sets = [...warmups, ...working].map((set, i) => ({ ...set, set_no: i + 1 }));
+  const exercises = session.exercises.map((e, i) => (i === index ? { ...e, sets } : e));
+  return withExercises(session, exercises);
 }

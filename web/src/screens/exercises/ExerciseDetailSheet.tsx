@@ -1,9 +1,15 @@
 import { useId, useMemo } from "react";
 import { useStore } from "../../data/store";
-import { bestE1RM } from "../../training/bests";
+import { bestEstimate } from "../../training/bests";
 import { Button, Chip, Sheet, Stat, cx, text } from "../../ui";
 import styles from "./ExerciseDetailSheet.module.css";
-import { favoriteRecord, historyLines, muscleLine, type ListedExercise } from "./exerciseRows";
+import {
+  bodyMapNote,
+  favoriteRecord,
+  historyLines,
+  muscleLine,
+  type ListedExercise,
+} from "./exerciseRows";
 
 // Every session counts towards the best, today's included.
 const NO_CUT_OFF = "9999-12-31";
@@ -55,7 +61,10 @@ function DetailBody({
   const { sessions, save, del } = useStore();
   const historyId = useId();
   const history = useMemo(() => historyLines(sessions, exercise.id), [sessions, exercise.id]);
-  const best = useMemo(() => bestE1RM(sessions, exercise.id, NO_CUT_OFF), [sessions, exercise.id]);
+  const best = useMemo(
+    () => bestEstimate(sessions, exercise.id, NO_CUT_OFF),
+    [sessions, exercise.id],
+  );
 
   const english = "steps" in exercise ? exercise.steps : [];
   const hindiSteps = "steps_hi" in exercise ? (exercise.steps_hi ?? []) : [];
@@ -73,6 +82,7 @@ function DetailBody({
   return (
     <div className={styles.body}>
       <p className={cx(text.dim, styles.muscles)}>{muscleLine(exercise)}</p>
+      {bodyMapNote(exercise) && <p className={text.hint}>{bodyMapNote(exercise)}</p>}
       <div className={styles.chips}>
         <Chip
           icon="star"
@@ -93,7 +103,14 @@ function DetailBody({
           </Chip>
         )}
       </div>
-      {best > 0 && <Stat label="Best estimated 1RM" value={`${best} kg`} />}
+      {best && (
+        <Stat
+          label={
+            best.rough ? "Best estimated 1RM · rough, from over 10 reps" : "Best estimated 1RM"
+          }
+          value={`${best.rough ? "≈ " : ""}${best.e1rm_kg} kg`}
+        />
+      )}
       {steps.length > 0 && (
         <ol className={styles.steps} lang={steps === hindiSteps ? "hi" : "en"}>
           {steps.map((step, i) => (
@@ -111,7 +128,9 @@ function DetailBody({
               <li key={`${line.date}-${i}`} className={styles.line}>
                 <span className={cx(text.mono, text.muted, styles.date)}>{line.date}</span>
                 <span className={cx(text.mono, styles.sets)}>{line.sets}</span>
-                <span className={cx(text.mono, styles.best)}>{line.best ?? ""}</span>
+                <span className={cx(text.mono, styles.best)}>
+                  {line.best === null ? "" : `${line.rough ? "≈" : ""}${line.best}`}
+                </span>
               </li>
             ))}
           </ul>

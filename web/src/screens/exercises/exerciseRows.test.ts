@@ -9,6 +9,7 @@ import {
   listedExercises,
   muscleLine,
   ownExerciseRecord,
+  bodyMapNote,
 } from "./exerciseRows";
 
 const aLibraryExercise = (over: Partial<LibraryExercise> = {}): LibraryExercise => ({
@@ -148,7 +149,7 @@ describe("historyLines", () => {
       ],
       ID,
     );
-    expect(lines).toEqual([{ date: "2026-03-02", sets: "60×5  55×8", best: 70 }]);
+    expect(lines).toEqual([{ date: "2026-03-02", sets: "60×5  55×8", best: 70, rough: false }]);
   });
 
   it.each([
@@ -157,9 +158,15 @@ describe("historyLines", () => {
     ["no reps", aSet({ weight_kg: 50, reps: null }), "50×-", null],
     ["a single", aSet({ weight_kg: 102.5, reps: 1 }), "102.5×1", 102.5],
     ["too many reps to estimate", aSet({ weight_kg: 40, reps: 20 }), "40×20", null],
+    [
+      "its effort logged",
+      aSet({ weight_kg: 100, reps: 5, effort: 2, effort_scale: "rir" }),
+      "100×5",
+      123.3,
+    ],
   ])("a set with %s shows as %s", (_, set, text, best) => {
     expect(historyLines([session("2026-03-02", [set])], ID)).toEqual([
-      { date: "2026-03-02", sets: text, best },
+      { date: "2026-03-02", sets: text, best, rough: false },
     ]);
   });
 
@@ -190,5 +197,38 @@ describe("groupedCount", () => {
     ["en-US", 894, "894"],
   ])("in %s writes %i as %s", (locale, count, shown) => {
     expect(groupedCount(count, locale)).toBe(shown);
+  });
+});
+
+describe("bodyMapNote", () => {
+  it.each([
+    [{ muscle: "chest", kind: "weight_reps" as const }, null],
+    [
+      { muscle: "neck", kind: "timed" as const },
+      "The neck is not drawn on the body map: these sets are not counted there.",
+    ],
+    [
+      { muscle: "cardiovascular system", kind: "cardio" as const },
+      "Cardio: logged as time and distance, not as sets on the body map.",
+    ],
+  ])("%o → %s", (exercise, note) => {
+    expect(bodyMapNote(exercise)).toBe(note);
+  });
+});
+
+describe("favoriteIds", () => {
+  it("stars the kept record when the starred one was folded into it", () => {
+    const star = (id: string): ExerciseRecord => ({
+      id,
+      name: "x",
+      muscle: "chest",
+      body_part: "chest",
+      equipment: "barbell",
+      kind: "weight_reps",
+      custom: false,
+      favorite: true,
+    });
+    // x-0044 was "Barbell Bench Press - Medium Grip", now part of Barbell Bench Press (x-0874).
+    expect(favoriteIds([star("x-0044"), star("x-0010")])).toEqual(new Set(["x-0874", "x-0010"]));
   });
 });

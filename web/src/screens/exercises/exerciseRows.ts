@@ -1,7 +1,9 @@
+import { MERGED_EXERCISE_IDS } from "../../generated/exerciseMergedIds";
+import { muscleRegion } from "../../training/muscleMap";
 import type { ExerciseKind, ExerciseRecord, WorkoutSession } from "../../data/records";
 import { exerciseHistory } from "../../training/history";
 import type { LibraryExercise } from "../../training/library";
-import { estimate1RM } from "../../training/oneRepMax";
+import { setEstimate } from "../../training/rpe";
 import { workingSets } from "../../training/sets";
 
 import type { BodyPart } from "../../training/bodyParts";
@@ -62,8 +64,11 @@ export function listedExercises(
   return { listed: [...own, ...library], ownIds: new Set(own.map((row) => row.id)) };
 }
 
+/** Starred ids; a star on a record since folded into another one stars the kept record. */
 export function favoriteIds(rows: readonly ExerciseRecord[]): Set<string> {
-  return new Set(rows.filter((row) => row.favorite === true).map((row) => row.id));
+  return new Set(
+    rows.filter((row) => row.favorite === true).map((row) => MERGED_EXERCISE_IDS[row.id] ?? row.id),
+  );
 }
 
 function isOwnRecord(exercise: ListedExercise): exercise is ExerciseRecord {
@@ -123,6 +128,8 @@ export interface HistoryLine {
   sets: string;
   /** The best estimated one-rep max among them; null when there is none. */
   best: number | null;
+  /** That best comes from a set of more than ten reps. */
+  rough: boolean;
 }
 
 const shown = (value: number | null | undefined, missing: string) =>
@@ -138,11 +145,19 @@ export function historyLines(
     .map(({ date, exercise }) => {
       const sets = workingSets(exercise.sets);
       let best = 0;
-      for (const set of sets) best = Math.max(best, estimate1RM(set.weight_kg, set.reps) ?? 0);
+      let rough = false;
+      for (const set of sets) {
+        const estimate = setEstimate(set);
+        if (estimate && estimate.e1rm_kg > best) {
+          best = estimate.e1rm_kg;
+          rough = estimate.rough;
+        }
+      }
       return {
         date,
         sets: sets.map((s) => `${shown(s.weight_kg, "BW")}×${shown(s.reps, "-")}`).join("  "),
         best: best > 0 ? best : null,
+        rough: best > 0 && rough,
       };
     });
 }
@@ -150,4 +165,15 @@ export function historyLines(
 /** A count with the device locale's digit grouping. */
 export function groupedCount(count: number, locale?: string): string {
   return new Intl.NumberFormat(locale).format(count);
+}
+
+/**
+ * Why an exercise leaves the body map blank, when it does: neck work and cardio have no region
+ * there, so their sets are not counted on it. Null for an exercise the map shows.
+ */
+export function bodyMapNote(exercise: Pick<ListedExercise, "muscle" | "kind">): string | null {
+  if (muscleRegion(exercise.muscle) !== null) return null;
+  if (exercise.kind === "cardio" || /cardio/.test(exercise.muscle))
+    return "Cardio: logged as time and distance, not as sets on the body map.";
+  return `The ${exercise.muscle || "muscle worked"} is not drawn on the body map: these sets are not counted there.`;
 }

@@ -1,7 +1,8 @@
 import { memo, useState } from "react";
 import type { Sex } from "../../data/records";
 import { BODY_MAP_DATA, type BodyMapPart, type BodyMapView } from "../../training/bodyMapData";
-import type { RegionSets } from "../../training/muscleMap";
+import type { RegionId, RegionSets } from "../../training/muscleMap";
+import { rangeStatus, type SetRange } from "../../training/volumeRanges";
 import { Chip, color, cx, text } from "../../ui";
 import styles from "./BodyMap.module.css";
 import {
@@ -21,6 +22,8 @@ export interface BodyMapProps {
   sets: RegionSets;
   sex: Sex;
   onSexChange: (sex: Sex) => void;
+  /** Weekly ranges: with them a tapped muscle reads below, within or above its range. */
+  ranges?: Record<RegionId, SetRange>;
 }
 
 const SEXES: readonly { value: Sex; label: string }[] = [
@@ -101,8 +104,16 @@ function Figure({ view, caption, sets, max, selected, onTap }: FigureProps) {
   );
 }
 
+function readout(slug: string, sets: RegionSets, ranges: BodyMapProps["ranges"]): string {
+  const count = regionCount(sets, slug);
+  const line = `${regionLabel(slug)} · ${Math.round(count)} sets`;
+  const range = ranges?.[slug as RegionId];
+  if (!range) return line;
+  return `${line} · ${rangeStatus(count, range)} ${range.low}–${range.high} a week`;
+}
+
 /** Front and back figures coloured by sets per region, with a sex choice and tap-to-read. */
-export const BodyMap = memo(function BodyMap({ sets, sex, onSexChange }: BodyMapProps) {
+export const BodyMap = memo(function BodyMap({ sets, sex, onSexChange, ranges }: BodyMapProps) {
   const [selected, setSelected] = useState<string | null>(null);
   const drawing = BODY_MAP_DATA[sex] ?? BODY_MAP_DATA.male;
   const max = maxRegionSets(sets);
@@ -141,9 +152,7 @@ export const BodyMap = memo(function BodyMap({ sets, sex, onSexChange }: BodyMap
         />
       </div>
       <p className={styles.readout} aria-live="polite">
-        {selected === null
-          ? TAP_HINT
-          : `${regionLabel(selected)} · ${Math.round(regionCount(sets, selected))} sets`}
+        {selected === null ? TAP_HINT : readout(selected, sets, ranges)}
       </p>
       <div className={styles.legend}>
         <span>None</span>

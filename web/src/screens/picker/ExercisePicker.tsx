@@ -1,5 +1,6 @@
 import { useDeferredValue, useId, useMemo, useState } from "react";
 import { useStore } from "../../data/store";
+import { exerciseUsage } from "../../training/usage";
 import { EXERCISE_COUNT } from "../../generated/exerciseCount";
 import type { LibraryExercise } from "../../training/library";
 import { Chip, EmptyState, Notice, Sheet, cx, surface, text, SearchField } from "../../ui";
@@ -67,14 +68,15 @@ function PickerBody({
   onQueryChange,
   onPick,
 }: PickerBodyProps) {
-  const { customExercises } = useStore();
+  const { customExercises, sessions } = useStore();
+  const usage = useMemo(() => exerciseUsage(sessions), [sessions]);
   const chipsLabel = useId();
   const favorites = useMemo(() => favoriteIds(customExercises), [customExercises]);
   // The list catches up with the field instead of holding typing back.
   const searched = useDeferredValue(query);
   const results = useMemo(
-    () => pickerResults(customExercises, library ?? NO_LIBRARY, searched, favorites),
-    [customExercises, library, searched, favorites],
+    () => pickerResults(customExercises, library ?? NO_LIBRARY, searched, favorites, usage),
+    [customExercises, library, searched, favorites, usage],
   );
   const loading = library === null && libraryError === null;
 

@@ -30,9 +30,10 @@ export function pickerResults(
   library: readonly LibraryExercise[],
   query: PickerQuery,
   favorites: ReadonlySet<string>,
+  usage?: ReadonlyMap<string, number>,
 ): ListedExercise[] {
   const { listed } = listedExercises(rows, library);
-  return searchExercises(listed, query.text, { muscle: query.bodyPart }, favorites).slice(
+  return searchExercises(listed, query.text, { muscle: query.bodyPart }, favorites, usage).slice(
     0,
     PICKER_RESULTS_SHOWN,
   );

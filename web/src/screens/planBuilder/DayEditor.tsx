@@ -2,7 +2,7 @@ import { useState } from "react";
 import { newId } from "../../data/persistence";
 import type { PlanDay, PlanExercise, WorkoutPlan } from "../../data/records";
 import { planExerciseName } from "../../training/nameOf";
-import { Button, Card, CommitInput, Field, Icon, Notice, TabBar, cx, text } from "../../ui";
+import { Button, Card, CommitInput, Field, Icon, Notice, TabBar, cx, surface, text } from "../../ui";
 import styles from "./planBuilder.module.css";
 import {
   duplicateExercise,
@@ -12,6 +12,15 @@ import {
   SETS_PROBLEM,
   setsFromEntry,
   withRest,
+  withWarmups,
+  WARMUPS_MAX,
+  PROGRAMME_CHOICES,
+  programmeChoice,
+  programmeValue,
+  programmeValueLabel,
+  withProgramme,
+  withProgrammeValue,
+  type ProgrammeChoice,
 } from "./planEdits";
 
 export interface DayEditorProps {
@@ -23,6 +32,8 @@ export interface DayEditorProps {
   onAddExercise: () => void;
   onAddDay: () => void;
   onDeleteDay: () => void;
+  /** The lifter's best estimated 1RM and lift class for an exercise, to start a programme from. */
+  programmeContext?: (exercise: PlanExercise) => { best_e1rm_kg: number; lift: "upper" | "lower" };
 }
 
 /** The selected day's tabs, its name and focus, its exercises and the day actions. */
@@ -34,6 +45,7 @@ export function DayEditor({
   onAddExercise,
   onAddDay,
   onDeleteDay,
+  programmeContext = () => ({ best_e1rm_kg: 0, lift: "upper" }),
 }: DayEditorProps) {
   // Per exercise, the fields whose last entry was refused; the plan keeps what it had.
   const [refused, setRefused] = useState<Record<string, Partial<Record<"sets" | "rest", true>>>>(
@@ -169,6 +181,46 @@ export function DayEditor({
                 }}
               />
             </Field>
+            <Field label="Warm-ups">
+              <CommitInput
+                type="number"
+                inputMode="numeric"
+                min={0}
+                max={WARMUPS_MAX}
+                value={exercise.warmups ?? 0}
+                ariaLabel="Warm-up sets"
+                onCommit={(entry) => changeExercise(exercise.id, (e) => withWarmups(e, entry))}
+              />
+            </Field>
+            <Field label="Programme" className={styles.wide}>
+              <select
+                className={surface.input}
+                aria-label="Programme"
+                value={programmeChoice(exercise)}
+                onChange={(event) =>
+                  changeExercise(exercise.id, (e) =>
+                    withProgramme(e, event.target.value as ProgrammeChoice, programmeContext(e)),
+                  )
+                }
+              >
+                {PROGRAMME_CHOICES.map((choice) => (
+                  <option key={choice.value} value={choice.value}>
+                    {choice.label}
+                  </option>
+                ))}
+              </select>
+            </Field>
+            {programmeValueLabel(exercise) && (
+              <Field label={programmeValueLabel(exercise)} className={styles.wide}>
+                <CommitInput
+                  value={programmeValue(exercise)}
+                  ariaLabel={programmeValueLabel(exercise) ?? ""}
+                  onCommit={(entry) =>
+                    changeExercise(exercise.id, (e) => withProgrammeValue(e, entry))
+                  }
+                />
+              </Field>
+            )}
             <Field label="Tempo">
               <CommitInput
                 value={exercise.tempo}

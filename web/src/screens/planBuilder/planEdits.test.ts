@@ -18,6 +18,11 @@ import {
   swapCandidates,
   swapDay,
   withRest,
+  withWarmups,
+  programmeChoice,
+  programmeValue,
+  withProgramme,
+  withProgrammeValue,
 } from "./planEdits";
 
 const anExercise = (id: string, position: number, over: Partial<PlanExercise> = {}) => ({
@@ -239,5 +244,55 @@ describe("typed numbers", () => {
     expect(withRest(exercise, "")).not.toHaveProperty("rest_sec");
     expect(withRest(exercise, "120")?.rest_sec).toBe(120);
     expect(withRest(exercise, "5000")).toBeNull();
+  });
+});
+
+describe("withWarmups", () => {
+  const exercise = { id: "e", exercise_id: "x", sets: 3, reps: "5", target: "", position: 0 };
+  it.each([
+    ["2", 2],
+    ["9", 4],
+    ["1.6", 2],
+    ["0", undefined],
+    ["", undefined],
+    ["x", undefined],
+  ])("%j stores %s warm-ups", (entry, warmups) => {
+    expect(withWarmups({ ...exercise, warmups: 3 }, entry).warmups).toBe(warmups);
+  });
+});
+
+describe("programmes in the plan builder", () => {
+  const squat = { id: "e", exercise_id: "x", sets: 3, reps: "5", target: "", position: 0 };
+  const context = { best_e1rm_kg: 150, lift: "lower" as const };
+
+  it.each([
+    ["531", { kind: "531", tm_kg: 135, lift: "lower" }, "135"],
+    ["gzclp1", { kind: "gzclp", tier: 1, start_kg: 107.5, lift: "lower" }, "107.5"],
+    ["gzclp3", { kind: "gzclp", tier: 3, start_kg: 67.5, lift: "lower" }, "67.5"],
+    ["rpe", { kind: "rpe", reps: 5, rpe: 8, sets: 3 }, "5 @ 8"],
+  ] as const)("%s starts from the best so far", (choice, scheme, shown) => {
+    const planned = withProgramme(squat, choice, context);
+    expect(planned.scheme).toEqual(scheme);
+    expect(programmeChoice(planned)).toBe(choice);
+    expect(programmeValue(planned)).toBe(shown);
+    expect(withProgramme(planned, "none", context)).not.toHaveProperty("scheme");
+  });
+
+  it.each([
+    ["531", "140", 140],
+    ["531", "-5", 135],
+    ["531", "abc", 135],
+    ["rpe", "3 @ 9.5", "3@9.5"],
+    ["rpe", "15 @ 8", "5@8"],
+    ["rpe", "5 @ 8.3", "5@8"],
+  ] as const)("%s takes %j as %s", (choice, entry, stored) => {
+    const scheme = withProgrammeValue(withProgramme(squat, choice, context), entry).scheme;
+    const value =
+      scheme?.kind === "531"
+        ? scheme.tm_kg
+        : scheme?.kind === "rpe"
+          ? `${scheme.reps}@${scheme.rpe}`
+          : null;
+    expect(value).toBe(stored);
   });
 });

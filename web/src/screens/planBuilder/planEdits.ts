@@ -1,6 +1,8 @@
 import type { PlanDay, PlanExercise, WorkoutPlan } from "../../data/records";
 import { planExerciseId } from "../../planner";
 import { planExerciseName } from "../../training/nameOf";
+import { trainingMax } from "../../training/programmes";
+import { rpePercent } from "../../training/rpe";
 
 /** Draws a new record id. */
 export type NewId = () => string;
@@ -224,4 +226,100 @@ export function withRest(exercise: PlanExercise, entry: string): PlanExercise | 
   if (rest_sec === null) return null;
   const { rest_sec: _dropped, ...rest } = exercise;
   return rest_sec === undefined ? rest : { ...rest, rest_sec };
+}
+
+/** Warm-up sets before the working sets: the heaviest steps of the ramp (bar, ~40, 60, 80 %). */
+export const WARMUPS_MAX = 4;
+
+/** The exercise with its warm-up count: a whole 1 to 4; empty, 0 or not a number removes it. */
+export function withWarmups(exercise: PlanExercise, entry: string): PlanExercise {
+  const typed = Number(entry.trim());
+  const { warmups: _dropped, ...rest } = exercise;
+  if (entry.trim() === "" || !Number.isFinite(typed) || typed < 1) return rest;
+  return { ...rest, warmups: Math.min(WARMUPS_MAX, Math.round(typed)) };
+}
+
+export type ProgrammeChoice = "none" | "531" | "gzclp1" | "gzclp2" | "gzclp3" | "rpe";
+
+export const PROGRAMME_CHOICES: readonly { value: ProgrammeChoice; label: string }[] = [
+  { value: "none", label: "Rep-range progression" },
+  { value: "531", label: "5/3/1 (training max)" },
+  { value: "gzclp1", label: "GZCLP T1 · 5×3+" },
+  { value: "gzclp2", label: "GZCLP T2 · 3×10" },
+  { value: "gzclp3", label: "GZCLP T3 · 3×15+" },
+  { value: "rpe", label: "Top set @ RPE" },
+];
+
+export function programmeChoice(exercise: PlanExercise): ProgrammeChoice {
+  const scheme = exercise.scheme;
+  if (!scheme) return "none";
+  if (scheme.kind === "gzclp") return `gzclp${scheme.tier}`;
+  return scheme.kind;
+}
+
+// Starting loads as shares of the best estimated 1RM: a GZCLP T1 starts near 85 % of a 5RM
+// (about 73 % of the 1RM), T2 and T3 lighter, so the first weeks build momentum.
+const GZCLP_START_SHARE = { 1: 0.73, 2: 0.6, 3: 0.45 } as const;
+const roundDown = (kg: number, step = 2.5) => Math.max(0, Math.floor(kg / step) * step);
+
+/** The exercise under a programme, its starting figures taken from the lifter's best so far. */
+export function withProgramme(
+  exercise: PlanExercise,
+  choice: ProgrammeChoice,
+  context: { best_e1rm_kg: number; lift: "upper" | "lower" },
+): PlanExercise {
+  const { scheme: _dropped, ...rest } = exercise;
+  const best = context.best_e1rm_kg;
+  switch (choice) {
+    case "none":
+      return rest;
+    case "531":
+      return {
+        ...rest,
+        scheme: { kind: "531", tm_kg: roundDown(trainingMax(best)), lift: context.lift },
+      };
+    case "rpe":
+      return { ...rest, scheme: { kind: "rpe", reps: 5, rpe: 8, sets: exercise.sets } };
+    default: {
+      const tier = Number(choice.slice(-1)) as 1 | 2 | 3;
+      const start_kg = roundDown(best * GZCLP_START_SHARE[tier]);
+      return { ...rest, scheme: { kind: "gzclp", tier, start_kg, lift: context.lift } };
+    }
+  }
+}
+
+/** What the programme's own field holds: the training max, the starting weight, or "5 @ 8". */
+export function programmeValue(exercise: PlanExercise): string {
+  const scheme = exercise.scheme;
+  if (!scheme) return "";
+  if (scheme.kind === "531") return String(scheme.tm_kg);
+  if (scheme.kind === "gzclp") return String(scheme.start_kg);
+  return `${scheme.reps} @ ${scheme.rpe}`;
+}
+
+/** The programme with its field as typed; a typed figure that makes no sense leaves it as it was. */
+export function withProgrammeValue(exercise: PlanExercise, entry: string): PlanExercise {
+  const scheme = exercise.scheme;
+  if (!scheme) return exercise;
+  if (scheme.kind === "rpe") {
+    const m = /^\s*(\d{1,2})\s*@\s*(\d+(?:\.5)?)\s*$/.exec(entry);
+    const reps = Number(m?.[1]);
+    const rpe = Number(m?.[2]);
+    if (!m || rpePercent(reps, rpe) === null) return exercise;
+    return { ...exercise, scheme: { ...scheme, reps, rpe } };
+  }
+  const kg = Number(entry.trim());
+  if (entry.trim() === "" || !Number.isFinite(kg) || kg <= 0 || kg > 1000) return exercise;
+  return scheme.kind === "531"
+    ? { ...exercise, scheme: { ...scheme, tm_kg: kg } }
+    : { ...exercise, scheme: { ...scheme, start_kg: kg } };
+}
+
+/** The label of the programme's own field. */
+export function programmeValueLabel(exercise: PlanExercise): string | null {
+  const kind = exercise.scheme?.kind;
+  if (kind === "531") return "Training max (kg)";
+  if (kind === "gzclp") return "Start weight (kg)";
+  if (kind === "rpe") return "Top set (reps @ RPE)";
+  return null;
 }

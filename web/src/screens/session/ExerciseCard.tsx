@@ -1,4 +1,5 @@
 import type { EffortScale, SessionExercise, WeightUnit, WorkoutSession } from "../../data/records";
+import type { PlateInventory } from "../../training/plateInventory";
 import { formatNumber } from "../../training/progression";
 import { Chip, IconButton, cx, surface, text } from "../../ui";
 import type { KnownExercise } from "./resolve";
@@ -27,11 +28,13 @@ export interface ExerciseCardProps extends RowHandlers {
   previous: SessionExercise | null;
   unit: WeightUnit;
   scale: EffortScale;
-  bar_weight_kg: number | undefined;
+  inventory: PlateInventory;
   finished: boolean;
   onOptions(): void;
   onAddSet(): void;
   onRemoveSet(): void;
+  /** Puts the warm-up ramp for the first working weight in front; absent when none can be made. */
+  onWarmupRamp?: () => void;
 }
 
 /** The selected exercise: what to aim for, the bar loading and one row per set. */
@@ -40,7 +43,7 @@ export function ExerciseCard(props: ExerciseCardProps) {
   const exercise = session.exercises[index];
   const kind = kindOf(exercise, resolved);
   const heads = columnHeads(kind, unit, scale);
-  const load = barLoad(exercise, resolved, props.bar_weight_kg);
+  const load = barLoad(exercise, resolved, props.inventory);
   const detail = detailLine(session, index, resolved);
   // A finished workout has no set to be on.
   const current = finished ? -1 : currentSetIndex(exercise.sets);
@@ -73,7 +76,9 @@ export function ExerciseCard(props: ExerciseCardProps) {
       {load && (
         <div className={styles.plates}>
           <Chip>
-            Bar {formatNumber(load.bar_kg)} kg · {formatNumber(load.side_kg)} kg / side
+            Bar {formatNumber(load.bar)} {load.unit}
+            {load.collars > 0 && ` + collars ${formatNumber(load.collars)}`} ·{" "}
+            {formatNumber(load.side)} {load.unit} / side
           </Chip>
           <span className={styles.plateList}>{load.plates.map(formatNumber).join(" + ")}</span>
         </div>
@@ -115,6 +120,11 @@ export function ExerciseCard(props: ExerciseCardProps) {
           <Chip className={styles.bigChip} onClick={props.onAddSet}>
             + Add set
           </Chip>
+          {props.onWarmupRamp && (
+            <Chip className={styles.bigChip} onClick={props.onWarmupRamp}>
+              Warm-up ramp
+            </Chip>
+          )}
           {exercise.sets.length > 1 && (
             <Chip className={styles.bigChip} onClick={props.onRemoveSet}>
               − Remove set

@@ -49,7 +49,7 @@ export const SetRow = memo(function SetRow(props: SetRowProps) {
       <button
         type="button"
         className={cx(styles.setButton, set.pr && styles.setButtonPr)}
-        aria-label={`Set ${index + 1}: tap to toggle warm-up`}
+        aria-label={`Set ${index + 1}${set.amrap ? ", as many reps as you can" : ""}: tap to toggle warm-up`}
         disabled={finished}
         onClick={() => props.onToggleWarmup(index)}
       >

@@ -1,7 +1,7 @@
 import type { PlanExercise, WorkoutPlan, WorkoutSession } from "../../data/records";
 import type { LibraryExercise } from "../../training/library";
 import { aSession, anExercise, aSet, setsOf } from "../../test/fixtures/sessionFixtures";
-import { buildDraftSession, currentPlan, warmupWeights, type DraftInput } from "./sessionDraft";
+import { buildDraftSession, currentPlan, type DraftInput } from "./sessionDraft";
 
 const NOW = new Date("2026-03-10T17:00:00.000Z");
 
@@ -77,15 +77,50 @@ describe("buildDraftSession", () => {
     );
   });
 
-  it("puts warm-ups of 50 %, 65 %… of the working weight first, rounded to 2.5 kg", () => {
+  it("puts the heaviest steps of the warm-up ramp first: about 60 and 80 % with falling reps", () => {
     const [bench] = draft(aPlan([aPlanExercise({ warmups: 2 })]), [lastBench]).exercises;
     expect(bench.sets.slice(0, 3)).toEqual([
-      { set_no: 1, warmup: true, done: false, weight_kg: 32.5, reps: 8 },
-      { set_no: 2, warmup: true, done: false, weight_kg: 40, reps: 8 },
+      { set_no: 1, warmup: true, done: false, weight_kg: 37.5, reps: 3 },
+      { set_no: 2, warmup: true, done: false, weight_kg: 50, reps: 2 },
       { set_no: 3, done: false, weight_kg: 62.5, reps: 5 },
     ]);
-    expect(warmupWeights(100, 4)).toEqual([50, 65, 80, 95]);
-    expect(warmupWeights(null, 2)).toEqual([null, null]);
+  });
+
+  it("ramps a bar exercise from the empty bar and rounds its load to the user's plates", () => {
+    const bar = { ...aPlanExercise({ warmups: 4 }), name: "Barbell Bench Press" };
+    const library = [
+      {
+        id: "x-0874",
+        name: "Barbell Bench Press",
+        muscle: "chest",
+        secondary: [],
+        body_part: "chest",
+        equipment: "barbell",
+        kind: "weight_reps" as const,
+        steps: [],
+      },
+    ];
+    // Only 5 kg plates and a 15 kg bar: 62.5 cannot be made, 65 can.
+    const inventory = {
+      unit: "kg" as const,
+      bar: 15,
+      plates: [{ size: 5, count: 10 }],
+      collars: 0,
+    };
+    const [bench] = draft(aPlan([bar]), [lastBench], {
+      exercises: { library, own: [] },
+      inventory,
+    }).exercises;
+    expect(bench.sets.map((s) => [s.warmup === true, s.weight_kg, s.reps])).toEqual([
+      [true, 15, 10],
+      [true, 25, 5],
+      [true, 35, 3],
+      [true, 55, 2],
+      [false, 65, 5],
+      [false, 65, 5],
+      [false, 65, 5],
+      [false, 65, 5],
+    ]);
   });
 
   it("leaves a first-time exercise without a load and keeps the plan's own target without a rep count", () => {
@@ -111,7 +146,7 @@ describe("buildDraftSession", () => {
       warmup: true,
       done: false,
       weight_kg: null,
-      reps: 8,
+      reps: 2,
     });
     expect(first.sets[1]).toEqual({ set_no: 2, done: false, weight_kg: null, reps: 5 });
     expect(second).toMatchObject({ name: "X", target: "to failure", superset: "g1", rest_sec: 60 });
@@ -245,5 +280,31 @@ describe("currentPlan", () => {
     expect(currentPlan([a, b])?.id).toBe("b");
     expect(currentPlan([a, { ...b, active: false }])?.id).toBe("a");
     expect(currentPlan([])).toBeNull();
+  });
+});
+
+describe("programme days in the draft", () => {
+  const fiveThreeOne = aPlanExercise({
+    scheme: { kind: "531", tm_kg: 100, lift: "upper" },
+    warmups: 1,
+  });
+  it("shows each set's target weight and reps, the AMRAP set marked, and moves a week on after a session", () => {
+    const [week1] = draft(aPlan([fiveThreeOne])).exercises;
+    expect(week1.target).toBe("5/3/1 week 1 · TM 100 kg\n65×5 · 75×5 · 85×5+ kg");
+    expect(week1.note).toBe("Last set AMRAP: as many reps as you can, at least 5.");
+    expect(
+      week1.sets.map((s) => [s.warmup === true, s.weight_kg, s.reps, s.amrap === true]),
+    ).toEqual([
+      [true, 52.5, 2, false],
+      [false, 65, 5, false],
+      [false, 75, 5, false],
+      [false, 85, 5, true],
+    ]);
+    const done = {
+      ...aSession({ date: "2026-03-03" }),
+      exercises: [{ ...week1, sets: week1.sets.map((s) => ({ ...s, done: true })) }],
+    };
+    const [week2] = draft(aPlan([fiveThreeOne]), [done]).exercises;
+    expect(week2.target).toBe("5/3/1 week 2 · TM 100 kg\n70×3 · 80×3 · 90×3+ kg");
   });
 });

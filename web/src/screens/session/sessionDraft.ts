@@ -7,19 +7,26 @@ import type {
   WorkoutSet,
 } from "../../data/records";
 import type { DayKey } from "../../dates/dayClock";
-import { roundHalfUp } from "../../nutrition/numbers";
+import {
+  createIdResolver,
+  resolveSessionIds,
+  type ExerciseIdResolver,
+} from "../../training/exerciseIds";
 import { exerciseHistory } from "../../training/history";
+import { programmeDay, type ProgrammeDay } from "../../training/programmes";
+import {
+  defaultInventory,
+  loadingFor,
+  RAMP,
+  warmupRamp,
+  type Loading,
+  type PlateInventory,
+} from "../../training/plateInventory";
 import { nameOf } from "../../training/nameOf";
 import { formatNumber, suggestNext, type Suggestion } from "../../training/progression";
 import { isTimeKind, kindOf, resolveExercise, type ExerciseSources } from "./resolve";
 
 export const FREESTYLE = "freestyle";
-
-/** Warm-ups climb from half the working weight in steps of 15 %: 50, 65, 80, 95 %… */
-const WARMUP_START = 0.5;
-const WARMUP_STEP = 0.15;
-const WARMUP_REPS = 8;
-const WARMUP_ROUND_KG = 2.5;
 
 /** The first active plan, else the first plan, as the Train screen picks it. */
 export function currentPlan(plans: readonly WorkoutPlan[]): WorkoutPlan | null {
@@ -42,14 +49,36 @@ export function findStoredSession(
   return sessions.find((session) => session.date === date && session.day_id === dayId) ?? null;
 }
 
+/**
+ * The last `count` sets of the warm-up ramp for the first working weight (so one warm-up is the
+ * heaviest step); without a weight yet, `count` empty warm-ups with the ramp's reps.
+ */
+export function warmupSets(
+  weight_kg: number | null,
+  count: number,
+  loading: Loading,
+): WorkoutSet[] {
+  if (count <= 0) return [];
+  const ramp = warmupRamp(weight_kg, loading);
+  const steps =
+    weight_kg == null
+      ? RAMP.slice(-count).map((step) => ({ weight_kg: null, reps: step.reps }))
+      : ramp.slice(-count);
+  return steps.map((step) => ({
+    set_no: 0,
+    warmup: true,
+    done: false,
+    weight_kg: step.weight_kg,
+    reps: step.reps,
+  }));
+}
 
-/** Warm-up loads for a working weight, to the nearest 2.5 kg; null without a load to work up to. */
-export function warmupWeights(weight_kg: number | null, count: number): (number | null)[] {
-  return Array.from({ length: Math.max(0, count) }, (_, k) => {
-    if (!weight_kg) return null;
-    const raw = (weight_kg * (WARMUP_START + WARMUP_STEP * k)) / WARMUP_ROUND_KG;
-    return Number((roundHalfUp(raw) * WARMUP_ROUND_KG).toPrecision(12));
-  });
+/** A suggestion for a bar whose weight is one the user can load from their plates. */
+function loadable(suggestion: Suggestion | null, loading: Loading): Suggestion | null {
+  // Dumbbells and stacks come in sizes we do not know: their suggestion stands as it is.
+  if (loading.empty_kg === null) return suggestion;
+  if (!suggestion || suggestion.weight == null || suggestion.weight <= 0) return suggestion;
+  return { ...suggestion, weight: loading.round(suggestion.weight) };
 }
 
 export interface DraftInput {
@@ -63,12 +92,24 @@ export interface DraftInput {
   exercises: ExerciseSources;
   now: Date;
   newId: () => string;
+  /** The user's bar and plates: suggestions and warm-ups round to what they can load. */
+  inventory?: PlateInventory;
 }
 
 /** A session built from the plan day with progression suggestions; not stored until changed. */
 export function buildDraftSession(input: DraftInput): WorkoutSession {
   const { dayId, plan, day, date, today } = input;
   const freestyle = dayId === FREESTYLE || day === null;
+  const { library } = input.exercises;
+  const resolveId = library ? createIdResolver(library) : undefined;
+  // Sessions stored before their ids were moved onto the library's still count as history.
+  const resolved: ResolvedInput = resolveId
+    ? {
+        ...input,
+        resolveId,
+        sessions: input.sessions.map((stored) => resolveSessionIds(stored, resolveId)),
+      }
+    : input;
   const session: WorkoutSession = {
     id: input.newId(),
     date,
@@ -77,33 +118,43 @@ export function buildDraftSession(input: DraftInput): WorkoutSession {
     day_name: freestyle ? "Freestyle" : day.name,
     started_at: input.now.toISOString(),
     freestyle,
-    exercises: freestyle ? [] : day.exercises.map((planned) => draftExercise(planned, input)),
+    exercises: freestyle ? [] : day.exercises.map((planned) => draftExercise(planned, resolved)),
   };
   if (plan?.deload !== undefined) session.deload = plan.deload;
   if (date < today) session.backfilled = true;
   return session;
 }
 
-function draftExercise(planned: PlanExercise, input: DraftInput): SessionExercise {
-  const name = planned.name || nameOf(planned.exercise_id);
-  const history = exerciseHistory(input.sessions, planned.exercise_id, input.date);
-  const kind = kindOf(
-    {},
-    resolveExercise({ exercise_id: planned.exercise_id, name }, input.exercises),
-  );
-  const rule = planned.progression ?? input.plan?.progression ?? null;
-  // A weight-and-reps proposal for a hold or a run would read "Repeat 0 kg"; those prefill last time's figures.
-  const suggestion = isTimeKind(kind) ? null : suggestNext(planned.reps, history, rule);
+type ResolvedInput = DraftInput & { resolveId?: ExerciseIdResolver };
 
-  const warmups = warmupWeights(suggestion?.weight ?? null, planned.warmups ?? 0).map(
-    (weight_kg): WorkoutSet => ({
-      set_no: 0,
-      warmup: true,
-      done: false,
-      weight_kg,
-      reps: WARMUP_REPS,
-    }),
-  );
+function draftExercise(planned: PlanExercise, input: ResolvedInput): SessionExercise {
+  const name = planned.name || nameOf(planned.exercise_id);
+  // A plan made from names logs under the library's id, so the movement keeps one history.
+  const exercise_id = input.resolveId
+    ? input.resolveId({ exercise_id: planned.exercise_id, name })
+    : planned.exercise_id;
+  const history = exerciseHistory(input.sessions, exercise_id, input.date);
+  const resolved = resolveExercise({ exercise_id: planned.exercise_id, name }, input.exercises);
+  const kind = kindOf({}, resolved);
+  const rule = planned.progression ?? input.plan?.progression ?? null;
+  const loading = loadingFor(resolved, name, input.inventory ?? defaultInventory("kg"));
+  // A weight-and-reps proposal for a hold or a run would read "Repeat 0 kg"; those prefill last time's figures.
+  const suggestion = isTimeKind(kind)
+    ? null
+    : loadable(suggestNext(planned.reps, history, rule), loading);
+
+  const programme =
+    planned.scheme && !isTimeKind(kind)
+      ? programmeDay(planned.scheme, {
+          sessions: input.sessions,
+          workout_exercise_id: planned.id,
+          exercise_id,
+          date: input.date,
+        })
+      : null;
+  if (programme) return programmeExercise(planned, exercise_id, name, programme, loading);
+
+  const warmups = warmupSets(suggestion?.weight ?? null, planned.warmups ?? 0, loading);
   const previous = history[0] ? workingRows(history[0].exercise.sets) : [];
   const working = Array.from({ length: Math.max(0, planned.sets) }, (_, i): WorkoutSet => {
     if (isTimeKind(kind)) return timeSet(previous[i] ?? previous[previous.length - 1]);
@@ -117,7 +168,7 @@ function draftExercise(planned: PlanExercise, input: DraftInput): SessionExercis
 
   const entry: SessionExercise = {
     workout_exercise_id: planned.id,
-    exercise_id: planned.exercise_id,
+    exercise_id,
     name,
     target: suggestion ? targetText(planned, suggestion) : planned.target,
     sets: [...warmups, ...working].map((set, i) => ({ ...set, set_no: i + 1 })),
@@ -138,6 +189,42 @@ function timeSet(previous: WorkoutSet | undefined): WorkoutSet {
   if (previous?.duration_sec !== undefined) set.duration_sec = previous.duration_sec;
   if (previous?.distance_km !== undefined) set.distance_km = previous.distance_km;
   return set;
+}
+
+/**
+ * The exercise as its programme plans it: each set's load, rounded to what the user can load,
+ * and reps; an as-many-as-possible set says so in the target and keeps its minimum as the reps.
+ */
+function programmeExercise(
+  planned: PlanExercise,
+  exercise_id: string,
+  name: string,
+  programme: ProgrammeDay,
+  loading: Loading,
+): SessionExercise {
+  const working = programme.sets.map((set): WorkoutSet => ({
+    set_no: 0,
+    done: false,
+    weight_kg: loading.round(set.weight_kg),
+    reps: set.reps,
+    ...(set.amrap ? { amrap: true } : {}),
+  }));
+  const warmups = warmupSets(working[0]?.weight_kg ?? null, planned.warmups ?? 0, loading);
+  const amrap = working.find((set) => set.amrap);
+  const sets = working
+    .map((set) => `${formatNumber(set.weight_kg ?? 0)}×${set.reps}${set.amrap ? "+" : ""}`)
+    .join(" · ");
+  const entry: SessionExercise = {
+    workout_exercise_id: planned.id,
+    exercise_id,
+    name,
+    target: `${programme.label}\n${sets} kg`,
+    sets: [...warmups, ...working].map((set, i) => ({ ...set, set_no: i + 1 })),
+  };
+  if (amrap) entry.note = `Last set AMRAP: as many reps as you can, at least ${amrap.reps}.`;
+  if (planned.superset !== undefined) entry.superset = planned.superset;
+  if (planned.rest_sec !== undefined) entry.rest_sec = planned.rest_sec;
+  return entry;
 }
 
 function targetText(planned: PlanExercise, suggestion: Suggestion): string {

@@ -1,4 +1,5 @@
 import { aSession, anExercise, aSet, setsOf } from "../../test/fixtures/sessionFixtures";
+import { defaultInventory } from "../../training/plateInventory";
 import {
   barLoad,
   clockText,
@@ -122,23 +123,41 @@ describe("barLoad", () => {
     kind: "weight_reps" as const,
   };
 
+  const gym = defaultInventory("kg", 20);
   it("loads the heaviest working set on the bar of the settings, the exercise's own bar first", () => {
-    expect(barLoad(bench, barbell, 20)).toEqual({
-      bar_kg: 20,
-      side_kg: 41.25,
+    expect(barLoad(bench, barbell, gym)).toEqual({
+      unit: "kg",
+      bar: 20,
+      collars: 0,
+      side: 41.25,
       plates: [25, 15, 1.25],
     });
-    expect(barLoad(bench, { ...barbell, bar_kg: 15 }, 20)?.bar_kg).toBe(15);
-    expect(barLoad(bench, barbell, undefined)?.bar_kg).toBe(20);
+    expect(barLoad(bench, { ...barbell, bar_kg: 15 }, gym)?.bar).toBe(15);
+  });
+
+  it("loads from the user's own plates in their unit, and gives none when they cannot make it", () => {
+    const pounds = defaultInventory("lb");
+    const squat = anExercise({ sets: setsOf(225 / 2.20462, [5]) });
+    expect(barLoad(squat, barbell, pounds)).toMatchObject({
+      unit: "lb",
+      bar: 45,
+      plates: [45, 45],
+    });
+    const fives = { unit: "kg" as const, bar: 20, plates: [{ size: 5, count: 4 }], collars: 0 };
+    expect(barLoad(bench, barbell, fives)).toBeNull();
   });
 
   it("finds a bar in the name only when nothing resolved, and gives none at or below the bar", () => {
     expect(
-      barLoad(anExercise({ name: "EZ Bar Curl", sets: setsOf(30, [10]) }), null, 10)?.plates,
+      barLoad(
+        anExercise({ name: "EZ Bar Curl", sets: setsOf(30, [10]) }),
+        null,
+        defaultInventory("kg", 10),
+      )?.plates,
     ).toEqual([10]);
-    expect(barLoad(bench, { ...barbell, equipment: "dumbbell" }, 20)).toBeNull();
+    expect(barLoad(bench, { ...barbell, equipment: "dumbbell" }, gym)).toBeNull();
     expect(
-      barLoad(anExercise({ name: "Smith Squat", sets: setsOf(20, [10]) }), null, 20),
+      barLoad(anExercise({ name: "Smith Squat", sets: setsOf(20, [10]) }), null, gym),
     ).toBeNull();
   });
 });

@@ -6,7 +6,12 @@ import type {
   WorkoutSession,
   WorkoutSet,
 } from "../../data/records";
-import { platesPerSide } from "../../training/plates";
+import {
+  isBarEquipment,
+  plateLoad,
+  type PlateInventory,
+  type PlateLoad,
+} from "../../training/plateInventory";
 import { formatNumber } from "../../training/progression";
 import { kgToLb } from "../../training/units";
 import { sessionVolume } from "../../training/volume";
@@ -79,7 +84,7 @@ export function setButtonText(sets: readonly WorkoutSet[], i: number): string {
   const set = sets[i];
   if (set.warmup) return "W";
   if (set.pr) return "★";
-  return String(workingNumber(sets, i));
+  return `${workingNumber(sets, i)}${set.amrap ? "+" : ""}`;
 }
 
 /**
@@ -163,28 +168,23 @@ export function effortTone(effort: number | undefined, scale: "rir" | "rpe"): Ef
   return "success";
 }
 
-const BAR_EQUIPMENT = /barbell|smith|ez bar|trap bar/i;
-
-export interface BarLoad {
-  bar_kg: number;
-  side_kg: number;
-  plates: number[];
-}
-
-/** The plates for the heaviest working set, when the exercise is done on a bar. */
+/**
+ * The plates for the heaviest working set from the user's own plates, when the exercise is done
+ * on a bar (the exercise's own bar first); null off a bar, at or below the bar, or when the
+ * plates owned cannot make the load.
+ */
 export function barLoad(
   exercise: SessionExercise,
   resolved: KnownExercise | null,
-  defaultBar_kg: number | undefined,
-): BarLoad | null {
+  inventory: PlateInventory,
+): PlateLoad | null {
   const top = Math.max(0, ...workingRows(exercise.sets).map((set) => set.weight_kg ?? 0));
-  const equipment = resolved ? resolved.equipment : exercise.name;
-  const bar =
-    resolved?.bar_kg ?? (BAR_EQUIPMENT.test(equipment ?? "") ? (defaultBar_kg ?? 20) : null);
-  if (bar === null || !(top > bar)) return null;
-  const plates = platesPerSide(top, bar);
-  if (!plates) return null;
-  return { bar_kg: bar, side_kg: Number(((top - bar) / 2).toPrecision(12)), plates };
+  const onBar = resolved
+    ? resolved.bar_kg != null || isBarEquipment(resolved.equipment)
+    : isBarEquipment(exercise.name);
+  if (!onBar) return null;
+  const load = plateLoad(top, inventory, resolved?.bar_kg);
+  return load && load.plates.length > 0 ? load : null;
 }
 
 export function detailLine(

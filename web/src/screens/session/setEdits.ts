@@ -7,7 +7,7 @@ import type {
 } from "../../data/records";
 import type { DayKey } from "../../dates/dayClock";
 import { bestE1RM } from "../../training/bests";
-import { estimate1RM } from "../../training/oneRepMax";
+import { setE1RM } from "../../training/rpe";
 import { lbToKg } from "../../training/units";
 
 /** Pure changes to a session record; each gives a new record and leaves its input untouched. */
@@ -133,7 +133,7 @@ export function newRecordEstimate(
   if (set.warmup || session.backfilled) return null;
   const others = sessions.filter((other) => other.id !== session.id);
   const best = bestE1RM(others, exercise_id, date);
-  const estimate = estimate1RM(set.weight_kg, set.reps) ?? 0;
+  const estimate = setE1RM(set);
   return best > 0 && estimate > best ? estimate : null;
 }
 

@@ -16,10 +16,6 @@ const byField = (field: string): NumberSetting =>
 
 describe("settings number fields", () => {
   it.each([
-    ["bar_weight_kg", "0", 0],
-    ["bar_weight_kg", "17.5", 17.5],
-    ["bar_weight_kg", "60", null],
-    ["bar_weight_kg", "", null],
     ["diet_tolerance", "15", 0.15],
     ["diet_tolerance", "0", null],
     ["diet_tolerance", "abc", null],

@@ -63,7 +63,6 @@ export const DIET_TOLERANCE: NumberSetting = ranged("diet_tolerance", "Diet tole
 
 export const DAY_AND_TRAINING_NUMBERS: readonly NumberSetting[] = [
   ranged("default_rest_sec", "Default rest (s)", 0, 900),
-  ranged("bar_weight_kg", "Bar weight (kg)", 0, 50),
 ];
 
 export const BODY_NUMBERS: readonly NumberSetting[] = [

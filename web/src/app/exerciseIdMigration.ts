@@ -1,0 +1,85 @@
+import { useEffect, useRef } from "react";
+import type { WorkoutPlan, WorkoutSession } from "../data/records";
+import { useStore } from "../data/store";
+import { browserIdle, type IdleClock } from "../platform/idle";
+import { MERGED_EXERCISE_IDS } from "../generated/exerciseMergedIds";
+import { createIdResolver, migratePlanIds, migrateSessionIds } from "../training/exerciseIds";
+import { loadExercises, type LibraryExercise } from "../training/library";
+
+/** An id that may stand for another one: made from a name (plan, import), or folded into another record. */
+const mayMove = (id: string) => /^(ex|imp)-/.test(id) || id in MERGED_EXERCISE_IDS;
+
+export function needsIdMigration(
+  sessions: readonly WorkoutSession[],
+  plans: readonly WorkoutPlan[],
+): boolean {
+  return (
+    sessions.some(
+      (s) => Array.isArray(s.exercises) && s.exercises.some((e) => mayMove(e.exercise_id)),
+    ) ||
+    plans.some(
+      (p) =>
+        Array.isArray(p.days) &&
+        p.days.some((d) => (d.exercises ?? []).some((e) => mayMove(e.exercise_id))),
+    )
+  );
+}
+
+/**
+ * Once the store has loaded, moves stored sessions and plans onto one id per movement so that a
+ * movement's history reads as one. The library is fetched only when something may need moving.
+ */
+export function useExerciseIdMigration(
+  load: () => Promise<LibraryExercise[]> = loadExercises,
+  idle: IdleClock = browserIdle,
+) {
+  const { ready, sessions, plans, customExercises, save, del } = useStore();
+  const due = ready && needsIdMigration(sessions, plans);
+  // The rows as they are when the library arrives, not as they were when it was asked for.
+  const latest = useRef({ sessions, plans, save });
+  useEffect(() => {
+    latest.current = { sessions, plans, save };
+  }, [sessions, plans, save]);
+  // A star on a folded record moves to the kept one, so it can be taken off again.
+  const folded = ready
+    ? customExercises.filter((row) => !row.custom && row.id in MERGED_EXERCISE_IDS)
+    : [];
+  const foldedRows = useRef(folded);
+  useEffect(() => {
+    foldedRows.current = folded;
+  });
+  const foldedKey = folded.map((row) => row.id).join(",");
+  useEffect(() => {
+    if (foldedKey === "") return;
+    for (const row of foldedRows.current) {
+      const kept = MERGED_EXERCISE_IDS[row.id];
+      void save("exercises", { ...row, id: kept })
+        .then(() => del("exercises", row.id))
+        .catch(() => undefined);
+    }
+  }, [foldedKey, save, del]);
+  const started = useRef(false);
+  useEffect(() => {
+    // Once per start: later saves already carry resolved ids.
+    if (!due || started.current) return;
+    // After the first screen has drawn: the library is large and nothing waits on the move.
+    return idle.next(() => {
+      started.current = true;
+      migrate();
+    });
+    function migrate() {
+      load().then(
+        (library) => {
+          const resolve = createIdResolver(library);
+          const now = latest.current;
+          for (const session of migrateSessionIds(now.sessions, resolve))
+            void now.save("workout_sessions", session).catch(() => undefined);
+          for (const plan of migratePlanIds(now.plans, resolve))
+            void now.save("workout_plans", plan).catch(() => undefined);
+        },
+        // Without the library nothing can be matched; the next start tries again.
+        () => undefined,
+      );
+    }
+  }, [due, load, idle]);
+}
