@@ -67,7 +67,7 @@ export default function HistoryScreen({
   planImport = WORKER_PLAN,
 }: HistoryScreenProps) {
   const navigate = useNavigate();
-  const { sessions, customExercises, profile, plans, save } = useStore();
+  const { sessions, customExercises, profile, plans, settings, save } = useStore();
   const { today, setDate } = useSelectedDay();
   // A library that fails to load only leaves name matching out of the map.
   const { library } = useExerciseLibrary(loadLibrary);

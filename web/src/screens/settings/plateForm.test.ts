@@ -29,7 +29,7 @@ describe("plate inventory form", () => {
       (typed: string) => withBar(kg, typed).bar,
       [
         ["0", 20],
-        ["60", 50],
+        ["60", 20],
         ["17.5", 17.5],
         ["", 20],
       ],
@@ -40,7 +40,7 @@ describe("plate inventory form", () => {
       [
         ["2.5", 2.5],
         ["-1", 0],
-        ["99", 10],
+        ["99", 0],
       ],
     ],
     [
@@ -48,12 +48,14 @@ describe("plate inventory form", () => {
       (typed: string) => withCount(kg, 20, typed).plates.find((p) => p.size === 20)?.count ?? 0,
       [
         ["6", 6],
-        ["2.7", 2],
-        ["500", 40],
-        ["x", 0],
+        ["2.7", 8],
+        ["500", 8],
+        ["x", 8],
+        ["", 0],
       ],
     ],
-  ] as const)("clamps the %s typed", (_what, read, cases) => {
+    // Out of range or no number: refused, the inventory as it was (a well-stocked gym: 8 of each).
+  ] as const)("takes the %s typed, or refuses it", (_what, read, cases) => {
     for (const [typed, stored] of cases) expect(read(typed)).toBe(stored);
   });
 
