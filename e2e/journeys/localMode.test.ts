@@ -106,7 +106,9 @@ describe("local mode", { timeout: TEST_TIMEOUT * 6 }, () => {
         async (page, context) => {
           await page.goto("/");
           await waitForApp(page);
-          // The starter plan's name-made ids move onto library ids once the page is idle.
+          // The starter plan's name-made ids move onto library ids once a screen has the library.
+          await page.goto("/exercises");
+          await waitForApp(page);
           await until(async () => {
             const { workout_plans } = await readTables(page, ["workout_plans"]);
             const days = (workout_plans?.[0]?.days ?? []) as {

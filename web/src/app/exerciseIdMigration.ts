@@ -4,7 +4,7 @@ import { useStore } from "../data/store";
 import { browserIdle, type IdleClock } from "../platform/idle";
 import { MERGED_EXERCISE_IDS } from "../generated/exerciseMergedIds";
 import { createIdResolver, migratePlanIds, migrateSessionIds } from "../training/exerciseIds";
-import { loadExercises, type LibraryExercise } from "../training/library";
+import { exercisesOnceLoaded, type LibraryExercise } from "../training/library";
 
 /** An id that may stand for another one: made from a name (plan, import), or folded into another record. */
 const mayMove = (id: string) => /^(ex|imp)-/.test(id) || id in MERGED_EXERCISE_IDS;
@@ -27,10 +27,12 @@ export function needsIdMigration(
 
 /**
  * Once the store has loaded, moves stored sessions and plans onto one id per movement so that a
- * movement's history reads as one. The library is fetched only when something may need moving.
+ * movement's history reads as one. It waits for the library a screen loads (Train, a session, the
+ * picker): a request of its own at every start would be a download nobody asked for, and one that
+ * fails when the phone goes offline.
  */
 export function useExerciseIdMigration(
-  load: () => Promise<LibraryExercise[]> = loadExercises,
+  load: () => Promise<LibraryExercise[]> = exercisesOnceLoaded,
   idle: IdleClock = browserIdle,
 ) {
   const { ready, sessions, plans, customExercises, save, del } = useStore();

@@ -128,6 +128,7 @@ function exercisesOf(body: unknown): LibraryExercise[] {
 export function createExerciseLoader(
   get: GetJson,
   url = "/exercises.json",
+  onLoaded: (library: LibraryExercise[]) => void = () => {},
 ): () => Promise<LibraryExercise[]> {
   let loaded: LibraryExercise[] | null = null;
   let pending: Promise<LibraryExercise[]> | null = null;
@@ -138,6 +139,7 @@ export function createExerciseLoader(
       try {
         const body = await get(url);
         loaded = exercisesOf(body);
+        onLoaded(loaded);
         return loaded;
       } catch (error) {
         if (error instanceof HttpStatusError)
@@ -152,7 +154,17 @@ export function createExerciseLoader(
   };
 }
 
-export const loadExercises: () => Promise<LibraryExercise[]> = createExerciseLoader(browserGetJson);
+let announce: (library: LibraryExercise[]) => void = () => {};
+const loadedOnce = new Promise<LibraryExercise[]>((resolve) => (announce = resolve));
+
+export const loadExercises: () => Promise<LibraryExercise[]> = createExerciseLoader(
+  browserGetJson,
+  "/exercises.json",
+  (library) => announce(library),
+);
+
+/** The library once a screen has loaded it; never a request of its own. */
+export const exercisesOnceLoaded = (): Promise<LibraryExercise[]> => loadedOnce;
 
 export interface ExerciseFilters {
   muscle?: string | null;
