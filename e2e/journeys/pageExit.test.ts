@@ -327,14 +327,24 @@ describe("page exit", { timeout: TEST_TIMEOUT }, () => {
       try {
         await tickButton(page, 1).click();
         const rest = page.getByRole("timer", { name: "Rest" });
-        await rest.getByText("2:00 REST").waitFor();
+        // The exercise's own rest, whatever it is: the countdown starts there.
+        const shown = rest.getByText(/^\d+:\d\d REST$/);
+        await shown.waitFor();
+        const [m, sec] = ((await shown.textContent()) ?? "").split(" ")[0].split(":").map(Number);
+        const clock = (left: number) =>
+          `${Math.floor(left / 60)}:${String(left % 60).padStart(2, "0")}`;
+        const full = m * 60 + sec;
         await context.clock.fastForward("00:30");
-        await rest.getByText("1:30 REST").waitFor();
+        await rest.getByText(`${clock(full - 30)} REST`).waitFor();
         await page.reload();
         await sessionShown(page);
-        await rest.getByText(/^1:(29|30) REST$/).waitFor();
+        await rest
+          .getByText(new RegExp(`^(${clock(full - 31)}|${clock(full - 30)}) REST$`))
+          .waitFor();
         await context.clock.fastForward("00:20");
-        await rest.getByText(/^1:(09|10) REST$/).waitFor();
+        await rest
+          .getByText(new RegExp(`^(${clock(full - 51)}|${clock(full - 50)}) REST$`))
+          .waitFor();
         await rest.getByRole("button", { name: /Skip/ }).click();
         await rest.waitFor({ state: "detached" });
         // Skipped stays skipped.
