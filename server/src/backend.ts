@@ -23,7 +23,7 @@ export interface BackendSetup {
   outboxDir: string;
   limits?: AuthLimits;
   /** The AI service under /api/, on the same accounts; without it the app has no AI. */
-  ai?: { gemini?: GeminiOptions; vendor?: Vendor; limits?: AiLimits };
+  ai?: { gemini?: GeminiOptions; vendor?: Vendor; limits?: AiLimits; sharedKey?: string };
 }
 
 export interface MountedBackend {
