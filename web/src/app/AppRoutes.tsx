@@ -7,6 +7,7 @@ import { BottomNav } from "./BottomNav";
 import { QuickAddSheet } from "./QuickAddSheet";
 import { browserIdle, idleQueue } from "../platform/idle";
 import { browserNetwork } from "../platform/network";
+import { SETUP_PATH, setupPending } from "./setupFlag";
 import { browserWorkerContainer } from "../platform/serviceWorker";
 import { IS_NATIVE } from "./environment";
 import { ROUTES, type RouteEntry } from "./routes";
@@ -33,7 +34,7 @@ const codeOnDevice = () =>
   IS_NATIVE || (browserNetwork.isOnline() && Boolean(browserWorkerContainer()?.controller));
 
 export function AppRoutes() {
-  const { ready, error, online } = useStore();
+  const { ready, error, online, goal, target, keyValue } = useStore();
   const { pathname } = useLocation();
   const [quickAddOpen, setQuickAddOpen] = useState(false);
   const updateShown = updateBannerState(useAppUpdates().state, pathname) !== "hidden";
@@ -41,6 +42,9 @@ export function AppRoutes() {
   useEffect(() => {
     if (ready) return warmScreens(WARM_UP, (entry) => CODE.get(entry), ROUTES, codeOnDevice);
   }, [ready]);
+
+  // Home on a first start leads into the setup, which ends back on Today.
+  const setupDue = ready && pathname === "/" && setupPending(keyValue, { goal, target });
 
   if (!ready) {
     return (
@@ -63,14 +67,20 @@ export function AppRoutes() {
         <Suspense fallback={<Spinner />}>
           <Routes>
             {SCREENS.map(({ entry, Screen }) => (
-              <Route key={entry.path} path={entry.path} element={<Screen />} />
+              <Route
+                key={entry.path}
+                path={entry.path}
+                element={
+                  setupDue && entry.path === "/" ? <Navigate to={SETUP_PATH} replace /> : <Screen />
+                }
+              />
             ))}
             <Route path="*" element={<Navigate to="/" replace />} />
           </Routes>
         </Suspense>
       </ScreenBoundary>
-      {/* The live workout logger takes the whole screen. */}
-      {!pathname.includes("/workout/session/") && (
+      {/* The live workout logger and the first-start setup take the whole screen. */}
+      {!pathname.includes("/workout/session/") && pathname !== SETUP_PATH && (
         <BottomNav onQuickAdd={() => setQuickAddOpen(true)} />
       )}
       <QuickAddSheet open={quickAddOpen} onClose={() => setQuickAddOpen(false)} />

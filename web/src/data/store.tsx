@@ -47,6 +47,8 @@ export interface StoreValue extends StoreState {
   readTable: TableAccess["listRows"];
   /** Writes whole tables (a restore, a copy), then loads everything again; rejects on failure. */
   writeTables(tables: { [T in TableName]?: RecordOf<T>[] }): Promise<void>;
+  /** The device's key-value storage, for choices that stay on this device (the theme's home). */
+  keyValue: KeyValueStore;
 }
 
 /** Everything the store touches outside React; the defaults are the device's own. */
@@ -195,8 +197,19 @@ export function StoreProvider({ children, platform: overrides }: StoreProviderPr
   );
 
   const value = useMemo<StoreValue>(
-    () => ({ ...state, online, theme, setTheme, reload, save, del, readTable, writeTables }),
-    [state, online, theme, reload, save, del, readTable, writeTables],
+    () => ({
+      ...state,
+      online,
+      theme,
+      setTheme,
+      reload,
+      save,
+      del,
+      readTable,
+      writeTables,
+      keyValue: platform.keyValue,
+    }),
+    [state, online, theme, reload, save, del, readTable, writeTables, platform],
   );
   return <StoreContext value={value}>{children}</StoreContext>;
 }

@@ -1,6 +1,7 @@
 import { useId, useState } from "react";
 import { useNavigate } from "react-router";
 import { newId } from "../data/persistence";
+import { SETUP_PATH } from "../app/setupFlag";
 import type { Goal, Profile, Sex } from "../data/records";
 import { useStore } from "../data/store";
 import {
@@ -26,6 +27,7 @@ import {
   STEPS_FIELD,
   TRAINING_FIELDS,
   goalProgress,
+  latestWeighIn,
   newGoal,
   isGoalInvalid,
   readGoalNumber,
@@ -36,16 +38,21 @@ import styles from "./goals/goals.module.css";
 
 const INVALID_TEXT =
   "Check the weights: the target does not match the selected goal mode, or is out of range.";
+const MISSING_TEXT = "Enter your current and target weight to save a goal.";
+
+const known = (n: number) => Number.isFinite(n);
 
 /** The body goal, the profile's body details and the progress from the start to the target. */
 export default function GoalsScreen() {
   const navigate = useNavigate();
   const { goal, profile, settings, target, weights, save } = useStore();
+  // Without a goal the body is asked for, never a stand-in's: only a weigh-in of the user's own.
   const [defaults] = useState(newGoalForm);
+  const [touched, setTouched] = useState<ReadonlySet<string>>(() => new Set());
   // Until the first edit the form follows the stored goal, so a weigh-in or a reload shows.
   const [draft, setDraft] = useState<Goal | null>(null);
   const [saved, setSaved] = useState(false);
-  const form = draft ?? goal ?? defaults;
+  const form = draft ?? goal ?? startingAt(defaults, latestWeighIn(weights)?.weight_kg ?? null);
 
   const edit = (changes: Partial<Goal>) => {
     setDraft({ ...form, ...changes });
@@ -54,6 +61,7 @@ export default function GoalsScreen() {
 
   const { start, latest, progress } = goalProgress(goal, form, weights);
   const invalid = isGoalInvalid(form);
+  const missing = !known(form.current_weight_kg) || !known(form.target_weight_kg);
 
   async function saveGoal() {
     try {
@@ -65,8 +73,12 @@ export default function GoalsScreen() {
   }
 
   const saveProfile = (changes: Partial<Profile>) => {
+    setTouched((now) => new Set([...now, ...Object.keys(changes)]));
     if (profile) void save("profiles", { ...profile, ...changes }).catch(() => {});
   };
+  // The profile holds a placeholder body until its owner gives one here or in the setup.
+  const confirmed = (field: keyof Profile) =>
+    goal !== null || touched.has(field) || (field === "sex" && profile?.display_name !== "");
 
   const numberField = (entry: GoalNumberInput, hint?: string) => (
     <Field key={entry.field} label={entry.label} hint={hint}>
@@ -76,7 +88,7 @@ export default function GoalsScreen() {
         min={entry.min}
         max={entry.max}
         step={entry.step}
-        value={form[entry.field]}
+        value={known(form[entry.field]) ? form[entry.field] : ""}
         onCommit={(typed) =>
           edit({ [entry.field]: readGoalNumber(entry, typed, form[entry.field]) })
         }
@@ -86,6 +98,18 @@ export default function GoalsScreen() {
 
   return (
     <Page title="Goals" sub="Cut · Maintain · Bulk" back={() => void navigate("/more")}>
+      {!goal && (
+        <Card glass>
+          <section className={styles.section} aria-label="No goal yet">
+            <h2 className={text.eyebrow}>No goal yet</h2>
+            <p className={styles.ask}>
+              Tell TALIX about your body and what you want from it, and get a calorie and protein
+              target of your own. About a minute.
+            </p>
+            <Button onClick={() => void navigate(SETUP_PATH)}>Set up my goal</Button>
+          </section>
+        </Card>
+      )}
       <div className={styles.modes} role="group" aria-label="Goal mode">
         {GOAL_MODES.map((mode) => (
           <Card
@@ -101,27 +125,31 @@ export default function GoalsScreen() {
         ))}
       </div>
 
-      <Card paper>
-        <section className={styles.progress} aria-label="Progress to target">
-          <h2 className={text.eyebrow}>Progress to target</h2>
-          <div className={styles.progressLine}>
-            <span className={cx(text.figure, styles.latest)}>{latest} kg</span>
-            <span className={cx(text.mono, styles.progressTarget)}>
-              target {form.target_weight_kg} kg
+      {known(start) && known(form.target_weight_kg) && (
+        <Card paper>
+          <section className={styles.progress} aria-label="Progress to target">
+            <h2 className={text.eyebrow}>Progress to target</h2>
+            <div className={styles.progressLine}>
+              <span className={cx(text.figure, styles.latest)}>{latest} kg</span>
+              <span className={cx(text.mono, styles.progressTarget)}>
+                target {form.target_weight_kg} kg
+              </span>
+            </div>
+            <ProgressBar value={progress} height={8} onPaper label="Progress to target" />
+            <span className={styles.progressCaption}>
+              {Math.round(progress * 100)}% · started at {start} kg
             </span>
-          </div>
-          <ProgressBar value={progress} height={8} onPaper label="Progress to target" />
-          <span className={styles.progressCaption}>
-            {Math.round(progress * 100)}% · started at {start} kg
-          </span>
-        </section>
-      </Card>
+          </section>
+        </Card>
+      )}
 
       <Card>
         <section className={styles.section} aria-label="Body">
           <h2 className={text.eyebrow}>Body</h2>
           <div className={styles.pair}>{BODY_WEIGHT_FIELDS.map((entry) => numberField(entry))}</div>
-          {profile && <ProfileFields profile={profile} onSave={saveProfile} />}
+          {profile && (
+            <ProfileFields profile={profile} confirmed={confirmed} onSave={saveProfile} />
+          )}
         </section>
       </Card>
 
@@ -152,7 +180,7 @@ export default function GoalsScreen() {
         </section>
       </Card>
 
-      {invalid && <Notice tone="warn">{INVALID_TEXT}</Notice>}
+      {invalid && <Notice tone="warn">{missing && !draft ? MISSING_TEXT : INVALID_TEXT}</Notice>}
       {saved && <Notice>Goal saved.</Notice>}
 
       <Button disabled={invalid} onClick={() => void saveGoal()}>
@@ -175,11 +203,19 @@ function newGoalForm(): Goal {
   return newGoal(newId(), new Date());
 }
 
+/** A first goal starts at the latest weigh-in, or blank: never at a made-up weight. */
+function startingAt(form: Goal, latest: number | null): Goal {
+  const weight = latest ?? Number.NaN;
+  return { ...form, current_weight_kg: weight, target_weight_kg: weight };
+}
+
 function ProfileFields({
   profile,
+  confirmed,
   onSave,
 }: {
   profile: Profile;
+  confirmed: (field: keyof Profile) => boolean;
   onSave: (changes: Partial<Profile>) => void;
 }) {
   const commitNumber = (field: "height_cm" | "age") => (typed: string) => {
@@ -195,7 +231,8 @@ function ProfileFields({
             type="number"
             inputMode="decimal"
             min={1}
-            value={profile.height_cm}
+            placeholder="cm"
+            value={confirmed("height_cm") ? profile.height_cm : ""}
             onCommit={commitNumber("height_cm")}
           />
         </Field>
@@ -204,7 +241,8 @@ function ProfileFields({
             type="number"
             inputMode="numeric"
             min={1}
-            value={profile.age}
+            placeholder="Years"
+            value={confirmed("age") ? profile.age : ""}
             onCommit={commitNumber("age")}
           />
         </Field>
@@ -217,10 +255,10 @@ function ProfileFields({
           {(["male", "female"] as const satisfies readonly Sex[]).map((sex) => (
             <Chip
               key={sex}
-              tone={profile.sex === sex ? "solid" : "plain"}
-              aria-pressed={profile.sex === sex}
+              tone={confirmed("sex") && profile.sex === sex ? "solid" : "plain"}
+              aria-pressed={confirmed("sex") && profile.sex === sex}
               onClick={() => {
-                if (profile.sex !== sex) onSave({ sex });
+                if (profile.sex !== sex || !confirmed("sex")) onSave({ sex });
               }}
             >
               {sex === "male" ? "Male" : "Female"}
