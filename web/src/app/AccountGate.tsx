@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from "react";
 import { useKeyVault } from "../ai/AiContext";
-import { aiErrorMessage } from "../ai/AiError";
+import { isAiError } from "../ai/AiError";
 import { accountTables, deviceTables, setLocalMode } from "../data/persistence";
 import type { TableAccess } from "../data/tableAccess";
 import { browserKeyValue, type KeyValueStore } from "../platform/keyValue";
@@ -154,12 +154,13 @@ export function AccountGate({
           settle("ok");
           return;
         } catch (failure) {
-          pending.current = null;
-          settle("missing", {
-            keys: pendingKeys,
-            reason: aiErrorMessage(failure, "Could not save your keys. Try again."),
-          });
-          return;
+          // The key store answered and said no: ask again, saying why. Without an answer (no AI
+          // service, no network) the keys wait for the next session change as before.
+          if (isAiError(failure) && failure.status !== undefined) {
+            pending.current = null;
+            settle("missing", { keys: pendingKeys, reason: failure.message });
+            return;
+          }
         }
       }
       if (recalled(keyValue, keysLaterKey(userId))) {

@@ -189,8 +189,16 @@ describe("AccountGate", () => {
   });
 
   it.each([
-    ["refused", new AiError("Google did not accept key 2. Check that it was copied whole.")],
-    ["unchecked", new AiError("Could not reach Google to check your keys. Nothing was changed.")],
+    [
+      "refused",
+      new AiError("Google did not accept key 2. Check that it was copied whole.", { status: 422 }),
+    ],
+    [
+      "unchecked",
+      new AiError("Could not reach Google to check your keys. Nothing was changed.", {
+        status: 502,
+      }),
+    ],
   ])("shows why keys were %s at sign-up, keeps them, and lets the user go on", async (_, why) => {
     const vault = fakeVault(0);
     vault.save.mockRejectedValueOnce(why);
