@@ -1,5 +1,5 @@
 import { Suspense, lazy, useEffect, useState, type ComponentType } from "react";
-import { Navigate, Route, Routes, useLocation } from "react-router";
+import { Navigate, Route, Routes, useLocation, useNavigationType } from "react-router";
 import { useStore } from "../data/store";
 import { Notice, Spinner } from "../ui";
 import { TodayScreen } from "../screens/TodayScreen";
@@ -8,6 +8,8 @@ import { QuickAddSheet } from "./QuickAddSheet";
 import { browserIdle, idleQueue } from "../platform/idle";
 import { browserNetwork } from "../platform/network";
 import { SETUP_PATH, setupPending } from "./setupFlag";
+import { browserPageScroll } from "../platform/pageScroll";
+import { useScrollMemory } from "./scrollMemory";
 import { browserWorkerContainer } from "../platform/serviceWorker";
 import { IS_NATIVE } from "./environment";
 import { ROUTES, type RouteEntry } from "./routes";
@@ -18,6 +20,8 @@ import { updateBannerState, useAppUpdates } from "./appUpdates";
 
 export const OFFLINE_TEXT =
   "Offline — showing your last saved data. New entries save once you reconnect.";
+
+const PAGE_SCROLL = browserPageScroll();
 
 // Built once per process: a lazy component must keep its identity or its screen remounts.
 const CODE = new Map<RouteEntry, ScreenCode>(
@@ -35,7 +39,8 @@ const codeOnDevice = () =>
 
 export function AppRoutes() {
   const { ready, error, online, goal, target, keyValue } = useStore();
-  const { pathname } = useLocation();
+  const { pathname, key } = useLocation();
+  useScrollMemory(PAGE_SCROLL, key, pathname, useNavigationType());
   const [quickAddOpen, setQuickAddOpen] = useState(false);
   const updateShown = updateBannerState(useAppUpdates().state, pathname) !== "hidden";
 
