@@ -60,6 +60,8 @@ export function SearchTab({ date, mealTypeId, done }: AddFoodTabProps) {
         onChange={setQuery}
         label="Search foods"
         placeholder="Vada pav, dal makhani, paneer…"
+        autoFocus
+        raise={!blank && results.length > 0}
       />
 
       {catalog === null && !error && (
