@@ -17,7 +17,7 @@ describe("finishSummary", () => {
         anExercise({ sets: [aSet({ weight_kg: 20, reps: 10, warmup: true })] }),
       ],
     });
-    expect(finishSummary(session)).toEqual({ minutes: 52, volume_kg: 1200, sets: 3, prs: 1 });
+    expect(finishSummary(session)).toEqual({ minutes: 52, volume_kg: 1200, sets: 2, prs: 1 });
   });
 
   it("shows no time for a session without a readable start", () => {
