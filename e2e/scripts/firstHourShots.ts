@@ -191,6 +191,10 @@ try {
       await page.getByRole("button", { name: "Complete set" }).first().tap();
       await shot(page, `session-rest-${theme}`);
       await page.getByRole("button", { name: "Finish ✓" }).tap();
+      const summary = page.getByRole("dialog", { name: "Workout done" });
+      await summary.waitFor();
+      await shot(page, `session-summary-${theme}`);
+      await summary.getByRole("button", { name: "Done" }).tap();
       await page.waitForURL(/\/workout\?done=/);
       await page.waitForLoadState("networkidle");
       await shot(page, `train-done-${theme}`, true);

@@ -49,6 +49,10 @@ async function main() {
       await shot(page, `session-resting-${theme}`);
 
       await page.getByRole("button", { name: "Finish ✓" }).click();
+      await page
+        .getByRole("dialog", { name: "Workout done" })
+        .getByRole("button", { name: "Done" })
+        .click();
       await page.waitForURL("**/workout?done=*");
       await page.goto("/workout/session/day-1");
       await page.getByText("DONE", { exact: true }).waitFor();
