@@ -118,8 +118,8 @@ async function main() {
 
       await page.goto("/more/recipes");
       await waitForApp(page);
-      await page.getByRole("button", { name: "New recipe" }).tap();
-      const editor = page.getByRole("dialog", { name: "New recipe" });
+      await page.getByRole("button", { name: "New quick meal" }).tap();
+      const editor = page.getByRole("dialog", { name: "New quick meal" });
       await editor.getByLabel("Name").fill(LONG);
       for (const [query, name] of [
         ["chicken breast", "Chicken Breast"],
@@ -138,7 +138,7 @@ async function main() {
       await editor.getByRole("list", { name: "Foods to add" }).waitFor();
       await shot("recipes-editor", false);
       await page.keyboard.press("Escape");
-      await page.getByRole("button", { name: "New recipe" }).tap();
+      await page.getByRole("button", { name: "New quick meal" }).tap();
       await editor.getByLabel("Name").fill(LONG);
       await editor.getByRole("searchbox").fill("dal makhani");
       await editor.getByRole("list", { name: "Foods to add" }).getByRole("button").first().tap();

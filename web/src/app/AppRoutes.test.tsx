@@ -5,7 +5,7 @@ import { DayPin } from "../dates/DayPin";
 import { renderWithStore } from "../test/storeHarness";
 import userEvent from "@testing-library/user-event";
 import type { StoredTables } from "../test/storeHarness";
-import { AppRoutes, OFFLINE_TEXT } from "./AppRoutes";
+import { AppRoutes, LOCAL_OFFLINE_TEXT as OFFLINE_TEXT } from "./AppRoutes";
 import { SETUP_KEY } from "./setupFlag";
 
 function Path() {

@@ -1,5 +1,6 @@
 import { Suspense, lazy, useEffect, useState, type ComponentType } from "react";
 import { Navigate, Route, Routes, useLocation, useNavigationType } from "react-router";
+import { isLocalMode } from "../data/persistence";
 import { useStore } from "../data/store";
 import { Notice, Spinner } from "../ui";
 import { TodayScreen } from "../screens/TodayScreen";
@@ -20,6 +21,8 @@ import { updateBannerState, useAppUpdates } from "./appUpdates";
 
 export const OFFLINE_TEXT =
   "Offline — showing your last saved data. New entries save once you reconnect.";
+/** On the device only nothing waits for a connection; only the AI needs one. */
+export const LOCAL_OFFLINE_TEXT = "Offline — everything you log still saves on this device.";
 
 const PAGE_SCROLL = browserPageScroll();
 
@@ -63,7 +66,9 @@ export function AppRoutes() {
     <>
       {(!online || error || updateShown) && (
         <div className="app-banners">
-          {!online && <Notice tone="warn">{OFFLINE_TEXT}</Notice>}
+          {!online && (
+            <Notice tone="warn">{isLocalMode() ? LOCAL_OFFLINE_TEXT : OFFLINE_TEXT}</Notice>
+          )}
           {error && <Notice tone="error">{error}</Notice>}
           {updateShown && <UpdateBanner />}
         </div>

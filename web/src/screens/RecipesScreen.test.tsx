@@ -128,8 +128,8 @@ describe("RecipesScreen", () => {
 
   it("builds a quick meal from a catalogue dish and an own food", async () => {
     const { user, rows } = await mount({ foods: [EGG], recipes: [] });
-    await user.click(screen.getByRole("button", { name: "New recipe" }));
-    const sheet = within(screen.getByRole("dialog", { name: "New recipe" }));
+    await user.click(screen.getByRole("button", { name: "New quick meal" }));
+    const sheet = within(screen.getByRole("dialog", { name: "New quick meal" }));
     expect(sheet.getByRole("button", { name: "Save recipe" })).toBeDisabled();
     await user.type(sheet.getByLabelText("Name"), "Rajma lunch");
 
@@ -173,7 +173,7 @@ describe("RecipesScreen", () => {
     const recipe: Recipe = { id: "r1", name: "Oats", ingredients: [{ food_id: OATS.id, qty: 80 }] };
     const { user, rows } = await mount({ foods: [OATS], recipes: [recipe] });
     await user.click(card("Oats").getByRole("button", { name: "Edit" }));
-    const sheet = within(screen.getByRole("dialog", { name: "Edit recipe" }));
+    const sheet = within(screen.getByRole("dialog", { name: "Edit quick meal" }));
     const qty = sheet.getByRole("textbox", { name: "Quantity" });
 
     await user.clear(qty);
@@ -257,7 +257,7 @@ describe("RecipesScreen", () => {
     const { user, rows } = await mount({ foods: SEED_FOODS, recipes: SEED_RECIPES });
     await user.click(card("Protein Oats").getByRole("button", { name: "Edit" }));
     await user.click(
-      within(screen.getByRole("dialog", { name: "Edit recipe" })).getByRole("button", {
+      within(screen.getByRole("dialog", { name: "Edit quick meal" })).getByRole("button", {
         name: "Duplicate",
       }),
     );
@@ -283,7 +283,7 @@ describe("RecipesScreen", () => {
       { foods: SEED_FOODS, recipes: SEED_RECIPES },
       { at: "/more/recipes?new=1" },
     );
-    expect(screen.getByRole("dialog", { name: "New recipe" })).toBeInTheDocument();
+    expect(screen.getByRole("dialog", { name: "New quick meal" })).toBeInTheDocument();
     await user.keyboard("{Escape}");
     expect(screen.queryByRole("dialog")).not.toBeInTheDocument();
     expect(path).toBe("/more/recipes");
@@ -295,13 +295,13 @@ describe("RecipesScreen", () => {
   it("opens a new quick meal when asked while the screen is showing, each time with a new id", async () => {
     const { user, rows } = await mount({ foods: SEED_FOODS, recipes: [] });
     await user.click(screen.getByRole("button", { name: "Ask for a new quick meal" }));
-    const sheet = within(screen.getByRole("dialog", { name: "New recipe" }));
+    const sheet = within(screen.getByRole("dialog", { name: "New quick meal" }));
     await user.type(sheet.getByLabelText("Name"), "First");
     await user.click(sheet.getByRole("button", { name: "Save recipe" }));
     expect(path).toBe("/more/recipes");
 
     await user.click(screen.getByRole("button", { name: "Ask for a new quick meal" }));
-    const again = within(screen.getByRole("dialog", { name: "New recipe" }));
+    const again = within(screen.getByRole("dialog", { name: "New quick meal" }));
     expect(again.getByLabelText("Name")).toHaveValue("");
     await user.type(again.getByLabelText("Name"), "Second");
     await user.click(again.getByRole("button", { name: "Save recipe" }));

@@ -44,7 +44,11 @@ export function RecipeEditor({ recipe, onClose, catalogSource }: RecipeEditorPro
   const { recipes } = useStore();
   const stored = recipe !== null && recipes.some((known) => known.id === recipe.id);
   return (
-    <Sheet open={recipe !== null} onClose={onClose} title={stored ? "Edit recipe" : "New recipe"}>
+    <Sheet
+      open={recipe !== null}
+      onClose={onClose}
+      title={stored ? "Edit quick meal" : "New quick meal"}
+    >
       {recipe && (
         <RecipeForm
           key={recipe.id}

@@ -12,6 +12,7 @@ import {
   regionLabel,
   regionShade,
   regionTitle,
+  setsText,
   type RegionShade,
 } from "./muscleBalance";
 
@@ -143,7 +144,7 @@ export const BodyMap = memo(function BodyMap({ sets, sex, onSexChange }: BodyMap
       <p className={styles.readout} aria-live="polite">
         {selected === null
           ? TAP_HINT
-          : `${regionLabel(selected)} · ${Math.round(regionCount(sets, selected))} sets`}
+          : `${regionLabel(selected)} · ${setsText(regionCount(sets, selected))}`}
       </p>
       <div className={styles.legend}>
         <span>None</span>
