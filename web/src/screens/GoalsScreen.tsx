@@ -22,7 +22,6 @@ import { formatWhole } from "./diet/dietDay";
 import {
   ACTIVITY_OPTIONS,
   BODY_WEIGHT_FIELDS,
-  GOAL_MODES,
   RATE_FIELD,
   STEPS_FIELD,
   TRAINING_FIELDS,
@@ -34,6 +33,7 @@ import {
   readProfileNumber,
   type GoalNumberInput,
 } from "./goals/goalForm";
+import { GoalModeCards } from "./goals/GoalModeCards";
 import styles from "./goals/goals.module.css";
 
 const INVALID_TEXT =
@@ -110,20 +110,7 @@ export default function GoalsScreen() {
           </section>
         </Card>
       )}
-      <div className={styles.modes} role="group" aria-label="Goal mode">
-        {GOAL_MODES.map((mode) => (
-          <Card
-            key={mode.value}
-            glass={form.mode === mode.value}
-            aria-pressed={form.mode === mode.value}
-            className={styles.mode}
-            onClick={() => edit({ mode: mode.value })}
-          >
-            <span className={styles.modeTitle}>{mode.title}</span>
-            <span className={styles.modeBlurb}>{mode.blurb}</span>
-          </Card>
-        ))}
-      </div>
+      <GoalModeCards label="Goal mode" value={form.mode} onChange={(mode) => edit({ mode })} />
 
       {known(start) && known(form.target_weight_kg) && (
         <Card paper>

@@ -8,6 +8,7 @@ import { kgToLb } from "../training/units";
 import { Button, Card, Chip, Field, Notice, Page, Stat, cx, surface, text } from "../ui";
 import { formatWhole } from "./diet/dietDay";
 import { ACTIVITY_OPTIONS, GOAL_MODES } from "./goals/goalForm";
+import { GoalModeCards } from "./goals/GoalModeCards";
 import goalStyles from "./goals/goals.module.css";
 import styles from "./onboarding/onboarding.module.css";
 import {
@@ -216,25 +217,11 @@ export default function OnboardingScreen() {
 
       {step === 2 && (
         <>
-          <div className={goalStyles.modes} role="group" aria-label="Goal">
-            {GOAL_MODES.map((mode) => (
-              <Card
-                key={mode.value}
-                glass={answers.mode === mode.value}
-                aria-pressed={answers.mode === mode.value}
-                className={goalStyles.mode}
-                onClick={() =>
-                  set({
-                    mode: mode.value,
-                    rate_kg_per_week: PACES[mode.value][1]?.kg ?? 0,
-                  })
-                }
-              >
-                <span className={goalStyles.modeTitle}>{mode.title}</span>
-                <span className={goalStyles.modeBlurb}>{mode.blurb}</span>
-              </Card>
-            ))}
-          </div>
+          <GoalModeCards
+            label="Goal"
+            value={answers.mode}
+            onChange={(mode) => set({ mode, rate_kg_per_week: PACES[mode][1]?.kg ?? 0 })}
+          />
           {answers.mode !== "maintain" && (
             <Card>
               <div className={goalStyles.section}>
