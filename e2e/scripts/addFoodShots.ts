@@ -103,7 +103,7 @@ async function main() {
         .getByRole("textbox", { name: "Name" })
         .fill("Mom's rajma with a very long name that goes on");
       await sheet.getByRole("textbox", { name: "kcal", exact: true }).fill("100");
-      await sheet.getByRole("textbox", { name: "P", exact: true }).fill("40");
+      await sheet.getByRole("textbox", { name: "Protein (g)", exact: true }).fill("40");
       await shot(page, dir, `addfood-custom-${theme}`);
 
       if (logs.problems.length > 0) process.stderr.write(`console problems:\n${logs.format()}\n`);

@@ -146,7 +146,7 @@ try {
       await sheet.getByRole("tab", { name: "Custom" }).tap();
       await sheet.getByRole("textbox", { name: "Name" }).fill(LONG_FOOD);
       await sheet.getByRole("textbox", { name: "kcal", exact: true }).fill("540");
-      await sheet.getByRole("textbox", { name: "P", exact: true }).fill("21");
+      await sheet.getByRole("textbox", { name: "Protein (g)", exact: true }).fill("21");
       await shot(page, `addfood-custom-${theme}`);
       await sheet.getByRole("button", { name: "Add to meal" }).tap();
       await sheet.waitFor({ state: "hidden" });

@@ -16,9 +16,9 @@ export function FinishSheet({ summary, title, unit, onDone }: FinishSheetProps) 
   return (
     <Sheet open={summary !== null} onClose={onDone} title="Workout done">
       {summary && (
-        <div className={styles.finish}>
-          <p className={styles.finishName}>{title}</p>
-          <div className={styles.finishStats}>
+        <div className={styles.doneSheet}>
+          <p className={styles.doneName}>{title}</p>
+          <div className={styles.doneStats}>
             <Stat
               label="Duration"
               value={summary.minutes === null ? "—" : `${summary.minutes} min`}
