@@ -1,11 +1,12 @@
 // Accounts without AI keys: a sign-up without keys, and one whose keys Google cannot check (the
 // vendor unreachable), both reach Today; a key Google refuses is named; keys are added later
 // from More → AI keys, and an AI feature without keys says what it needs. Real server, real
-// Chromium, phone viewport; a fake Gemini where one answers.
+// Chromium, phone viewport; a fake Gemini where one answers. A new account meets the setup too.
 import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { startFakeGemini, type FakeGemini } from "../../server/src/ai/fakeGemini.testutil.ts";
+import { computeTarget } from "../../web/src/nutrition/target.ts";
 import { signUp, submitSignUp } from "../lib/account.ts";
 import { KEY_A, KEY_B, scriptedVendor } from "../lib/aiVendor.ts";
 import { waitForApp } from "../lib/app.ts";
@@ -42,8 +43,9 @@ after(async () => {
 async function onPhone(
   server: AccountServer,
   run: (page: Page, context: BrowserContext) => Promise<void>,
+  options: { firstStart?: boolean } = {},
 ) {
-  const context = await newPhoneContext(browser, { baseURL: server.url });
+  const context = await newPhoneContext(browser, { baseURL: server.url, ...options });
   context.setDefaultTimeout(STEP_TIMEOUT);
   const logs = watchConsole(context);
   try {
@@ -119,5 +121,46 @@ describe("accounts without AI keys", { timeout: 180_000 }, () => {
       await page.getByRole("button", { name: "Save keys" }).click();
       await page.getByText("Saved 2 keys. Google confirmed they work.").waitFor();
     });
+  });
+
+  it("leads a new account through the setup, with its name and sex kept, to a target", async () => {
+    await onPhone(
+      unreachable,
+      async (page) => {
+        await submitSignUp(page, "setup@example.com", []);
+        await page.getByRole("heading", { name: "About you" }).waitFor();
+        assert.equal(await page.getByLabel("Name").inputValue(), "Asha");
+        await page.getByRole("button", { name: "Female", pressed: true }).waitFor();
+        await page.getByLabel("Age").fill("29");
+        await page.getByRole("button", { name: "Next", exact: true }).click();
+        await page.getByLabel("Height (cm)").fill("163");
+        await page.getByLabel("Weight (kg)").fill("61");
+        for (let step = 0; step < 3; step++) {
+          await page.getByRole("button", { name: "Next", exact: true }).click();
+        }
+        const expected = computeTarget({
+          sex: "female",
+          age: 29,
+          heightCm: 163,
+          weightKg: 61,
+          targetWeightKg: 61,
+          activity: "moderate",
+          avgSteps: 0,
+          mode: "maintain",
+          rateKgPerWeek: 0,
+        });
+        const kcal = expected.calories.toLocaleString("en-GB");
+        await page
+          .getByRole("region", { name: "Your daily target" })
+          .filter({ hasText: `${kcal} kcal` })
+          .waitFor();
+        await page.getByRole("button", { name: "Go to Today" }).click();
+        await page
+          .getByRole("region", { name: "Energy balance" })
+          .filter({ hasText: `/ ${kcal} kcal` })
+          .waitFor();
+      },
+      { firstStart: true },
+    );
   });
 });
