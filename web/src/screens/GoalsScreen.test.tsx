@@ -66,9 +66,16 @@ describe("GoalsScreen", () => {
     await commit("Target weight (kg)", "76");
     await user.selectOptions(input("Activity level"), "high");
     await commit("Training days / week", "9");
+    // The weights alone are not enough: the target needs the user's own body too.
+    expect(screen.getByText(/^Enter your height, age and sex too/)).toBeVisible();
+    expect(saveButton()).toBeDisabled();
+    await commit("Height (cm)", "181");
+    await commit("Age", "34");
+    await user.click(screen.getByRole("button", { name: "Male" }));
     await user.click(saveButton());
 
     await screen.findByText("Goal saved.");
+    expect(harness.store().profile).toMatchObject({ height_cm: 181, age: 34, sex: "male" });
     const [saved] = harness.rows("goals");
     expect(saved).toMatchObject({
       mode: "cut",
@@ -84,7 +91,7 @@ describe("GoalsScreen", () => {
   it("starts a first goal from the latest weigh-in, the user's own figure", async () => {
     await renderGoals({ weight_logs: [{ id: "w1", date: "2026-03-02", weight_kg: 79.2 }] });
     expect(input("Current weight (kg)")).toHaveValue(79.2);
-    expect(saveButton()).toBeEnabled();
+    expect(input("Target weight (kg)")).toHaveValue(79.2);
   });
 
   it("saves over the stored goal's id and clears the notice on the next edit", async () => {
@@ -162,6 +169,9 @@ describe("GoalsScreen", () => {
     const harness = await renderGoals();
     await commit("Current weight (kg)", "80");
     await commit("Target weight (kg)", "80");
+    await commit("Height (cm)", "170");
+    await commit("Age", "40");
+    await user.click(screen.getByRole("button", { name: "Female" }));
     harness.faults.fail("save", { table: "goals", once: true });
     const release = harness.faults.hold("list");
     await user.click(saveButton());

@@ -39,6 +39,7 @@ import styles from "./goals/goals.module.css";
 const INVALID_TEXT =
   "Check the weights: the target does not match the selected goal mode, or is out of range.";
 const MISSING_TEXT = "Enter your current and target weight to save a goal.";
+const BODY_TEXT = "Enter your height, age and sex too: your target is worked out from them.";
 
 const known = (n: number) => Number.isFinite(n);
 
@@ -79,6 +80,9 @@ export default function GoalsScreen() {
   // The profile holds a placeholder body until its owner gives one here or in the setup.
   const confirmed = (field: keyof Profile) =>
     goal !== null || touched.has(field) || (field === "sex" && profile?.display_name !== "");
+  // A first goal is saved only over the user's own body, never over the placeholder's.
+  const bodyMissing =
+    profile !== null && !(["height_cm", "age", "sex"] as const).every((field) => confirmed(field));
 
   const numberField = (entry: GoalNumberInput, hint?: string) => (
     <Field key={entry.field} label={entry.label} hint={hint}>
@@ -168,9 +172,10 @@ export default function GoalsScreen() {
       </Card>
 
       {invalid && <Notice tone="warn">{missing && !draft ? MISSING_TEXT : INVALID_TEXT}</Notice>}
+      {!invalid && bodyMissing && <Notice tone="warn">{BODY_TEXT}</Notice>}
       {saved && <Notice>Goal saved.</Notice>}
 
-      <Button disabled={invalid} onClick={() => void saveGoal()}>
+      <Button disabled={invalid || bodyMissing} onClick={() => void saveGoal()}>
         Save goal
       </Button>
       <Button variant="quiet" onClick={() => void navigate("/more/target")}>
@@ -206,8 +211,9 @@ function ProfileFields({
   onSave: (changes: Partial<Profile>) => void;
 }) {
   const commitNumber = (field: "height_cm" | "age") => (typed: string) => {
-    const value = readProfileNumber(typed, profile[field]);
-    if (value !== profile[field]) onSave({ [field]: value });
+    // Saved even when it equals the stored figure: typing it is what makes it the user's own.
+    const value = readProfileNumber(typed, Number.NaN);
+    if (!Number.isNaN(value)) onSave({ [field]: value });
   };
   const sexLabel = useId();
   return (
