@@ -119,7 +119,7 @@ describe("foods, quick meals and day detail", { timeout: TEST_TIMEOUT }, () => {
         .getByRole("textbox", { name: "Quantity" })
         .evaluateAll((inputs) => inputs.map((input) => (input as HTMLInputElement).value));
       assert.deepEqual(quantities, [String(dal.serving_g), String(rice.serving_g), "1"]);
-      await recipeSheet.getByRole("button", { name: "Save recipe" }).tap();
+      await recipeSheet.getByRole("button", { name: "Save quick meal" }).tap();
       await recipeSheet.waitFor({ state: "detached" });
 
       const card = page.getByRole("region", { name: "Dal rice plate" });

@@ -142,7 +142,7 @@ async function main() {
       await editor.getByLabel("Name").fill(LONG);
       await editor.getByRole("searchbox").fill("dal makhani");
       await editor.getByRole("list", { name: "Foods to add" }).getByRole("button").first().tap();
-      await editor.getByRole("button", { name: "Save recipe" }).tap();
+      await editor.getByRole("button", { name: "Save quick meal" }).tap();
       await editor.waitFor({ state: "detached" });
       await shot("recipes");
       await page.getByRole("button", { name: "Add to meal" }).first().tap();

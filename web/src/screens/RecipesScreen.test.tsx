@@ -130,7 +130,7 @@ describe("RecipesScreen", () => {
     const { user, rows } = await mount({ foods: [EGG], recipes: [] });
     await user.click(screen.getByRole("button", { name: "New quick meal" }));
     const sheet = within(screen.getByRole("dialog", { name: "New quick meal" }));
-    expect(sheet.getByRole("button", { name: "Save recipe" })).toBeDisabled();
+    expect(sheet.getByRole("button", { name: "Save quick meal" })).toBeDisabled();
     await user.type(sheet.getByLabelText("Name"), "Rajma lunch");
 
     const search = sheet.getByRole("searchbox", { name: "Search a food to add" });
@@ -151,7 +151,7 @@ describe("RecipesScreen", () => {
 
     await user.clear(quantities[1]);
     await user.type(quantities[1], "2");
-    await user.click(sheet.getByRole("button", { name: "Save recipe" }));
+    await user.click(sheet.getByRole("button", { name: "Save quick meal" }));
 
     expect(screen.queryByRole("dialog")).not.toBeInTheDocument();
     await waitFor(() => expect(rows("recipes")).toHaveLength(1));
@@ -179,12 +179,12 @@ describe("RecipesScreen", () => {
     await user.clear(qty);
     await user.type(qty, "-40");
     expect(qty).toHaveAttribute("aria-invalid", "true");
-    expect(sheet.getByRole("button", { name: "Save recipe" })).toBeDisabled();
+    expect(sheet.getByRole("button", { name: "Save quick meal" })).toBeDisabled();
     expect(sheet.getByRole("button", { name: "Duplicate" })).toBeDisabled();
 
     await user.clear(qty);
     expect(sheet.getByText("0 kcal")).toBeInTheDocument();
-    await user.click(sheet.getByRole("button", { name: "Save recipe" }));
+    await user.click(sheet.getByRole("button", { name: "Save quick meal" }));
     await waitFor(() =>
       expect(rows("recipes")[0].ingredients).toEqual([{ food_id: OATS.id, qty: 0 }]),
     );
@@ -297,14 +297,14 @@ describe("RecipesScreen", () => {
     await user.click(screen.getByRole("button", { name: "Ask for a new quick meal" }));
     const sheet = within(screen.getByRole("dialog", { name: "New quick meal" }));
     await user.type(sheet.getByLabelText("Name"), "First");
-    await user.click(sheet.getByRole("button", { name: "Save recipe" }));
+    await user.click(sheet.getByRole("button", { name: "Save quick meal" }));
     expect(path).toBe("/more/recipes");
 
     await user.click(screen.getByRole("button", { name: "Ask for a new quick meal" }));
     const again = within(screen.getByRole("dialog", { name: "New quick meal" }));
     expect(again.getByLabelText("Name")).toHaveValue("");
     await user.type(again.getByLabelText("Name"), "Second");
-    await user.click(again.getByRole("button", { name: "Save recipe" }));
+    await user.click(again.getByRole("button", { name: "Save quick meal" }));
     await waitFor(() => expect(rows("recipes").map((r) => r.name)).toEqual(["First", "Second"]));
   });
 

@@ -184,7 +184,7 @@ function RecipeForm({
       />
 
       <Button type="submit" disabled={!canSave}>
-        Save recipe
+        Save quick meal
       </Button>
       {stored && (
         <div className={styles.pair}>

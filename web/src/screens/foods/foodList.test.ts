@@ -1,4 +1,4 @@
-import { foodFigures } from "./foodList";
+import { foodEnergy, foodFigures } from "./foodList";
 
 describe("foodFigures", () => {
   it("rounds as the rest of the app does: whole kcal, macros to one decimal", () => {
@@ -14,5 +14,6 @@ describe("foodFigures", () => {
       fat_g: 2.8,
     };
     expect(foodFigures(food)).toBe("262 kcal / 100g · P7.9 C48.1 F2.8");
+    expect(foodEnergy(food)).toBe("262 kcal / 100g");
   });
 });

@@ -82,5 +82,5 @@ export function foodFigures(food: ListedFood): string {
 
 /** "165 kcal / 100g". */
 export function foodEnergy(food: Pick<ListedFood, "calories" | "base" | "unit">): string {
-  return `${food.calories} kcal / ${food.base}${unitSuffix(food.unit)}`;
+  return `${roundHalfUp(food.calories)} kcal / ${food.base}${unitSuffix(food.unit)}`;
 }
