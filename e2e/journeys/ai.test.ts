@@ -82,7 +82,7 @@ const kcalOf = async (page: Page, locator: ReturnType<Page["locator"]>) =>
 describe("AI in account mode", { timeout: 240_000 }, () => {
   it("signs up with two keys that the vault checks with Google and keeps", async () => {
     await signUp(page, "asha@example.com", [KEY_A, KEY_B]);
-    assert.equal(await page.getByText("One last step").count(), 0);
+    assert.equal(await page.getByText("Add your AI keys").count(), 0);
     // Both keys were checked with the vendor before they were stored.
     const checked = gemini.calls.filter((call) => call.path.endsWith("/models"));
     assert.deepEqual(checked.map((call) => call.key).sort(), [KEY_A, KEY_B]);
@@ -321,7 +321,7 @@ describe("AI in account mode", { timeout: 240_000 }, () => {
       const page = await phone.newPage();
       // The keys are checked and stored through the backup.
       await signUp(page, "ravi@example.com", [KEY_A, KEY_B]);
-      assert.equal(await page.getByText("One last step").count(), 0);
+      assert.equal(await page.getByText("Add your AI keys").count(), 0);
 
       await page.goto("/coach");
       await waitForApp(page);

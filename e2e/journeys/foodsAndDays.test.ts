@@ -53,7 +53,7 @@ after(async () => {
 const OWN = { name: "Masala omelette", kcal: 245, protein: 16, carbs: 3, fat: 18 };
 
 async function addIngredient(page: Page, query: string, name: string) {
-  const dialog = page.getByRole("dialog", { name: "New recipe" });
+  const dialog = page.getByRole("dialog", { name: "New quick meal" });
   await dialog.getByRole("searchbox", { name: "Search a food to add" }).fill(query);
   await dialog
     .getByRole("list", { name: "Foods to add" })
@@ -96,9 +96,9 @@ describe("foods, quick meals and day detail", { timeout: TEST_TIMEOUT }, () => {
       await foodSheet.getByLabel("Unit").selectOption("piece");
       await foodSheet.getByLabel("Per amount").fill("1");
       await foodSheet.getByLabel("kcal").fill(String(OWN.kcal));
-      await foodSheet.getByLabel("P", { exact: true }).fill(String(OWN.protein));
-      await foodSheet.getByLabel("C", { exact: true }).fill(String(OWN.carbs));
-      await foodSheet.getByLabel("F", { exact: true }).fill(String(OWN.fat));
+      await foodSheet.getByLabel("Protein (g)", { exact: true }).fill(String(OWN.protein));
+      await foodSheet.getByLabel("Carbs (g)", { exact: true }).fill(String(OWN.carbs));
+      await foodSheet.getByLabel("Fat (g)", { exact: true }).fill(String(OWN.fat));
       await foodSheet.getByRole("button", { name: "Save food" }).tap();
       await foodSheet.waitFor({ state: "detached" });
       await page
@@ -118,8 +118,8 @@ describe("foods, quick meals and day detail", { timeout: TEST_TIMEOUT }, () => {
 
       await page.goto("/more/recipes");
       await waitForApp(page);
-      await page.getByRole("button", { name: "New recipe" }).tap();
-      const recipeSheet = page.getByRole("dialog", { name: "New recipe" });
+      await page.getByRole("button", { name: "New quick meal" }).tap();
+      const recipeSheet = page.getByRole("dialog", { name: "New quick meal" });
       await recipeSheet.getByLabel("Name").fill("Dal rice plate");
       await addIngredient(page, "dal makhani", dal.name);
       await addIngredient(page, "jeera rice", rice.name);
@@ -128,7 +128,7 @@ describe("foods, quick meals and day detail", { timeout: TEST_TIMEOUT }, () => {
         .getByRole("textbox", { name: "Quantity" })
         .evaluateAll((inputs) => inputs.map((input) => (input as HTMLInputElement).value));
       assert.deepEqual(quantities, [String(dal.serving_g), String(rice.serving_g), "1"]);
-      await recipeSheet.getByRole("button", { name: "Save recipe" }).tap();
+      await recipeSheet.getByRole("button", { name: "Save quick meal" }).tap();
       await recipeSheet.waitFor({ state: "detached" });
 
       const card = page.getByRole("region", { name: "Dal rice plate" });

@@ -62,6 +62,11 @@ describe("Goals and nutrition target", { timeout: TEST_TIMEOUT }, () => {
       await page.getByText(/^Check the weights/).waitFor();
       assert.equal(await saveGoal.isDisabled(), true, "a cut towards a heavier target is refused");
       await typeNumber(page, "Target weight (kg)", "76");
+      // Without a goal the body is asked for, not taken from the placeholder profile.
+      await page.getByText(/^Enter your height, age and sex too/).waitFor();
+      await typeNumber(page, "Height (cm)", String(LOCAL_PROFILE.height_cm));
+      await typeNumber(page, "Age", String(LOCAL_PROFILE.age));
+      await page.getByRole("button", { name: "Male", exact: true }).click();
       await saveGoal.click();
       await page.getByText("Goal saved.").waitFor();
       const [goal] = await storedRows(page, "goals", (rows) => rows.length === 1);

@@ -148,6 +148,10 @@ describe("session logger", { timeout: TEST_TIMEOUT }, () => {
 
         // Finish, reopen, finish.
         await page.getByRole("button", { name: "Finish ✓" }).click();
+        await page
+          .getByRole("dialog", { name: "Workout done" })
+          .getByRole("button", { name: "Done" })
+          .click();
         await page.waitForURL(`**/workout?done=${started.id}`);
         assert.equal(pathOf(page), "/workout");
         assert.ok((await storedSession(page)).finished_at, "finished_at stored");
@@ -160,6 +164,10 @@ describe("session logger", { timeout: TEST_TIMEOUT }, () => {
           "finished_at cleared",
         );
         await page.getByRole("button", { name: "Finish ✓" }).click();
+        await page
+          .getByRole("dialog", { name: "Workout done" })
+          .getByRole("button", { name: "Done" })
+          .click();
         await page.waitForURL(`**/workout?done=${started.id}`);
         const final = await storedSession(page);
         assert.ok(final.finished_at, "finished again");

@@ -4,8 +4,8 @@ import { waitForApp } from "./app.ts";
 
 export const PASSWORD = "liftheavy42";
 
-/** Creates an account with the given Gemini keys and waits until the app itself is up. */
-export async function signUp(page: Page, email: string, keys: readonly string[]) {
+/** Fills in and sends the sign-up form; with no keys the AI keys are left for later. */
+export async function submitSignUp(page: Page, email: string, keys: readonly string[]) {
   await page.goto("/");
   await page.getByRole("button", { name: "Create account" }).click();
   await page.getByLabel("Your name").fill("Asha");
@@ -14,8 +14,13 @@ export async function signUp(page: Page, email: string, keys: readonly string[])
   await page.getByLabel(/^Password/).fill(PASSWORD);
   await page.getByLabel("Confirm password").fill(PASSWORD);
   for (const [i, key] of keys.entries()) await page.getByLabel(`Gemini key ${i + 1}`).fill(key);
-  await page.getByRole("checkbox").check();
+  if (keys.length > 0) await page.getByRole("checkbox").check();
   await page.locator('button[type="submit"]').click();
+}
+
+/** Creates an account with the given Gemini keys and waits until the app itself is up. */
+export async function signUp(page: Page, email: string, keys: readonly string[]) {
+  await submitSignUp(page, email, keys);
   await page.getByRole("navigation", { name: "Primary" }).waitFor();
   await waitForApp(page);
 }

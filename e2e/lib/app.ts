@@ -3,8 +3,8 @@ import assert from "node:assert/strict";
 import type { BrowserContext, Page } from "playwright-core";
 
 export const LOADING_LABEL = "Loading TALIX";
-export const OFFLINE_TEXT =
-  "Offline — showing your last saved data. New entries save once you reconnect.";
+/** The offline banner of local mode, where every journey using it runs. */
+export const OFFLINE_TEXT = "Offline — everything you log still saves on this device.";
 
 /** The start-up spinner: a status element labelled "Loading TALIX". */
 export function loadingSpinner(page: Page) {

@@ -71,7 +71,15 @@ export interface PhoneOptions {
   timezoneId?: string;
   /** "block" when a step must be sure that its routes, not a service worker, answer. */
   serviceWorkers?: "allow" | "block";
+  /**
+   * Let the app lead a first start into its setup. Off by default: journeys about other screens
+   * start on a device whose setup was skipped, as a returning user's is.
+   */
+  firstStart?: boolean;
 }
+
+/** The device entry the app writes when its first-start setup is finished or skipped. */
+export const SETUP_KEY = "talix:setup";
 
 /** A fresh phone context (its own empty storage), optionally with the theme preset. */
 export async function newPhoneContext(
@@ -85,6 +93,15 @@ export async function newPhoneContext(
     timezoneId: options.timezoneId ?? "Europe/London",
     serviceWorkers: options.serviceWorkers ?? "allow",
   });
+  if (!options.firstStart) {
+    await context.addInitScript((key) => {
+      try {
+        if (localStorage.getItem(key) === null) localStorage.setItem(key, "skipped");
+      } catch {
+        // about:blank and other opaque origins have no storage.
+      }
+    }, SETUP_KEY);
+  }
   if (options.theme) {
     await context.addInitScript((theme) => {
       try {

@@ -254,7 +254,7 @@ const addFood: Scene = {
       .getByRole("textbox", { name: "Name" })
       .fill("Mom's rajma with a very long name that goes on");
     await sheet.getByRole("textbox", { name: "kcal", exact: true }).fill("100");
-    await sheet.getByRole("textbox", { name: "P", exact: true }).fill("40");
+    await sheet.getByRole("textbox", { name: "Protein (g)", exact: true }).fill("40");
     await take.shot("custom");
   },
 };
@@ -349,8 +349,8 @@ const foods: Scene = {
     await take.shot("editor");
 
     await open(page, "/more/recipes");
-    await page.getByRole("button", { name: "New recipe" }).tap();
-    const editor = page.getByRole("dialog", { name: "New recipe" });
+    await page.getByRole("button", { name: "New quick meal" }).tap();
+    const editor = page.getByRole("dialog", { name: "New quick meal" });
     await editor.getByLabel("Name").fill(LONG_DISH);
     for (const [query, name] of [
       ["chicken breast", "Chicken Breast"],
@@ -369,11 +369,11 @@ const foods: Scene = {
     await editor.getByRole("list", { name: "Foods to add" }).waitFor();
     await take.shot("recipe-editor");
     await page.keyboard.press("Escape");
-    await page.getByRole("button", { name: "New recipe" }).tap();
+    await page.getByRole("button", { name: "New quick meal" }).tap();
     await editor.getByLabel("Name").fill(LONG_DISH);
     await editor.getByRole("searchbox").fill("dal makhani");
     await editor.getByRole("list", { name: "Foods to add" }).getByRole("button").first().tap();
-    await editor.getByRole("button", { name: "Save recipe" }).tap();
+    await editor.getByRole("button", { name: "Save quick meal" }).tap();
     await editor.waitFor({ state: "detached" });
     await take.shot("recipes", { fullPage: true });
     await page.getByRole("button", { name: "Add to meal" }).first().tap();
@@ -632,6 +632,10 @@ const session: Scene = {
     await take.shot("resting");
 
     await page.getByRole("button", { name: "Finish ✓" }).click();
+    await page
+      .getByRole("dialog", { name: "Workout done" })
+      .getByRole("button", { name: "Done" })
+      .click();
     await page.waitForURL("**/workout?done=*");
     await page.goto("/workout/session/day-1");
     await page.getByText("DONE", { exact: true }).waitFor();
@@ -1220,7 +1224,7 @@ const firstHour: Scene = {
       await sheet.getByRole("tab", { name: "Custom" }).tap();
       await sheet.getByRole("textbox", { name: "Name" }).fill(LONG_FOOD);
       await sheet.getByRole("textbox", { name: "kcal", exact: true }).fill("540");
-      await sheet.getByRole("textbox", { name: "P", exact: true }).fill("21");
+      await sheet.getByRole("textbox", { name: "Protein (g)", exact: true }).fill("21");
       await take.shot("addfood-custom");
       await sheet.getByRole("button", { name: "Add to meal" }).tap();
       await sheet.waitFor({ state: "hidden" });
@@ -1264,6 +1268,10 @@ const firstHour: Scene = {
       await page.getByRole("button", { name: "Complete set" }).first().tap();
       await take.shot("session-rest");
       await page.getByRole("button", { name: "Finish ✓" }).tap();
+      const summary = page.getByRole("dialog", { name: "Workout done" });
+      await summary.waitFor();
+      await take.shot("session-summary");
+      await summary.getByRole("button", { name: "Done" }).tap();
       await page.waitForURL(/\/workout\?done=/);
       await page.waitForLoadState("networkidle");
       await take.shot("train-done", { fullPage: true });

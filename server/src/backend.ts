@@ -29,7 +29,7 @@ export interface BackendSetup {
   /** Counters are shared by the servers of one scope (tests keep theirs apart). */
   limitScope?: string;
   /** The AI service under /api/, on the same accounts; without it the app has no AI. */
-  ai?: { gemini?: GeminiOptions; vendor?: Vendor; limits?: AiLimits };
+  ai?: { gemini?: GeminiOptions; vendor?: Vendor; limits?: AiLimits; sharedKey?: string };
 }
 
 export interface MountedBackend {

@@ -195,6 +195,7 @@ async function main() {
             model: env.TALIX_AI_MODEL?.trim() || undefined,
             baseUrl: env.TALIX_GEMINI_BASE_URL?.trim() || undefined,
           },
+          sharedKey: env.TALIX_GEMINI_API_KEY?.trim() || undefined,
         },
         smtp: smtpUrl
           ? {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { mapSource } from "./mapping.ts";
+import { mapSource, tidyStep } from "./mapping.ts";
 import { readSource } from "./source.ts";
 
 const source = readSource();
@@ -38,6 +38,18 @@ describe("mapping data-set records", () => {
       /^For this exercise you will need access to a low pulley row machine/,
     );
     expect(r.steps).toHaveLength(5);
+  });
+
+  it("gives sentences the data set runs together their space back", () => {
+    expect(tidyStep("  shortening it to the desired length.Place the chains  ")).toBe(
+      "shortening it to the desired length. Place the chains",
+    );
+    expect(tidyStep("Hold for 2 sec.Then lower. Repeat")).toBe(
+      "Hold for 2 sec. Then lower. Repeat",
+    );
+    for (const s of source) {
+      for (const step of mapSource(s).steps) expect(step).not.toMatch(/[a-z][.!?][A-Z]/);
+    }
   });
 
   it("normalises the data's equipment words", () => {

@@ -1,4 +1,15 @@
 // Maps a free-exercise-db record to our library record (without id and Hindi steps).
+
+/**
+ * One step's text with single spaces; the data set runs some sentences together
+ * ("desired length.Place the chains"), which get their space back.
+ */
+export function tidyStep(text: string): string {
+  return text
+    .trim()
+    .replace(/\s+/g, " ")
+    .replace(/([a-z)])([.!?])([A-Z])/g, "$1$2 $3");
+}
 import type { BodyPart, Equipment, ExerciseKind, LibraryRecord, SourceExercise } from "./types.ts";
 
 export type MappedRecord = Omit<LibraryRecord, "id" | "steps_hi">;
@@ -109,7 +120,7 @@ export function mapSource(source: SourceExercise): MappedRecord {
     body_part: bodyPartOf(muscle, source.category),
     equipment,
     kind,
-    steps: source.instructions.map((s) => s.trim().replace(/\s+/g, " ")).filter((s) => s !== ""),
+    steps: source.instructions.map(tidyStep).filter((s) => s !== ""),
   };
   if (perSideOf(source.name)) record.per_side = true;
   if (equipment === "ez bar" && kind === "weight_reps") record.bar_kg = EZ_BAR_KG;

@@ -326,6 +326,66 @@ for (const kind of DATABASES) {
       }
     });
 
+    it("answers accounts without keys on the operator's key, under the same limits", async () => {
+      const sharedLog: string[] = [];
+      const logStream = new PassThrough();
+      logStream.on("data", (chunk: Buffer) => sharedLog.push(chunk.toString("utf8")));
+      const shared = await testServer({
+        db,
+        logStream,
+        limits: AUTH_LIMITS,
+        ai: {
+          gemini: { baseUrl: gemini.url },
+          limits: { perMinute: 2, perDay: 100 },
+          sharedKey: KEY_C,
+        },
+      });
+      try {
+        gemini.answerWith(() => modelAnswer(MEAL));
+        const ask = (cookie: string) =>
+          shared.app.inject({
+            method: "POST",
+            url: "/api/ai/parse-food-text",
+            headers: { cookie },
+            payload: { text: "idli" },
+          });
+        const keyless = await signUp(shared.app);
+        const status = await shared.app.inject({
+          method: "GET",
+          url: "/api/keys",
+          headers: { cookie: keyless.cookie },
+        });
+        expect(status.json()).toEqual({ count: 0, hints: [] });
+        const before = gemini.generateCalls().length;
+        const answers = [await ask(keyless.cookie), await ask(keyless.cookie)];
+        expect(answers.map((res) => res.statusCode)).toEqual([200, 200]);
+        expect(answers.every((res) => !res.body.includes(KEY_C.slice(4, 30)))).toBe(true);
+        expect(
+          gemini
+            .generateCalls()
+            .slice(before)
+            .map((c) => c.key),
+        ).toEqual([KEY_C, KEY_C]);
+        expect((await ask(keyless.cookie)).statusCode).toBe(429);
+
+        // An account's own keys come first; the operator's is only the fallback.
+        const owner = await signUp(shared.app);
+        const saved = await shared.app.inject({
+          method: "POST",
+          url: "/api/keys",
+          headers: { cookie: owner.cookie },
+          payload: { keys: [KEY_A, KEY_B] },
+        });
+        expect(saved.statusCode).toBe(200);
+        const mark = gemini.generateCalls().length;
+        expect((await ask(owner.cookie)).statusCode).toBe(200);
+        expect(gemini.generateCalls()[mark].key).not.toBe(KEY_C);
+        expect(sharedLog.join("")).not.toContain(KEY_C.slice(4, 30));
+      } finally {
+        await shared.close();
+      }
+    });
+
     it("writes no key, prompt or answer text to the log", async () => {
       const user = await withKeys([KEY_A, KEY_B]);
       gemini.answerWith(() => modelAnswer({ items: "secret-answer-shape" }));

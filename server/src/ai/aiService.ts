@@ -40,6 +40,11 @@ export interface AiServiceSetup {
   gemini?: GeminiOptions;
   limits?: AiLimits;
   now?: () => number;
+  /**
+   * The operator's own Gemini key, used for accounts that saved none. It stays on the server:
+   * never in an answer, a log line or the key vault's status.
+   */
+  sharedKey?: string;
 }
 
 /** Fixed windows per account, in memory: a brake on runaway use, not billing. */
@@ -242,7 +247,8 @@ export async function mountAiService(app: FastifyInstance, setup: AiServiceSetup
           // Checked before the quota is touched: a malformed request costs nothing.
           const prompt = operation.prompt(request.body);
           limiter.take(userId);
-          const keys = await store.keys(userId);
+          const own = await store.keys(userId);
+          const keys = own.length === 0 && setup.sharedKey ? [setup.sharedKey] : own;
           const answer = await rotation.run(userId, keys, (key) => vendor.generate(key, prompt));
           reply.header("cache-control", "no-store");
           return operation.read(answer);

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from "react";
 import { AiProvider, useKeyVault } from "../ai/AiContext";
+import { isAiError } from "../ai/AiError";
 import { unavailableKeyVault, unconfiguredAiClient } from "../ai/client";
 import { accountTables, deviceTables, setLocalMode } from "../data/persistence";
 import type { TableAccess } from "../data/tableAccess";
@@ -15,6 +16,8 @@ import { NewPasswordForm } from "./account/NewPasswordForm";
 import { APP_WEB_ORIGIN } from "./environment";
 
 export const DEMO_KEY = "talix:demo";
+/** Per account and device: the user chose to go on without AI keys for now. */
+export const keysLaterKey = (userId: string) => `talix:keys-later:${userId}`;
 
 /** Local mode when no backend exists or the user chose to try the app offline. */
 export function decideLocalMode(backendConfigured: boolean, demoChoice: string | null): boolean {
@@ -22,7 +25,25 @@ export function decideLocalMode(backendConfigured: boolean, demoChoice: string |
 }
 
 type KeysState = "unknown" | "missing" | "ok";
+/** Keys the key store did not take at sign-up, and its reason, for the form that asks again. */
+type Refused = { keys: string[]; reason: string };
 type Pending = { keys: string[]; sex: "male" | "female" };
+
+function remember(keyValue: KeyValueStore, key: string): void {
+  try {
+    keyValue.set(key, "1");
+  } catch {
+    // Asked again at the next start: no harm done.
+  }
+}
+
+function recalled(keyValue: KeyValueStore, key: string): boolean {
+  try {
+    return keyValue.get(key) === "1";
+  } catch {
+    return false;
+  }
+}
 
 function readDemo(keyValue: KeyValueStore): string | null {
   try {
@@ -71,7 +92,11 @@ export function AccountGate({
   const [checking, setChecking] = useState(true);
   const [session, setSession] = useState<AuthSession | null>(null);
   // The keys check's answer holds for the user it was made for only.
-  const [keys, setKeys] = useState<{ userId: string; state: KeysState } | null>(null);
+  const [keys, setKeys] = useState<{
+    userId: string;
+    state: KeysState;
+    refused?: Refused;
+  } | null>(null);
   const [resetToken, setResetToken] = useState(() => resetTokenOf(search));
   const [authNotice, setAuthNotice] = useState<string | null>(null);
   const pending = useRef<Pending | null>(null);
@@ -103,8 +128,8 @@ export function AccountGate({
     if (local || !auth) return;
     if (!userId) return;
     let current = true;
-    const settle = (state: KeysState) => {
-      if (current) setKeys({ userId, state });
+    const settle = (state: KeysState, refused?: Refused) => {
+      if (current) setKeys({ userId, state, refused });
     };
     void (async () => {
       if (pending.current) {
@@ -119,15 +144,29 @@ export function AccountGate({
         }
       }
       const pendingKeys = pending.current?.keys;
-      if (pendingKeys) {
+      if (pendingKeys && pendingKeys.length === 0) {
+        // Left empty at sign-up, where the form explains them: not asked again on this device.
+        pending.current = null;
+        remember(keyValue, keysLaterKey(userId));
+      } else if (pendingKeys) {
         try {
           await vault.save(pendingKeys);
           pending.current = null;
           settle("ok");
           return;
-        } catch {
-          // Fall through to asking the key store.
+        } catch (failure) {
+          // The key store answered and said no: ask again, saying why. Without an answer (no AI
+          // service, no network) the keys wait for the next session change as before.
+          if (isAiError(failure) && failure.status !== undefined) {
+            pending.current = null;
+            settle("missing", { keys: pendingKeys, reason: failure.message });
+            return;
+          }
         }
+      }
+      if (recalled(keyValue, keysLaterKey(userId))) {
+        settle("ok");
+        return;
       }
       let state: KeysState;
       try {
@@ -140,7 +179,7 @@ export function AccountGate({
     return () => {
       current = false;
     };
-  }, [local, auth, userId, vault]);
+  }, [local, auth, userId, vault, keyValue]);
 
   // On the device only, nothing may leave it: the AI service stays out of reach even where the
   // server offers one.
@@ -188,11 +227,18 @@ export function AccountGate({
   const keysState: KeysState = keys && keys.userId === userId ? keys.state : "unknown";
   if (keysState === "unknown") return <GateSpinner label="Loading your account" />;
   if (keysState === "missing") {
+    const refused = keys?.refused;
     return (
       <BrandFrame>
         <KeysPanel
           required
+          initialKeys={refused?.keys}
+          notice={refused?.reason}
           onSaved={() => setKeys({ userId: session.userId, state: "ok" })}
+          onLater={() => {
+            remember(keyValue, keysLaterKey(session.userId));
+            setKeys({ userId: session.userId, state: "ok" });
+          }}
           onSignOut={() => void auth!.signOut()}
         />
       </BrandFrame>

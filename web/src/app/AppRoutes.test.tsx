@@ -3,26 +3,67 @@ import { MemoryRouter, useLocation } from "react-router";
 import { describe, expect, it } from "vitest";
 import { DayPin } from "../dates/DayPin";
 import { renderWithStore } from "../test/storeHarness";
-import { AppRoutes, OFFLINE_TEXT } from "./AppRoutes";
+import userEvent from "@testing-library/user-event";
+import type { StoredTables } from "../test/storeHarness";
+import { AppRoutes, LOCAL_OFFLINE_TEXT as OFFLINE_TEXT } from "./AppRoutes";
+import { SETUP_KEY } from "./setupFlag";
 
 function Path() {
   return <output data-testid="path">{useLocation().pathname}</output>;
 }
 
-function mountAt(path: string, options: { online?: boolean } = {}) {
-  return renderWithStore(
+async function mountAt(
+  path: string,
+  options: { online?: boolean; firstStart?: boolean; tables?: StoredTables } = {},
+) {
+  const { firstStart = false, ...rest } = options;
+  const harness = await renderWithStore(
     <DayPin>
       <AppRoutes />
       <Path />
     </DayPin>,
     {
-      ...options,
+      ...rest,
+      deviceValues: firstStart ? {} : { [SETUP_KEY]: "done" },
       wrapper: (children) => <MemoryRouter initialEntries={[path]}>{children}</MemoryRouter>,
     },
   );
+  return harness;
 }
 
 describe("AppRoutes", () => {
+  it("leads a first start into the setup, whose Skip ends on Today for good", async () => {
+    const harness = await mountAt("/", { firstStart: true });
+    expect(await screen.findByRole("heading", { name: "About you" })).toBeInTheDocument();
+    expect(screen.getByTestId("path")).toHaveTextContent("/welcome");
+    expect(screen.queryByRole("navigation", { name: "Primary" })).toBeNull();
+    await userEvent.setup().click(screen.getByRole("button", { name: "Skip setup" }));
+    expect(await screen.findByRole("heading", { name: "Today" })).toBeInTheDocument();
+    expect(harness.keyValue.get(SETUP_KEY)).toBe("skipped");
+  });
+
+  it("opens Today for a user who already has a goal", async () => {
+    await mountAt("/", {
+      firstStart: true,
+      tables: {
+        goals: [
+          {
+            id: "g",
+            mode: "maintain",
+            current_weight_kg: 70,
+            target_weight_kg: 70,
+            activity_level: "light",
+            avg_daily_steps: 0,
+            training_days_per_week: 3,
+            training_minutes: 60,
+            rate_kg_per_week: 0,
+          },
+        ],
+      },
+    });
+    expect(await screen.findByRole("heading", { name: "Today" })).toBeInTheDocument();
+  });
+
   it("replaces an unknown path by the home screen", async () => {
     await mountAt("/nowhere/at/all");
     expect(await screen.findByRole("heading", { name: "Today" })).toBeInTheDocument();

@@ -1,5 +1,6 @@
 import { Suspense, lazy, useEffect, useState, type ComponentType } from "react";
-import { Navigate, Route, Routes, useLocation } from "react-router";
+import { Navigate, Route, Routes, useLocation, useNavigationType } from "react-router";
+import { isLocalMode } from "../data/persistence";
 import { useStore } from "../data/store";
 import { Notice, Spinner } from "../ui";
 import { TodayScreen } from "../screens/TodayScreen";
@@ -7,6 +8,9 @@ import { BottomNav } from "./BottomNav";
 import { QuickAddSheet } from "./QuickAddSheet";
 import { browserIdle, idleQueue } from "../platform/idle";
 import { browserNetwork } from "../platform/network";
+import { SETUP_PATH, setupPending } from "./setupFlag";
+import { browserPageScroll } from "../platform/pageScroll";
+import { useScrollMemory } from "./scrollMemory";
 import { browserWorkerContainer } from "../platform/serviceWorker";
 import { IS_NATIVE } from "./environment";
 import { ROUTES, type RouteEntry } from "./routes";
@@ -18,6 +22,10 @@ import { useExerciseIdMigration } from "./exerciseIdMigration";
 
 export const OFFLINE_TEXT =
   "Offline — showing your last saved data. New entries save once you reconnect.";
+/** On the device only nothing waits for a connection; only the AI needs one. */
+export const LOCAL_OFFLINE_TEXT = "Offline — everything you log still saves on this device.";
+
+const PAGE_SCROLL = browserPageScroll();
 
 // Built once per process: a lazy component must keep its identity or its screen remounts.
 const CODE = new Map<RouteEntry, ScreenCode>(
@@ -34,8 +42,9 @@ const codeOnDevice = () =>
   IS_NATIVE || (browserNetwork.isOnline() && Boolean(browserWorkerContainer()?.controller));
 
 export function AppRoutes() {
-  const { ready, error, online } = useStore();
-  const { pathname } = useLocation();
+  const { ready, error, online, goal, target, keyValue } = useStore();
+  const { pathname, key } = useLocation();
+  useScrollMemory(PAGE_SCROLL, key, pathname, useNavigationType());
   const [quickAddOpen, setQuickAddOpen] = useState(false);
   const updateShown = updateBannerState(useAppUpdates().state, pathname) !== "hidden";
   useExerciseIdMigration();
@@ -43,6 +52,9 @@ export function AppRoutes() {
   useEffect(() => {
     if (ready) return warmScreens(WARM_UP, (entry) => CODE.get(entry), ROUTES, codeOnDevice);
   }, [ready]);
+
+  // Home on a first start leads into the setup, which ends back on Today.
+  const setupDue = ready && pathname === "/" && setupPending(keyValue, { goal, target });
 
   if (!ready) {
     return (
@@ -56,7 +68,9 @@ export function AppRoutes() {
     <>
       {(!online || error || updateShown) && (
         <div className="app-banners">
-          {!online && <Notice tone="warn">{OFFLINE_TEXT}</Notice>}
+          {!online && (
+            <Notice tone="warn">{isLocalMode() ? LOCAL_OFFLINE_TEXT : OFFLINE_TEXT}</Notice>
+          )}
           {error && <Notice tone="error">{error}</Notice>}
           {updateShown && <UpdateBanner />}
         </div>
@@ -65,14 +79,20 @@ export function AppRoutes() {
         <Suspense fallback={<Spinner />}>
           <Routes>
             {SCREENS.map(({ entry, Screen }) => (
-              <Route key={entry.path} path={entry.path} element={<Screen />} />
+              <Route
+                key={entry.path}
+                path={entry.path}
+                element={
+                  setupDue && entry.path === "/" ? <Navigate to={SETUP_PATH} replace /> : <Screen />
+                }
+              />
             ))}
             <Route path="*" element={<Navigate to="/" replace />} />
           </Routes>
         </Suspense>
       </ScreenBoundary>
-      {/* The live workout logger takes the whole screen. */}
-      {!pathname.includes("/workout/session/") && (
+      {/* The live workout logger and the first-start setup take the whole screen. */}
+      {!pathname.includes("/workout/session/") && pathname !== SETUP_PATH && (
         <BottomNav onQuickAdd={() => setQuickAddOpen(true)} />
       )}
       <QuickAddSheet open={quickAddOpen} onClose={() => setQuickAddOpen(false)} />

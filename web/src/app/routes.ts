@@ -125,6 +125,12 @@ export const ROUTES: readonly RouteEntry[] = [
     load: () => import("../screens/HistoryScreen"),
   },
   {
+    path: "/welcome",
+    screen: "OnboardingScreen",
+    title: "Welcome",
+    load: () => import("../screens/OnboardingScreen"),
+  },
+  {
     path: "/more/keys",
     screen: "KeysScreen",
     title: "AI keys",

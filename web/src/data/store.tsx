@@ -49,6 +49,8 @@ export interface StoreValue extends StoreState {
   readTable: TableAccess["listRows"];
   /** Writes whole tables (a restore, a copy), then loads everything again; rejects on failure. */
   writeTables(tables: { [T in TableName]?: RecordOf<T>[] }): Promise<void>;
+  /** The device's key-value storage, for choices that stay on this device (the theme's home). */
+  keyValue: KeyValueStore;
 }
 
 /** Everything the store touches outside React; the defaults are the device's own. */
@@ -225,8 +227,9 @@ export function StoreProvider({ children, platform: overrides }: StoreProviderPr
       del,
       readTable,
       writeTables,
+      keyValue: platform.keyValue,
     }),
-    [state, online, theme, reload, save, saveMany, del, readTable, writeTables],
+    [state, online, theme, reload, save, saveMany, del, readTable, writeTables, platform],
   );
   return <StoreContext value={value}>{children}</StoreContext>;
 }

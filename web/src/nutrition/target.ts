@@ -48,6 +48,27 @@ export function isSaneTarget(target: SaneTargetCandidate): boolean {
   );
 }
 
+/** Grams of protein per kilogram the calculator gives a goal: more while cutting. */
+export function proteinPerKg(mode: GoalMode): number {
+  return mode === "cut" ? 2.2 : 1.9;
+}
+
+/**
+ * Daily protein in whole grams at `perKg`. A cut counts the weight it is heading for (never below
+ * 80 % of today's), since fat lost needs no protein; anything that shows a protein figure for a
+ * goal goes through here, so the goal has one figure.
+ */
+export function dailyProtein(
+  mode: GoalMode,
+  weightKg: number,
+  targetWeightKg: number,
+  perKg: number,
+): number {
+  const basis =
+    mode === "cut" ? Math.min(weightKg, Math.max(targetWeightKg, weightKg * 0.8)) : weightKg;
+  return roundHalfUp(clamp(basis * perKg, 60, 260));
+}
+
 /**
  * The macro split of a daily calorie figure: protein by bodyweight (more, and on the lower of
  * current and target weight, when cutting), fat a quarter of the energy within 0.6–1.4 g/kg, and
@@ -57,9 +78,7 @@ export function macrosForCalories(
   calories: number,
   { weightKg, targetWeightKg, mode }: { weightKg: number; targetWeightKg: number; mode: GoalMode },
 ): { protein_g: number; carbs_g: number; fat_g: number } {
-  const proteinBasis =
-    mode === "cut" ? Math.min(weightKg, Math.max(targetWeightKg, weightKg * 0.8)) : weightKg;
-  const protein_g = roundHalfUp(clamp(proteinBasis * (mode === "cut" ? 2.2 : 1.9), 60, 260));
+  const protein_g = dailyProtein(mode, weightKg, targetWeightKg, proteinPerKg(mode));
   const fat_g = roundHalfUp(clamp((calories * 0.25) / 9, weightKg * 0.6, weightKg * 1.4));
   const carbs_g = Math.max(30, roundHalfUp((calories - protein_g * 4 - fat_g * 9) / 4));
   return { protein_g, carbs_g, fat_g };

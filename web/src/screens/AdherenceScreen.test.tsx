@@ -152,10 +152,14 @@ describe("AdherenceScreen", () => {
 
   it("shows the legend and the month figures over the elapsed days", async () => {
     const { container } = await mount();
-    for (const pillar of [" Diet", " Workout", " Steps"]) {
-      expect(
-        Array.from(container.querySelectorAll("span")).some((el) => el.textContent === pillar),
-      ).toBe(true);
+    for (const pillar of ["Diet", "Workout", "Steps"]) {
+      const item = Array.from(container.querySelectorAll("span")).find(
+        (el) => el.textContent?.trim() === pillar,
+      );
+      // Each pillar's dot carries its own colour, as in the grid.
+      expect(item?.querySelector("[data-pillar]")?.getAttribute("data-pillar")).toBe(
+        pillar.toLowerCase(),
+      );
     }
     expect(screen.getByText("Circle fill = day completion")).toBeInTheDocument();
     // (1 + 0.4 + 0.33 + six days of 0) / 9 = 0.192…

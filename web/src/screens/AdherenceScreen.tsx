@@ -168,13 +168,16 @@ export default function AdherenceScreen() {
 
         <div className={styles.legend}>
           <span className={styles.legendItem}>
-            <span className={cx(styles.pip, styles.lit)} aria-hidden="true" /> Diet
+            <span className={cx(styles.pip, styles.lit)} data-pillar="diet" aria-hidden="true" />
+            Diet
           </span>
           <span className={styles.legendItem}>
-            <span className={cx(styles.pip, styles.lit)} aria-hidden="true" /> Workout
+            <span className={cx(styles.pip, styles.lit)} data-pillar="workout" aria-hidden="true" />
+            Workout
           </span>
           <span className={styles.legendItem}>
-            <span className={cx(styles.pip, styles.lit)} aria-hidden="true" /> Steps
+            <span className={cx(styles.pip, styles.lit)} data-pillar="steps" aria-hidden="true" />
+            Steps
           </span>
           <span className={styles.legendNote}>Circle fill = day completion</span>
         </div>

@@ -126,8 +126,9 @@ describe("DayDetailScreen", () => {
 
     const workout = region("Workout");
     expect(workout.getByText("Push A")).toBeInTheDocument();
-    // 40 × 10 + 82.5 × 8 = 1060 kg over two done sets; 62 min 20 s rounds to 62.
-    expect(within(workout.getByText("Sets").parentElement!).getByText("2")).toBeInTheDocument();
+    // One working set, as History counts it (the warm-up is weight moved, 40 × 10 + 82.5 × 8 =
+    // 1060 kg, but not a set); 62 min 20 s rounds to 62.
+    expect(within(workout.getByText("Sets").parentElement!).getByText("1")).toBeInTheDocument();
     expect(workout.getByText(`${(1060).toLocaleString()} kg`)).toBeInTheDocument();
     expect(workout.getByText("62 min")).toBeInTheDocument();
 

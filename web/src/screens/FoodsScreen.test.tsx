@@ -121,9 +121,9 @@ describe("FoodsScreen", () => {
 
     await user.clear(sheet.getByLabelText("kcal"));
     await user.type(sheet.getByLabelText("kcal"), "210");
-    await user.clear(sheet.getByLabelText("P"));
-    await user.type(sheet.getByLabelText("P"), "20,5");
-    await user.clear(sheet.getByLabelText("F"));
+    await user.clear(sheet.getByLabelText("Protein (g)"));
+    await user.type(sheet.getByLabelText("Protein (g)"), "20,5");
+    await user.clear(sheet.getByLabelText("Fat (g)"));
     await user.click(saveButton);
 
     expect(screen.queryByRole("dialog")).not.toBeInTheDocument();

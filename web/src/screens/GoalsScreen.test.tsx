@@ -45,37 +45,53 @@ async function commit(label: string, typed: string) {
 }
 
 describe("GoalsScreen", () => {
-  it("starts a first goal from the defaults and saves what the user chose", async () => {
+  it("without a goal asks for the body instead of showing a stand-in's, and saves what was typed", async () => {
     const user = userEvent.setup();
     const harness = await renderGoals();
-    expect(input("Current weight (kg)")).toHaveValue(75);
-    expect(input("Avg daily steps")).toHaveValue(8000);
-    expect(screen.getByText("Ignored while maintaining.")).toBeInTheDocument();
-    expect(screen.getByText("100% · started at 75 kg")).toBeInTheDocument();
+    expect(screen.getByRole("region", { name: "No goal yet" })).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: "Set up my goal" })).toBeInTheDocument();
+    // Neither the placeholder profile (25 years, 175 cm, male) nor a made-up weight shows.
+    expect(input("Current weight (kg)")).toHaveValue(null);
+    expect(input("Target weight (kg)")).toHaveValue(null);
+    expect(input("Height (cm)")).toHaveValue(null);
+    expect(input("Age")).toHaveValue(null);
+    expect(screen.getByRole("button", { name: "Male" })).toHaveAttribute("aria-pressed", "false");
+    expect(screen.queryByRole("region", { name: "Progress to target" })).not.toBeInTheDocument();
+    expect(screen.getByText("Enter your current and target weight to save a goal.")).toBeVisible();
+    expect(saveButton()).toBeDisabled();
 
     await user.click(screen.getByRole("button", { name: /Cut/ }));
     expect(screen.getByRole("button", { name: /Cut/ })).toHaveAttribute("aria-pressed", "true");
-    expect(screen.queryByText("Ignored while maintaining.")).not.toBeInTheDocument();
     await commit("Current weight (kg)", "82.4");
     await commit("Target weight (kg)", "76");
     await user.selectOptions(input("Activity level"), "high");
     await commit("Training days / week", "9");
+    // The weights alone are not enough: the target needs the user's own body too.
+    expect(screen.getByText(/^Enter your height, age and sex too/)).toBeVisible();
+    expect(saveButton()).toBeDisabled();
+    await commit("Height (cm)", "181");
+    await commit("Age", "34");
+    await user.click(screen.getByRole("button", { name: "Male" }));
     await user.click(saveButton());
 
     await screen.findByText("Goal saved.");
+    expect(harness.store().profile).toMatchObject({ height_cm: 181, age: 34, sex: "male" });
     const [saved] = harness.rows("goals");
     expect(saved).toMatchObject({
       mode: "cut",
       current_weight_kg: 82.4,
       target_weight_kg: 76,
       activity_level: "high",
-      avg_daily_steps: 8000,
       training_days_per_week: 7,
-      training_minutes: 60,
-      rate_kg_per_week: 0.4,
     });
     expect(Date.parse(saved.updated_at ?? "")).not.toBeNaN();
     expect(screen.getByText("7×/wk")).toBeInTheDocument();
+  });
+
+  it("starts a first goal from the latest weigh-in, the user's own figure", async () => {
+    await renderGoals({ weight_logs: [{ id: "w1", date: "2026-03-02", weight_kg: 79.2 }] });
+    expect(input("Current weight (kg)")).toHaveValue(79.2);
+    expect(input("Target weight (kg)")).toHaveValue(79.2);
   });
 
   it("saves over the stored goal's id and clears the notice on the next edit", async () => {
@@ -128,7 +144,8 @@ describe("GoalsScreen", () => {
     await commit("Age", "0");
     await commit("Height (cm)", "");
     expect(harness.store().profile).toMatchObject({ height_cm: 182, age: LOCAL_PROFILE.age });
-    expect(input("Age")).toHaveValue(LOCAL_PROFILE.age);
+    expect(input("Height (cm)")).toHaveValue(182);
+    expect(input("Age")).toHaveValue(null);
 
     await user.click(screen.getByRole("button", { name: "Female" }));
     await waitFor(() => expect(harness.rows("profiles")[0]).toMatchObject({ sex: "female" }));
@@ -150,6 +167,11 @@ describe("GoalsScreen", () => {
   it("shows no saved notice when the save fails", async () => {
     const user = userEvent.setup();
     const harness = await renderGoals();
+    await commit("Current weight (kg)", "80");
+    await commit("Target weight (kg)", "80");
+    await commit("Height (cm)", "170");
+    await commit("Age", "40");
+    await user.click(screen.getByRole("button", { name: "Female" }));
     harness.faults.fail("save", { table: "goals", once: true });
     const release = harness.faults.hold("list");
     await user.click(saveButton());

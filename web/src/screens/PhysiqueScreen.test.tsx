@@ -122,8 +122,8 @@ describe("PhysiqueScreen without AI", () => {
     expect(h.rows("nutrition_targets")).toEqual([
       expect.objectContaining({
         calories: 2305,
-        protein_g: 176,
-        carbs_g: 256,
+        protein_g: 165,
+        carbs_g: 267,
         fat_g: 64,
         maintenance: 2855,
         source: "calculated",

@@ -128,9 +128,9 @@ describe("RecipesScreen", () => {
 
   it("builds a quick meal from a catalogue dish and an own food", async () => {
     const { user, rows } = await mount({ foods: [EGG], recipes: [] });
-    await user.click(screen.getByRole("button", { name: "New recipe" }));
-    const sheet = within(screen.getByRole("dialog", { name: "New recipe" }));
-    expect(sheet.getByRole("button", { name: "Save recipe" })).toBeDisabled();
+    await user.click(screen.getByRole("button", { name: "New quick meal" }));
+    const sheet = within(screen.getByRole("dialog", { name: "New quick meal" }));
+    expect(sheet.getByRole("button", { name: "Save quick meal" })).toBeDisabled();
     await user.type(sheet.getByLabelText("Name"), "Rajma lunch");
 
     const search = sheet.getByRole("searchbox", { name: "Search a food to add" });
@@ -151,7 +151,7 @@ describe("RecipesScreen", () => {
 
     await user.clear(quantities[1]);
     await user.type(quantities[1], "2");
-    await user.click(sheet.getByRole("button", { name: "Save recipe" }));
+    await user.click(sheet.getByRole("button", { name: "Save quick meal" }));
 
     expect(screen.queryByRole("dialog")).not.toBeInTheDocument();
     await waitFor(() => expect(rows("recipes")).toHaveLength(1));
@@ -202,18 +202,18 @@ describe("RecipesScreen", () => {
     const recipe: Recipe = { id: "r1", name: "Oats", ingredients: [{ food_id: OATS.id, qty: 80 }] };
     const { user, rows } = await mount({ foods: [OATS], recipes: [recipe] });
     await user.click(card("Oats").getByRole("button", { name: "Edit" }));
-    const sheet = within(screen.getByRole("dialog", { name: "Edit recipe" }));
+    const sheet = within(screen.getByRole("dialog", { name: "Edit quick meal" }));
     const qty = sheet.getByRole("textbox", { name: "Quantity" });
 
     await user.clear(qty);
     await user.type(qty, "-40");
     expect(qty).toHaveAttribute("aria-invalid", "true");
-    expect(sheet.getByRole("button", { name: "Save recipe" })).toBeDisabled();
+    expect(sheet.getByRole("button", { name: "Save quick meal" })).toBeDisabled();
     expect(sheet.getByRole("button", { name: "Duplicate" })).toBeDisabled();
 
     await user.clear(qty);
     expect(sheet.getByText("0 kcal")).toBeInTheDocument();
-    await user.click(sheet.getByRole("button", { name: "Save recipe" }));
+    await user.click(sheet.getByRole("button", { name: "Save quick meal" }));
     await waitFor(() =>
       expect(rows("recipes")[0].ingredients).toEqual([{ food_id: OATS.id, qty: 0 }]),
     );
@@ -286,7 +286,7 @@ describe("RecipesScreen", () => {
     const { user, rows } = await mount({ foods: SEED_FOODS, recipes: SEED_RECIPES });
     await user.click(card("Protein Oats").getByRole("button", { name: "Edit" }));
     await user.click(
-      within(screen.getByRole("dialog", { name: "Edit recipe" })).getByRole("button", {
+      within(screen.getByRole("dialog", { name: "Edit quick meal" })).getByRole("button", {
         name: "Duplicate",
       }),
     );
@@ -312,7 +312,7 @@ describe("RecipesScreen", () => {
       { foods: SEED_FOODS, recipes: SEED_RECIPES },
       { at: "/more/recipes?new=1" },
     );
-    expect(screen.getByRole("dialog", { name: "New recipe" })).toBeInTheDocument();
+    expect(screen.getByRole("dialog", { name: "New quick meal" })).toBeInTheDocument();
     await user.keyboard("{Escape}");
     expect(screen.queryByRole("dialog")).not.toBeInTheDocument();
     expect(path).toBe("/more/recipes");
@@ -324,16 +324,16 @@ describe("RecipesScreen", () => {
   it("opens a new quick meal when asked while the screen is showing, each time with a new id", async () => {
     const { user, rows } = await mount({ foods: SEED_FOODS, recipes: [] });
     await user.click(screen.getByRole("button", { name: "Ask for a new quick meal" }));
-    const sheet = within(screen.getByRole("dialog", { name: "New recipe" }));
+    const sheet = within(screen.getByRole("dialog", { name: "New quick meal" }));
     await user.type(sheet.getByLabelText("Name"), "First");
-    await user.click(sheet.getByRole("button", { name: "Save recipe" }));
+    await user.click(sheet.getByRole("button", { name: "Save quick meal" }));
     expect(path).toBe("/more/recipes");
 
     await user.click(screen.getByRole("button", { name: "Ask for a new quick meal" }));
-    const again = within(screen.getByRole("dialog", { name: "New recipe" }));
+    const again = within(screen.getByRole("dialog", { name: "New quick meal" }));
     expect(again.getByLabelText("Name")).toHaveValue("");
     await user.type(again.getByLabelText("Name"), "Second");
-    await user.click(again.getByRole("button", { name: "Save recipe" }));
+    await user.click(again.getByRole("button", { name: "Save quick meal" }));
     await waitFor(() => expect(rows("recipes").map((r) => r.name)).toEqual(["First", "Second"]));
   });
 

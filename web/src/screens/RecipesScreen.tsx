@@ -66,7 +66,7 @@ export default function RecipesScreen({ catalogSource }: RecipesScreenProps) {
       right={
         <IconButton
           icon="plus"
-          label="New recipe"
+          label="New quick meal"
           accent
           onClick={() => setEditing(newRecipe(newId()))}
         />

@@ -306,6 +306,24 @@ describe("SessionScreen", () => {
     expect(screen.getByText("lb")).toBeInTheDocument();
   });
 
+  it("carries the first set's load down to the next sets of a first workout", async () => {
+    const { user, rows } = await openSession("/workout/session/day-1", {
+      tables: { workout_plans: [aPlan([aPlanExercise({ sets: 3 })])] },
+    });
+    const [first] = screen.getAllByRole("textbox", { name: "Weight" });
+    await user.type(first, "62.5");
+    await waitFor(() =>
+      expect(rows("workout_sessions")[0]?.exercises[0].sets.map((set) => set.weight_kg)).toEqual([
+        62.5, 62.5, 62.5,
+      ]),
+    );
+    expect(
+      screen
+        .getAllByRole("textbox", { name: "Weight" })
+        .map((field) => field.getAttribute("value")),
+    ).toEqual(["62.5", "62.5", "62.5"]);
+  });
+
   it("logs cardio as minutes and distance", async () => {
     const run = {
       id: "my-run",
@@ -444,6 +462,11 @@ describe("SessionScreen", () => {
     });
     expect(platform.wakeLock.held).toBe(true);
     await user.click(screen.getByRole("button", { name: "Finish ✓" }));
+    // The summary comes first; the logger hands back to Train once it is read.
+    const summary = screen.getByRole("dialog", { name: "Workout done" });
+    expect(within(summary).getByText("Sets").nextSibling).toHaveTextContent("0");
+    expect(within(summary).getByText("PRs").nextSibling).toHaveTextContent("0");
+    await user.click(within(summary).getByRole("button", { name: "Done" }));
     await waitFor(() => expect(screen.getByTestId("where")).toHaveTextContent(/^\/workout\?done=/));
     const [finished] = rows("workout_sessions");
     expect(screen.getByTestId("where")).toHaveTextContent(`/workout?done=${finished.id}`);

@@ -27,6 +27,8 @@ import { Button, Card, Notice, Page, cx, text, useSnackbar } from "../ui";
 import { ExerciseOptionsSheet, ExercisePicker } from "./picker";
 import { ExerciseCard } from "./session/ExerciseCard";
 import { ExerciseList, ExerciseStrip } from "./session/ExerciseList";
+import { FinishSheet } from "./session/FinishSheet";
+import { finishSummary } from "./session/finishSummary";
 import { nextVersion, loggerPhase } from "./session/loggerState";
 import { kindOf, resolveExercise, type ExerciseSources } from "./session/resolve";
 import { RestBar, RestFlash } from "./session/RestBar";
@@ -46,6 +48,7 @@ import {
   applyCountEntry,
   applyEffort,
   applyValueEntry,
+  carryWeightDown,
   finishSession,
   removeLastSet,
   restoreLastSet,
@@ -140,6 +143,11 @@ function SessionLogger({
   const [toast, setToast] = useState<{ text: string; at: number } | null>(null);
   const [picker, setPicker] = useState<PickerMode | null>(null);
   const [optionsOpen, setOptionsOpen] = useState(false);
+  // The finished version and its write, shown as a summary until the user moves on.
+  const [finishing, setFinishing] = useState<{
+    version: WorkoutSession;
+    written: Promise<void>;
+  } | null>(null);
   // One chain per screen: the versions it writes land in the order they were made.
   const [chain] = useState(() =>
     createSaveChain((version: WorkoutSession) => save("workout_sessions", version)),
@@ -279,8 +287,12 @@ function SessionLogger({
     const { version, written } = commit((current) =>
       finishSession(current, new Date(platform.now())),
     );
-    const leave = () => navigate(`/workout?done=${encodeURIComponent(version.id)}`);
-    written.then(leave, leave);
+    setFinishing({ version, written });
+  };
+  const leaveFinished = () => {
+    if (!finishing) return;
+    const leave = () => navigate(`/workout?done=${encodeURIComponent(finishing.version.id)}`);
+    finishing.written.then(leave, leave);
   };
 
   const select = useCallback(
@@ -369,7 +381,15 @@ function SessionLogger({
           }
           onToggleWarmup={(i) => onSet(i, toggleWarmup)}
           onValue={(i, entry: FieldEntry) =>
-            onSet(i, (set) => applyValueEntry(set, entry, kind, unit))
+            commit((current) => {
+              const typed = updateSet(current, index, i, (set) =>
+                applyValueEntry(set, entry, kind, unit),
+              );
+              // Only a first time: later sets prefilled from history keep their own loads.
+              if (previous !== null || kind === "cardio") return typed;
+              const before = current.exercises[index]?.sets[i]?.weight_kg ?? null;
+              return carryWeightDown(typed, index, i, before);
+            })
           }
           onCount={(i, entry: FieldEntry) => onSet(i, (set) => applyCountEntry(set, entry, kind))}
           onEffort={(i, effort) => onSet(i, (set) => applyEffort(set, effort, scale))}
@@ -417,6 +437,12 @@ function SessionLogger({
         </div>
       )}
 
+      <FinishSheet
+        summary={finishing ? finishSummary(finishing.version) : null}
+        title={finishing?.version.day_name ?? ""}
+        unit={unit}
+        onDone={leaveFinished}
+      />
       <ExercisePicker
         open={picker !== null}
         library={library}

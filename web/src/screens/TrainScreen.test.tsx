@@ -2,6 +2,7 @@ import { screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import type { ReactNode } from "react";
 import { MemoryRouter, Route, Routes, useLocation } from "react-router";
+import { DEFAULT_SETTINGS } from "../data/records";
 import { SEED_PLAN } from "../data/seed";
 import { todayKey } from "../dates/dayClock";
 import { renderWithStore, type StoredTables } from "../test/storeHarness";
@@ -101,6 +102,22 @@ describe("TrainScreen", () => {
 
     await user.click(screen.getByRole("button", { name: "Continue workout" }));
     expect(screen.getByText("At /workout/session/day-1")).toBeInTheDocument();
+  });
+
+  it("opens on the day Today offers next, after the last finished one", async () => {
+    const user = userEvent.setup();
+    const done = aSession({ id: "done", date: "2026-01-05", day_id: "day-1" });
+    await renderTrain({
+      workout_plans: [SEED_PLAN],
+      workout_sessions: [done],
+      // No rest days, so any date offers a plan day.
+      settings: [{ ...DEFAULT_SETTINGS, rest_days: [] }],
+    });
+    expect(screen.getAllByRole("heading", { level: 2 })[0]).toHaveTextContent(
+      "Day 2 — Lower Strength",
+    );
+    await user.click(screen.getByRole("button", { name: "Start workout" }));
+    expect(screen.getByText("At /workout/session/day-2")).toBeInTheDocument();
   });
 
   it("counts a one-set session as one set, not one sets", async () => {

@@ -3,6 +3,7 @@ import { useNavigate } from "react-router";
 import { useStore } from "../data/store";
 import { useSelectedDay } from "../dates/DayPin";
 import { EXERCISE_COUNT } from "../generated/exerciseCount";
+import { currentPlan, nextPlanDay } from "../training/nextPlanDay";
 import { Button, Card, Chip, EmptyState, Icon, IconButton, Page, Stat, cx, text } from "../ui";
 import { DayCard } from "./train/DayCard";
 import { trainView, wholeKg } from "./train/trainView";
@@ -15,10 +16,12 @@ const sessionPath = (dayId: string) => `/workout/session/${encodeURIComponent(da
 /** The training tab: the current plan's days, the selected day's progress and the way in. */
 export default function TrainScreen() {
   const navigate = useNavigate();
-  const { plans, sessions } = useStore();
+  const { plans, sessions, settings } = useStore();
   const { date } = useSelectedDay();
   const [dayId, setDayId] = useState("");
-  const view = trainView(plans, sessions, date, dayId);
+  // Until a day is picked, the one Today offers next, so "Start workout" never repeats a day.
+  const offered = nextPlanDay(currentPlan(plans), sessions, date, settings)?.id ?? "";
+  const view = trainView(plans, sessions, date, dayId || offered);
 
   if (view.plan === undefined) {
     return (

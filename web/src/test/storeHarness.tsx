@@ -114,6 +114,8 @@ export interface StoreHarnessOptions {
   online?: boolean;
   /** The theme stored on the device before mount. */
   theme?: Theme;
+  /** Other device key-value entries before mount, e.g. a finished first-start setup. */
+  deviceValues?: Record<string, string>;
   /** Existing device storage to mount over (from an earlier harness), instead of fresh storage. */
   storage?: Map<string, string>;
   /** Wraps the provider, for example in a router. */
@@ -156,7 +158,10 @@ export async function renderWithStore(
   }
   const { tables, faults } = withFaults(new LocalStore(async () => storage));
   const network = fakeNetwork(options.online ?? true);
-  const keyValue = memoryKeyValue(options.theme ? { [THEME_KEY]: options.theme } : {});
+  const keyValue = memoryKeyValue({
+    ...options.deviceValues,
+    ...(options.theme ? { [THEME_KEY]: options.theme } : {}),
+  });
   const localMode = options.localMode ?? true;
   const platform: Partial<StorePlatform> = {
     tables,

@@ -20,14 +20,14 @@ describe("workingSets", () => {
 });
 
 describe("doneSetCount", () => {
-  it("counts done sets over all exercises, warm-ups included", () => {
+  it("counts done working sets over all exercises, as History does: warm-ups left out", () => {
     const session = aSession({
       exercises: [
         anExercise({ sets: [aSet({ warmup: true }), aSet(), aSet({ done: false })] }),
         anExercise({ exercise_id: "ex-row", sets: [aSet({ weight_kg: null, reps: null })] }),
       ],
     });
-    expect(doneSetCount(session)).toBe(3);
+    expect(doneSetCount(session)).toBe(2);
   });
 
   it("is 0 for a session without exercises", () => {

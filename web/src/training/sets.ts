@@ -5,11 +5,12 @@ export function workingSets(sets: readonly WorkoutSet[]): WorkoutSet[] {
   return sets.filter((set) => set.done && set.warmup !== true);
 }
 
-/** Every ticked-off set of the session, warm-ups included. */
+/**
+ * The session's sets as every screen counts them: its working sets, so Train, Today, Day detail
+ * and History give one figure (and the plan's set counts, which leave warm-ups out, compare).
+ */
 export function doneSetCount(session: WorkoutSession): number {
   let count = 0;
-  for (const exercise of session.exercises) {
-    for (const set of exercise.sets) if (set.done) count++;
-  }
+  for (const exercise of session.exercises) count += workingSets(exercise.sets).length;
   return count;
 }

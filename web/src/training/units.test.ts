@@ -1,4 +1,4 @@
-import { kgToLb, lbToKg } from "./units";
+import { cmToFeetInches, feetInchesToCm, kgToLb, lbToKg } from "./units";
 
 describe("kgToLb", () => {
   it.each([
@@ -28,4 +28,22 @@ describe("lbToKg", () => {
       expect(kgToLb(lbToKg(lb))).toBe(lb);
     },
   );
+});
+
+describe("heights in feet and inches", () => {
+  it.each([
+    [178, 5, 10],
+    [152.4, 5, 0],
+    // 182.8 cm is 71.97 in: rounds up into the next foot, never "5 ft 12 in".
+    [182.8, 6, 0],
+  ])("%s cm is %s ft %s in", (cm, feet, inches) => {
+    expect(cmToFeetInches(cm)).toEqual({ feet, inches });
+  });
+
+  it("reads an entry in feet and inches back as the same feet and inches", () => {
+    for (let total = 48; total <= 90; total++) {
+      const cm = feetInchesToCm(Math.floor(total / 12), total % 12);
+      expect(cmToFeetInches(cm)).toEqual({ feet: Math.floor(total / 12), inches: total % 12 });
+    }
+  });
 });

@@ -1,4 +1,4 @@
-import type { KeyboardEventHandler } from "react";
+import { useEffect, useRef, type KeyboardEventHandler } from "react";
 import { Icon } from "./Icon";
 import styles from "./SearchField.module.css";
 import { cx, surface } from "./theme";
@@ -11,6 +11,13 @@ export interface SearchFieldProps {
   placeholder?: string;
   onKeyDown?: KeyboardEventHandler<HTMLInputElement>;
   className?: string;
+  /** Takes focus when it appears, so the keyboard is up at once. */
+  autoFocus?: boolean;
+  /**
+   * When this turns true (results have arrived), the field scrolls to the top of whatever
+   * scrolls around it, so what sits above it (chips, tabs) leaves the room under it to them.
+   */
+  raise?: boolean;
 }
 
 /** A search input with the glass icon inside it; the keyboard offers "search" as its action. */
@@ -21,9 +28,15 @@ export function SearchField({
   placeholder,
   onKeyDown,
   className,
+  autoFocus = false,
+  raise = false,
 }: SearchFieldProps) {
+  const field = useRef<HTMLLabelElement>(null);
+  useEffect(() => {
+    if (raise) field.current?.scrollIntoView?.({ block: "start" });
+  }, [raise]);
   return (
-    <label className={cx(styles.search, className)}>
+    <label ref={field} className={cx(styles.search, className)}>
       <Icon name="search" size={18} className={styles.icon} />
       <input
         type="search"
@@ -34,6 +47,7 @@ export function SearchField({
         autoComplete="off"
         enterKeyHint="search"
         onKeyDown={onKeyDown}
+        autoFocus={autoFocus}
         onChange={(event) => onChange(event.target.value)}
       />
     </label>

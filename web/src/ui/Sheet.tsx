@@ -38,7 +38,8 @@ function OpenSheet({ onClose, title, className, children }: SheetProps) {
     document.addEventListener("keydown", onKey);
     const unlock = lockPageScroll();
     const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    node?.focus({ preventScroll: true });
+    // A field that took focus as the sheet opened (a search box) keeps it.
+    if (node && !node.contains(document.activeElement)) node.focus({ preventScroll: true });
     return () => {
       document.removeEventListener("keydown", onKey);
       unlock();

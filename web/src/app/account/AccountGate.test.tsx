@@ -7,8 +7,9 @@ import { isLocalMode } from "../../data/persistence";
 import type { TableName } from "../../data/records";
 import type { TableAccess } from "../../data/tableAccess";
 import { memoryKeyValue, type KeyValueStore } from "../../platform/keyValue";
+import { AiError } from "../../ai/AiError";
 import { createFakeAiClient } from "../../test/fakes/fakeAiClient";
-import { AccountGate, DEMO_KEY } from "../AccountGate";
+import { AccountGate, DEMO_KEY, keysLaterKey } from "../AccountGate";
 import type { AuthApi, AuthSession } from "./authApi";
 
 const KEY_A = `AIza${"a".repeat(35)}`;
@@ -101,16 +102,28 @@ function mount(options: {
 const submitButton = () =>
   screen.getAllByRole("button").find((button) => button.getAttribute("type") === "submit")!;
 
-async function fillSignUp(user: ReturnType<typeof userEvent.setup>) {
+async function fillSignUp(user: ReturnType<typeof userEvent.setup>, keys = [KEY_A, KEY_B]) {
   await user.click(screen.getByRole("button", { name: "Create account" }));
   await user.type(screen.getByLabelText("Your name"), "Asha");
   await user.click(screen.getByRole("button", { name: "Female" }));
   await user.type(screen.getByLabelText("Email"), " asha@example.com ");
   await user.type(screen.getByLabelText(/^Password/), "liftheavy42");
   await user.type(screen.getByLabelText("Confirm password"), "liftheavy42");
-  await user.type(screen.getByLabelText("Gemini key 1"), KEY_A);
-  await user.type(screen.getByLabelText("Gemini key 2"), KEY_B);
-  await user.click(screen.getByRole("checkbox"));
+  for (const [i, key] of keys.entries()) {
+    await user.type(screen.getByLabelText(`Gemini key ${i + 1}`), key);
+  }
+  if (keys.length > 0) await user.click(screen.getByRole("checkbox"));
+}
+
+/** An auth whose sign-up is signed in at once (no e-mail confirmation). */
+function signedInAtOnce() {
+  const { api, emit } = fakeAuth();
+  api.signUp.mockImplementation(async () => {
+    const session = { userId: "u1" };
+    emit(session);
+    return session;
+  });
+  return api;
 }
 
 describe("AccountGate", () => {
@@ -130,7 +143,7 @@ describe("AccountGate", () => {
   });
 
   it.each([
-    [1, "One last step"],
+    [1, "Add your AI keys"],
     [2, "The app"],
     [new Error("vault down"), "The app"],
   ])("with a session and a key store reporting %s shows %s", async (count, shown) => {
@@ -162,6 +175,50 @@ describe("AccountGate", () => {
     expect(await screen.findByText("The app")).toBeVisible();
     expect(vault.save).toHaveBeenCalledWith([KEY_A, KEY_B]);
     expect(api.updateProfile).toHaveBeenCalledWith("u1", { sex: "female" });
+  });
+
+  it("opens the app after a sign-up without keys, and does not ask for them again", async () => {
+    const vault = fakeVault(0);
+    const { user, keyValue } = mount({ auth: signedInAtOnce(), vault });
+    await screen.findByRole("button", { name: "Sign in", pressed: true });
+    await fillSignUp(user, []);
+    expect(screen.getByText(/Everything else works without them/)).toBeVisible();
+    expect(screen.queryByRole("checkbox")).toBeNull();
+    await user.click(submitButton());
+    expect(await screen.findByText("The app")).toBeVisible();
+    expect(vault.save).not.toHaveBeenCalled();
+    expect(keyValue.get(keysLaterKey("u1"))).toBe("1");
+  });
+
+  it.each([
+    [
+      "refused",
+      new AiError("Google did not accept key 2. Check that it was copied whole.", { status: 422 }),
+    ],
+    [
+      "unchecked",
+      new AiError("Could not reach Google to check your keys. Nothing was changed.", {
+        status: 502,
+      }),
+    ],
+  ])("shows why keys were %s at sign-up, keeps them, and lets the user go on", async (_, why) => {
+    const vault = fakeVault(0);
+    vault.save.mockRejectedValueOnce(why);
+    const { user, keyValue } = mount({ auth: signedInAtOnce(), vault });
+    await screen.findByRole("button", { name: "Sign in", pressed: true });
+    await fillSignUp(user);
+    await user.click(submitButton());
+    expect(await screen.findByText(why.message)).toBeVisible();
+    expect(screen.getByLabelText("Gemini key 1")).toHaveValue(KEY_A);
+    await user.click(screen.getByRole("button", { name: "Not now" }));
+    expect(await screen.findByText("The app")).toBeVisible();
+    expect(keyValue.get(keysLaterKey("u1"))).toBe("1");
+  });
+
+  it("asks a signed-in account without keys once per device", async () => {
+    const keyValue = memoryKeyValue({ [keysLaterKey("u1")]: "1" });
+    mount({ auth: fakeAuth({ userId: "u1" }).api, vault: fakeVault(0), keyValue });
+    expect(await screen.findByText("The app")).toBeVisible();
   });
 
   it("blocks the sixth failed sign-in for a minute without contacting the backend", async () => {
@@ -223,7 +280,7 @@ describe("AccountGate", () => {
   it("trims key fields as typed and the required panel's save opens the app", async () => {
     const vault = fakeVault(0);
     const { user } = mount({ auth: fakeAuth({ userId: "u1" }).api, vault });
-    await screen.findByText("One last step");
+    await screen.findByText("Add your AI keys");
     await user.type(screen.getByLabelText("Gemini key 1"), ` ${KEY_A}`);
     expect(screen.getByLabelText("Gemini key 1")).toHaveValue(KEY_A);
     await user.type(screen.getByLabelText("Gemini key 2"), KEY_A);

@@ -3,6 +3,7 @@ import { Button, Card, Chip, Field, Notice, cx, surface, type NoticeTone } from 
 import type { AuthApi } from "./authApi";
 import { BrandFrame } from "./BrandFrame";
 import { KeyListEditor } from "./KeyListEditor";
+import { KEYS_INTRO, KEYS_OPTIONAL } from "./KeysPanel";
 import { NAME_MAX, authFailureText, filledKeys, validateSignUp } from "./rules";
 import styles from "./account.module.css";
 
@@ -51,6 +52,7 @@ export function AuthScreen({
   const [accepted, setAccepted] = useState(false);
   const [outcome, setOutcome] = useState<Outcome>(notice ? { tone: "info", text: notice } : null);
   const [running, setRunning] = useState(false);
+  const withKeys = filledKeys(keys).length > 0;
   const attempts = useRef(0);
   const runningRef = useRef(false);
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
@@ -103,7 +105,7 @@ export function AuthScreen({
         setMode("signin");
         setOutcome({
           tone: "info",
-          text: "Check your inbox to confirm your email, then sign in here. Your keys are saved on first sign-in.",
+          text: `Check your inbox to confirm your email, then sign in here.${withKeys ? " Your keys are saved on first sign-in." : ""}`,
         });
       } else if (mode === "signin") {
         await auth.signIn({ email: email.trim(), password });
@@ -221,8 +223,16 @@ export function AuthScreen({
                 />
               </Field>
             )}
-            {signUp && <KeyListEditor keys={keys} onChange={setKeys} />}
             {signUp && (
+              <div className={styles.form}>
+                <span className="tx-eyebrow">AI keys · optional</span>
+                <span className="tx-hint">
+                  {KEYS_INTRO} {KEYS_OPTIONAL}
+                </span>
+              </div>
+            )}
+            {signUp && <KeyListEditor keys={keys} onChange={setKeys} />}
+            {signUp && withKeys && (
               <label className={styles.check}>
                 <input
                   type="checkbox"

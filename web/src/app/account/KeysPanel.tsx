@@ -8,22 +8,39 @@ import styles from "./account.module.css";
 
 export const KEYS_INTRO =
   "TALIX's AI (food camera, meal parsing, coach, plans) runs on your own free Gemini keys, so it stays free and nobody else's usage slows you down.";
+export const KEYS_OPTIONAL =
+  "Everything else works without them: logging, training, targets and charts. You can add keys any time in More → AI keys.";
 
 type Outcome = { tone: NoticeTone; text: string } | null;
 
 export interface KeysPanelProps {
+  /** Asked at the account's start: the form without the stored keys, with a way past it. */
   required?: boolean;
   onSaved?: () => void;
-  /** The required form's way out. */
+  /** The start form's "Not now": the account goes on without AI. */
+  onLater?: () => void;
   onSignOut?: () => void;
+  /** Keys to start from, such as those of a sign-up the key store refused. */
+  initialKeys?: readonly string[];
+  /** Why the keys are asked again, shown until the next save. */
+  notice?: string | null;
 }
 
 /** Sends two to five keys to the key store; the optional form also shows and deletes them. */
-export function KeysPanel({ required = false, onSaved, onSignOut }: KeysPanelProps) {
+export function KeysPanel({
+  required = false,
+  onSaved,
+  onLater,
+  onSignOut,
+  initialKeys,
+  notice = null,
+}: KeysPanelProps) {
   const vault = useKeyVault();
-  const [keys, setKeys] = useState(["", ""]);
+  const [keys, setKeys] = useState(() =>
+    initialKeys && initialKeys.length >= 2 ? [...initialKeys] : ["", ""],
+  );
   const [stored, setStored] = useState<{ count: number; hints: string[] } | null>(null);
-  const [outcome, setOutcome] = useState<Outcome>(null);
+  const [outcome, setOutcome] = useState<Outcome>(notice ? { tone: "error", text: notice } : null);
   const [saving, setSaving] = useState(false);
 
   useEffect(() => {
@@ -76,8 +93,9 @@ export function KeysPanel({ required = false, onSaved, onSignOut }: KeysPanelPro
   return (
     <Card>
       <div className={styles.form}>
-        <h2 className={text.title}>{required ? "One last step" : "AI keys"}</h2>
+        <h2 className={text.title}>{required ? "Add your AI keys" : "AI keys"}</h2>
         <p className={styles.text}>{KEYS_INTRO}</p>
+        <p className={styles.text}>{KEYS_OPTIONAL}</p>
         {hasKeys && (
           <Notice>
             Active: {stored.count} keys ({stored.hints.join(", ")}). Saving new keys replaces them.
@@ -93,7 +111,12 @@ export function KeysPanel({ required = false, onSaved, onSignOut }: KeysPanelPro
             Delete my keys
           </Button>
         )}
-        {required && (
+        {onLater && (
+          <Button variant="ghost" disabled={saving} onClick={onLater}>
+            Not now
+          </Button>
+        )}
+        {required && onSignOut && (
           <button type="button" className={styles.link} onClick={onSignOut}>
             Sign out
           </button>

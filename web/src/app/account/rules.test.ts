@@ -19,7 +19,9 @@ describe("validateSignUp", () => {
     [{ sex: null }, "Choose male or female — it sets your body map and calorie maths."],
     [{ password: "abcdefghij", confirm: "abcdefghij" }, "Mix letters and numbers."],
     [{ confirm: "liftheavy43" }, "Passwords don't match."],
-    [{ keys: [KEY_A, "  "] }, "Add at least 2 Gemini API keys (up to 5)."],
+    [{ keys: [KEY_A, "  "] }, "Add a second Gemini key, or clear the field to add keys later."],
+    // No keys at all is a whole sign-up: AI comes later, and there is nothing to accept.
+    [{ keys: ["", " "], accepted: false }, null],
     // Duplicates are reported before the format.
     [{ keys: ["bad", "bad"] }, "Each Gemini key must be different."],
     [

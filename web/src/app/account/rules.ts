@@ -43,7 +43,11 @@ export function validateSignUp(input: SignUpInput): string | null {
   if (weak) return weak;
   if (input.password !== input.confirm) return "Passwords don't match.";
   const keys = filledKeys(input.keys);
-  if (keys.length < MIN_KEYS) return "Add at least 2 Gemini API keys (up to 5).";
+  // Keys are optional at sign-up; only a list that was started has to be whole.
+  if (keys.length === 0) return null;
+  if (keys.length < MIN_KEYS) {
+    return "Add a second Gemini key, or clear the field to add keys later.";
+  }
   if (new Set(keys).size !== keys.length) return "Each Gemini key must be different.";
   const bad = keys.findIndex((key) => !GEMINI_KEY_PATTERN.test(key));
   if (bad >= 0) {

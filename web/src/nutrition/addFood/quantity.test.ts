@@ -5,6 +5,7 @@ import {
   moreServings,
   scaleServingLabel,
   unitWord,
+  startingPortion,
 } from "./quantity";
 import { isStorableAmount, typedNumber } from "./typedNumber";
 
@@ -80,5 +81,19 @@ describe("amounts", () => {
       false,
       false,
     ]);
+  });
+});
+
+describe("startingPortion", () => {
+  it.each([
+    ["never logged, with a serving", 150, null, { mode: "servings", servings: 1 }],
+    ["never logged, without one", null, null, { mode: "amount", amount: 100 }],
+    ["last 1.5 servings", 150, 225, { mode: "servings", servings: 1.5 }],
+    ["last 3 servings", 40, 120, { mode: "servings", servings: 3 }],
+    ["last an amount off the servings", 150, 180, { mode: "amount", amount: 180 }],
+    ["last an amount, no serving", null, 250, { mode: "amount", amount: 250 }],
+    ["a stored quantity past the limit", 150, 9000, { mode: "servings", servings: 1 }],
+  ] as const)("%s", (_, grams, last, expected) => {
+    expect(startingPortion(grams, 100, last)).toEqual(expected);
   });
 });

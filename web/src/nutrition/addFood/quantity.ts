@@ -56,3 +56,35 @@ export function isLoggableQuantity(quantity: number): boolean {
 export function amountProblem(word: string): string {
   return `Enter an amount above 0 and up to ${QUANTITY_MAX} ${word}.`;
 }
+
+export type StartingPortion =
+  { mode: "servings"; servings: number } | { mode: "amount"; amount: number };
+
+/**
+ * Where the picker starts for a food logged before: the same whole or half servings when the
+ * last quantity was one, else the same amount; one serving (or the food's base) without one.
+ */
+export function startingPortion(
+  servingGrams: number | null,
+  base: number,
+  lastQuantity: number | null,
+): StartingPortion {
+  if (lastQuantity === null || !isLoggableQuantity(lastQuantity)) {
+    return servingGrams !== null
+      ? { mode: "servings", servings: 1 }
+      : { mode: "amount", amount: base || 1 };
+  }
+  if (servingGrams !== null) {
+    const servings = round1(lastQuantity / servingGrams);
+    const halves = servings / SERVINGS_STEP;
+    if (
+      Math.abs(halves - Math.round(halves)) < 1e-9 &&
+      servings >= SERVINGS_MIN &&
+      servings <= SERVINGS_MAX &&
+      Math.abs(servings * servingGrams - lastQuantity) < 0.05 * servingGrams
+    ) {
+      return { mode: "servings", servings };
+    }
+  }
+  return { mode: "amount", amount: lastQuantity };
+}

@@ -1,6 +1,6 @@
 import type { Food } from "../../data/records";
 import { aFoodLog } from "../../test/dayRecords";
-import { recentFoods } from "./recentFoods";
+import { lastQuantities, recentFoods } from "./recentFoods";
 
 const aFood = (id: string): Food => ({
   id,
@@ -56,5 +56,18 @@ describe("recentFoods", () => {
       "f5",
       "f4",
     ]);
+  });
+});
+
+describe("lastQuantities", () => {
+  it("keeps each food's newest quantity, the later entry winning within a date", () => {
+    const logs = [
+      aFoodLog("1", "2026-03-02", 100, 1, { food_id: "a", qty: 40 }),
+      aFoodLog("2", "2026-03-01", 100, 1, { food_id: "a", qty: 90 }),
+      aFoodLog("3", "2026-03-02", 100, 1, { food_id: "a", qty: 55 }),
+      aFoodLog("4", "2026-03-01", 100, 1, { food_id: "b", qty: 2 }),
+      aFoodLog("5", "2026-03-03", 100, 1, { qty: 7 }),
+    ];
+    expect(Object.fromEntries(lastQuantities(logs))).toEqual({ a: 55, b: 2 });
   });
 });

@@ -25,3 +25,15 @@ export function recentFoods(
   }
   return out;
 }
+
+/** The quantity of each food's newest entry (by date; one date keeps the store's order). */
+export function lastQuantities(logs: readonly FoodLog[]): ReadonlyMap<string, number> {
+  const newest = new Map<string, { date: string; qty: number }>();
+  for (const log of logs) {
+    if (log.food_id === undefined || !Number.isFinite(log.qty)) continue;
+    const seen = newest.get(log.food_id);
+    // ">=": a later entry of the same date wins, as the newest-first list above shows it.
+    if (!seen || log.date >= seen.date) newest.set(log.food_id, { date: log.date, qty: log.qty });
+  }
+  return new Map([...newest].map(([id, entry]) => [id, entry.qty]));
+}

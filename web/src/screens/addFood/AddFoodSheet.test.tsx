@@ -215,6 +215,22 @@ describe("search tab", () => {
     expect(search()).toHaveValue("avi");
   });
 
+  it("starts a re-logged food at the portion last used", async () => {
+    const { user } = await openAddFood({
+      services: { catalog: catalogOf(CATALOG) },
+      tables: {
+        foods: [aFood({ id: "f-oats", name: "Oats" })],
+        food_logs: [
+          aFoodLog("1", "2026-03-01", 100, 1, { food_id: "f-oats", qty: 40 }),
+          aFoodLog("2", "2026-03-08", 100, 1, { food_id: "f-oats", qty: 65 }),
+        ],
+      },
+    });
+    const recent = screen.getByRole("region", { name: "Recent" });
+    await user.click(within(recent).getByRole("button", { name: /^Oats/ }));
+    expect(screen.getByLabelText(/^Amount/)).toHaveValue("65");
+  });
+
   it("says the catalogue failed and still finds own foods", async () => {
     const { user } = await openAddFood({
       services: { catalog: catalogOf(new Error("catalog 500")) },

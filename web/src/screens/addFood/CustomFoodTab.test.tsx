@@ -22,12 +22,12 @@ const WARNING = /^Macros add up to/;
 describe("custom food tab", () => {
   it("warns when the macros do not match the energy, without blocking", async () => {
     const { user } = await openAddFood({ initialTab: "custom" });
-    await fill(user, { Name: "Bar", kcal: "100", P: "40" });
+    await fill(user, { Name: "Bar", kcal: "100", "Protein (g)": "40" });
     expect(screen.getByText(WARNING)).toHaveTextContent(
       "Macros add up to 160 kcal, not 100. Double-check the label.",
     );
     expect(add()).toBeEnabled();
-    await fill(user, { P: "30" });
+    await fill(user, { "Protein (g)": "30" });
     expect(screen.queryByText(WARNING)).not.toBeInTheDocument();
   });
 
@@ -37,9 +37,9 @@ describe("custom food tab", () => {
     [{ "Per amount": "" }],
     [{ kcal: "5001" }],
     [{ kcal: "-5" }],
-    [{ F: "-1" }],
-    [{ C: "-" }],
-    [{ P: "1e400" }],
+    [{ "Fat (g)": "-1" }],
+    [{ "Carbs (g)": "-" }],
+    [{ "Protein (g)": "1e400" }],
   ])("will not add %j", async (values) => {
     const { user } = await openAddFood({ initialTab: "custom" });
     await fill(user, { Name: "Rajma", kcal: "120", ...values });
@@ -59,9 +59,9 @@ describe("custom food tab", () => {
       "Per amount": "1",
       Unit: "piece",
       kcal: "190",
-      P: "20",
-      C: "18",
-      F: "5.5",
+      "Protein (g)": "20",
+      "Carbs (g)": "18",
+      "Fat (g)": "5.5",
     });
     await user.click(add());
     await waitFor(() => expect(onClose).toHaveBeenCalledOnce());

@@ -41,9 +41,9 @@ const START: FormText = {
 
 const FIGURES = [
   { key: "calories", label: "kcal" },
-  { key: "protein_g", label: "P" },
-  { key: "carbs_g", label: "C" },
-  { key: "fat_g", label: "F" },
+  { key: "protein_g", label: "Protein (g)" },
+  { key: "carbs_g", label: "Carbs (g)" },
+  { key: "fat_g", label: "Fat (g)" },
 ] as const;
 
 function formOf(textForm: FormText): CustomFoodForm {

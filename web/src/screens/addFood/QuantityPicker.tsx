@@ -8,6 +8,7 @@ import {
   isLoggableQuantity,
   moreServings,
   scaleServingLabel,
+  startingPortion,
   unitWord,
 } from "../../nutrition/addFood/quantity";
 import { typedNumber } from "../../nutrition/addFood/typedNumber";
@@ -23,18 +24,23 @@ export interface QuantityPickerProps {
   /** Called with the quantity in the food's unit and, in servings mode, the serving label. */
   onAdd: (quantity: number, servingLabel: string | undefined) => Promise<void>;
   onBack: () => void;
+  /** The quantity this food was last logged at, where the picker then starts. */
+  lastQuantity?: number | null;
 }
 
 type Mode = "servings" | "amount";
 
 /** How much of one food: whole and half servings, or an amount in the food's unit. */
-export function QuantityPicker({ food, onAdd, onBack }: QuantityPickerProps) {
+export function QuantityPicker({ food, onAdd, onBack, lastQuantity = null }: QuantityPickerProps) {
   const grams = servingGrams(food);
   const label = servingLabelOf(food);
   const word = unitWord(food.unit);
-  const [mode, setMode] = useState<Mode>(grams !== null ? "servings" : "amount");
-  const [servings, setServings] = useState(1);
-  const [amountText, setAmountText] = useState(String(grams ?? (food.base || 1)));
+  const [start] = useState(() => startingPortion(grams, food.base || 1, lastQuantity));
+  const [mode, setMode] = useState<Mode>(start.mode);
+  const [servings, setServings] = useState(start.mode === "servings" ? start.servings : 1);
+  const [amountText, setAmountText] = useState(
+    String(start.mode === "amount" ? start.amount : (grams ?? (food.base || 1))),
+  );
   const [adding, setAdding] = useState(false);
 
   const typed = typedNumber(amountText);

@@ -134,9 +134,9 @@ export function FoodEditorForm({
       {numbers(
         [
           ["calories", "kcal"],
-          ["protein_g", "P"],
-          ["carbs_g", "C"],
-          ["fat_g", "F"],
+          ["protein_g", "Protein (g)"],
+          ["carbs_g", "Carbs (g)"],
+          ["fat_g", "Fat (g)"],
         ],
         styles.quad,
       )}

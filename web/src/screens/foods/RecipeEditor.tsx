@@ -34,7 +34,11 @@ export function RecipeEditor({ recipe, onClose, catalogSource }: RecipeEditorPro
   const { recipes } = useStore();
   const stored = recipe !== null && recipes.some((known) => known.id === recipe.id);
   return (
-    <Sheet open={recipe !== null} onClose={onClose} title={stored ? "Edit recipe" : "New recipe"}>
+    <Sheet
+      open={recipe !== null}
+      onClose={onClose}
+      title={stored ? "Edit quick meal" : "New quick meal"}
+    >
       {recipe && (
         <RecipeForm
           key={recipe.id}
@@ -168,7 +172,7 @@ function RecipeForm({
       />
 
       <Button type="submit" disabled={!canSave}>
-        Save recipe
+        Save quick meal
       </Button>
       {stored && (
         <div className={styles.pair}>

@@ -2,6 +2,7 @@ import type { Food } from "../../data/records";
 import type { CatalogItem } from "../../nutrition/catalog/item";
 import { searchFoods, type SearchResult } from "../../nutrition/catalog/search";
 import { unitSuffix } from "../../nutrition/catalog/units";
+import { round1, roundHalfUp } from "../../nutrition/numbers";
 
 export const CATALOG_RESULTS = 80;
 
@@ -73,12 +74,13 @@ export function foodTitle(food: Pick<Food, "name" | "brand">): string {
   return food.brand ? `${food.name} · ${food.brand}` : food.name;
 }
 
-/** "165 kcal / 100g · P31 C0 F3.6": the food's own figures as stored. */
+/** "165 kcal / 100g · P31 C0 F3.6": whole kcal and macros to one decimal, as elsewhere. */
 export function foodFigures(food: ListedFood): string {
-  return `${food.calories} kcal / ${food.base}${unitSuffix(food.unit)} · P${food.protein_g} C${food.carbs_g} F${food.fat_g}`;
+  const macros = `P${round1(food.protein_g)} C${round1(food.carbs_g)} F${round1(food.fat_g)}`;
+  return `${roundHalfUp(food.calories)} kcal / ${food.base}${unitSuffix(food.unit)} · ${macros}`;
 }
 
 /** "165 kcal / 100g". */
 export function foodEnergy(food: Pick<ListedFood, "calories" | "base" | "unit">): string {
-  return `${food.calories} kcal / ${food.base}${unitSuffix(food.unit)}`;
+  return `${roundHalfUp(food.calories)} kcal / ${food.base}${unitSuffix(food.unit)}`;
 }

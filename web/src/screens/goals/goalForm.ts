@@ -44,7 +44,7 @@ export interface GoalProgress {
   progress: number;
 }
 
-function latestWeighIn(weights: readonly WeightLog[]): WeightLog | null {
+export function latestWeighIn(weights: readonly WeightLog[]): WeightLog | null {
   let latest: WeightLog | null = null;
   for (const entry of weights) {
     if (!Number.isFinite(entry.weight_kg)) continue;

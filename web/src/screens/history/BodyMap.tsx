@@ -13,6 +13,7 @@ import {
   regionLabel,
   regionShade,
   regionTitle,
+  setsText,
   type RegionShade,
 } from "./muscleBalance";
 
@@ -106,7 +107,7 @@ function Figure({ view, caption, sets, max, selected, onTap }: FigureProps) {
 
 function readout(slug: string, sets: RegionSets, ranges: BodyMapProps["ranges"]): string {
   const count = regionCount(sets, slug);
-  const line = `${regionLabel(slug)} · ${Math.round(count)} sets`;
+  const line = `${regionLabel(slug)} · ${setsText(count)}`;
   const range = ranges?.[slug as RegionId];
   if (!range) return line;
   return `${line} · ${rangeStatus(count, range)} ${range.low}–${range.high} a week`;

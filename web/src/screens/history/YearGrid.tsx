@@ -29,6 +29,9 @@ const PAD = 2;
 const WIDTH = YEAR_GRID_WEEKS * STEP - (STEP - CELL) + 2 * PAD;
 const HEIGHT = LABELS_HEIGHT + 7 * STEP - (STEP - CELL) + 2 * PAD;
 
+/** Room a short month name takes at the labels' 10 px. */
+const MONTH_LABEL_WIDTH = 24;
+
 let monthFormat: Intl.DateTimeFormat | null = null;
 
 function monthName(month: number): string {
@@ -105,16 +108,23 @@ export const YearGrid = memo(function YearGrid({ minutes, today }: YearGridProps
           className={styles.svg}
           onClick={pick}
         >
-          {months.map((mark) => (
-            <text
-              key={mark.column}
-              x={PAD + mark.column * STEP}
-              y={PAD + 10}
-              className={styles.month}
-            >
-              {monthName(mark.month)}
-            </text>
-          ))}
+          {months.map((mark) => {
+            const x = PAD + mark.column * STEP;
+            // A month starting in the last weeks would run past the edge ("Jan" cut to "Jar"):
+            // it ends at the edge instead.
+            const atEdge = x + MONTH_LABEL_WIDTH > WIDTH - PAD;
+            return (
+              <text
+                key={mark.column}
+                x={atEdge ? WIDTH - PAD : x}
+                y={PAD + 10}
+                textAnchor={atEdge ? "end" : "start"}
+                className={styles.month}
+              >
+                {monthName(mark.month)}
+              </text>
+            );
+          })}
           {PAINTED.map((level) => (
             <path
               key={level}

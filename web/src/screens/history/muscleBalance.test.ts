@@ -62,6 +62,7 @@ describe("region sets of a window", () => {
     expect(regionShade("triceps", sets.triceps!, max)).toEqual({ kind: "trained", opacity: 0.65 });
     expect(regionTitle("chest", 3)).toBe("Chest: 3 sets");
     expect(regionTitle("triceps", 1.5)).toBe("Triceps: 2 sets");
+    expect(regionTitle("biceps", 1)).toBe("Biceps: 1 set");
   });
 
   it("puts a secondary lower back on the lower back, not the upper back", () => {

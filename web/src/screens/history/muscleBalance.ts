@@ -92,8 +92,14 @@ export function regionShade(slug: string, count: number, max: number): RegionSha
 /** The legend's accent steps after the untrained swatch. */
 export const LEGEND_OPACITIES = [0.3, 0.55, 0.8, 1] as const;
 
+/** "1 set", "3 sets": a count of sets as the rest of the app words it. */
+export function setsText(count: number): string {
+  const n = Math.round(count);
+  return `${n} ${n === 1 ? "set" : "sets"}`;
+}
+
 export function regionTitle(slug: string, count: number): string {
-  return `${regionLabel(slug)}: ${Math.round(count)} sets`;
+  return `${regionLabel(slug)}: ${setsText(count)}`;
 }
 
 export const UNTRAINED_NONE = "Every major muscle got work in this window.";

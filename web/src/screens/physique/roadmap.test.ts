@@ -1,3 +1,4 @@
+import { computeTarget } from "../../nutrition/target";
 import type { PhysiqueAnalysis } from "../../ai/types";
 import type { Goal, Profile } from "../../data/records";
 import {
@@ -183,16 +184,29 @@ describe("roadmapPlanRequest", () => {
 });
 
 describe("roadmapNutrition", () => {
-  it("builds the day's numbers on the goal's maintenance", () => {
+  it("builds the day's numbers on the goal's maintenance, with the calculator's protein", () => {
     const analysis = calculatedRoadmap(aGoal(), "strength", "", 5);
-    // Maintenance of this goal and profile is 2855 kcal.
-    expect(roadmapNutrition(analysis, aGoal(), profile)).toEqual({
+    // Maintenance of this goal and profile is 2855 kcal; a cut to 75 kg needs 75 × 2.2 g protein.
+    const nutrition = roadmapNutrition(analysis, aGoal(), profile);
+    expect(nutrition).toEqual({
       maintenance: 2855,
       calories: 2305,
-      protein_g: 176,
+      protein_g: 165,
       fat_g: 64,
-      carbs_g: 256,
+      carbs_g: 267,
     });
+    const calculator = computeTarget({
+      sex: profile.sex,
+      age: profile.age,
+      heightCm: profile.height_cm,
+      weightKg: 80,
+      targetWeightKg: 75,
+      activity: "moderate",
+      avgSteps: 8000,
+      mode: "cut",
+      rateKgPerWeek: 0.5,
+    });
+    expect(nutrition?.protein_g).toBe(calculator.protein_g);
   });
 
   it("never gives carbs under 30 g, and nothing without a goal or a profile", () => {

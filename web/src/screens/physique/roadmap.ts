@@ -2,7 +2,7 @@ import type { PhysiqueAnalysis } from "../../ai/types";
 import type { Goal, PlanFocus, Profile } from "../../data/records";
 import { KCAL_PER_KG } from "../../nutrition/energy";
 import { clamp, roundHalfUp } from "../../nutrition/numbers";
-import { computeTarget } from "../../nutrition/target";
+import { computeTarget, dailyProtein } from "../../nutrition/target";
 import {
   FOCUS_KEYS,
   focusLabel,
@@ -216,7 +216,12 @@ export function roadmapNutrition(
     rateKgPerWeek: goal.rate_kg_per_week,
   });
   const calories = roundHalfUp(maintenance + analysis.nutrition.calorie_delta);
-  const protein = roundHalfUp(goal.current_weight_kg * analysis.nutrition.protein_g_per_kg);
+  const protein = dailyProtein(
+    goal.mode,
+    goal.current_weight_kg,
+    goal.target_weight_kg,
+    analysis.nutrition.protein_g_per_kg,
+  );
   const fat = roundHalfUp((calories * 0.25) / 9);
   const carbs = Math.max(30, roundHalfUp((calories - protein * 4 - fat * 9) / 4));
   return { maintenance, calories, protein_g: protein, carbs_g: carbs, fat_g: fat };

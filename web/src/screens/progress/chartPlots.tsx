@@ -33,7 +33,7 @@ import styles from "./progress.module.css";
 const DOTS_UP_TO = 31;
 
 const grouped = (value: number) => value.toLocaleString();
-// Steps share an axis with protein grams, so the axis reads 12k rather than 12,000.
+// Large counts (steps) read 12k rather than 12,000 in the narrow axis column.
 const compact = (value: number) =>
   Math.abs(value) >= 1000 ? `${grouped(Math.round(value / 100) / 10)}k` : grouped(value);
 
@@ -277,7 +277,17 @@ export const ProteinStepsPlot = memo(function ProteinStepsPlot({
 }: PlotProps<DayRow>) {
   return (
     <LineChart width={width} height={HEIGHT} data={rows as DayRow[]} margin={MARGIN}>
-      {frame(rows, { width, tooltip }, PROTEIN_STEPS_UNITS)}
+      {/* Grams and steps differ a hundredfold: each has its own axis, protein's on the left. */}
+      {frame(rows, { width: width - Y_AXIS_WIDTH, tooltip }, PROTEIN_STEPS_UNITS, {}, grouped)}
+      <YAxis
+        yAxisId="steps"
+        orientation="right"
+        width={Y_AXIS_WIDTH}
+        tickLine={false}
+        axisLine={false}
+        tick={<AxisTick formatter={compact} />}
+        interval={0}
+      />
       <Line
         name="Protein"
         dataKey="protein"
@@ -291,6 +301,7 @@ export const ProteinStepsPlot = memo(function ProteinStepsPlot({
       />
       <Line
         name="Steps"
+        yAxisId="steps"
         dataKey="steps"
         type="monotone"
         stroke="var(--lime)"

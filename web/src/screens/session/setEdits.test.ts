@@ -6,6 +6,7 @@ import {
   applyEffort,
   applyValueEntry,
   countLimit,
+  carryWeightDown,
   parseEntry,
   valueLimit,
   removeLastSet,
@@ -148,5 +149,68 @@ describe("effort and sets", () => {
       weight_kg: null,
       reps: null,
     });
+  });
+});
+
+describe("carryWeightDown", () => {
+  const weights = (session: ReturnType<typeof open>) =>
+    session.exercises[0].sets.map((set) => set.weight_kg);
+
+  it("fills the later open working sets that have no load, and nothing else", () => {
+    const session = open([
+      aSet({ done: false, weight_kg: null, warmup: true }),
+      aSet({ done: false, weight_kg: 60 }),
+      aSet({ done: false, weight_kg: null }),
+      aSet({ done: false, weight_kg: 55 }),
+      aSet({ done: true, weight_kg: null }),
+      aSet({ done: false, weight_kg: null, warmup: true }),
+      aSet({ done: false, weight_kg: null }),
+    ]);
+    expect(weights(carryWeightDown(session, 0, 1, null))).toEqual([
+      null,
+      60,
+      60,
+      55,
+      null,
+      null,
+      60,
+    ]);
+  });
+
+  it("follows the load as it is typed, keystroke by keystroke", () => {
+    let session = open([
+      aSet({ done: false, weight_kg: null }),
+      aSet({ done: false, weight_kg: null }),
+    ]);
+    let before: number | null = null;
+    for (const typed of [6, 60, 62.5]) {
+      session = carryWeightDown(
+        {
+          ...session,
+          exercises: [
+            {
+              ...session.exercises[0],
+              sets: [
+                { ...session.exercises[0].sets[0], weight_kg: typed },
+                session.exercises[0].sets[1],
+              ],
+            },
+          ],
+        },
+        0,
+        0,
+        before,
+      );
+      before = typed;
+    }
+    expect(weights(session)).toEqual([62.5, 62.5]);
+  });
+
+  it.each([
+    ["a warm-up", aSet({ done: false, weight_kg: 40, warmup: true })],
+    ["a cleared load", aSet({ done: false, weight_kg: null })],
+  ])("carries nothing from %s", (_, first) => {
+    const session = open([first, aSet({ done: false, weight_kg: null })]);
+    expect(carryWeightDown(session, 0, 0, null)).toBe(session);
   });
 });

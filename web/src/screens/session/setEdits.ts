@@ -207,3 +207,26 @@ export function finishSession(session: WorkoutSession, now: Date): WorkoutSessio
 export function reopenSession(session: WorkoutSession): WorkoutSession {
   return { ...session, finished_at: null };
 }
+
+/**
+ * After a load is typed into a working set of an exercise never done before, the later working
+ * sets that are not done and had no load, or still the load this set had before (one carried
+ * on an earlier keystroke), take the new one: a first workout needs the weight typed once.
+ */
+export function carryWeightDown(
+  session: WorkoutSession,
+  exerciseIndex: number,
+  setIndex: number,
+  before: number | null,
+): WorkoutSession {
+  const source = session.exercises[exerciseIndex]?.sets[setIndex];
+  if (!source || source.warmup || source.weight_kg == null) return session;
+  const weight_kg = source.weight_kg;
+  const follows = (set: WorkoutSet) => set.weight_kg == null || set.weight_kg === before;
+  return updateExercise(session, exerciseIndex, (exercise) => ({
+    ...exercise,
+    sets: exercise.sets.map((set, i) =>
+      i > setIndex && !set.done && !set.warmup && follows(set) ? { ...set, weight_kg } : set,
+    ),
+  }));
+}

@@ -1,4 +1,4 @@
-import { useReducer } from "react";
+import { useEffect, useReducer } from "react";
 import type { Settings } from "../../data/records";
 import { Chip, Icon, ProgressBar, color, cx, surface, text } from "../../ui";
 import { fastingState, fastingStatus } from "./fastingState";
@@ -14,15 +14,23 @@ export interface FastingCardProps {
   now?: () => number;
 }
 
+/** Often enough for a figure in minutes to move on time. */
+export const FASTING_TICK_MS = 30_000;
+
 /**
- * The intermittent fast, not tied to any day. It does not tick: it shows the time of its last
- * render, and a tap on the card draws it again.
+ * The intermittent fast, not tied to any day. While a fast runs it draws itself again every
+ * half minute (and on a tap), so its elapsed time moves.
  */
 export function FastingCard({ settings, onSave, now = systemNow }: FastingCardProps) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const state = fastingState(settings, now());
-  if (state.kind === "hidden") return null;
   const fasting = state.kind === "fasting";
+  useEffect(() => {
+    if (!fasting) return;
+    const timer = setInterval(redraw, FASTING_TICK_MS);
+    return () => clearInterval(timer);
+  }, [fasting]);
+  if (state.kind === "hidden") return null;
   const done = fasting && state.fraction >= 1;
 
   const toggle = () =>

@@ -78,8 +78,9 @@ describe("day session and progress", () => {
     ];
     const view = trainView(plans, sessions, DATE, "a-1");
     expect(view.session?.id).toBe("today");
-    expect([view.doneSets, view.plannedSets]).toEqual([2, 7]);
-    expect(view.progress).toBeCloseTo(2 / 7);
+    // Warm-ups are not among the plan's sets, so they do not count against them.
+    expect([view.doneSets, view.plannedSets]).toEqual([1, 7]);
+    expect(view.progress).toBeCloseTo(1 / 7);
     expect(view.action).toBe("Continue workout");
     expect(view.exercises.map((row) => [row.name, row.prescription, row.ticked])).toEqual([
       ["bench", "4 × 10 · 60 kg", false],
