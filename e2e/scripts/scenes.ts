@@ -11,7 +11,7 @@ import { expenditureHistory } from "../../web/src/test/histories/expenditureHist
 import { HEAVY_ACTIVE_DAY_ID } from "../../web/src/test/histories/heavyHistory.ts";
 import { longHistory } from "../../web/src/test/histories/longHistory.ts";
 import { strongExport } from "../../web/src/test/histories/workoutExports.ts";
-import { signUp } from "../lib/account.ts";
+import { signUp, submitSignUp } from "../lib/account.ts";
 import { KEY_A, KEY_B } from "../lib/aiVendor.ts";
 import { waitForApp } from "../lib/app.ts";
 import { londonToday, writeHistory } from "../lib/longHistory.ts";
@@ -24,10 +24,10 @@ export type Theme = (typeof THEMES)[number];
 
 /**
  * What serves the app: the built app in local mode, the account server over the scripted fake
- * Gemini, the dev gallery (screens over an in-memory store and a scripted AI client), or a
- * throwaway copy of the build per theme that the scene may change.
+ * Gemini (or with Google out of reach), the dev gallery (screens over an in-memory store and a
+ * scripted AI client), or a throwaway copy of the build per theme that the scene may change.
  */
-export type Host = "local" | "account" | "gallery" | "copy";
+export type Host = "local" | "account" | "account-google-down" | "gallery" | "copy";
 
 export interface Take {
   page: Page;
@@ -47,6 +47,8 @@ export interface Scene {
   host?: Host;
   /** Service workers off, so the scene's own writes and routes are what the app sees. */
   blockWorkers?: boolean;
+  /** A device that has never been set up, so the first-start setup shows. */
+  firstStart?: boolean;
   run(take: Take): Promise<void>;
 }
 
@@ -1483,6 +1485,66 @@ const trial: Scene = {
   },
 };
 
+// ---------------------------------------------------------------------------------------------
+// The first start: the setup, and an account without AI keys
+
+const setup: Scene = {
+  name: "setup",
+  about: "the first-start setup step by step (ft + in and lb), to Today's own target",
+  firstStart: true,
+  async run(take) {
+    const { page } = take;
+    const next = () => page.getByRole("button", { name: "Next", exact: true }).click();
+    await page.clock.setFixedTime(new Date("2026-03-10T09:30:00Z"));
+    await open(page, "/");
+    await page.getByRole("heading", { name: "About you" }).waitFor();
+    await page.getByLabel("Age").fill("9");
+    await take.shot("1-about", { fullPage: true });
+    await page.getByLabel("Name").fill("Maya");
+    await page.getByRole("button", { name: "Female" }).click();
+    await page.getByLabel("Age").fill("34");
+    await next();
+    await page.getByRole("button", { name: "ft + in" }).click();
+    await page.getByLabel("Height (ft)").fill("5");
+    await page.getByLabel("Height (in)").fill("5");
+    await page.getByRole("button", { name: "lb", exact: true }).click();
+    await page.getByLabel("Weight (lb)").fill("165");
+    await take.shot("2-body", { fullPage: true });
+    await next();
+    await page.getByRole("button", { name: /^Cut/ }).click();
+    await page.getByLabel("Target weight (lb)").fill("150");
+    await take.shot("3-goal", { fullPage: true });
+    await next();
+    await take.shot("4-activity", { fullPage: true });
+    await next();
+    await take.shot("5-target", { fullPage: true });
+    await page.getByRole("button", { name: "Go to Today" }).click();
+    await page.getByRole("heading", { name: "Today", exact: true }).waitFor();
+    await take.shot("6-today", { fullPage: true });
+  },
+};
+
+const keys: Scene = {
+  name: "keys",
+  about:
+    "sign-up with optional AI keys, the keys form when Google is out of reach, an account's setup",
+  host: "account-google-down",
+  firstStart: true,
+  async run(take) {
+    const { page } = take;
+    take.context.setDefaultTimeout(20_000);
+    await page.goto("/");
+    await page.getByRole("button", { name: "Create account" }).click();
+    await take.shot("signup", { fullPage: true });
+    await submitSignUp(page, `keys-${take.theme}@example.com`, [KEY_A, KEY_B]);
+    await page.getByText(/^Could not reach Google/).waitFor();
+    await take.shot("unreachable", { fullPage: true });
+    await page.getByRole("button", { name: "Not now" }).click();
+    await page.getByRole("heading", { name: "About you" }).waitFor();
+    await take.shot("account-setup", { fullPage: true });
+  },
+};
+
 export const SCENES: readonly Scene[] = [
   today,
   addFood,
@@ -1501,5 +1563,7 @@ export const SCENES: readonly Scene[] = [
   firstHour,
   edits,
   trial,
+  setup,
+  keys,
   heavy,
 ];

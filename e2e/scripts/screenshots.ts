@@ -134,6 +134,12 @@ async function serve(host: Host): Promise<Served> {
       },
     };
   }
+  if (host === "account-google-down") {
+    const server = await startAccountServer({
+      ai: { geminiBaseUrl: `http://127.0.0.1:${await freePort()}` },
+    });
+    return { baseURL: server.url, stop: () => server.stop() };
+  }
   if (host === "account") {
     const gemini = await startFakeGemini({ keys: [KEY_A, KEY_B] });
     gemini.answerWith(scriptedVendor);
@@ -181,6 +187,7 @@ async function runScene(
         baseURL: served.baseURL,
         theme,
         serviceWorkers: scene.blockWorkers ? "block" : "allow",
+        firstStart: scene.firstStart,
       });
       context.setDefaultTimeout(15_000);
       const logs = watchConsole(context);

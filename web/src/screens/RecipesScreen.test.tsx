@@ -171,8 +171,8 @@ describe("RecipesScreen", () => {
 
   it("keeps what is typed while a picked dish is still being written, and drops a dish not kept", async () => {
     const { user, rows, faults } = await mount({ foods: [EGG], recipes: [] });
-    await user.click(screen.getByRole("button", { name: "New recipe" }));
-    const sheet = within(screen.getByRole("dialog", { name: "New recipe" }));
+    await user.click(screen.getByRole("button", { name: "New quick meal" }));
+    const sheet = within(screen.getByRole("dialog", { name: "New quick meal" }));
     const search = sheet.getByRole("searchbox", { name: "Search a food to add" });
     const ingredientNames = () =>
       within(sheet.getByRole("region", { name: "Ingredients" }))

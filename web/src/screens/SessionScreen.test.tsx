@@ -229,12 +229,15 @@ describe("SessionScreen", () => {
     await user.keyboard("60");
     await user.click(screen.getByRole("button", { name: "Undo" }));
 
-    expect(weights().map((field) => (field as HTMLInputElement).value)).toEqual(["60", "", "62.5"]);
+    // A first workout carries set 1's load down to the open set below it.
+    expect(weights().map((field) => (field as HTMLInputElement).value)).toEqual([
+      "60",
+      "60",
+      "62.5",
+    ]);
     await waitFor(() =>
       expect(rows("workout_sessions")[0].exercises[0].sets.map((set) => set.weight_kg)).toEqual([
-        60,
-        null,
-        62.5,
+        60, 60, 62.5,
       ]),
     );
   });
