@@ -1004,6 +1004,14 @@ async function platePhoto(page: Page): Promise<Buffer> {
   return Buffer.from(dataUrl.slice(dataUrl.indexOf(",") + 1), "base64");
 }
 
+/** The meal camera given a picture through its file chooser, shown once it is taken. */
+async function photograph(page: Page, file: { name: string; mimeType: string; buffer: Buffer }) {
+  const chooser = page.waitForEvent("filechooser");
+  await page.getByRole("button", { name: "Photo" }).tap();
+  await (await chooser).setFiles(file);
+  await page.getByRole("img", { name: "Captured meal" }).waitFor();
+}
+
 const ai: Scene = {
   name: "ai",
   about: "the coach, the describe tab's review and the meal camera, over a scripted AI client",
@@ -1042,12 +1050,11 @@ const ai: Scene = {
     await gallery("camera");
     await page.getByText("Point at your plate").waitFor();
     await take.shot("camera");
-    const chooser = page.waitForEvent("filechooser");
-    await page.getByRole("button", { name: "Photo" }).tap();
-    await (
-      await chooser
-    ).setFiles({ name: "plate.jpg", mimeType: "image/jpeg", buffer: await platePhoto(page) });
-    await page.getByRole("img", { name: "Captured meal" }).waitFor();
+    await photograph(page, {
+      name: "plate.jpg",
+      mimeType: "image/jpeg",
+      buffer: await platePhoto(page),
+    });
     await page.getByRole("textbox", { name: /Anything the photo/ }).fill("made with ghee");
     await take.shot("camera-photo");
     await page.getByRole("button", { name: "Analyse meal" }).tap();
@@ -1094,12 +1101,11 @@ const aiAccount: Scene = {
     await open(page, "/diet/camera");
     await page.getByText("Point at your plate").waitFor();
     await take.shot("camera");
-    const chooser = page.waitForEvent("filechooser");
-    await page.getByRole("button", { name: "Photo" }).tap();
-    await (
-      await chooser
-    ).setFiles({ name: "plate.png", mimeType: "image/png", buffer: gradientPng(1600, 1200) });
-    await page.getByRole("img", { name: "Captured meal" }).waitFor();
+    await photograph(page, {
+      name: "plate.png",
+      mimeType: "image/png",
+      buffer: gradientPng(1600, 1200),
+    });
     await take.shot("camera-photo");
     await page.getByRole("button", { name: "Analyse meal" }).tap();
     await page.getByText("We found 1 item").waitFor();
