@@ -48,7 +48,7 @@ describe("5/3/1", { timeout: TEST_TIMEOUT }, () => {
       const logs = watchConsole(context);
       try {
         const page = await context.newPage();
-        await page.clock.install({ time: new Date("2026-03-10T10:00:00") });
+        await page.clock.install({ time: new Date("2026-03-10T10:00:00Z") });
         await page.goto("/more/plan");
         await waitForApp(page);
 
@@ -84,10 +84,14 @@ describe("5/3/1", { timeout: TEST_TIMEOUT }, () => {
           if (await skip.isVisible()) await skip.click();
         }
         await page.getByRole("button", { name: "Finish ✓" }).click();
+        await page
+          .getByRole("dialog", { name: "Workout done" })
+          .getByRole("button", { name: "Done" })
+          .click();
         await page.waitForURL("**/workout?done=*");
 
         // A week later the same day plans week 2.
-        await page.clock.setSystemTime(new Date("2026-03-17T10:00:00"));
+        await page.clock.setSystemTime(new Date("2026-03-17T10:00:00Z"));
         await page.goto("/workout/session/day-1");
         await page.getByText("5/3/1 week 2 · TM 100 kg").waitFor();
         assert.deepEqual(await planned(page), ["70×3", "80×3", "90×3"]);

@@ -12,7 +12,7 @@ import { readTables } from "../lib/storage.ts";
 
 const TEST_TIMEOUT = 180_000;
 const STEP_TIMEOUT = 15_000;
-const NOW = new Date("2026-03-10T10:00:00");
+const NOW = new Date("2026-03-10T10:00:00Z");
 const SESSION_PATH = "/workout/session/day-1";
 const DELAYS_MS = [0, 50, 100, 250, 400];
 const FOOD_ID = "dish-garlic-naan";

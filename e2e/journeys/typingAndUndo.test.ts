@@ -11,7 +11,7 @@ import { readTables, writeTable, type Row } from "../lib/storage.ts";
 
 const TEST_TIMEOUT = 60_000;
 // Tuesday 10 March 2026, morning.
-const NOW = new Date("2026-03-10T09:00:00");
+const NOW = new Date("2026-03-10T09:00:00Z");
 const TODAY = "2026-03-10";
 
 let server: RunningServer;

@@ -36,7 +36,7 @@ describe("warm-ups and plates", { timeout: TEST_TIMEOUT }, () => {
       const logs = watchConsole(context);
       try {
         const page = await context.newPage();
-        await page.clock.install({ time: new Date("2026-03-10T10:00:00") });
+        await page.clock.install({ time: new Date("2026-03-10T10:00:00Z") });
         await page.goto("/more/settings");
         await waitForApp(page);
 
