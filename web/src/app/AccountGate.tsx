@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type ReactNode } from "react";
 import { AiProvider, useKeyVault } from "../ai/AiContext";
 import { unavailableKeyVault, unconfiguredAiClient } from "../ai/client";
 import { accountTables, deviceTables, setLocalMode } from "../data/persistence";
+import { keepIdentity, readIdentity } from "../data/replica";
 import type { TableAccess } from "../data/tableAccess";
 import { browserKeyValue, type KeyValueStore } from "../platform/keyValue";
 import { isBackendConfigured } from "../platform/runtimeConfig";
@@ -15,6 +16,8 @@ import { NewPasswordForm } from "./account/NewPasswordForm";
 import { APP_WEB_ORIGIN } from "./environment";
 
 export const DEMO_KEY = "talix:demo";
+export const SESSION_ENDED =
+  "Your session has ended: sign in again. What you logged on this device is kept and is sent once you do.";
 
 /** Local mode when no backend exists or the user chose to try the app offline. */
 export function decideLocalMode(backendConfigured: boolean, demoChoice: string | null): boolean {
@@ -68,10 +71,18 @@ export function AccountGate({
 }: AccountGateProps) {
   const vault = useKeyVault();
   const [demo, setDemo] = useState(() => readDemo(keyValue));
-  const [checking, setChecking] = useState(true);
-  const [session, setSession] = useState<AuthSession | null>(null);
-  // The keys check's answer holds for the user it was made for only.
-  const [keys, setKeys] = useState<{ userId: string; state: KeysState } | null>(null);
+  // The account last let in on this device opens at once, from its copy on the device; the
+  // server's answer comes in the background.
+  const [known] = useState(() => {
+    const identity = readIdentity(keyValue);
+    return identity ? { userId: identity.userId, email: identity.email } : null;
+  });
+  const [checking, setChecking] = useState(known === null);
+  const [session, setSession] = useState<AuthSession | null>(known);
+  // The keys check's answer holds for the user it was made for only; the known account had them.
+  const [keys, setKeys] = useState<{ userId: string; state: KeysState } | null>(
+    known && { userId: known.userId, state: "ok" },
+  );
   const [resetToken, setResetToken] = useState(() => resetTokenOf(search));
   const [authNotice, setAuthNotice] = useState<string | null>(null);
   const pending = useRef<Pending | null>(null);
@@ -86,9 +97,12 @@ export function AccountGate({
     auth.getSession().then(
       (found) => {
         if (!live) return;
+        // Kept on the device: the sign-in screen says so, and the outbox sends it after.
+        if (!found && known) setAuthNotice(SESSION_ENDED);
         setSession(found);
         setChecking(false);
       },
+      // No answer: the known account stays open on what the device holds.
       () => live && setChecking(false),
     );
     const unsubscribe = auth.onSessionChange((next) => live && setSession(next));
@@ -96,7 +110,7 @@ export function AccountGate({
       live = false;
       unsubscribe();
     };
-  }, [local, auth]);
+  }, [local, auth, known]);
 
   const userId = session?.userId ?? null;
   useEffect(() => {
@@ -142,6 +156,13 @@ export function AccountGate({
     };
   }, [local, auth, userId, vault]);
 
+  const keysState: KeysState = keys && keys.userId === userId ? keys.state : "unknown";
+  useEffect(() => {
+    if (!local && session && keysState === "ok") {
+      keepIdentity(keyValue, { userId: session.userId, email: session.email ?? "" });
+    }
+  }, [local, session, keysState, keyValue]);
+
   // On the device only, nothing may leave it: the AI service stays out of reach even where the
   // server offers one.
   if (local) {
@@ -185,7 +206,6 @@ export function AccountGate({
       />
     );
   }
-  const keysState: KeysState = keys && keys.userId === userId ? keys.state : "unknown";
   if (keysState === "unknown") return <GateSpinner label="Loading your account" />;
   if (keysState === "missing") {
     return (

@@ -133,6 +133,11 @@ export class OutboxTables implements TableAccess {
     await (await this.storage()).update(OUTBOX_KEY, (text) => JSON.stringify(edit(parse(text))));
   }
 
+  /** Every write waiting: the outbox's, then what an earlier page listed in the journal. */
+  async queued(): Promise<OutboxEntry[]> {
+    return this.leftover.map(([, entry]) => entry).reduce(enqueue, await this.entries());
+  }
+
   /** How many writes wait for the server. */
   async pending(): Promise<number> {
     return (await this.entries()).length;

@@ -15,7 +15,13 @@ import { documentPage, type PageTheme, type Theme } from "../platform/page";
 import { pageTiming, STORE_LOAD_MEASURE, type Timing } from "../platform/timing";
 import { applyChange, INITIAL_STORE_STATE, type StoreState } from "./applyChange";
 import { loadStoreData } from "./loadSequence";
-import { deviceOrCloudTables, isLocalMode, onOutboxRefusal } from "./persistence";
+import { isUnreachable } from "./outbox";
+import {
+  accountReplicaTables,
+  deviceOrCloudTables,
+  isLocalMode,
+  onOutboxRefusal,
+} from "./persistence";
 import type { RecordOf, TableName } from "./records";
 import type { TableAccess } from "./tableAccess";
 
@@ -61,6 +67,8 @@ export interface StorePlatform {
   page: PageTheme;
   /** Where the first load's duration is recorded. */
   timing: Timing;
+  /** The device's copy of the account, painted before the first load from `tables` answers. */
+  replica: () => TableAccess | null;
 }
 
 export const DEVICE_STORE_PLATFORM: StorePlatform = {
@@ -70,6 +78,7 @@ export const DEVICE_STORE_PLATFORM: StorePlatform = {
   keyValue: browserKeyValue,
   page: documentPage(),
   timing: pageTiming(),
+  replica: accountReplicaTables,
 };
 
 function messageOf(failure: unknown, fallback: string): string {
@@ -94,7 +103,12 @@ export interface StoreProviderProps {
 
 /** The app-wide data store: loads every table at mount and is their only writer. */
 export function StoreProvider({ children, platform: overrides }: StoreProviderProps) {
-  const [platform] = useState<StorePlatform>(() => ({ ...DEVICE_STORE_PLATFORM, ...overrides }));
+  const [platform] = useState<StorePlatform>(() => ({
+    ...DEVICE_STORE_PLATFORM,
+    // Other tables than the device's have no copy of theirs on it.
+    ...(overrides?.tables ? { replica: () => null } : {}),
+    ...overrides,
+  }));
   const [state, setState] = useState<StoreState>(INITIAL_STORE_STATE);
   const [theme, setTheme] = useState<Theme>(() => readTheme(platform.keyValue));
   // The device's report itself, kept current by its online and offline events.
@@ -105,11 +119,25 @@ export function StoreProvider({ children, platform: overrides }: StoreProviderPr
     const first = !loadedOnce.current;
     loadedOnce.current = true;
     const started = platform.timing.now();
+    let painted = false;
+    const copy = first && !platform.isLocalMode() ? platform.replica() : null;
+    if (copy) {
+      try {
+        const data = await loadStoreData(copy, () => false);
+        platform.timing.measure(STORE_LOAD_MEASURE, started);
+        setState({ ...data, ready: true, online: platform.network.isOnline(), error: null });
+        painted = true;
+      } catch {
+        // Not all on the device yet: the load below is the first paint.
+      }
+    }
     try {
       const data = await loadStoreData(platform.tables, platform.isLocalMode);
-      if (first) platform.timing.measure(STORE_LOAD_MEASURE, started);
+      if (first && !painted) platform.timing.measure(STORE_LOAD_MEASURE, started);
       setState({ ...data, ready: true, online: platform.network.isOnline(), error: null });
     } catch (failure) {
+      // Without signal, the device's copy stays on screen as the last saved data.
+      if (painted && isUnreachable(failure)) return;
       setState((current) => ({ ...current, ready: true, error: messageOf(failure, LOAD_FAILED) }));
     }
   }, [platform]);
