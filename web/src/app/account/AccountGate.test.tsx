@@ -1,4 +1,4 @@
-import { act, render, screen } from "@testing-library/react";
+import { act, cleanup, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { useState } from "react";
 import { AiProvider, useAi, useKeyVault } from "../../ai/AiContext";
@@ -8,7 +8,7 @@ import type { TableName } from "../../data/records";
 import type { TableAccess } from "../../data/tableAccess";
 import { memoryKeyValue, type KeyValueStore } from "../../platform/keyValue";
 import { createFakeAiClient } from "../../test/fakes/fakeAiClient";
-import { AccountGate, DEMO_KEY } from "../AccountGate";
+import { AccountGate, DEMO_KEY, SESSION_ENDED } from "../AccountGate";
 import type { AuthApi, AuthSession } from "./authApi";
 
 const KEY_A = `AIza${"a".repeat(35)}`;
@@ -298,5 +298,45 @@ describe("AccountGate in the offline trial", () => {
     expect(await screen.findByText("rejected, rejected")).toBeVisible();
     expect(live.calls).toEqual([]);
     expect(vault.get).not.toHaveBeenCalled();
+  });
+
+  it("opens the account last let in on this device at once, and asks again once the server no longer knows it", async () => {
+    const known = () =>
+      memoryKeyValue({
+        "talix:account": JSON.stringify({ userId: "u1", email: "a@b.c" }),
+        "talix:copy-offered:u1": "1",
+      });
+    const cases: [name: string, answer: () => Promise<AuthSession | null>, opens: boolean][] = [
+      ["no answer yet", () => new Promise(() => {}), true],
+      ["no signal", () => Promise.reject(new Error("Network error")), true],
+      ["session ended", async () => null, false],
+    ];
+    for (const [name, answer, opens] of cases) {
+      const { api } = fakeAuth();
+      api.getSession.mockImplementation(answer);
+      const keyValue = known();
+      mount({ auth: api, keyValue });
+      expect(screen.getByText("The app"), name).toBeVisible();
+      await act(async () => {});
+      if (opens) {
+        expect(screen.getByText("The app"), name).toBeVisible();
+      } else {
+        expect(await screen.findByText(SESSION_ENDED), name).toBeVisible();
+        expect(screen.queryByText("The app"), name).toBeNull();
+      }
+      // The account's unsent writes are kept under its id, so it is not forgotten here.
+      expect(keyValue.get("talix:account"), name).not.toBeNull();
+      cleanup();
+    }
+  });
+
+  it("remembers the account on the device once it is let in", async () => {
+    const { api } = fakeAuth({ userId: "u1", email: "a@b.c" });
+    const { keyValue } = mount({ auth: api });
+    expect(await screen.findByText("The app")).toBeVisible();
+    expect(JSON.parse(keyValue.get("talix:account") ?? "null")).toEqual({
+      userId: "u1",
+      email: "a@b.c",
+    });
   });
 });
