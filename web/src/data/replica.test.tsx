@@ -32,7 +32,7 @@ function replicaOver() {
 /** A server table that answers each list with what `answer` holds at the time it is asked. */
 function serverTables(answer: { rows: WaterLog[] }, gate?: Promise<void>): TableAccess {
   return {
-    async listRows<T extends TableName>() {
+    async listRows() {
       const rows = [...answer.rows];
       await gate;
       return rows as never as [];
