@@ -6,7 +6,7 @@ import { fakeNetwork } from "../platform/network";
 import { memoryTableStorage } from "../platform/tableStorage";
 import { BackendError } from "./cloudStore";
 import type { OutboxEntry } from "./outbox";
-import { TABLES, type TableName, type WaterLog } from "./records";
+import { TABLES, type WaterLog } from "./records";
 import {
   AccountReplica,
   readIdentity,
