@@ -157,4 +157,42 @@ describe("account mode without signal", { timeout: 180_000 }, () => {
     await todaysWater(page, "0.8 / 2.5 L");
     await context.close();
   });
+
+  it("at sign-out says what has not been sent, waits for it, and removes the account's copy", async () => {
+    const context = await phone();
+    const page = await context.newPage();
+    await page.goto("/");
+    await page.getByLabel("Email").fill("noor@example.com");
+    await page.getByLabel(/^Password/).fill(PASSWORD);
+    await page.locator('button[type="submit"]').click();
+    await page.getByRole("navigation", { name: "Primary" }).waitFor();
+    await waitForApp(page);
+    await todaysWater(page, "0.8 / 2.5 L");
+    const copies = () =>
+      page.evaluate(async () =>
+        (await indexedDB.databases())
+          .map((db) => db.name ?? "")
+          .filter((name) => name.startsWith("talix-account-")),
+      );
+    assert.equal((await copies()).length, 1);
+
+    await context.setOffline(true);
+    await drink(page, "+150 ml Small glass", "0.9 / 2.5 L");
+    await page.goto("/more/settings");
+    await page.getByRole("button", { name: "Sign out" }).click();
+    await page.getByText("1 change on this device has not reached the server yet.").waitFor();
+
+    await context.setOffline(false);
+    await page.getByRole("button", { name: "Wait and send" }).click();
+    await page.getByRole("button", { name: "Forgot password?" }).waitFor();
+    assert.deepEqual(await copies(), []);
+    assert.equal(await page.evaluate(() => localStorage.getItem("talix:account")), null);
+
+    await page.getByLabel("Email").fill("noor@example.com");
+    await page.getByLabel(/^Password/).fill(PASSWORD);
+    await page.locator('button[type="submit"]').click();
+    await page.getByRole("navigation", { name: "Primary" }).waitFor();
+    assertOnceEach(await serverWater(page), [150, 250, 500]);
+    await context.close();
+  });
 });
