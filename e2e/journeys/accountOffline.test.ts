@@ -90,8 +90,14 @@ async function openToday(page: Page) {
 
 function assertOnceEach(rows: { id: string; ml: number; date: string }[], ml: number[]) {
   assert.equal(new Set(rows.map((row) => row.id)).size, rows.length, "no row twice");
-  assert.deepEqual(rows.map((row) => row.ml).sort((a, b) => a - b), ml);
-  assert.ok(rows.every((row) => row.date === "2026-03-10"), JSON.stringify(rows));
+  assert.deepEqual(
+    rows.map((row) => row.ml).sort((a, b) => a - b),
+    ml,
+  );
+  assert.ok(
+    rows.every((row) => row.date === "2026-03-10"),
+    JSON.stringify(rows),
+  );
 }
 
 describe("account mode without signal", { timeout: 180_000 }, () => {

@@ -197,7 +197,9 @@ export class ReplicatedTables implements TableAccess {
   }
 
   async saveRow<T extends TableName>(table: T, record: RecordOf<T>): Promise<RecordOf<T>> {
-    const copied = this.replica()?.put(table, [record]).catch(() => undefined);
+    const copied = this.replica()
+      ?.put(table, [record])
+      .catch(() => undefined);
     const stored = await this.inner.saveRow(table, record);
     await copied;
     return stored;
@@ -205,13 +207,17 @@ export class ReplicatedTables implements TableAccess {
 
   async saveRows<T extends TableName>(table: T, records: readonly RecordOf<T>[]): Promise<void> {
     if (records.length === 0) return;
-    const copied = this.replica()?.put(table, records).catch(() => undefined);
+    const copied = this.replica()
+      ?.put(table, records)
+      .catch(() => undefined);
     await this.inner.saveRows(table, records);
     await copied;
   }
 
   async deleteRow(table: TableName, id: string): Promise<void> {
-    const copied = this.replica()?.remove(table, id).catch(() => undefined);
+    const copied = this.replica()
+      ?.remove(table, id)
+      .catch(() => undefined);
     await this.inner.deleteRow(table, id);
     await copied;
   }

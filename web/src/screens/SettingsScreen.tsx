@@ -8,12 +8,7 @@ import { AiError } from "../ai/AiError";
 import { useAi } from "../ai/AiContext";
 import { FOOD_LOG_COLUMNS, SESSION_COLUMNS, WEIGHT_LOG_COLUMNS, toCsv } from "../data/csv";
 import { exportAll, exportFileName } from "../data/exportAll";
-import {
-  forgetAccountOnDevice,
-  isLocalMode,
-  newId,
-  unsyncedChanges,
-} from "../data/persistence";
+import { forgetAccountOnDevice, isLocalMode, newId, unsyncedChanges } from "../data/persistence";
 import type { EffortScale, Settings, WeightUnit } from "../data/records";
 import { useStore } from "../data/store";
 import { todayKey } from "../dates/dayClock";

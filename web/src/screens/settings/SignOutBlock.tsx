@@ -12,7 +12,8 @@ export interface SignOutBlockProps {
   signOut: () => Promise<void>;
 }
 
-type Step = { kind: "idle" } | { kind: "asking"; count: number; waited: boolean } | { kind: "busy" };
+type Step =
+  { kind: "idle" } | { kind: "asking"; count: number; waited: boolean } | { kind: "busy" };
 
 function changes(count: number): string {
   return count === 1 ? "1 change" : `${count} changes`;
@@ -52,15 +53,16 @@ export function SignOutBlock({ unsynced, send, exportAll, signOut }: SignOutBloc
       </Button>
     );
   }
+  const one = step.count === 1;
   return (
     <>
       <Notice tone="warn">
-        {changes(step.count)} on this device {step.count === 1 ? "has" : "have"} not reached the
-        server yet.{" "}
+        {changes(step.count)} on this device {one ? "has" : "have"} not reached the server yet.{" "}
         {step.waited
-          ? "The server could not be reached: try again with a connection, or export them."
-          : "Wait until they are sent, or export them first."}{" "}
-        Signing out anyway keeps them on this device, to be sent when you sign in here again.
+          ? "The server could not be reached: try again with a connection, or export first."
+          : `Wait until ${one ? "it is" : "they are"} sent, or export first.`}{" "}
+        Signing out anyway keeps {one ? "it" : "them"} on this device, to be sent when you sign in
+        here again.
       </Notice>
       <div className={styles.row}>
         <Button onClick={() => void wait()}>Wait and send</Button>
