@@ -161,6 +161,17 @@ describe("account mode without signal", { timeout: 180_000 }, () => {
     await untilServerHas(page, 2);
     assertOnceEach(await serverWater(page), [250, 500]);
     await todaysWater(page, "0.8 / 2.5 L");
+
+    // Ended while the app is open: the refused write asks for a sign-in and waits for it.
+    await context.clearCookies();
+    await drink(page, "+150 ml Small glass", "0.9 / 2.5 L");
+    await page.getByText(SESSION_ENDED).waitFor();
+    await page.getByLabel("Email").fill("noor@example.com");
+    await page.getByLabel(/^Password/).fill(PASSWORD);
+    await page.locator('button[type="submit"]').click();
+    await page.getByRole("navigation", { name: "Primary" }).waitFor();
+    await untilServerHas(page, 3);
+    assertOnceEach(await serverWater(page), [150, 250, 500]);
     await context.close();
   });
 
@@ -173,7 +184,7 @@ describe("account mode without signal", { timeout: 180_000 }, () => {
     await page.locator('button[type="submit"]').click();
     await page.getByRole("navigation", { name: "Primary" }).waitFor();
     await waitForApp(page);
-    await todaysWater(page, "0.8 / 2.5 L");
+    await todaysWater(page, "0.9 / 2.5 L");
     const copies = () =>
       page.evaluate(async () =>
         (await indexedDB.databases())
@@ -183,7 +194,7 @@ describe("account mode without signal", { timeout: 180_000 }, () => {
     assert.equal((await copies()).length, 1);
 
     await context.setOffline(true);
-    await drink(page, "+150 ml Small glass", "0.9 / 2.5 L");
+    await drink(page, "+150 ml Small glass", "1.1 / 2.5 L");
     await page.goto("/more/settings");
     await page.getByRole("button", { name: "Sign out" }).click();
     await page.getByText("1 change on this device has not reached the server yet.").waitFor();
@@ -198,7 +209,7 @@ describe("account mode without signal", { timeout: 180_000 }, () => {
     await page.getByLabel(/^Password/).fill(PASSWORD);
     await page.locator('button[type="submit"]').click();
     await page.getByRole("navigation", { name: "Primary" }).waitFor();
-    assertOnceEach(await serverWater(page), [150, 250, 500]);
+    assertOnceEach(await serverWater(page), [150, 150, 250, 500]);
     await context.close();
   });
 });

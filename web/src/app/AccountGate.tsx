@@ -1,7 +1,13 @@
 import { useEffect, useRef, useState, type ReactNode } from "react";
 import { AiProvider, useKeyVault } from "../ai/AiContext";
 import { unavailableKeyVault, unconfiguredAiClient } from "../ai/client";
-import { accountTables, deviceTables, setLocalMode } from "../data/persistence";
+import {
+  accountTables,
+  deviceTables,
+  forgetAccountOnDevice,
+  onSessionEnded,
+  setLocalMode,
+} from "../data/persistence";
 import { keepIdentity, readIdentity } from "../data/replica";
 import type { TableAccess } from "../data/tableAccess";
 import { browserKeyValue, type KeyValueStore } from "../platform/keyValue";
@@ -94,23 +100,28 @@ export function AccountGate({
   useEffect(() => {
     if (local || !auth) return;
     let live = true;
-    auth.getSession().then(
-      (found) => {
-        if (!live) return;
-        // Kept on the device: the sign-in screen says so, and the outbox sends it after.
-        if (!found && known) setAuthNotice(SESSION_ENDED);
-        setSession(found);
-        setChecking(false);
-      },
-      // No answer: the known account stays open on what the device holds.
-      () => live && setChecking(false),
-    );
+    const check = () =>
+      auth.getSession().then(
+        (found) => {
+          if (!live) return;
+          // Kept on the device: the sign-in screen says so, and the outbox sends it after.
+          if (!found && readIdentity(keyValue)) setAuthNotice(SESSION_ENDED);
+          setSession(found);
+          setChecking(false);
+        },
+        // No answer: the known account stays open on what the device holds.
+        () => live && setChecking(false),
+      );
+    void check();
+    // A write or list refused for want of a session, while the app is open.
+    const stopNoticing = onSessionEnded(() => void check());
     const unsubscribe = auth.onSessionChange((next) => live && setSession(next));
     return () => {
       live = false;
+      stopNoticing();
       unsubscribe();
     };
-  }, [local, auth, known]);
+  }, [local, auth, keyValue]);
 
   const userId = session?.userId ?? null;
   useEffect(() => {
@@ -213,7 +224,12 @@ export function AccountGate({
         <KeysPanel
           required
           onSaved={() => setKeys({ userId: session.userId, state: "ok" })}
-          onSignOut={() => void auth!.signOut()}
+          onSignOut={() =>
+            void auth!
+              .signOut()
+              .catch(() => undefined)
+              .finally(() => void forgetAccountOnDevice())
+          }
         />
       </BrandFrame>
     );

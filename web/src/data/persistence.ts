@@ -6,7 +6,7 @@ import {
   type TableStorage,
 } from "../platform/tableStorage";
 import { getBackend, type Backend } from "./backend";
-import { CloudStore } from "./cloudStore";
+import { BackendError, CloudStore } from "./cloudStore";
 import { deviceJournal, LocalStore, openDeviceTables, type EditHolding } from "./localStore";
 import { WriteJournal } from "./journal";
 import { OutboxTables, type OutboxEntry } from "./outbox";
@@ -84,6 +84,31 @@ export function onOutboxRefusal(listener: (failure: unknown) => void): void {
   refusalListener = listener;
 }
 
+let sessionEndedListener: () => void = () => {};
+
+/** Told when the server answers that it no longer knows the session; returns the unsubscribe. */
+export function onSessionEnded(listener: () => void): () => void {
+  sessionEndedListener = listener;
+  return () => {
+    if (sessionEndedListener === listener) sessionEndedListener = () => {};
+  };
+}
+
+/** The tables, passing on every call, and telling of a session the server no longer knows. */
+function noticingSessionEnd(tables: TableAccess): TableAccess {
+  const watch = <R>(call: Promise<R>): Promise<R> =>
+    call.catch((failure: unknown) => {
+      if (failure instanceof BackendError && failure.signedOut) sessionEndedListener();
+      throw failure;
+    });
+  return {
+    listRows: (table) => watch(tables.listRows(table)),
+    saveRow: (table, record) => watch(tables.saveRow(table, record)),
+    saveRows: (table, records) => watch(tables.saveRows(table, records)),
+    deleteRow: (table, id) => watch(tables.deleteRow(table, id)),
+  };
+}
+
 let replica: { userId: string; replica: AccountReplica } | null = null;
 
 /** The copy of the account last let in on this device (see replica.ts), opened on first use. */
@@ -105,7 +130,7 @@ function cloudTables(backend: Backend): { outbox: OutboxTables; tables: Replicat
   if (cloud?.backend !== backend) {
     let device: Promise<TableStorage> | null = null;
     const outbox = new OutboxTables({
-      cloud: new CloudStore(backend),
+      cloud: noticingSessionEnd(new CloudStore(backend)),
       storage: () => (device ??= openDeviceTables()),
       // Without an answer (no signal, or a session the server no longer knows), writes are kept
       // for the account last let in, and go out once it is signed in again.

@@ -9,6 +9,7 @@ import type { OutboxEntry } from "./outbox";
 import { TABLES, type WaterLog } from "./records";
 import {
   AccountReplica,
+  editMark,
   readIdentity,
   keepIdentity,
   ReplicatedTables,
@@ -50,7 +51,7 @@ describe("the replica of an account", () => {
     await replica.remove("water_logs", "w1");
     expect(await replica.rows("water_logs")).toBeNull();
 
-    await replica.listed("water_logs", [water("w1", 250)], replica.mark());
+    await replica.listed("water_logs", [water("w1", 250)], editMark());
     await replica.put("water_logs", [water("w2", 500)]);
     await replica.remove("water_logs", "w1");
     expect(await replica.rows("water_logs")).toEqual([water("w2", 500)]);
@@ -61,7 +62,7 @@ describe("the replica of an account", () => {
     await replica.listed(
       "water_logs",
       [water("old", 100), water("gone", 100), water("kept", 100)],
-      replica.mark(),
+      editMark(),
     );
     await replica.put("water_logs", [water("old", 999)]);
 

@@ -88,10 +88,17 @@ function parseRows(text: string | null): Map<string, Row> | null {
   }
 }
 
+/** Counts local edits across accounts, so a list's mark can be taken before its account is known. */
+let seq = 0;
+
+/** A mark to pass to `listed`: local edits after it win over that list's answer. */
+export function editMark(): number {
+  return seq;
+}
+
 /** One account's copy of its tables (see the opening comment). */
 export class AccountReplica {
   private readonly storage: () => Promise<TableStorage>;
-  private seq = 0;
   /** The sequence number of each record's latest local save or delete ("table/id"). */
   private readonly edited = new Map<string, number>();
   private readonly queues = new Map<TableName, Op[]>();
@@ -108,23 +115,18 @@ export class AccountReplica {
     return rows ? ([...rows.values()] as RecordOf<T>[]) : null;
   }
 
-  /** A mark to pass to `listed`: local edits after it win over that list's answer. */
-  mark(): number {
-    return this.seq;
-  }
-
   /** The server's answer for the whole table, listed after `since`. */
   listed(table: TableName, rows: readonly Row[], since: number): Promise<void> {
     return this.push(table, { kind: "replace", rows, since });
   }
 
   put(table: TableName, rows: readonly Row[]): Promise<void> {
-    for (const row of rows) this.edited.set(`${table}/${row.id}`, ++this.seq);
+    for (const row of rows) this.edited.set(`${table}/${row.id}`, ++seq);
     return this.push(table, { kind: "put", rows });
   }
 
   remove(table: TableName, id: string): Promise<void> {
-    this.edited.set(`${table}/${id}`, ++this.seq);
+    this.edited.set(`${table}/${id}`, ++seq);
     return this.push(table, { kind: "remove", id });
   }
 
@@ -189,10 +191,12 @@ export class ReplicatedTables implements TableAccess {
   }
 
   async listRows<T extends TableName>(table: T): Promise<RecordOf<T>[]> {
-    const replica = this.replica();
-    const since = replica?.mark() ?? 0;
+    const since = editMark();
     const rows = await this.inner.listRows(table);
-    void replica?.listed(table, rows, since).catch(() => undefined);
+    // Asked after the answer: the first load after a sign-in starts before the account is kept.
+    void this.replica()
+      ?.listed(table, rows, since)
+      .catch(() => undefined);
     return rows;
   }
 
