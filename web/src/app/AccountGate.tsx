@@ -6,6 +6,7 @@ import {
   deviceTables,
   forgetAccountOnDevice,
   onSessionEnded,
+  removeAccountCopy,
   setLocalMode,
 } from "../data/persistence";
 import { keepIdentity, readIdentity } from "../data/replica";
@@ -170,6 +171,11 @@ export function AccountGate({
   const keysState: KeysState = keys && keys.userId === userId ? keys.state : "unknown";
   useEffect(() => {
     if (!local && session && keysState === "ok") {
+      // One account's copy at a time: another account's leaves (its unsent writes stay queued).
+      const before = readIdentity(keyValue);
+      if (before && before.userId !== session.userId) {
+        void removeAccountCopy(before.userId).catch(() => undefined);
+      }
       keepIdentity(keyValue, { userId: session.userId, email: session.email ?? "" });
     }
   }, [local, session, keysState, keyValue]);

@@ -173,8 +173,13 @@ export async function unsyncedChanges(): Promise<number> {
 export async function forgetAccountOnDevice(): Promise<void> {
   const identity = readIdentity(browserKeyValue);
   forgetIdentity(browserKeyValue);
-  replica = null;
-  if (identity) await deleteIndexedDbTableStorage(replicaDbName(identity.userId));
+  if (identity) await removeAccountCopy(identity.userId);
+}
+
+/** Removes an account's copy from the device (another account was let in, or it signed out). */
+export async function removeAccountCopy(userId: string): Promise<void> {
+  if (replica?.userId === userId) replica = null;
+  await deleteIndexedDbTableStorage(replicaDbName(userId));
 }
 
 /** The tables kept on this device, whatever the mode. */

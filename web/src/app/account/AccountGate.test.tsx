@@ -1,5 +1,6 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
+import { IDBFactory } from "fake-indexeddb";
 import { useState } from "react";
 import { AiProvider, useAi, useKeyVault } from "../../ai/AiContext";
 import type { KeyVault } from "../../ai/client";
@@ -7,6 +8,7 @@ import { isLocalMode } from "../../data/persistence";
 import type { TableName } from "../../data/records";
 import type { TableAccess } from "../../data/tableAccess";
 import { memoryKeyValue, type KeyValueStore } from "../../platform/keyValue";
+import { openIndexedDbTableStorage } from "../../platform/tableStorage";
 import { createFakeAiClient } from "../../test/fakes/fakeAiClient";
 import { AccountGate, DEMO_KEY, SESSION_ENDED } from "../AccountGate";
 import type { AuthApi, AuthSession } from "./authApi";
@@ -330,13 +332,20 @@ describe("AccountGate in the offline trial", () => {
     }
   });
 
-  it("remembers the account on the device once it is let in", async () => {
+  it("remembers the account on the device once it is let in, and removes another's copy", async () => {
+    globalThis.indexedDB = new IDBFactory();
+    const other = await openIndexedDbTableStorage("talix-account-u0");
+    await other.update("rows:water_logs", () => "[]");
     const { api } = fakeAuth({ userId: "u1", email: "a@b.c" });
-    const { keyValue } = mount({ auth: api });
+    const keyValue = memoryKeyValue({ "talix:account": JSON.stringify({ userId: "u0" }) });
+    mount({ auth: api, keyValue });
     expect(await screen.findByText("The app")).toBeVisible();
     expect(JSON.parse(keyValue.get("talix:account") ?? "null")).toEqual({
       userId: "u1",
       email: "a@b.c",
     });
+    await vi.waitFor(async () =>
+      expect((await indexedDB.databases()).map((db) => db.name)).not.toContain("talix-account-u0"),
+    );
   });
 });
