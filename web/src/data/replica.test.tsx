@@ -1,4 +1,4 @@
-import { render, waitFor } from "@testing-library/react";
+import { act, render, waitFor } from "@testing-library/react";
 import { useEffect } from "react";
 import { describe, expect, it } from "vitest";
 import { memoryKeyValue } from "../platform/keyValue";
@@ -158,6 +158,28 @@ describe("the store over the replica", () => {
     const store = await mount(never, await filledReplica());
     expect(store().water).toEqual([water("w1", 250)]);
     expect(store().error).toBeNull();
+  });
+
+  it("keeps what was logged after the copy painted when the server's older answer lands", async () => {
+    let release = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const held: Partial<Record<string, { id: string }[]>> = {
+      meal_types: [{ id: "m1" }],
+      water_logs: [water("w1", 250)],
+    };
+    const server: TableAccess = {
+      ...serverTables({ rows: [] }),
+      listRows: async (table) => {
+        await gate;
+        return (held[table] ?? []) as never;
+      },
+    };
+    const store = await mount(server, await filledReplica());
+    await act(() => store().save("water_logs", water("w2", 500)));
+    await act(() => store().del("water_logs", "w1"));
+    await act(async () => release());
+    await waitFor(() => expect(store().mealTypes).toEqual([{ id: "m1" }]));
+    expect(store().water).toEqual([water("w2", 500)]);
   });
 
   it("keeps the copy on screen without signal, and shows a refusal", async () => {

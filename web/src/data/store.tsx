@@ -14,7 +14,7 @@ import { browserNetwork, type NetworkStatus } from "../platform/network";
 import { documentPage, type PageTheme, type Theme } from "../platform/page";
 import { pageTiming, STORE_LOAD_MEASURE, type Timing } from "../platform/timing";
 import { applyChange, INITIAL_STORE_STATE, type StoreState } from "./applyChange";
-import { loadStoreData } from "./loadSequence";
+import { loadStoreData, type LoadedData } from "./loadSequence";
 import { isUnreachable } from "./outbox";
 import {
   accountReplicaTables,
@@ -115,30 +115,63 @@ export function StoreProvider({ children, platform: overrides }: StoreProviderPr
   const online = useSyncExternalStore(platform.network.subscribe, platform.network.isOnline);
 
   const loadedOnce = useRef(false);
+  // Edits made while a load is out: its answer may predate them, so they are laid over it (the
+  // device's copy paints before the server answers, and the user can edit in between).
+  const loads = useRef(0);
+  const edits = useRef<{ table: TableName; record: { id: string }; removed: boolean }[]>([]);
+  const note = useCallback(
+    (table: TableName, records: readonly { id: string }[], removed = false) => {
+      if (loads.current === 0) return;
+      for (const record of records) edits.current.push({ table, record, removed });
+    },
+    [],
+  );
+
   const reload = useCallback(async () => {
     const first = !loadedOnce.current;
     loadedOnce.current = true;
     const started = platform.timing.now();
-    let painted = false;
-    const copy = first && !platform.isLocalMode() ? platform.replica() : null;
-    if (copy) {
-      try {
-        const data = await loadStoreData(copy, () => false);
-        platform.timing.measure(STORE_LOAD_MEASURE, started);
-        setState({ ...data, ready: true, online: platform.network.isOnline(), error: null });
-        painted = true;
-      } catch {
-        // Not all on the device yet: the load below is the first paint.
-      }
-    }
+    loads.current += 1;
+    const mark = edits.current.length;
+    const loaded = (data: LoadedData): StoreState =>
+      edits.current
+        .slice(mark)
+        .reduce<StoreState>(
+          (state, edit) =>
+            edit.removed
+              ? applyChange(state, edit.table, edit.record, true)
+              : applyChange(state, edit.table, edit.record as RecordOf<TableName>),
+          { ...data, ready: true, online: platform.network.isOnline(), error: null },
+        );
     try {
-      const data = await loadStoreData(platform.tables, platform.isLocalMode);
-      if (first && !painted) platform.timing.measure(STORE_LOAD_MEASURE, started);
-      setState({ ...data, ready: true, online: platform.network.isOnline(), error: null });
-    } catch (failure) {
-      // Without signal, the device's copy stays on screen as the last saved data.
-      if (painted && isUnreachable(failure)) return;
-      setState((current) => ({ ...current, ready: true, error: messageOf(failure, LOAD_FAILED) }));
+      let painted = false;
+      const copy = first && !platform.isLocalMode() ? platform.replica() : null;
+      if (copy) {
+        try {
+          const data = await loadStoreData(copy, () => false);
+          platform.timing.measure(STORE_LOAD_MEASURE, started);
+          setState(loaded(data));
+          painted = true;
+        } catch {
+          // Not all on the device yet: the load below is the first paint.
+        }
+      }
+      try {
+        const data = await loadStoreData(platform.tables, platform.isLocalMode);
+        if (first && !painted) platform.timing.measure(STORE_LOAD_MEASURE, started);
+        setState(loaded(data));
+      } catch (failure) {
+        // Without signal, the device's copy stays on screen as the last saved data.
+        if (painted && isUnreachable(failure)) return;
+        setState((current) => ({
+          ...current,
+          ready: true,
+          error: messageOf(failure, LOAD_FAILED),
+        }));
+      }
+    } finally {
+      loads.current -= 1;
+      if (loads.current === 0) edits.current = [];
     }
   }, [platform]);
 
@@ -146,6 +179,7 @@ export function StoreProvider({ children, platform: overrides }: StoreProviderPr
     async <T extends TableName>(table: T, record: RecordOf<T>) => {
       // Each update applies to the latest state, so saves in flight compose in call order.
       setState((current) => applyChange(current, table, record));
+      note(table, [record]);
       try {
         await platform.tables.saveRow(table, record);
       } catch (failure) {
@@ -154,7 +188,7 @@ export function StoreProvider({ children, platform: overrides }: StoreProviderPr
         throw failure;
       }
     },
-    [platform, reload],
+    [platform, reload, note],
   );
 
   const saveMany = useCallback(
@@ -163,6 +197,7 @@ export function StoreProvider({ children, platform: overrides }: StoreProviderPr
       setState((current) =>
         records.reduce((state, record) => applyChange(state, table, record), current),
       );
+      note(table, records);
       try {
         await platform.tables.saveRows(table, records);
       } catch (failure) {
@@ -171,12 +206,13 @@ export function StoreProvider({ children, platform: overrides }: StoreProviderPr
         throw failure;
       }
     },
-    [platform, reload],
+    [platform, reload, note],
   );
 
   const del = useCallback(
     async (table: TableName, id: string) => {
       setState((current) => applyChange(current, table, { id }, true));
+      note(table, [{ id }], true);
       try {
         await platform.tables.deleteRow(table, id);
       } catch (failure) {
@@ -184,7 +220,7 @@ export function StoreProvider({ children, platform: overrides }: StoreProviderPr
         void reload();
       }
     },
-    [platform, reload],
+    [platform, reload, note],
   );
 
   useEffect(() => {
