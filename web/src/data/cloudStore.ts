@@ -32,15 +32,10 @@ export class BackendError extends Error {
   }
 }
 
-/**
- * No answer, or an answer that says "not now": a gateway or a database restarting, or a session
- * that ended (the write waits for the account to sign in again instead of being dropped).
- */
+/** No answer, or an answer that says "not now" (a gateway or a database restarting). */
 function unreachable(error: BackendFailure): boolean {
   const status = (error as { status?: unknown }).status;
-  return (
-    error.network === true || status === 401 || status === 502 || status === 503 || status === 504
-  );
+  return error.network === true || status === 502 || status === 503 || status === 504;
 }
 
 function fail(error: BackendFailure): never {
