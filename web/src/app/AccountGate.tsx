@@ -2,7 +2,15 @@ import { useEffect, useRef, useState, type ReactNode } from "react";
 import { AiProvider, useKeyVault } from "../ai/AiContext";
 import { isAiError } from "../ai/AiError";
 import { unavailableKeyVault, unconfiguredAiClient } from "../ai/client";
-import { accountTables, deviceTables, setLocalMode } from "../data/persistence";
+import {
+  accountTables,
+  deviceTables,
+  forgetAccountOnDevice,
+  onSessionEnded,
+  removeAccountCopy,
+  setLocalMode,
+} from "../data/persistence";
+import { keepIdentity, readIdentity } from "../data/replica";
 import type { TableAccess } from "../data/tableAccess";
 import { browserKeyValue, type KeyValueStore } from "../platform/keyValue";
 import { isBackendConfigured } from "../platform/runtimeConfig";
@@ -18,6 +26,8 @@ import { APP_WEB_ORIGIN } from "./environment";
 export const DEMO_KEY = "talix:demo";
 /** Per account and device: the user chose to go on without AI keys for now. */
 export const keysLaterKey = (userId: string) => `talix:keys-later:${userId}`;
+export const SESSION_ENDED =
+  "Your session has ended: sign in again. What you logged on this device is kept and is sent once you do.";
 
 /** Local mode when no backend exists or the user chose to try the app offline. */
 export function decideLocalMode(backendConfigured: boolean, demoChoice: string | null): boolean {
@@ -89,14 +99,20 @@ export function AccountGate({
 }: AccountGateProps) {
   const vault = useKeyVault();
   const [demo, setDemo] = useState(() => readDemo(keyValue));
-  const [checking, setChecking] = useState(true);
-  const [session, setSession] = useState<AuthSession | null>(null);
-  // The keys check's answer holds for the user it was made for only.
+  // The account last let in on this device opens at once, from its copy on the device; the
+  // server's answer comes in the background.
+  const [known] = useState(() => {
+    const identity = readIdentity(keyValue);
+    return identity ? { userId: identity.userId, email: identity.email } : null;
+  });
+  const [checking, setChecking] = useState(known === null);
+  const [session, setSession] = useState<AuthSession | null>(known);
+  // The keys check's answer holds for the user it was made for only; the known account had them.
   const [keys, setKeys] = useState<{
     userId: string;
     state: KeysState;
     refused?: Refused;
-  } | null>(null);
+  } | null>(known && { userId: known.userId, state: "ok" });
   const [resetToken, setResetToken] = useState(() => resetTokenOf(search));
   const [authNotice, setAuthNotice] = useState<string | null>(null);
   const pending = useRef<Pending | null>(null);
@@ -108,20 +124,28 @@ export function AccountGate({
   useEffect(() => {
     if (local || !auth) return;
     let live = true;
-    auth.getSession().then(
-      (found) => {
-        if (!live) return;
-        setSession(found);
-        setChecking(false);
-      },
-      () => live && setChecking(false),
-    );
+    const check = () =>
+      auth.getSession().then(
+        (found) => {
+          if (!live) return;
+          // Kept on the device: the sign-in screen says so, and the outbox sends it after.
+          if (!found && readIdentity(keyValue)) setAuthNotice(SESSION_ENDED);
+          setSession(found);
+          setChecking(false);
+        },
+        // No answer: the known account stays open on what the device holds.
+        () => live && setChecking(false),
+      );
+    void check();
+    // A write or list refused for want of a session, while the app is open.
+    const stopNoticing = onSessionEnded(() => void check());
     const unsubscribe = auth.onSessionChange((next) => live && setSession(next));
     return () => {
       live = false;
+      stopNoticing();
       unsubscribe();
     };
-  }, [local, auth]);
+  }, [local, auth, keyValue]);
 
   const userId = session?.userId ?? null;
   useEffect(() => {
@@ -181,6 +205,18 @@ export function AccountGate({
     };
   }, [local, auth, userId, vault, keyValue]);
 
+  const keysState: KeysState = keys && keys.userId === userId ? keys.state : "unknown";
+  useEffect(() => {
+    if (!local && session && keysState === "ok") {
+      // One account's copy at a time: another account's leaves (its unsent writes stay queued).
+      const before = readIdentity(keyValue);
+      if (before && before.userId !== session.userId) {
+        void removeAccountCopy(before.userId).catch(() => undefined);
+      }
+      keepIdentity(keyValue, { userId: session.userId, email: session.email ?? "" });
+    }
+  }, [local, session, keysState, keyValue]);
+
   // On the device only, nothing may leave it: the AI service stays out of reach even where the
   // server offers one.
   if (local) {
@@ -224,7 +260,6 @@ export function AccountGate({
       />
     );
   }
-  const keysState: KeysState = keys && keys.userId === userId ? keys.state : "unknown";
   if (keysState === "unknown") return <GateSpinner label="Loading your account" />;
   if (keysState === "missing") {
     const refused = keys?.refused;
@@ -239,7 +274,12 @@ export function AccountGate({
             remember(keyValue, keysLaterKey(session.userId));
             setKeys({ userId: session.userId, state: "ok" });
           }}
-          onSignOut={() => void auth!.signOut()}
+          onSignOut={() =>
+            void auth!
+              .signOut()
+              .catch(() => undefined)
+              .finally(() => void forgetAccountOnDevice())
+          }
         />
       </BrandFrame>
     );

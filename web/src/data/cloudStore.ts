@@ -22,10 +22,13 @@ export class BackendError extends Error {
   override name = "BackendError";
   /** No answer arrived: the write may be sent again later. */
   readonly network: boolean;
+  /** The server no longer knows the session: the account has to sign in again. */
+  readonly signedOut: boolean;
 
-  constructor(message: string, network = false) {
+  constructor(message: string, network = false, signedOut = false) {
     super(message);
     this.network = network;
+    this.signedOut = signedOut;
   }
 }
 
@@ -39,6 +42,7 @@ function fail(error: BackendFailure): never {
   throw new BackendError(
     typeof error.message === "string" ? error.message : "",
     unreachable(error),
+    (error as { status?: unknown }).status === 401,
   );
 }
 

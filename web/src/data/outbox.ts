@@ -11,9 +11,15 @@ export type OutboxEntry =
   | { op: "save"; table: TableName; id: string; userId: string | null; record: { id: string } }
   | { op: "delete"; table: TableName; id: string; userId: string | null };
 
-/** Only a missing answer is worth sending again; a refusal would be refused again. */
+/**
+ * Only a missing answer is worth sending again, or a session that ended: the write then waits for
+ * the account to sign in again. Any other refusal would be refused again.
+ */
 export function isUnreachable(failure: unknown): boolean {
-  return (failure instanceof BackendError && failure.network) || failure instanceof TypeError;
+  return (
+    (failure instanceof BackendError && (failure.network || failure.signedOut)) ||
+    failure instanceof TypeError
+  );
 }
 
 function parse(text: string | null): OutboxEntry[] {
@@ -131,6 +137,11 @@ export class OutboxTables implements TableAccess {
 
   private async change(edit: (entries: OutboxEntry[]) => OutboxEntry[]): Promise<void> {
     await (await this.storage()).update(OUTBOX_KEY, (text) => JSON.stringify(edit(parse(text))));
+  }
+
+  /** Every write waiting: the outbox's, then what an earlier page listed in the journal. */
+  async queued(): Promise<OutboxEntry[]> {
+    return this.leftover.map(([, entry]) => entry).reduce(enqueue, await this.entries());
   }
 
   /** How many writes wait for the server. */

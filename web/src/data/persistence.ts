@@ -1,13 +1,25 @@
 import { browserPageExit } from "../platform/pageExit";
 import { isBackendConfigured } from "../platform/runtimeConfig";
-import type { TableStorage } from "../platform/tableStorage";
+import {
+  deleteIndexedDbTableStorage,
+  openIndexedDbTableStorage,
+  type TableStorage,
+} from "../platform/tableStorage";
 import { getBackend, type Backend } from "./backend";
-import { CloudStore } from "./cloudStore";
+import { BackendError, CloudStore } from "./cloudStore";
 import { deviceJournal, LocalStore, openDeviceTables, type EditHolding } from "./localStore";
 import { WriteJournal } from "./journal";
 import { OutboxTables, type OutboxEntry } from "./outbox";
 import { browserKeyValue } from "../platform/keyValue";
 import type { RecordOf, TableName } from "./records";
+import {
+  AccountReplica,
+  forgetIdentity,
+  readIdentity,
+  replicaDbName,
+  replicaTables,
+  ReplicatedTables,
+} from "./replica";
 import type { TableAccess } from "./tableAccess";
 
 export { cleanRecord, BackendError } from "./cloudStore";
@@ -64,7 +76,7 @@ export function configureLocalStore(
 /** Where the account's writes wait, synchronously, until sent or queued in the outbox. */
 const OUTBOX_JOURNAL_KEY = "talix:outbox:pending";
 
-let cloud: { backend: Backend; tables: OutboxTables } | null = null;
+let cloud: { backend: Backend; outbox: OutboxTables; tables: ReplicatedTables } | null = null;
 let refusalListener: (failure: unknown) => void = () => {};
 
 /** Told when a write kept for later is refused by the server once it answers. */
@@ -72,21 +84,102 @@ export function onOutboxRefusal(listener: (failure: unknown) => void): void {
   refusalListener = listener;
 }
 
-function cloudTables(backend: Backend): OutboxTables {
-  if (cloud?.backend !== backend) {
-    let device: Promise<TableStorage> | null = null;
-    cloud = {
-      backend,
-      tables: new OutboxTables({
-        cloud: new CloudStore(backend),
-        storage: () => (device ??= openDeviceTables()),
-        currentUser: async () => (await backend.currentUser()).data?.id ?? null,
-        onRefused: (failure) => refusalListener(failure),
-        journal: new WriteJournal<OutboxEntry>(browserKeyValue, OUTBOX_JOURNAL_KEY),
-      }),
+let sessionEndedListener: () => void = () => {};
+
+/** Told when the server answers that it no longer knows the session; returns the unsubscribe. */
+export function onSessionEnded(listener: () => void): () => void {
+  sessionEndedListener = listener;
+  return () => {
+    if (sessionEndedListener === listener) sessionEndedListener = () => {};
+  };
+}
+
+/** The tables, passing on every call, and telling of a session the server no longer knows. */
+function noticingSessionEnd(tables: TableAccess): TableAccess {
+  const watch = <R>(call: Promise<R>): Promise<R> =>
+    call.catch((failure: unknown) => {
+      if (failure instanceof BackendError && failure.signedOut) sessionEndedListener();
+      throw failure;
+    });
+  return {
+    listRows: (table) => watch(tables.listRows(table)),
+    saveRow: (table, record) => watch(tables.saveRow(table, record)),
+    saveRows: (table, records) => watch(tables.saveRows(table, records)),
+    deleteRow: (table, id) => watch(tables.deleteRow(table, id)),
+  };
+}
+
+let replica: { userId: string; replica: AccountReplica } | null = null;
+
+/** The copy of the account last let in on this device (see replica.ts), opened on first use. */
+function currentReplica(): AccountReplica | null {
+  const identity = readIdentity(browserKeyValue);
+  if (!identity) return null;
+  if (replica?.userId !== identity.userId) {
+    let open: Promise<TableStorage> | null = null;
+    const name = replicaDbName(identity.userId);
+    replica = {
+      userId: identity.userId,
+      replica: new AccountReplica(() => (open ??= openIndexedDbTableStorage(name))),
     };
   }
-  return cloud.tables;
+  return replica.replica;
+}
+
+function cloudTables(backend: Backend): { outbox: OutboxTables; tables: ReplicatedTables } {
+  if (cloud?.backend !== backend) {
+    let device: Promise<TableStorage> | null = null;
+    const outbox = new OutboxTables({
+      cloud: noticingSessionEnd(new CloudStore(backend)),
+      storage: () => (device ??= openDeviceTables()),
+      // Without an answer (no signal, or a session the server no longer knows), writes are kept
+      // for the account last let in, and go out once it is signed in again.
+      currentUser: async () =>
+        (await backend.currentUser()).data?.id ?? readIdentity(browserKeyValue)?.userId ?? null,
+      onRefused: (failure) => refusalListener(failure),
+      journal: new WriteJournal<OutboxEntry>(browserKeyValue, OUTBOX_JOURNAL_KEY),
+    });
+    cloud = { backend, outbox, tables: new ReplicatedTables(outbox, currentReplica) };
+  }
+  return cloud;
+}
+
+/**
+ * The device's copy of the signed-in account for the store's first load, or null in local mode
+ * and before any account was let in on this device.
+ */
+export function accountReplicaTables(): TableAccess | null {
+  const backend = getBackend();
+  const identity = readIdentity(browserKeyValue);
+  const copy = currentReplica();
+  if (localMode || !backend || !identity || !copy) return null;
+  const { outbox } = cloudTables(backend);
+  return replicaTables(copy, identity.userId, () => outbox.queued());
+}
+
+/** How many of the signed-in account's writes have not reached the server yet. */
+export async function unsyncedChanges(): Promise<number> {
+  const backend = getBackend();
+  const identity = readIdentity(browserKeyValue);
+  if (!backend || !identity) return 0;
+  const entries = await cloudTables(backend).outbox.queued();
+  return entries.filter((entry) => entry.userId === identity.userId).length;
+}
+
+/**
+ * At sign-out: forgets the account on this device and removes its copy. Writes still in the
+ * outbox stay there, under the account's id, for the next time it signs in here.
+ */
+export async function forgetAccountOnDevice(): Promise<void> {
+  const identity = readIdentity(browserKeyValue);
+  forgetIdentity(browserKeyValue);
+  if (identity) await removeAccountCopy(identity.userId);
+}
+
+/** Removes an account's copy from the device (another account was let in, or it signed out). */
+export async function removeAccountCopy(userId: string): Promise<void> {
+  if (replica?.userId === userId) replica = null;
+  await deleteIndexedDbTableStorage(replicaDbName(userId));
 }
 
 /** The tables kept on this device, whatever the mode. */
@@ -97,14 +190,14 @@ export function deviceTables(): TableAccess {
 /** The signed-in account's tables, or null without a backend client. */
 export function accountTables(): TableAccess | null {
   const backend = getBackend();
-  return backend ? cloudTables(backend) : null;
+  return backend ? cloudTables(backend).tables : null;
 }
 
 /** Chosen at the start of each call, so a change of mode applies from the next call on. */
 function store(): TableAccess {
   const backend = getBackend();
   if (localMode || !backend) return deviceTables();
-  return cloudTables(backend);
+  return cloudTables(backend).tables;
 }
 
 export function listRows<T extends TableName>(table: T): Promise<RecordOf<T>[]> {

@@ -14,8 +14,14 @@ import { browserNetwork, type NetworkStatus } from "../platform/network";
 import { documentPage, type PageTheme, type Theme } from "../platform/page";
 import { pageTiming, STORE_LOAD_MEASURE, type Timing } from "../platform/timing";
 import { applyChange, INITIAL_STORE_STATE, type StoreState } from "./applyChange";
-import { loadStoreData } from "./loadSequence";
-import { deviceOrCloudTables, isLocalMode, onOutboxRefusal } from "./persistence";
+import { loadStoreData, type LoadedData } from "./loadSequence";
+import { isUnreachable } from "./outbox";
+import {
+  accountReplicaTables,
+  deviceOrCloudTables,
+  isLocalMode,
+  onOutboxRefusal,
+} from "./persistence";
 import type { RecordOf, TableName } from "./records";
 import type { TableAccess } from "./tableAccess";
 
@@ -63,6 +69,8 @@ export interface StorePlatform {
   page: PageTheme;
   /** Where the first load's duration is recorded. */
   timing: Timing;
+  /** The device's copy of the account, painted before the first load from `tables` answers. */
+  replica: () => TableAccess | null;
 }
 
 export const DEVICE_STORE_PLATFORM: StorePlatform = {
@@ -72,6 +80,7 @@ export const DEVICE_STORE_PLATFORM: StorePlatform = {
   keyValue: browserKeyValue,
   page: documentPage(),
   timing: pageTiming(),
+  replica: accountReplicaTables,
 };
 
 function messageOf(failure: unknown, fallback: string): string {
@@ -96,23 +105,75 @@ export interface StoreProviderProps {
 
 /** The app-wide data store: loads every table at mount and is their only writer. */
 export function StoreProvider({ children, platform: overrides }: StoreProviderProps) {
-  const [platform] = useState<StorePlatform>(() => ({ ...DEVICE_STORE_PLATFORM, ...overrides }));
+  const [platform] = useState<StorePlatform>(() => ({
+    ...DEVICE_STORE_PLATFORM,
+    // Other tables than the device's have no copy of theirs on it.
+    ...(overrides?.tables ? { replica: () => null } : {}),
+    ...overrides,
+  }));
   const [state, setState] = useState<StoreState>(INITIAL_STORE_STATE);
   const [theme, setTheme] = useState<Theme>(() => readTheme(platform.keyValue));
   // The device's report itself, kept current by its online and offline events.
   const online = useSyncExternalStore(platform.network.subscribe, platform.network.isOnline);
 
   const loadedOnce = useRef(false);
+  // Edits made while a load is out: its answer may predate them, so they are laid over it (the
+  // device's copy paints before the server answers, and the user can edit in between).
+  const loads = useRef(0);
+  const edits = useRef<{ table: TableName; record: { id: string }; removed: boolean }[]>([]);
+  const note = useCallback(
+    (table: TableName, records: readonly { id: string }[], removed = false) => {
+      if (loads.current === 0) return;
+      for (const record of records) edits.current.push({ table, record, removed });
+    },
+    [],
+  );
+
   const reload = useCallback(async () => {
     const first = !loadedOnce.current;
     loadedOnce.current = true;
     const started = platform.timing.now();
+    loads.current += 1;
+    const mark = edits.current.length;
+    const loaded = (data: LoadedData): StoreState =>
+      edits.current
+        .slice(mark)
+        .reduce<StoreState>(
+          (state, edit) =>
+            edit.removed
+              ? applyChange(state, edit.table, edit.record, true)
+              : applyChange(state, edit.table, edit.record as RecordOf<TableName>),
+          { ...data, ready: true, online: platform.network.isOnline(), error: null },
+        );
     try {
-      const data = await loadStoreData(platform.tables, platform.isLocalMode);
-      if (first) platform.timing.measure(STORE_LOAD_MEASURE, started);
-      setState({ ...data, ready: true, online: platform.network.isOnline(), error: null });
-    } catch (failure) {
-      setState((current) => ({ ...current, ready: true, error: messageOf(failure, LOAD_FAILED) }));
+      let painted = false;
+      const copy = first && !platform.isLocalMode() ? platform.replica() : null;
+      if (copy) {
+        try {
+          const data = await loadStoreData(copy, () => false);
+          platform.timing.measure(STORE_LOAD_MEASURE, started);
+          setState(loaded(data));
+          painted = true;
+        } catch {
+          // Not all on the device yet: the load below is the first paint.
+        }
+      }
+      try {
+        const data = await loadStoreData(platform.tables, platform.isLocalMode);
+        if (first && !painted) platform.timing.measure(STORE_LOAD_MEASURE, started);
+        setState(loaded(data));
+      } catch (failure) {
+        // Without signal, the device's copy stays on screen as the last saved data.
+        if (painted && isUnreachable(failure)) return;
+        setState((current) => ({
+          ...current,
+          ready: true,
+          error: messageOf(failure, LOAD_FAILED),
+        }));
+      }
+    } finally {
+      loads.current -= 1;
+      if (loads.current === 0) edits.current = [];
     }
   }, [platform]);
 
@@ -120,6 +181,7 @@ export function StoreProvider({ children, platform: overrides }: StoreProviderPr
     async <T extends TableName>(table: T, record: RecordOf<T>) => {
       // Each update applies to the latest state, so saves in flight compose in call order.
       setState((current) => applyChange(current, table, record));
+      note(table, [record]);
       try {
         await platform.tables.saveRow(table, record);
       } catch (failure) {
@@ -128,7 +190,7 @@ export function StoreProvider({ children, platform: overrides }: StoreProviderPr
         throw failure;
       }
     },
-    [platform, reload],
+    [platform, reload, note],
   );
 
   const saveMany = useCallback(
@@ -137,6 +199,7 @@ export function StoreProvider({ children, platform: overrides }: StoreProviderPr
       setState((current) =>
         records.reduce((state, record) => applyChange(state, table, record), current),
       );
+      note(table, records);
       try {
         await platform.tables.saveRows(table, records);
       } catch (failure) {
@@ -145,12 +208,13 @@ export function StoreProvider({ children, platform: overrides }: StoreProviderPr
         throw failure;
       }
     },
-    [platform, reload],
+    [platform, reload, note],
   );
 
   const del = useCallback(
     async (table: TableName, id: string) => {
       setState((current) => applyChange(current, table, { id }, true));
+      note(table, [{ id }], true);
       try {
         await platform.tables.deleteRow(table, id);
       } catch (failure) {
@@ -158,7 +222,7 @@ export function StoreProvider({ children, platform: overrides }: StoreProviderPr
         void reload();
       }
     },
-    [platform, reload],
+    [platform, reload, note],
   );
 
   useEffect(() => {

@@ -1,4 +1,4 @@
-import { openDB, type IDBPDatabase, type IDBPObjectStore } from "idb";
+import { deleteDB, openDB, type IDBPDatabase, type IDBPObjectStore } from "idb";
 import type { KeyValueStore } from "./keyValue";
 
 /**
@@ -116,6 +116,15 @@ export async function openIndexedDbTableStorage(name = TABLES_DB_NAME): Promise<
       });
     },
   };
+}
+
+/**
+ * Removes the IndexedDB database `name` and everything in it. Open connections made by
+ * `openIndexedDbTableStorage` step aside when asked, so this does not stay blocked by them.
+ */
+export async function deleteIndexedDbTableStorage(name: string): Promise<void> {
+  if (typeof indexedDB === "undefined") return;
+  await deleteDB(name);
 }
 
 /** The tables in key-value storage (`localStorage`): used only where IndexedDB cannot be opened. */

@@ -8,7 +8,7 @@ import { AiError } from "../ai/AiError";
 import { useAi } from "../ai/AiContext";
 import { FOOD_LOG_COLUMNS, SESSION_COLUMNS, WEIGHT_LOG_COLUMNS, toCsv } from "../data/csv";
 import { exportAll, exportFileName } from "../data/exportAll";
-import { isLocalMode, newId } from "../data/persistence";
+import { forgetAccountOnDevice, isLocalMode, newId, unsyncedChanges } from "../data/persistence";
 import type { EffortScale, Settings, WeightUnit } from "../data/records";
 import { useStore } from "../data/store";
 import { todayKey } from "../dates/dayClock";
@@ -32,6 +32,7 @@ import { BackendCheck } from "./settings/BackendCheckBlock";
 import { PlatesSection } from "./settings/PlatesSection";
 import { insightDays } from "./settings/insightDays";
 import { RestorePanel } from "./settings/RestorePanel";
+import { SignOutBlock } from "./settings/SignOutBlock";
 import {
   BODY_NUMBERS,
   DAY_AND_TRAINING_NUMBERS,
@@ -149,7 +150,10 @@ export default function SettingsScreen() {
     removeKey(DEMO_KEY);
     try {
       await getAuthApi()?.signOut();
+    } catch {
+      // Without an answer the device still forgets the account, as asked.
     } finally {
+      await forgetAccountOnDevice().catch(() => undefined);
       restartAtAppStart();
     }
   }
@@ -477,9 +481,12 @@ export default function SettingsScreen() {
 
       <Section caption="Account">
         {signedIn ? (
-          <Button variant="danger" onClick={() => void signOut()}>
-            Sign out
-          </Button>
+          <SignOutBlock
+            unsynced={unsyncedChanges}
+            send={store.reload}
+            exportAll={exportEverything}
+            signOut={signOut}
+          />
         ) : offlineTrial ? (
           <>
             <Notice>

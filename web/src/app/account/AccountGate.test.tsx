@@ -1,5 +1,6 @@
-import { act, render, screen } from "@testing-library/react";
+import { act, cleanup, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
+import { IDBFactory } from "fake-indexeddb";
 import { useState } from "react";
 import { AiProvider, useAi, useKeyVault } from "../../ai/AiContext";
 import type { KeyVault } from "../../ai/client";
@@ -8,8 +9,9 @@ import type { TableName } from "../../data/records";
 import type { TableAccess } from "../../data/tableAccess";
 import { memoryKeyValue, type KeyValueStore } from "../../platform/keyValue";
 import { AiError } from "../../ai/AiError";
+import { openIndexedDbTableStorage } from "../../platform/tableStorage";
 import { createFakeAiClient } from "../../test/fakes/fakeAiClient";
-import { AccountGate, DEMO_KEY, keysLaterKey } from "../AccountGate";
+import { AccountGate, DEMO_KEY, keysLaterKey, SESSION_ENDED } from "../AccountGate";
 import type { AuthApi, AuthSession } from "./authApi";
 
 const KEY_A = `AIza${"a".repeat(35)}`;
@@ -355,5 +357,52 @@ describe("AccountGate in the offline trial", () => {
     expect(await screen.findByText("rejected, rejected")).toBeVisible();
     expect(live.calls).toEqual([]);
     expect(vault.get).not.toHaveBeenCalled();
+  });
+
+  it("opens the account last let in on this device at once, and asks again once the server no longer knows it", async () => {
+    const known = () =>
+      memoryKeyValue({
+        "talix:account": JSON.stringify({ userId: "u1", email: "a@b.c" }),
+        "talix:copy-offered:u1": "1",
+      });
+    const cases: [name: string, answer: () => Promise<AuthSession | null>, opens: boolean][] = [
+      ["no answer yet", () => new Promise(() => {}), true],
+      ["no signal", () => Promise.reject(new Error("Network error")), true],
+      ["session ended", async () => null, false],
+    ];
+    for (const [name, answer, opens] of cases) {
+      const { api } = fakeAuth();
+      api.getSession.mockImplementation(answer);
+      const keyValue = known();
+      mount({ auth: api, keyValue });
+      expect(screen.getByText("The app"), name).toBeVisible();
+      await act(async () => {});
+      if (opens) {
+        expect(screen.getByText("The app"), name).toBeVisible();
+      } else {
+        expect(await screen.findByText(SESSION_ENDED), name).toBeVisible();
+        expect(screen.queryByText("The app"), name).toBeNull();
+      }
+      // The account's unsent writes are kept under its id, so it is not forgotten here.
+      expect(keyValue.get("talix:account"), name).not.toBeNull();
+      cleanup();
+    }
+  });
+
+  it("remembers the account on the device once it is let in, and removes another's copy", async () => {
+    globalThis.indexedDB = new IDBFactory();
+    const other = await openIndexedDbTableStorage("talix-account-u0");
+    await other.update("rows:water_logs", () => "[]");
+    const { api } = fakeAuth({ userId: "u1", email: "a@b.c" });
+    const keyValue = memoryKeyValue({ "talix:account": JSON.stringify({ userId: "u0" }) });
+    mount({ auth: api, keyValue });
+    expect(await screen.findByText("The app")).toBeVisible();
+    expect(JSON.parse(keyValue.get("talix:account") ?? "null")).toEqual({
+      userId: "u1",
+      email: "a@b.c",
+    });
+    await vi.waitFor(async () =>
+      expect((await indexedDB.databases()).map((db) => db.name)).not.toContain("talix-account-u0"),
+    );
   });
 });

@@ -1,0 +1,256 @@
+import type { KeyValueStore } from "../platform/keyValue";
+import type { TableStorage } from "../platform/tableStorage";
+import { overlay, type OutboxEntry } from "./outbox";
+import type { RecordOf, TableName } from "./records";
+import type { TableAccess } from "./tableAccess";
+
+/**
+ * The signed-in account's tables, copied onto the device, so account mode starts like local mode.
+ *
+ * - Where: one IndexedDB database per account (`talix-account-<user id>`), one text entry per
+ *   table (`rows:<table>`, a JSON array). An entry that is missing or "" means the table was never
+ *   listed from the server on this device; a save or delete does not create it, so a table that
+ *   is there is a whole copy, never a few rows.
+ * - Filled: every list answer of the account's tables replaces the table's copy, and every save or
+ *   delete the store makes is applied to it as it is asked for. The outbox stays the only keeper
+ *   of unsent writes; the replica is a copy and may be lost at any time without losing data.
+ * - Reconciled: a list answer already carries the outbox's queued writes laid over the server's
+ *   rows, so server rows replace the copy except where a change waits to be sent. A record saved
+ *   or deleted while a list was under way keeps its newer local version.
+ * - Read: at start the store loads once from `replicaTables` (the copy with the outbox's queued
+ *   writes and the page-exit journal laid over it) and paints, then loads from the server as
+ *   before. Any table missing from the copy makes that first load fail, and the store waits for
+ *   the server as it did before the replica existed.
+ * - Identity: the account id and e-mail of the last session the gate let in (`talix:account`),
+ *   so that a start without signal opens that account; no password or token is kept (the
+ *   session lives in the browser's http-only cookie). The gate checks the session in the
+ *   background and asks for a sign-in when the server no longer knows it; writes made meanwhile
+ *   are kept in the outbox under the account id, and sent once the same account signs in.
+ * - Removed: at sign-out, the account's database and the identity are removed.
+ */
+
+export const ACCOUNT_IDENTITY_KEY = "talix:account";
+
+export interface AccountIdentity {
+  userId: string;
+  email: string;
+}
+
+/** The account last let in on this device, or null. Never throws. */
+export function readIdentity(keyValue: KeyValueStore): AccountIdentity | null {
+  const text = keyValue.get(ACCOUNT_IDENTITY_KEY);
+  if (!text) return null;
+  try {
+    const value = JSON.parse(text) as Partial<AccountIdentity> | null;
+    if (!value || typeof value.userId !== "string" || value.userId === "") return null;
+    return { userId: value.userId, email: typeof value.email === "string" ? value.email : "" };
+  } catch {
+    return null;
+  }
+}
+
+/** Remembers the account; a device that refuses only loses the offline start. Never throws. */
+export function keepIdentity(keyValue: KeyValueStore, identity: AccountIdentity): void {
+  const text = JSON.stringify({ userId: identity.userId, email: identity.email });
+  if (keyValue.get(ACCOUNT_IDENTITY_KEY) === text) return;
+  try {
+    keyValue.set(ACCOUNT_IDENTITY_KEY, text);
+  } catch {
+    // Then the next start without signal asks for a sign-in, as before.
+  }
+}
+
+export function forgetIdentity(keyValue: KeyValueStore): void {
+  keyValue.remove(ACCOUNT_IDENTITY_KEY);
+}
+
+/** The IndexedDB database that holds one account's copy. */
+export function replicaDbName(userId: string): string {
+  return `talix-account-${userId}`;
+}
+
+const rowsKey = (table: TableName) => `rows:${table}`;
+
+type Row = { id: string };
+type Op =
+  | { kind: "put"; rows: readonly Row[] }
+  | { kind: "remove"; id: string }
+  | { kind: "replace"; rows: readonly Row[]; since: number };
+
+function parseRows(text: string | null): Map<string, Row> | null {
+  if (!text) return null;
+  try {
+    const rows: unknown = JSON.parse(text);
+    if (!Array.isArray(rows)) return null;
+    return new Map((rows as Row[]).map((row) => [row.id, row]));
+  } catch {
+    return null;
+  }
+}
+
+/** Counts local edits across accounts, so a list's mark can be taken before its account is known. */
+let seq = 0;
+
+/** A mark to pass to `listed`: local edits after it win over that list's answer. */
+export function editMark(): number {
+  return seq;
+}
+
+/** One account's copy of its tables (see the opening comment). */
+export class AccountReplica {
+  private readonly storage: () => Promise<TableStorage>;
+  /** The sequence number of each record's latest local save or delete ("table/id"). */
+  private readonly edited = new Map<string, number>();
+  private readonly queues = new Map<TableName, Op[]>();
+  private readonly draining = new Map<TableName, Promise<void>>();
+
+  constructor(storage: () => Promise<TableStorage>) {
+    this.storage = storage;
+  }
+
+  /** The table as copied, or null when it was never listed on this device. */
+  async rows<T extends TableName>(table: T): Promise<RecordOf<T>[] | null> {
+    await this.draining.get(table);
+    const rows = parseRows(await (await this.storage()).read(rowsKey(table)));
+    return rows ? ([...rows.values()] as RecordOf<T>[]) : null;
+  }
+
+  /** The server's answer for the whole table, listed after `since`. */
+  listed(table: TableName, rows: readonly Row[], since: number): Promise<void> {
+    return this.push(table, { kind: "replace", rows, since });
+  }
+
+  put(table: TableName, rows: readonly Row[]): Promise<void> {
+    for (const row of rows) this.edited.set(`${table}/${row.id}`, ++seq);
+    return this.push(table, { kind: "put", rows });
+  }
+
+  remove(table: TableName, id: string): Promise<void> {
+    this.edited.set(`${table}/${id}`, ++seq);
+    return this.push(table, { kind: "remove", id });
+  }
+
+  /** Ops of one table go out in order; those that arrive while one is written join the next. */
+  private push(table: TableName, op: Op): Promise<void> {
+    const queue = this.queues.get(table) ?? [];
+    queue.push(op);
+    this.queues.set(table, queue);
+    let running = this.draining.get(table);
+    if (!running) {
+      running = this.drain(table).finally(() => this.draining.delete(table));
+      this.draining.set(table, running);
+    }
+    return running;
+  }
+
+  private async drain(table: TableName): Promise<void> {
+    const storage = await this.storage();
+    for (;;) {
+      const ops = this.queues.get(table) ?? [];
+      if (ops.length === 0) return;
+      this.queues.set(table, []);
+      await storage.update(rowsKey(table), (text) => this.apply(table, parseRows(text), ops));
+    }
+  }
+
+  private apply(table: TableName, start: Map<string, Row> | null, ops: readonly Op[]): string {
+    let rows = start;
+    for (const op of ops) {
+      if (op.kind === "replace") {
+        const next = new Map(op.rows.map((row) => [row.id, row]));
+        for (const [key, seq] of this.edited) {
+          if (seq <= op.since || !key.startsWith(`${table}/`)) continue;
+          const id = key.slice(table.length + 1);
+          const local = rows?.get(id);
+          if (local) next.set(id, local);
+          else next.delete(id);
+        }
+        rows = next;
+      } else if (rows && op.kind === "put") {
+        for (const row of op.rows) rows.set(row.id, row);
+      } else if (rows && op.kind === "remove") {
+        rows.delete(op.id);
+      }
+    }
+    return rows ? JSON.stringify([...rows.values()]) : "";
+  }
+}
+
+/**
+ * The account's tables (through the outbox) with every answer and write copied into the replica
+ * of the account `replica` names at the time; without one (nobody let in yet) nothing is copied.
+ * A copy that fails is dropped: the server and the outbox still hold the data.
+ */
+export class ReplicatedTables implements TableAccess {
+  private readonly inner: TableAccess;
+  private readonly replica: () => AccountReplica | null;
+
+  constructor(inner: TableAccess, replica: () => AccountReplica | null) {
+    this.inner = inner;
+    this.replica = replica;
+  }
+
+  async listRows<T extends TableName>(table: T): Promise<RecordOf<T>[]> {
+    const since = editMark();
+    const rows = await this.inner.listRows(table);
+    // Asked after the answer: the first load after a sign-in starts before the account is kept.
+    void this.replica()
+      ?.listed(table, rows, since)
+      .catch(() => undefined);
+    return rows;
+  }
+
+  async saveRow<T extends TableName>(table: T, record: RecordOf<T>): Promise<RecordOf<T>> {
+    const copied = this.replica()
+      ?.put(table, [record])
+      .catch(() => undefined);
+    const stored = await this.inner.saveRow(table, record);
+    await copied;
+    return stored;
+  }
+
+  async saveRows<T extends TableName>(table: T, records: readonly RecordOf<T>[]): Promise<void> {
+    if (records.length === 0) return;
+    const copied = this.replica()
+      ?.put(table, records)
+      .catch(() => undefined);
+    await this.inner.saveRows(table, records);
+    await copied;
+  }
+
+  async deleteRow(table: TableName, id: string): Promise<void> {
+    const copied = this.replica()
+      ?.remove(table, id)
+      .catch(() => undefined);
+    await this.inner.deleteRow(table, id);
+    await copied;
+  }
+}
+
+export class NotOnDevice extends Error {
+  override name = "NotOnDevice";
+}
+
+/**
+ * The replica as the store's first load reads it: each table with the writes still waiting for
+ * the server laid over it. Read only: a write (a first run's seeding) rejects, and so does a table
+ * never copied, which ends that load.
+ */
+export function replicaTables(
+  replica: AccountReplica,
+  userId: string,
+  queued: () => Promise<OutboxEntry[]>,
+): TableAccess {
+  let waiting: Promise<OutboxEntry[]> | null = null;
+  const refuse = () => Promise.reject(new NotOnDevice("The device copy is read only."));
+  return {
+    async listRows<T extends TableName>(table: T): Promise<RecordOf<T>[]> {
+      const rows = await replica.rows(table);
+      if (rows === null) throw new NotOnDevice(`${table} is not on this device yet.`);
+      return overlay(rows, await (waiting ??= queued()), table, userId);
+    },
+    saveRow: refuse,
+    saveRows: refuse,
+    deleteRow: refuse,
+  };
+}
