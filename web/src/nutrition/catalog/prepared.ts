@@ -243,7 +243,15 @@ export function letterMask(word: string): number {
   return mask;
 }
 
-function prepare(items: readonly CatalogItem[]): PreparedList {
+/** An item's name's words, then each of its other terms' words. */
+function wordsOf(item: CatalogItem): NameWord[][] {
+  return [nameWords(nameOf(item)), ...termsOf(item).map(nameWords)];
+}
+
+function prepare(
+  items: readonly CatalogItem[],
+  itemWords: readonly NameWord[][][] = items.map(wordsOf),
+): PreparedList {
   const names = items.map(nameOf);
   const normalized = names.map(normalizeName);
   // compactName of a name is its normalised form without the spaces.
@@ -288,9 +296,9 @@ function prepare(items: readonly CatalogItem[]): PreparedList {
       entryGroup.push(w.group);
     }
   };
-  items.forEach((item, i) => {
-    addEntry(i, false, nameWords(names[i]));
-    for (const term of termsOf(item)) addEntry(i, true, nameWords(term));
+  itemWords.forEach(([own, ...terms], i) => {
+    addEntry(i, false, own);
+    for (const words of terms) addEntry(i, true, words);
   });
   entryStart.push(entryWords.length);
 
@@ -363,6 +371,27 @@ function unchanged(list: PreparedList, items: readonly CatalogItem[]): boolean {
 export function preparedList(items: readonly CatalogItem[]): PreparedList {
   const known = prepared.get(items);
   return known && unchanged(known, items) ? known : prepare(items);
+}
+
+/**
+ * `preparedList`, with the items' words (the larger part of the work) found `step` items a
+ * piece and `pause` awaited between the pieces, so a catalogue of thousands never makes one
+ * long task of it.
+ */
+export async function preparedListInSteps(
+  items: readonly CatalogItem[],
+  pause: () => Promise<void>,
+  step = 1500,
+): Promise<PreparedList> {
+  const known = prepared.get(items);
+  if (known && unchanged(known, items)) return known;
+  const itemWords: NameWord[][][] = [];
+  for (let i = 0; i < items.length; i++) {
+    itemWords.push(wordsOf(items[i]));
+    if (i % step === step - 1) await pause();
+  }
+  await pause();
+  return prepare(items, itemWords);
 }
 
 /** The index of the item whose name covers `position` of a joined text. */
