@@ -156,11 +156,12 @@ async function midRangePhone() {
         keep("progressFirst", await visit("/progress"));
         await visit("/");
         keep("progressAgain", await visit("/progress"));
+        // The logger before Foods, whose catalogue is prepared in the background after its visit.
+        keep("session", await visit(sessionPath));
         await visit("/more");
         const before = await now();
         keep("foods", await visit("/more/foods"));
         keep("foodsTask", await longestSince(before));
-        keep("session", await visit(sessionPath));
       }
       const med = (key: string) => median(figures[key]);
       put("cold", "cold start: navigation → Today painted", GOAL.coldStart, rate, med("cold"));
