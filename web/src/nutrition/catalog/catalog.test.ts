@@ -110,8 +110,8 @@ describe("preparedListInSteps", () => {
     const pause = async () => {
       pauses += 1;
     };
-    const stepped = await preparedListInSteps(items, pause, 1);
-    expect(pauses).toBeGreaterThan(FILE.foods.length);
+    const stepped = await preparedListInSteps(items, pause);
+    expect(pauses).toBeGreaterThan(5);
     expect(stepped).toEqual(preparedList([...items]));
     expect(await preparedListInSteps(items, pause)).toBe(stepped);
     expect(preparedList(items)).toBe(stepped);
