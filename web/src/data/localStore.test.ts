@@ -672,13 +672,15 @@ describe("LocalStore's image built ahead of the first write", () => {
     const storage = memoryTableStorage({ [FOODS]: text });
     let pauses = 0;
     const warmed = new LocalStore(async () => storage, null, null, {
-      warm: async () => {
+      warm: () => {
         pauses += 1;
+        return new Promise<void>((resolve) => setTimeout(resolve, 0));
       },
     });
     expect(await warmed.listRows("foods")).toEqual(many);
-    await vi.waitFor(() => expect(pauses).toBeGreaterThan(3));
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    // Built in pieces, and done well before the writes below.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(pauses).toBeGreaterThan(1);
 
     await warmed.saveRow("foods", aFood({ id: "new" }));
     await warmed.saveRow("foods", aFood({ id: "f5", name: "Edited" }));

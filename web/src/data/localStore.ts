@@ -65,6 +65,7 @@ async function imageInSteps(text: string, pause: () => Promise<void>): Promise<T
   const image = imageOf(text, []);
   let at = 1;
   let exact = text[0] === "[";
+  let sincePause = 0;
   for (let i = 0; i < records.length; i += 1) {
     const part = JSON.stringify(records[i]);
     const after = at + part.length;
@@ -76,13 +77,16 @@ async function imageInSteps(text: string, pause: () => Promise<void>): Promise<T
       exact = false;
       append(image, idOf(records[i]), part);
     }
-    if (i % IMAGE_STEP_RECORDS === IMAGE_STEP_RECORDS - 1) await pause();
+    // As many characters a step as a piece of the parse: records differ a hundredfold in size.
+    sincePause += part.length;
+    if (sincePause >= PARSE_STEP_CHARS) {
+      sincePause = 0;
+      await pause();
+    }
   }
   image.exact = exact && (records.length > 0 ? at === text.length : text === "[]");
   return image;
 }
-
-const IMAGE_STEP_RECORDS = 1000;
 
 function append(image: TableImage, id: unknown, part: string): void {
   if (image.firstIndex.has(id)) image.duplicates = true;
