@@ -1,10 +1,24 @@
+import { foodLogIndex, type FoodLogIndex } from "../../adherence/dayIndex";
+import type { DayKey } from "../../dates/dayClock";
 import type { Food, FoodLog } from "../../data/records";
 
 export const RECENT_LIMIT = 10;
 
+const newestFirst = new WeakMap<FoodLogIndex, readonly DayKey[]>();
+
+function daysNewestFirst(index: FoodLogIndex): readonly DayKey[] {
+  let days = newestFirst.get(index);
+  if (!days) {
+    days = [...index.keys()].sort((a, b) => (a < b ? 1 : a > b ? -1 : 0));
+    newestFirst.set(index, days);
+  }
+  return days;
+}
+
 /**
  * The foods of the newest entries, each once: entries by date, newest first (one date keeps the
- * store's order), skipping entries whose food is gone.
+ * store's order), skipping entries whose food is gone. Read from the per-day index, newest day
+ * first, so it stops after the last few days instead of sorting years of entries on every log.
  */
 export function recentFoods(
   logs: readonly FoodLog[],
@@ -12,18 +26,17 @@ export function recentFoods(
   limit = RECENT_LIMIT,
 ): Food[] {
   const byId = new Map(foods.map((food) => [food.id, food]));
-  // Each food's first entry in that order: its newest date, and there the first in the store.
-  // One pass and a sort of the foods, rather than a sort of years of entries on every log.
-  const first = new Map<string, { date: string; at: number }>();
-  logs.forEach((log, at) => {
-    const food = log.food_id === undefined ? undefined : byId.get(log.food_id);
-    if (!food) return;
-    const date = typeof log.date === "string" ? log.date : "";
-    const known = first.get(food.id);
-    if (!known || date > known.date) first.set(food.id, { date, at });
-  });
-  return [...first]
-    .sort(([, a], [, b]) => (a.date < b.date ? 1 : a.date > b.date ? -1 : a.at - b.at))
-    .slice(0, limit)
-    .map(([id]) => byId.get(id)!);
+  const index = foodLogIndex(logs);
+  const out: Food[] = [];
+  const taken = new Set<string>();
+  for (const day of daysNewestFirst(index)) {
+    for (const log of index.get(day) ?? []) {
+      if (out.length >= limit) return out;
+      const food = log.food_id === undefined ? undefined : byId.get(log.food_id);
+      if (!food || taken.has(food.id)) continue;
+      taken.add(food.id);
+      out.push(food);
+    }
+  }
+  return out;
 }
