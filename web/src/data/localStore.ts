@@ -401,7 +401,10 @@ export class LocalStore implements TableAccess {
     if (!pause || text === null || text.length <= PARSE_STEP_CHARS) return;
     if (this.images.has(table) || this.warming.has(table)) return;
     this.warming.add(table);
-    void imageInSteps(text, pause)
+    // Only once the operations queued now (the rest of a start's reads) are done.
+    void this.tail
+      .then(pause)
+      .then(() => imageInSteps(text, pause))
       .then((image) => {
         // A write since the read made its own image, which is newer; a stale one would anyway
         // be passed over, as its text no longer matches what is stored.
