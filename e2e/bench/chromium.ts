@@ -6,6 +6,9 @@
 //
 //   npm run build && npm run bench -w e2e      (or: cd e2e && node --import tsx bench/chromium.ts)
 //   cd e2e && TALIX_BENCH_HISTORY=heavy node --import tsx bench/chromium.ts
+//
+// Then, on a mid-range phone (the CPU slowed down four times through DevTools' throttling), the
+// five heavy years' start, first visits and saves beside their goals, with the same rows at 1×.
 import type { Page } from "playwright-core";
 import { STORE_LOAD_MEASURE } from "../../web/src/platform/timing.ts";
 import { waitForApp } from "../lib/app.ts";
@@ -14,7 +17,13 @@ import { activeDayId, historyKindFromEnv, londonToday, writeHistory } from "../l
 import { startServer } from "../lib/server.ts";
 import { BLANK_PATH, routeBlankPage } from "../lib/storage.ts";
 import { median, ms, p95 } from "./figures.ts";
-import { CLICK_TO_PAINT, COLD_START_PROBE, IN_APP_VISIT } from "./pageTiming.ts";
+import {
+  ACT_TIMES,
+  CLICK_TO_PAINT,
+  COLD_START_PROBE,
+  IN_APP_VISIT,
+  LONG_TASK_PROBE,
+} from "./pageTiming.ts";
 
 // Read at run time only: type-checking the route table would pull every screen into this project.
 const ROUTES_MODULE = "../../web/src/app/routes.ts";
@@ -32,6 +41,8 @@ const pathOf = (pattern: string) =>
 
 const out = process.stdout;
 const overs: string[] = [];
+// A screen that throws still paints a heading (its boundary's), so failures are counted apart.
+const failures: string[] = [];
 function line(label: string, figures: string, worst: number, budget: number, unit = "ms") {
   const ok = worst <= budget;
   if (!ok) overs.push(label);
@@ -41,13 +52,251 @@ function line(label: string, figures: string, worst: number, budget: number, uni
 const server = await startServer();
 const browser = await launchBrowser();
 try {
+  // TALIX_BENCH_ONLY=phone runs the mid-range phone's rows alone.
+  if (process.env.TALIX_BENCH_ONLY !== "phone") await atFullSpeed();
+  await midRangePhone();
+
+  out.write(overs.length === 0 ? "\nall within budget\n" : `\nover budget: ${overs.join("; ")}\n`);
+  out.write(failures.length === 0 ? "no screen failed\n" : `FAILED: ${failures.join("; ")}\n`);
+} finally {
+  await browser.close();
+  await server.stop();
+}
+
+/**
+ * A mid-range phone: the five heavy years, with the CPU at full speed and slowed down four times
+ * (as DevTools' CPU throttling does), each row beside its goal at 4×.
+ */
+async function midRangePhone() {
+  const RATES = [1, 4] as const;
+  const GOAL = {
+    coldStart: 250,
+    storeLoad: 100,
+    startLongTask: 50,
+    progressFirst: 150,
+    progressAgain: 100,
+    firstVisit: 100,
+    longTask: 50,
+    commit: 16,
+    paint: 50,
+  };
+  type Row = { label: string; goal: number; at: Partial<Record<number, number>> };
+  const rows = new Map<string, Row>();
+  const put = (key: string, label: string, goal: number, rate: number, value: number) => {
+    const row = rows.get(key) ?? { label, goal, at: {} };
+    row.at[rate] = value;
+    rows.set(key, row);
+  };
+  const context = await newPhoneContext(browser, { baseURL: server.url, serviceWorkers: "block" });
+  try {
+    await routeBlankPage(context, server.url);
+    await context.addInitScript({ content: COLD_START_PROBE });
+    await context.addInitScript({ content: LONG_TASK_PROBE });
+    const phone = await context.newPage();
+    phone.setDefaultTimeout(60_000);
+    phone.on("pageerror", (error) => failures.push(`page error: ${error.message}`));
+    await phone.goto("/");
+    await waitForApp(phone);
+    await phone.goto(BLANK_PATH);
+    await writeHistory(phone, TODAY, "heavy");
+    const sessionPath = `/workout/session/${activeDayId("heavy")}`;
+    const cdp = await context.newCDPSession(phone);
+    const visit = (path: string) =>
+      phone.evaluate(`(${IN_APP_VISIT})(${JSON.stringify(path)})`) as Promise<number>;
+    const now = () => phone.evaluate(() => performance.now());
+    const longestSince = (since: number) =>
+      phone.evaluate(
+        (t) =>
+          Math.max(
+            0,
+            ...(window as unknown as { __talixLongTasks: [number, number][] }).__talixLongTasks
+              .filter(([start]) => start >= t)
+              .map(([, duration]) => duration),
+          ),
+        since,
+      );
+    const act = (selector: string, typed: string | null = null) =>
+      phone.evaluate(
+        `(${ACT_TIMES})(${JSON.stringify(selector)}, ${JSON.stringify(typed)})`,
+      ) as Promise<{ commit: number; paint: number }>;
+    const mark = (target: ReturnType<Page["locator"]>) =>
+      target.evaluate((el) => {
+        document.querySelector("[data-bench-target]")?.removeAttribute("data-bench-target");
+        el.setAttribute("data-bench-target", "");
+      });
+    const TARGET = "[data-bench-target]";
+
+    for (const rate of RATES) {
+      await cdp.send("Emulation.setCPUThrottlingRate", { rate });
+      const figures: Record<string, number[]> = {};
+      const keep = (key: string, value: number) => (figures[key] ??= []).push(value);
+      for (let run = 0; run < COLD_RUNS; run += 1) {
+        await phone.goto("/");
+        await phone.waitForFunction(() => "__talixFirstScreen" in window);
+        const start = await phone.evaluate((name) => {
+          const w = window as unknown as {
+            __talixFirstScreen: number;
+            __talixLongTasks: [number, number][];
+          };
+          const entry = performance.getEntriesByName(name, "measure")[0];
+          return {
+            load: entry ? entry.duration : NaN,
+            screen: w.__talixFirstScreen,
+            longest: Math.max(
+              0,
+              ...w.__talixLongTasks.filter(([s]) => s < w.__talixFirstScreen).map(([, d]) => d),
+            ),
+          };
+        }, STORE_LOAD_MEASURE);
+        keep("cold", start.screen);
+        keep("load", start.load);
+        keep("startTask", start.longest);
+        // What the start left for idle time ends before the first visit is timed.
+        await phone.waitForTimeout(1000);
+        keep("progressFirst", await visit("/progress"));
+        await visit("/");
+        keep("progressAgain", await visit("/progress"));
+        // The logger before Foods, whose catalogue is prepared in the background after its visit.
+        keep("session", await visit(sessionPath));
+        await visit("/more");
+        const before = await now();
+        keep("foods", await visit("/more/foods"));
+        keep("foodsTask", await longestSince(before));
+      }
+      const med = (key: string) => median(figures[key]);
+      put("cold", "cold start: navigation → Today painted", GOAL.coldStart, rate, med("cold"));
+      put("load", "store: first load", GOAL.storeLoad, rate, med("load"));
+      put(
+        "startTask",
+        "longest task before Today's first paint",
+        GOAL.startLongTask,
+        rate,
+        Math.max(...figures.startTask),
+      );
+      put("progressFirst", "Progress: first visit", GOAL.progressFirst, rate, med("progressFirst"));
+      put("progressAgain", "Progress: again", GOAL.progressAgain, rate, med("progressAgain"));
+      put("foods", "Foods: first visit", GOAL.firstVisit, rate, med("foods"));
+      put(
+        "foodsTask",
+        "Foods: longest task of the first visit",
+        GOAL.longTask,
+        rate,
+        Math.max(...figures.foodsTask),
+      );
+      put("session", "Session logger: first visit", GOAL.firstVisit, rate, med("session"));
+
+      // ---- Saves ---------------------------------------------------------------------------
+      const saves = async (
+        key: string,
+        label: string,
+        times: { commit: number; paint: number }[],
+        withPaint = true,
+      ) => {
+        put(
+          `${key}Commit`,
+          `${label}: handler → commit`,
+          GOAL.commit,
+          rate,
+          median(times.map((t) => t.commit)),
+        );
+        if (withPaint) {
+          put(
+            `${key}Paint`,
+            `${label}: → painted`,
+            GOAL.paint,
+            rate,
+            median(times.map((t) => t.paint)),
+          );
+        }
+      };
+      await visit("/");
+      await phone.getByRole("button", { name: /Water/ }).first().click();
+      await mark(
+        phone.getByRole("dialog", { name: "Water" }).getByRole("button", { name: /\+250 ml/ }),
+      );
+      const water = [];
+      for (let i = 0; i < SAVES; i += 1) {
+        water.push(await act(TARGET));
+        await phone.waitForTimeout(100);
+      }
+      await saves("water", "a glass of water", water);
+      await phone.keyboard.press("Escape");
+
+      const recent = [];
+      for (let i = 0; i < 5; i += 1) {
+        await phone.getByRole("button", { name: "Quick add" }).click();
+        await phone
+          .getByRole("dialog", { name: "Add to today" })
+          .getByRole("button", { name: /^Log food/ })
+          .click();
+        const sheet = phone.getByRole("dialog", { name: "Add food" });
+        await sheet.getByRole("region", { name: "Recent" }).getByRole("button").first().click();
+        await mark(sheet.getByRole("button", { name: "Add to meal" }));
+        recent.push(await act(TARGET));
+        await sheet.waitFor({ state: "detached" });
+      }
+      await saves("recent", "log a recent food", recent);
+
+      await visit(sessionPath);
+      const reopen = phone.getByRole("button", { name: "Reopen" });
+      if (await reopen.count()) await reopen.click();
+      await mark(phone.getByRole("button", { name: /^(Complete|Undo) set$/ }).first());
+      const ticks = [];
+      for (let i = 0; i < SAVES; i += 1) {
+        ticks.push(await act(TARGET));
+        await phone.waitForTimeout(100);
+      }
+      await saves("tick", "tick a set", ticks, false);
+
+      // The heavy plan's day opens on a timed exercise: its seconds are the set's figure then.
+      const weight = phone.locator('input[aria-label="Weight"]:not([disabled])');
+      const figure = (await weight.count())
+        ? weight
+        : phone.locator('input[inputmode="decimal"]:not([disabled])');
+      await mark(figure.first());
+      await phone.locator(TARGET).focus();
+      const keys = [];
+      const typing = ["6", "62", "62.5", "6", "60", "60.5", "6", "61", "6", "65"];
+      let lastKey = 0;
+      for (const typed of typing) {
+        lastKey = await now();
+        keys.push(await act(TARGET, typed));
+      }
+      await saves("key", "a keystroke in a set's figure", keys, false);
+      // The held edits are written once typing has been quiet for a moment.
+      await phone.waitForTimeout(2000);
+      put(
+        "deferred",
+        "the deferred write after typing: longest task",
+        GOAL.longTask,
+        rate,
+        await longestSince(lastKey),
+      );
+    }
+  } finally {
+    await context.close();
+  }
+
+  out.write(
+    `\n${"mid-range phone, five heavy years".padEnd(48)}${"1×".padStart(7)}${"4×".padStart(7)}   goal at 4×\n`,
+  );
+  for (const row of rows.values()) {
+    const slow = row.at[4] ?? NaN;
+    const ok = slow <= row.goal;
+    if (!ok) overs.push(`${row.label} at 4×`);
+    out.write(
+      `  ${row.label.padEnd(46)}${ms(row.at[1] ?? NaN)}${ms(slow)}   ≤ ${row.goal} ms  ${ok ? "ok" : "OVER"}\n`,
+    );
+  }
+}
+
+/** The history in HISTORY on this machine's full CPU, against the budgets. */
+async function atFullSpeed() {
   const context = await newPhoneContext(browser, { baseURL: server.url, serviceWorkers: "block" });
   await routeBlankPage(context, server.url);
   await context.addInitScript({ content: COLD_START_PROBE });
   const page = await context.newPage();
   page.setDefaultTimeout(30_000);
-  // A screen that throws still paints a heading (its boundary's), so failures are counted apart.
-  const failures: string[] = [];
   page.on("pageerror", (error) => failures.push(`page error: ${error.message}`));
   await page.goto("/");
   await waitForApp(page); // the app creates its database and starter content
@@ -248,10 +497,4 @@ try {
   } finally {
     await installed.close();
   }
-
-  out.write(overs.length === 0 ? "\nall within budget\n" : `\nover budget: ${overs.join("; ")}\n`);
-  out.write(failures.length === 0 ? "no screen failed\n" : `FAILED: ${failures.join("; ")}\n`);
-} finally {
-  await browser.close();
-  await server.stop();
 }

@@ -61,3 +61,47 @@ export const CLICK_TO_PAINT = `(selector) => new Promise((resolve, reject) => {
     target.click();
   });
 })`;
+
+/**
+ * Acts on the element at the start of a frame — a click, or with `typed` a keystroke that makes a
+ * text field's value `typed` — and resolves with two figures: `commit`, from the act until the task
+ * that ran its handler and React's render has ended, and `paint`, until the frame after that work
+ * has been painted.
+ */
+export const ACT_TIMES = `(selector, typed) => new Promise((resolve, reject) => {
+  requestAnimationFrame(() => {
+    const target = document.querySelector(selector);
+    if (!target) return reject(new Error("nothing matches " + selector));
+    const figures = {};
+    const start = performance.now();
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      figures.commit = performance.now() - start;
+      if ("paint" in figures) resolve(figures);
+    };
+    channel.port2.postMessage(0);
+    requestAnimationFrame(() => {
+      const after = new MessageChannel();
+      after.port1.onmessage = () => {
+        figures.paint = performance.now() - start;
+        if ("commit" in figures) resolve(figures);
+      };
+      after.port2.postMessage(0);
+    });
+    if (typed === null) {
+      target.click();
+    } else {
+      const setter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, "value").set;
+      setter.call(target, typed);
+      target.dispatchEvent(new Event("input", { bubbles: true }));
+    }
+  });
+})`;
+
+/** Installed before the app's code: keeps every long task the page runs in `__talixLongTasks`. */
+export const LONG_TASK_PROBE = `(() => {
+  window.__talixLongTasks = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) window.__talixLongTasks.push([e.startTime, e.duration]);
+  }).observe({ type: "longtask", buffered: true });
+})();`;

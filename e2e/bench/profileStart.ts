@@ -6,12 +6,14 @@
 //   cd web && npx vite build --minify false --outDir /tmp/talix-dist && cp dist/*.json* /tmp/talix-dist/
 //   cd e2e && TALIX_DIST_DIR=/tmp/talix-dist node --import tsx bench/profileStart.ts [/path] [cpu-slowdown]
 //
-// TREE=1 also prints the call tree down to 15 ms.
+// TREE=1 also prints the call tree down to 15 ms; VISIT=1 profiles an in-app visit of the path
+// from Today instead of a cold start, and with TYPE=1 as well typing into its first number field.
 import { chromium } from "playwright-core";
 import { waitForApp } from "../lib/app.ts";
 import { CHROMIUM_ARGS, findChromium } from "../lib/browser.ts";
 import { londonToday, writeHistory } from "../lib/longHistory.ts";
 import { startServer } from "../lib/server.ts";
+import { COLD_START_PROBE, IN_APP_VISIT } from "./pageTiming.ts";
 
 const pathname = process.argv[2] ?? "/";
 const print = (line: string) => process.stdout.write(`${line}\n`);
@@ -41,10 +43,33 @@ try {
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: slowdown });
   await cdp.send("Profiler.enable");
   await cdp.send("Profiler.setSamplingInterval", { interval: 200 });
-  await cdp.send("Profiler.start");
-  // No polling by the driver while profiling: its own scripts would show in the profile.
-  await page.goto(`${server.url}${pathname}`, { waitUntil: "load" });
-  await page.waitForTimeout(4000);
+  if (process.env.VISIT === "1") {
+    await page.addInitScript(COLD_START_PROBE);
+    // The in-app visit instead: started on Today, the path opened as a link would.
+    await page.goto(`${server.url}/`, { waitUntil: "load" });
+    await page.waitForTimeout(3000);
+    const took = () => page.evaluate(`(${IN_APP_VISIT})(${JSON.stringify(pathname)})`);
+    if (process.env.TYPE === "1") {
+      // Typing into the screen's first number field, and the write that follows.
+      await took();
+      await page.waitForTimeout(2000);
+      const reopen = page.getByRole("button", { name: "Reopen" });
+      if (await reopen.count()) await reopen.click();
+      const field = page.locator('input[inputmode="decimal"]:not([disabled])').first();
+      await field.focus();
+      await cdp.send("Profiler.start");
+      await field.pressSequentially("725", { delay: 80 });
+    } else {
+      await cdp.send("Profiler.start");
+      print(`visit took ${Number(await took()).toFixed(0)} ms`);
+    }
+    await page.waitForTimeout(2000);
+  } else {
+    await cdp.send("Profiler.start");
+    // No polling by the driver while profiling: its own scripts would show in the profile.
+    await page.goto(`${server.url}${pathname}`, { waitUntil: "load" });
+    await page.waitForTimeout(4000);
+  }
   const { profile } = (await cdp.send("Profiler.stop")) as {
     profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] };
   };

@@ -146,6 +146,27 @@ export function sessionIndex(sessions: readonly WorkoutSession[]): SessionIndex 
   });
 }
 
+/** A list this long has its per-day index built in a task of its own ahead of its first use. */
+export const LONG_DAY_LIST = 5000;
+
+/**
+ * Builds the per-day indexes of the long lists a first screen reads, with `pause` awaited
+ * before each, so that screen's first render does not group years of logs in the same task.
+ */
+export async function warmDayIndexes(
+  lists: { foodLogs: readonly FoodLog[]; water: readonly WaterLog[] },
+  pause: () => Promise<void>,
+): Promise<void> {
+  if (lists.foodLogs.length >= LONG_DAY_LIST) {
+    await pause();
+    foodLogIndex(lists.foodLogs);
+  }
+  if (lists.water.length >= LONG_DAY_LIST) {
+    await pause();
+    waterLogIndex(lists.water);
+  }
+}
+
 /** The first session of each day in store order that has a `finished_at`. */
 export function finishedSessionIndex(sessions: readonly WorkoutSession[]): SessionIndex {
   return cachedIndex(finishedCache, sessions, (list) => {

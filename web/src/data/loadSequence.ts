@@ -1,4 +1,6 @@
+import { warmDayIndexes } from "../adherence/dayIndex";
 import { setDayStartHour } from "../dates/dayClock";
+import { nextTask } from "../platform/nextTask";
 import { DEFAULT_SETTINGS, LOCAL_PROFILE, type Profile, type TableName } from "./records";
 import { SEED_FOODS, SEED_MEAL_TYPES, SEED_PLAN, SEED_RECIPES } from "./seed";
 import type { StoreState } from "./applyChange";
@@ -102,6 +104,8 @@ export async function loadStoreData(
     profile = { ...LOCAL_PROFILE };
     await tables.saveRow("profiles", profile);
   }
+
+  await warmDayIndexes({ foodLogs, water }, nextTask);
 
   const settings = { ...DEFAULT_SETTINGS, ...settingsRows[0] };
   setDayStartHour(settings.day_start_hour ?? 4);

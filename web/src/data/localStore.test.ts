@@ -658,3 +658,82 @@ describe("LocalStore writes asked for together", () => {
     expect(await storage.read("talix:food_logs")).toBe("null");
   });
 });
+
+describe("LocalStore's image built ahead of the first write", () => {
+  // Long enough to be read in pieces and warmed; two records hold text the cuts look for.
+  const many = Array.from({ length: 4000 }, (_, i) =>
+    aFood({ id: `f${i}`, name: i % 1000 === 7 ? `Dal ,{"id":"x"} ${i}` : `Food ${i}` }),
+  );
+
+  it.each([
+    ["a table this store wrote", JSON.stringify(many)],
+    ["a table written with spaces", JSON.stringify(many, null, 1)],
+  ])("writes after it exactly what a fresh read-modify-write would, for %s", async (_, text) => {
+    const storage = memoryTableStorage({ [FOODS]: text });
+    let pauses = 0;
+    const warmed = new LocalStore(async () => storage, null, null, {
+      warm: () => {
+        pauses += 1;
+        return new Promise<void>((resolve) => setTimeout(resolve, 0));
+      },
+    });
+    expect(await warmed.listRows("foods")).toEqual(many);
+    // Built in pieces, and done well before the writes below.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(pauses).toBeGreaterThan(1);
+
+    await warmed.saveRow("foods", aFood({ id: "new" }));
+    await warmed.saveRow("foods", aFood({ id: "f5", name: "Edited" }));
+    await warmed.saveRow("foods", aFood({ id: "new-2" }));
+    await warmed.deleteRow("foods", "f9");
+    const expected = [
+      ...many
+        .filter((f) => f.id !== "f9")
+        .map((f) => (f.id === "f5" ? { ...f, name: "Edited" } : f)),
+      aFood({ id: "new" }),
+      aFood({ id: "new-2" }),
+    ];
+    expect(storage.entries.get(FOODS)).toBe(JSON.stringify(expected));
+  });
+
+  it("gives way to a write that lands while it is being built", async () => {
+    const storage = memoryTableStorage({ [FOODS]: JSON.stringify(many) });
+    let release: () => void = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const warmed = new LocalStore(async () => storage, null, null, { warm: () => gate });
+    await warmed.listRows("foods");
+    await warmed.saveRow("foods", aFood({ id: "new" }));
+    release();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    await warmed.saveRow("foods", aFood({ id: "new-2" }));
+    expect(JSON.parse(storage.entries.get(FOODS)!)).toEqual([
+      ...many,
+      aFood({ id: "new" }),
+      aFood({ id: "new-2" }),
+    ]);
+  });
+});
+
+it("LocalStore waits out its pause before a batch of writes; writes meanwhile join it, reads follow it", async () => {
+  const storage = memoryTableStorage();
+  const update = vi.spyOn(storage, "update");
+  const updateAll = vi.spyOn(storage, "updateAll");
+  let release: () => void = () => {};
+  const store = new LocalStore(async () => storage, null, null, {
+    beforeWrite: () => new Promise<void>((resolve) => (release = resolve)),
+  });
+  const saved = store.saveRow("foods", aFood({ id: "a" }));
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  const more = store.saveRow("workout_sessions", {
+    id: "s",
+    date: "2026-01-01",
+    exercises: [],
+  } as unknown as WorkoutSession);
+  const read = store.listRows("foods");
+  expect(storage.entries.size).toBe(0);
+  release();
+  await Promise.all([saved, more]);
+  expect((await read).map((f) => f.id)).toEqual(["a"]);
+  expect(update).not.toHaveBeenCalled();
+  expect(updateAll).toHaveBeenCalledTimes(1);
+});

@@ -1,8 +1,10 @@
 import { WriteJournal } from "./journal";
 import { TABLES, type RecordOf, type TableName } from "./records";
+import { PARSE_STEP_CHARS, parseTable, parseTableInSteps } from "./tableText";
 import type { TableAccess } from "./tableAccess";
 import { browserKeyValue, type KeyValueStore } from "../platform/keyValue";
 import type { PageExit } from "../platform/pageExit";
+import { nextTask } from "../platform/nextTask";
 import { requestPersistentStorage } from "../platform/persistentStorage";
 import {
   keyValueTableStorage,
@@ -38,17 +40,6 @@ function idOf(value: unknown): unknown {
   return typeof value === "object" && value !== null ? (value as { id?: unknown }).id : undefined;
 }
 
-/** Parses a table's text; a missing, unreadable or non-list entry is the empty list. */
-function parseTable(text: string | null): unknown[] {
-  if (text === null) return [];
-  try {
-    const value: unknown = JSON.parse(text);
-    return Array.isArray(value) ? value : [];
-  } catch {
-    return [];
-  }
-}
-
 function imageOf(text: string | null, records: readonly unknown[]): TableImage {
   const image: TableImage = {
     text,
@@ -60,6 +51,40 @@ function imageOf(text: string | null, records: readonly unknown[]): TableImage {
     rewritten: false,
   };
   for (const record of records) append(image, idOf(record), JSON.stringify(record));
+  return image;
+}
+
+/**
+ * `imageOf` the text, a piece per `pause`. Each record's part is the stretch of the text that
+ * holds it where that is exactly its JSON (as in every text this store wrote): the parts then
+ * share the text's memory, and the image counts as exact, so appending to it costs the new record.
+ */
+async function imageInSteps(text: string, pause: () => Promise<void>): Promise<TableImage> {
+  const records = await parseTableInSteps(text, pause);
+  await pause();
+  const image = imageOf(text, []);
+  let at = 1;
+  let exact = text[0] === "[";
+  let sincePause = 0;
+  for (let i = 0; i < records.length; i += 1) {
+    const part = JSON.stringify(records[i]);
+    const after = at + part.length;
+    const separator = i === records.length - 1 ? "]" : ",";
+    if (exact && text.startsWith(part, at) && text[after] === separator) {
+      append(image, idOf(records[i]), text.slice(at, after));
+      at = after + 1;
+    } else {
+      exact = false;
+      append(image, idOf(records[i]), part);
+    }
+    // As many characters a step as a piece of the parse: records differ a hundredfold in size.
+    sincePause += part.length;
+    if (sincePause >= PARSE_STEP_CHARS) {
+      sincePause = 0;
+      await pause();
+    }
+  }
+  image.exact = exact && (records.length > 0 ? at === text.length : text === "[]");
   return image;
 }
 
@@ -128,6 +153,20 @@ export function deviceJournal(
   return new WriteJournal<PendingRecord>(keyValue, "talix:pending");
 }
 
+/** Where the store lets the page go on between steps of its own work. */
+export interface StorePauses {
+  /**
+   * Awaited between the pieces of an image built in the background for a long table read for
+   * the first time, so that its first write neither parses nor joins years of records again.
+   */
+  warm?: () => Promise<void>;
+  /**
+   * Awaited, in turn, before each batch of writes, which reads and rewrites whole tables: the
+   * frame that shows the change is painted first. Writes asked for meanwhile join the batch.
+   */
+  beforeWrite?: () => Promise<void>;
+}
+
 /** One table's change waiting in a batch. */
 interface PendingWrite {
   table: TableName;
@@ -167,6 +206,8 @@ export class LocalStore implements TableAccess {
   private readonly journal: WriteJournal<PendingRecord> | null;
   /** What an earlier page left in the journal, replayed before the first operation. */
   private readonly leftover: [string, PendingRecord][];
+  private readonly pauses: StorePauses;
+  private readonly warming = new Set<TableName>();
   /** The writes that the next queued batch will carry; null once it has started. */
   private batch: (PendingWrite & { resolve(): void; reject(failure: unknown): void })[] | null =
     null;
@@ -176,8 +217,10 @@ export class LocalStore implements TableAccess {
     open: () => Promise<TableStorage>,
     holding: EditHolding | null = null,
     journal: WriteJournal<PendingRecord> | null = null,
+    pauses: StorePauses = {},
   ) {
     this.open = open;
+    this.pauses = pauses;
     this.holding = holding;
     this.journal = journal;
     this.leftover = journal?.list() ?? [];
@@ -286,7 +329,8 @@ export class LocalStore implements TableAccess {
       }
       const batch = [{ table, change, resolve, reject }];
       this.batch = batch;
-      this.run((storage) => {
+      this.run(async (storage) => {
+        await this.pauses.beforeWrite?.();
         this.batch = null;
         return this.writeBatch(storage, batch);
       }).then(
@@ -344,8 +388,31 @@ export class LocalStore implements TableAccess {
     void this.release(table);
     return this.run(async (storage) => {
       // Parsed afresh on every read: callers get their own records, never the cached image.
-      return parseTable(await storage.read(storageKeyFor(table))) as RecordOf<T>[];
+      // Years of records are parsed a piece a task, so the page can paint and answer between.
+      const text = await storage.read(storageKeyFor(table));
+      const rows = (await parseTableInSteps(text, nextTask)) as RecordOf<T>[];
+      this.warm(table, text);
+      return rows;
     });
+  }
+
+  private warm(table: TableName, text: string | null): void {
+    const pause = this.pauses.warm;
+    if (!pause || text === null || text.length <= PARSE_STEP_CHARS) return;
+    if (this.images.has(table) || this.warming.has(table)) return;
+    this.warming.add(table);
+    // Only once the operations queued now (the rest of a start's reads) are done.
+    void this.tail
+      .then(pause)
+      .then(() => imageInSteps(text, pause))
+      .then((image) => {
+        // A write since the read made its own image, which is newer; a stale one would anyway
+        // be passed over, as its text no longer matches what is stored.
+        if (this.images.has(table) || this.storedIds.has(table)) return;
+        this.images.set(table, image);
+        this.storedIds.set(table, image.firstIndex);
+      })
+      .finally(() => this.warming.delete(table));
   }
 
   async saveRow<T extends TableName>(table: T, record: RecordOf<T>): Promise<RecordOf<T>> {

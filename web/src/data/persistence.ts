@@ -1,3 +1,5 @@
+import { afterNextPaint } from "../platform/animationFrame";
+import { browserIdle } from "../platform/idle";
 import { browserPageExit } from "../platform/pageExit";
 import { isBackendConfigured } from "../platform/runtimeConfig";
 import {
@@ -59,6 +61,10 @@ function deviceStore(): LocalStore {
     () => openDeviceTables(),
     { ...DEVICE_EDIT_HOLDING, pageExit: browserPageExit() },
     deviceJournal(),
+    {
+      warm: () => new Promise<void>((resolve) => browserIdle.next(resolve)),
+      beforeWrite: () => afterNextPaint(),
+    },
   );
 }
 

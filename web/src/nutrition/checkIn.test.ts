@@ -6,6 +6,7 @@ import {
   acceptedTarget,
   checkInDue,
   expenditureSeries,
+  keptExpenditureSeries,
   proposeTarget,
 } from "./checkIn";
 import { isSaneTarget } from "./target";
@@ -106,5 +107,16 @@ describe("expenditureSeries", () => {
     const last = series.at(-1)!;
     expect(last.range![0]).toBeLessThan(last.kcal!);
     expect(last.range![1]).toBeGreaterThan(last.kcal!);
+  });
+
+  it("is kept for the same inputs and worked out again when one of them is replaced", () => {
+    const settings = { day_marks: history.dayMarks };
+    const first = keptExpenditureSeries(history.foodLogs, history.weights, settings, END, 30);
+    expect(keptExpenditureSeries(history.foodLogs, history.weights, settings, END, 30)).toBe(first);
+    const fewer = history.weights.slice(0, -20);
+    const next = keptExpenditureSeries(history.foodLogs, fewer, settings, END, 30);
+    expect(next).not.toBe(first);
+    expect(next).toEqual(expenditureSeries(history.foodLogs, fewer, settings, END, 30));
+    expect(keptExpenditureSeries(history.foodLogs, fewer, settings, END, 60)).toHaveLength(20);
   });
 });

@@ -146,6 +146,26 @@ export function expenditureSeries(
   return points;
 }
 
+let lastSeries: {
+  inputs: Parameters<typeof expenditureSeries>;
+  points: ExpenditurePoint[];
+} | null = null;
+
+/**
+ * `expenditureSeries`, kept for the last inputs (the store replaces what it changes): coming back
+ * to a screen over the same data does not walk years of logs window by window again. The points
+ * are shared, so callers leave them as they are.
+ */
+export function keptExpenditureSeries(
+  ...inputs: Parameters<typeof expenditureSeries>
+): readonly ExpenditurePoint[] {
+  const last = lastSeries;
+  if (last && last.inputs.every((input, i) => input === inputs[i])) return last.points;
+  const points = expenditureSeries(...inputs);
+  lastSeries = { inputs, points };
+  return points;
+}
+
 /**
  * The target record an accepted check-in stores, over the current target's id so one row is kept.
  * An edited figure keeps the user's calories with macros split as for a proposal.

@@ -3,7 +3,7 @@ import { useNavigate, useSearchParams } from "react-router";
 import type { ScoreSource } from "../adherence";
 import { useStore } from "../data/store";
 import { useToday } from "../dates/useToday";
-import { expenditureSeries } from "../nutrition/checkIn";
+import { keptExpenditureSeries } from "../nutrition/checkIn";
 import { Button, Chip, Page, TabBar } from "../ui";
 import {
   AdherenceChart,
@@ -83,7 +83,7 @@ export default function ProgressScreen() {
   );
 
   const expenditureRows = useMemo(
-    () => expenditureSeries(foodLogs, chartWeights, settings, today, windowDays(chartRange)),
+    () => keptExpenditureSeries(foodLogs, chartWeights, settings, today, windowDays(chartRange)),
     [foodLogs, chartWeights, settings, today, chartRange],
   );
 

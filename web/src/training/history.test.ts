@@ -1,3 +1,4 @@
+import type { WorkoutSession } from "../data/records";
 import { exerciseHistory } from "./history";
 import { aSession, aSet, anExercise, setsOf } from "../test/fixtures/sessionFixtures";
 
@@ -83,5 +84,55 @@ describe("exerciseHistory", () => {
     expect(
       exerciseHistory([{ ...bench("2026-03-03"), exercises: undefined as never }], "x"),
     ).toEqual([]);
+  });
+
+  it("follows the store's changes one by one exactly as a fresh walk of the list would", () => {
+    // The store's own moves: a new session last, a replaced one moved last, one taken out.
+    const replace = (list: WorkoutSession[], session: WorkoutSession) => [
+      ...list.filter((s) => s.id !== session.id),
+      session,
+    ];
+    const fresh = (list: readonly WorkoutSession[], id: string) =>
+      list
+        .filter(
+          (s) =>
+            s.deload !== true &&
+            s.exercises.some(
+              (e) => e.exercise_id === id && e.sets.some((x) => x.done && !x.warmup),
+            ),
+        )
+        .sort((a, b) => (a.date < b.date ? 1 : a.date > b.date ? -1 : 0))
+        .map((s) => s.id);
+    const squat = anExercise({ exercise_id: "ex-squat", workout_exercise_id: "wex-2" });
+    let list: WorkoutSession[] = ["2026-03-02", "2026-03-05", "2026-03-05", "2026-03-09"].map(
+      (date, i) => aSession({ id: `s${i}`, date }),
+    );
+    const steps: ((l: WorkoutSession[]) => WorkoutSession[])[] = [
+      (l) => [...l, aSession({ id: "today", date: "2026-03-12", exercises: [] })],
+      (l) => replace(l, aSession({ id: "today", date: "2026-03-12" })),
+      (l) =>
+        replace(l, aSession({ id: "s1", date: "2026-03-05", exercises: [anExercise(), squat] })),
+      (l) => [...l, aSession({ id: "s4", date: "2026-03-05" })],
+      (l) => replace(l, aSession({ id: "s3", date: "2026-03-09", deload: true })),
+      (l) => l.filter((s) => s.id !== "s0"),
+      (l) =>
+        replace(
+          l,
+          aSession({
+            id: "today",
+            date: "2026-03-12",
+            exercises: [anExercise({ sets: [aSet({ done: false })] })],
+          }),
+        ),
+    ];
+    for (const step of steps) {
+      list = step(list);
+      for (const id of ["ex-bench-press", "ex-squat"]) {
+        const got = exerciseHistory(list, id).map(
+          (entry) => list.find((s) => s.exercises.includes(entry.exercise))?.id,
+        );
+        expect(got).toEqual(fresh(list, id));
+      }
+    }
   });
 });

@@ -1,5 +1,6 @@
 import type { SessionExercise, WorkoutSession } from "../data/records";
 import type { DayKey } from "../dates/dayClock";
+import { oneChange } from "../adherence/dayIndex";
 import { workingSets } from "./sets";
 
 /** One earlier performance of an exercise. */
@@ -10,30 +11,83 @@ export interface HistoryEntry {
 
 // Each exercise's history is worked out once per sessions list (the store replaces the list on
 // every change), so the logger's renders and the library's rows after the first are lookups.
-const historyCache = new WeakMap<
-  readonly WorkoutSession[],
-  { length: number; byExercise: Map<string, readonly HistoryEntry[]> }
->();
+// A list one change from the last (a set ticked in today's session) carries the last list's
+// histories over with that one session taken out and put in, instead of walking years again.
+interface Histories {
+  length: number;
+  byExercise: Map<string, readonly HistoryEntry[]>;
+}
+const historyCache = new WeakMap<readonly WorkoutSession[], Histories>();
+let lastList: { list: readonly WorkoutSession[]; histories: Histories } | null = null;
+
+/** The session's performance of the exercise as its history holds it, if it counts. */
+function entryOf(session: WorkoutSession | undefined, exercise_id: string): HistoryEntry | null {
+  if (!session || session.deload === true) return null;
+  const exercise = session.exercises?.find((e) => e?.exercise_id === exercise_id);
+  if (!exercise || workingSets(exercise.sets ?? []).length === 0) return null;
+  return { date: session.date, exercise };
+}
+
+function carried(
+  histories: Histories,
+  { removed, added }: { removed: WorkoutSession | undefined; added: WorkoutSession | undefined },
+  length: number,
+): Histories {
+  const byExercise = new Map<string, readonly HistoryEntry[]>();
+  for (const [exercise_id, entries] of histories.byExercise) {
+    const gone = entryOf(removed, exercise_id)?.exercise;
+    const out = gone ? entries.filter((entry) => entry.exercise !== gone) : entries.slice();
+    const entry = entryOf(added, exercise_id);
+    if (entry) {
+      // The new session is last in the list, so last among the sessions of its date.
+      const at = out.findIndex((other) => other.date < entry.date);
+      out.splice(at === -1 ? out.length : at, 0, entry);
+    }
+    byExercise.set(exercise_id, out);
+  }
+  return { length, byExercise };
+}
+
+function historiesOf(sessions: readonly WorkoutSession[]): Histories {
+  const known = historyCache.get(sessions);
+  if (known && known.length === sessions.length) return known;
+  const last = lastList;
+  const change =
+    last && last.list !== sessions && last.list.length === last.histories.length
+      ? oneChange(last.list, sessions)
+      : null;
+  const histories =
+    last && change && isDated(change)
+      ? carried(last.histories, change, sessions.length)
+      : { length: sessions.length, byExercise: new Map() };
+  historyCache.set(sessions, histories);
+  lastList = { list: sessions, histories };
+  return histories;
+}
+
+// Dates that sort as text; anything else is worked out afresh.
+function isDated({
+  removed,
+  added,
+}: {
+  removed?: WorkoutSession;
+  added?: WorkoutSession;
+}): boolean {
+  return [removed, added].every((s) => s === undefined || typeof s.date === "string");
+}
 
 /** The exercise's performances outside deloads, newest first; sessions of one date in list order. */
 function allHistory(
   sessions: readonly WorkoutSession[],
   exercise_id: string,
 ): readonly HistoryEntry[] {
-  let cached = historyCache.get(sessions);
-  if (!cached || cached.length !== sessions.length) {
-    cached = { length: sessions.length, byExercise: new Map() };
-    historyCache.set(sessions, cached);
-  }
+  const cached = historiesOf(sessions);
   const known = cached.byExercise.get(exercise_id);
   if (known) return known;
   const entries: HistoryEntry[] = [];
   for (const session of sessions) {
-    if (!session || session.deload === true) continue;
-    const exercise = session.exercises?.find((e) => e?.exercise_id === exercise_id);
-    if (exercise && workingSets(exercise.sets ?? []).length > 0) {
-      entries.push({ date: session.date, exercise });
-    }
+    const entry = entryOf(session, exercise_id);
+    if (entry) entries.push(entry);
   }
   // Array.prototype.sort is stable, so sessions of one date keep their input order.
   entries.sort((a, b) => (a.date < b.date ? 1 : a.date > b.date ? -1 : 0));

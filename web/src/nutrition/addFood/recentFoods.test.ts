@@ -57,6 +57,24 @@ describe("recentFoods", () => {
       "f4",
     ]);
   });
+
+  it("agrees with sorting every entry by date, over a long history with many per date", () => {
+    const foods = Array.from({ length: 30 }, (_, i) => aFood(`f${i}`));
+    // A fixed scramble: dates out of order, several entries a date, some foods gone.
+    const logs = Array.from({ length: 600 }, (_, i) =>
+      log(
+        `l${i}`,
+        `2026-0${1 + ((i * 7) % 9)}-${String(1 + ((i * 13) % 28)).padStart(2, "0")}`,
+        `f${(i * 11) % 34}`,
+      ),
+    );
+    const byId = new Map(foods.map((food) => [food.id, food]));
+    const sorted = [...logs].sort((a, b) => (a.date < b.date ? 1 : a.date > b.date ? -1 : 0));
+    const expected = [
+      ...new Set(sorted.flatMap((entry) => (byId.has(entry.food_id!) ? [entry.food_id!] : []))),
+    ].slice(0, 10);
+    expect(recentFoods(logs, foods).map((f) => f.id)).toEqual(expected);
+  });
 });
 
 describe("lastQuantities", () => {

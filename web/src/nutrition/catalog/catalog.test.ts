@@ -1,5 +1,6 @@
 import { HttpStatusError, type GetJson } from "../../platform/http";
-import { CATALOG_PATH, createCatalogLoader } from "./catalog";
+import { CATALOG_PATH, createCatalogLoader, toCatalogItems } from "./catalog";
+import { preparedList, preparedListInSteps } from "./prepared";
 import { searchFoods } from "./search";
 
 const FILE = {
@@ -100,4 +101,19 @@ describe("loadCatalog", () => {
       await expect(loader.load()).rejects.toThrow("catalog file has no list of foods");
     },
   );
+});
+
+describe("preparedListInSteps", () => {
+  it("prepares in pieces exactly what one go prepares, and keeps it for its list", async () => {
+    const items = toCatalogItems(FILE.foods);
+    let pauses = 0;
+    const pause = async () => {
+      pauses += 1;
+    };
+    const stepped = await preparedListInSteps(items, pause);
+    expect(pauses).toBeGreaterThan(5);
+    expect(stepped).toEqual(preparedList([...items]));
+    expect(await preparedListInSteps(items, pause)).toBe(stepped);
+    expect(preparedList(items)).toBe(stepped);
+  });
 });

@@ -1,6 +1,7 @@
 import { getJson, HttpStatusError, type GetJson } from "../../platform/http";
+import { nextTask } from "../../platform/nextTask";
 import type { CatalogItem } from "./item";
-import { preparedList } from "./prepared";
+import { preparedListInSteps } from "./prepared";
 
 /** Where the catalogue ships, beside the app's own files. */
 export const CATALOG_PATH = "/food-catalog.json";
@@ -51,8 +52,9 @@ export function createCatalogLoader(get: GetJson, path = CATALOG_PATH): CatalogL
     }
     if (!isCatalogFile(body)) throw new Error("catalog file has no list of foods");
     const items = toCatalogItems(body.foods);
-    // Prepared here, once, so the first search does not pay for it.
-    preparedList(items);
+    // Prepared here, once, so the first search does not pay for it; in pieces, so the screen
+    // that asked stays free to paint and answer.
+    await preparedListInSteps(items, nextTask);
     return items;
   }
 

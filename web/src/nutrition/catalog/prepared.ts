@@ -243,11 +243,31 @@ export function letterMask(word: string): number {
   return mask;
 }
 
-function prepare(items: readonly CatalogItem[]): PreparedList {
+/** An item's name's words, then each of its other terms' words. */
+function wordsOf(item: CatalogItem): NameWord[][] {
+  return [nameWords(nameOf(item)), ...termsOf(item).map(nameWords)];
+}
+
+/** Items whose words are found between two of the preparation's steps. */
+const STEP_ITEMS = 1500;
+
+/**
+ * The preparation, yielding between its steps (each a part of the work over every item or word),
+ * so a caller may let the page paint in between; `prepare` runs it through at once.
+ */
+function* preparing(items: readonly CatalogItem[]): Generator<void, PreparedList> {
+  const itemWords: NameWord[][][] = [];
+  for (let i = 0; i < items.length; i++) {
+    itemWords.push(wordsOf(items[i]));
+    if (i % STEP_ITEMS === STEP_ITEMS - 1) yield;
+  }
+  yield;
   const names = items.map(nameOf);
   const normalized = names.map(normalizeName);
+  yield;
   // compactName of a name is its normalised form without the spaces.
   const compact = joinWithStarts(normalized.map((name) => name.replaceAll(" ", "")));
+  yield;
 
   const vocab: string[] = [];
   const wordIds = new Map<string, number>();
@@ -288,11 +308,12 @@ function prepare(items: readonly CatalogItem[]): PreparedList {
       entryGroup.push(w.group);
     }
   };
-  items.forEach((item, i) => {
-    addEntry(i, false, nameWords(names[i]));
-    for (const term of termsOf(item)) addEntry(i, true, nameWords(term));
+  itemWords.forEach(([own, ...terms], i) => {
+    addEntry(i, false, own);
+    for (const words of terms) addEntry(i, true, words);
   });
   entryStart.push(entryWords.length);
+  yield;
 
   const lists: number[][] = vocab.map(() => []);
   for (let e = 0; e < entryItem.length; e++) {
@@ -302,7 +323,9 @@ function prepare(items: readonly CatalogItem[]): PreparedList {
     }
   }
 
+  yield;
   const order = vocab.map((_, id) => id).sort((a, b) => (vocab[a] < vocab[b] ? -1 : 1));
+  yield;
   const byKey = new Map<string, number[]>();
   vocab.forEach((word, id) => {
     const key = wordKey(word);
@@ -311,6 +334,7 @@ function prepare(items: readonly CatalogItem[]): PreparedList {
     else byKey.set(key, [id]);
   });
   const folds = [...byKey.keys()];
+  yield;
 
   const list: PreparedList = {
     items: items.slice(),
@@ -349,6 +373,14 @@ function prepare(items: readonly CatalogItem[]): PreparedList {
   return list;
 }
 
+function prepare(items: readonly CatalogItem[]): PreparedList {
+  const steps = preparing(items);
+  for (;;) {
+    const step = steps.next();
+    if (step.done) return step.value;
+  }
+}
+
 function unchanged(list: PreparedList, items: readonly CatalogItem[]): boolean {
   if (list.items.length !== items.length) return false;
   for (let i = 0; i < items.length; i++) if (list.items[i] !== items[i]) return false;
@@ -363,6 +395,24 @@ function unchanged(list: PreparedList, items: readonly CatalogItem[]): boolean {
 export function preparedList(items: readonly CatalogItem[]): PreparedList {
   const known = prepared.get(items);
   return known && unchanged(known, items) ? known : prepare(items);
+}
+
+/**
+ * `preparedList`, with `pause` awaited between the preparation's steps, so a catalogue of
+ * thousands never makes one long task of it.
+ */
+export async function preparedListInSteps(
+  items: readonly CatalogItem[],
+  pause: () => Promise<void>,
+): Promise<PreparedList> {
+  const known = prepared.get(items);
+  if (known && unchanged(known, items)) return known;
+  const steps = preparing(items);
+  for (;;) {
+    const step = steps.next();
+    if (step.done) return step.value;
+    await pause();
+  }
 }
 
 /** The index of the item whose name covers `position` of a joined text. */
