@@ -6,7 +6,7 @@ import path from "node:path";
 import { after, before, describe, it } from "node:test";
 import type { Browser, Page } from "playwright-core";
 import { scaleFood } from "../../web/src/nutrition/scale.ts";
-import { waitForApp, pathOf } from "../lib/app.ts";
+import { pathOf, until, waitForApp } from "../lib/app.ts";
 import { launchBrowser, newPhoneContext, watchConsole } from "../lib/browser.ts";
 import { DIST_DIR, startServer, type RunningServer } from "../lib/server.ts";
 import { BLANK_PATH, readTables, routeBlankPage, writeTable } from "../lib/storage.ts";
@@ -106,7 +106,11 @@ describe("foods, quick meals and day detail", { timeout: TEST_TIMEOUT }, () => {
           exact: true,
         })
         .waitFor();
-      const ownRow = (await readTables(page, ["foods"])).foods?.find((f) => f.name === OWN.name);
+      // The write lands a frame after the screen shows the food.
+      const ownFood = async () =>
+        (await readTables(page, ["foods"])).foods?.find((f) => f.name === OWN.name);
+      await until(async () => (await ownFood()) !== undefined, "the own food stored");
+      const ownRow = await ownFood();
       assert.ok(ownRow, "the own food is stored");
       assert.equal(ownRow.custom, true);
 
@@ -153,7 +157,9 @@ describe("foods, quick meals and day detail", { timeout: TEST_TIMEOUT }, () => {
         .getByRole("button", { name: "Lunch" })
         .tap();
       await page.waitForURL((url) => url.pathname === "/diet");
-      const stored = (await readTables(page, ["food_logs"])).food_logs ?? [];
+      const foodLogs = async () => (await readTables(page, ["food_logs"])).food_logs ?? [];
+      await until(async () => (await foodLogs()).length === 3, "the three entries stored");
+      const stored = await foodLogs();
       assert.deepEqual(
         stored.map((l) => [l.date, l.meal_type_id, l.source]),
         [
