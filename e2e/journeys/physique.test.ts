@@ -4,7 +4,7 @@
 import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
 import type { Browser, Download, Page } from "playwright-core";
-import { waitForApp } from "../lib/app.ts";
+import { until, waitForApp } from "../lib/app.ts";
 import { launchBrowser, newPhoneContext, watchConsole } from "../lib/browser.ts";
 import { gradientPng } from "../lib/png.ts";
 import { startServer, type RunningServer } from "../lib/server.ts";
@@ -109,8 +109,11 @@ describe("physique check-ins", { timeout: TEST_TIMEOUT }, () => {
         assert.equal(photos.length, 1, "one photo stored on the device");
         assert.match(photos[0].key, /^[0-9a-f-]{36}:front$/);
         assert.match(photos[0].value, /^data:image\/jpeg;base64,/);
-        const checkins = (await readTables(page, ["physique_checkins"])).physique_checkins ?? [];
-        assert.equal(checkins.length, 1);
+        const checkinRows = async () =>
+          (await readTables(page, ["physique_checkins"])).physique_checkins ?? [];
+        // Writes land a frame after the screen.
+        await until(async () => (await checkinRows()).length === 1, "the check-in stored");
+        const checkins = await checkinRows();
         assert.deepEqual(checkins[0].photo_keys, { front: photos[0].key });
         assert.ok(!JSON.stringify(checkins).includes("base64"), "no photo in the table");
         // The picture was shrunk to 720 px on its longer side.
@@ -126,7 +129,17 @@ describe("physique check-ins", { timeout: TEST_TIMEOUT }, () => {
         await page.getByRole("button", { name: "Plan activated" }).waitFor();
         await page.getByRole("button", { name: "Apply nutrition target" }).tap();
         await page.getByRole("button", { name: "Target applied" }).waitFor();
-        const stored = await readTables(page, ["workout_plans", "nutrition_targets"]);
+        const planAndTarget = () => readTables(page, ["workout_plans", "nutrition_targets"]);
+        await until(async () => {
+          const now = await planAndTarget();
+          return (
+            (now.nutrition_targets?.length ?? 0) > 0 &&
+            (now.workout_plans ?? []).some(
+              (plan) => plan.active === true && plan.source !== undefined,
+            )
+          );
+        }, "the plan and the target stored");
+        const stored = await planAndTarget();
         const active = (stored.workout_plans ?? []).filter((plan) => plan.active === true);
         assert.deepEqual(
           active.map((plan) => plan.name),
@@ -162,7 +175,7 @@ describe("physique check-ins", { timeout: TEST_TIMEOUT }, () => {
           left = await storedPhotos(page);
         }
         assert.deepEqual(left, [], "talix-photos is empty");
-        assert.deepEqual((await readTables(page, ["physique_checkins"])).physique_checkins, []);
+        await until(async () => (await checkinRows()).length === 0, "the check-ins deleted");
 
         // Train shows the activated plan.
         await page.goto("/workout");
