@@ -53,6 +53,32 @@ async function readRaw(page: Page, keys: string[]): Promise<Raw[]> {
 
 export type Row = Record<string, unknown> & { id: string };
 
+/** Where the app keeps writes it has not yet seen stored; empty once every one has landed. */
+export const PENDING_WRITES_KEY = "talix:pending";
+
+/**
+ * Waits (a few seconds at most) until the app has no device write pending: a write lands a frame
+ * after the screen that shows it. A page without the app, or one whose writes cannot land, is read
+ * as it is.
+ */
+async function writesLanded(page: Page): Promise<void> {
+  try {
+    await page.waitForFunction(
+      (key) => {
+        try {
+          return localStorage.getItem(key) === null;
+        } catch {
+          return true;
+        }
+      },
+      PENDING_WRITES_KEY,
+      { timeout: 5_000, polling: 25 },
+    );
+  } catch {
+    // Read what is there: the caller's own checks say whether it is enough.
+  }
+}
+
 /**
  * The stored records of each table (null when the table has no entry). Fails when an entry is not
  * JSON text holding an array, since that is not how the app stores its tables.
@@ -61,6 +87,7 @@ export async function readTables<T extends string>(
   page: Page,
   tables: readonly T[],
 ): Promise<Record<T, Row[] | null>> {
+  await writesLanded(page);
   const raws = await readRaw(page, tables.map(keyOf));
   const result = {} as Record<T, Row[] | null>;
   tables.forEach((table, i) => {
