@@ -91,6 +91,9 @@ describe("signing out and in", { timeout: 120_000 }, () => {
       await page.goto("/more/settings");
       await waitForApp(page);
       await page.getByRole("button", { name: "Sign out" }).tap();
+      // The gate shows at once; the app then starts afresh at "/".
+      await page.waitForURL((url) => url.pathname === "/");
+      await page.waitForLoadState("load");
       await page.getByRole("button", { name: "Forgot password?" }).waitFor();
       assert.equal(pathOf(page), "/");
 
