@@ -52,7 +52,9 @@ async function run(databaseUrl: string, workers: number) {
     const listed = (await (await fetch(floorUrl)).json()) as unknown[];
     if (listed.length !== ROWS) throw new Error(`the floor lists ${listed.length} rows`);
 
-    process.stdout.write(`\n${workers} server process${workers > 1 ? "es" : ""}:\n`);
+    process.stdout.write(
+      `\n${workers} server process${workers > 1 ? "es (the default on PostgreSQL)" : ""}:\n`,
+    );
     process.stdout.write(
       "connections | list req/s  p99 ms | floor req/s  p99 ms | list/floor | upsert req/s  p99 ms\n",
     );

@@ -3,7 +3,7 @@ import { spawn, type ChildProcess } from "node:child_process";
 import { randomUUID } from "node:crypto";
 import { chmod, mkdir, mkdtemp, readdir, rm, stat, writeFile } from "node:fs/promises";
 import { createServer } from "node:net";
-import { tmpdir } from "node:os";
+import { availableParallelism, tmpdir } from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
@@ -24,6 +24,7 @@ interface Started {
   child: ChildProcess;
   port: number;
   stderr: () => string;
+  stdout: () => string;
 }
 
 /** Starts the server; resolves once it listens, or rejects with what it said when it quit. */
@@ -45,7 +46,8 @@ function start(env: Record<string, string>): Promise<Started> {
         let err = "";
         child.stdout!.on("data", (chunk) => {
           out += String(chunk);
-          if (out.includes("TALIX is running")) resolve({ child, port, stderr: () => err });
+          if (out.includes("TALIX is running"))
+            resolve({ child, port, stderr: () => err, stdout: () => out });
         });
         child.stderr!.on("data", (chunk) => (err += String(chunk)));
         child.on("exit", (code) => reject(new Error(`exited ${code}: ${err}`)));
@@ -189,6 +191,26 @@ describe("localOrigins", () => {
 });
 
 describe.runIf(process.env.DATABASE_URL?.trim())("two copies behind one address", () => {
+  it.runIf(availableParallelism() > 1)(
+    "are what PostgreSQL gets by default",
+    async () => {
+      const dataDir = await mkdtemp(path.join(tmpdir(), "talix-data-"));
+      try {
+        const server = await start({
+          TALIX_DIST_DIR: distDir,
+          TALIX_DATA_DIR: dataDir,
+          DATABASE_URL: process.env.DATABASE_URL!.trim(),
+        });
+        children.push(server.child);
+        expect(server.stdout()).toMatch(/PostgreSQL, mail to the outbox, 2 copies\)/);
+        await stop(server.child);
+      } finally {
+        await rm(dataDir, { recursive: true, force: true });
+      }
+    },
+    60_000,
+  );
+
   it("hold a sign-out and the sign-in limits across the copies", async () => {
     const dataDir = await mkdtemp(path.join(tmpdir(), "talix-data-"));
     try {

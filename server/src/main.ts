@@ -1,6 +1,6 @@
 import cluster from "node:cluster";
 import { existsSync } from "node:fs";
-import { networkInterfaces } from "node:os";
+import { availableParallelism, networkInterfaces } from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import type { FastifyInstance } from "fastify";
@@ -35,8 +35,17 @@ function portFrom(text: string | undefined): number {
   return port;
 }
 
-function workersFrom(text: string | undefined): number {
-  if (text === undefined || text.trim() === "") return 1;
+/**
+ * Copies of the server: TALIX_WORKERS, or by default two on PostgreSQL where the machine has the
+ * cores (one process answers a burst of large lists with a long tail; two halve it), and one on
+ * the embedded database, which belongs to one process.
+ */
+function workersFrom(env: NodeJS.ProcessEnv): number {
+  const text = env.TALIX_WORKERS;
+  if (text === undefined || text.trim() === "") {
+    const postgres = Boolean(env.DATABASE_URL?.trim()) && env.TALIX_LOCAL_ONLY?.trim() !== "1";
+    return postgres ? Math.min(2, availableParallelism()) : 1;
+  }
   const workers = Number(text);
   if (!Number.isInteger(workers) || workers < 1 || workers > 64) fail("TALIX_WORKERS must be 1-64");
   return workers;
@@ -244,7 +253,7 @@ async function main() {
   const mode = backend
     ? `account mode, ${db?.kind === "postgres" ? "PostgreSQL" : "embedded database"}${backend.smtp ? "" : ", mail to the outbox"}`
     : "local mode";
-  const copies = cluster.isWorker ? `, ${workersFrom(env.TALIX_WORKERS)} copies` : "";
+  const copies = cluster.isWorker ? `, ${workersFrom(env)} copies` : "";
   if (!cluster.isWorker || cluster.worker?.id === 1) {
     process.stdout.write(
       `TALIX is running at http://${shownHost}:${actualPort}/ (${mode}${copies})\n`,
@@ -252,6 +261,6 @@ async function main() {
   }
 }
 
-const workers = cluster.isPrimary ? workersFrom(process.env.TALIX_WORKERS) : 1;
+const workers = cluster.isPrimary ? workersFrom(process.env) : 1;
 if (workers > 1) await runWorkers(workers);
 else await main();
