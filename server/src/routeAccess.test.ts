@@ -189,6 +189,13 @@ const ROWS: Row[] = [
     coveredBy: TABLES_TEST,
   },
   {
+    method: "GET",
+    route: "/sb/sync/v1/changes",
+    access: "signed-in account",
+    readme: "`/sb/sync/v1/changes?since=V&limit=N`",
+    url: "/sb/sync/v1/changes?since=0",
+  },
+  {
     method: "POST",
     route: "/sb/rest/v1/:table",
     access: "signed-in account",

@@ -105,6 +105,52 @@ export const MIGRATIONS: readonly string[] = [
   CREATE TRIGGER auth_users_profile AFTER INSERT ON auth_users
     FOR EACH ROW EXECUTE FUNCTION talix_create_profile();
   `,
+  // Incremental sync: one counter per account, advanced by every write and delete; each row
+  // carries the count of its last write, and a delete leaves a tombstone at its count. Rows
+  // stored before get counts in their listing order.
+  `
+  CREATE TABLE sync_versions (
+    user_id text PRIMARY KEY REFERENCES auth_users(id) ON DELETE CASCADE,
+    version bigint NOT NULL DEFAULT 0,
+    pruned bigint NOT NULL DEFAULT 0
+  );
+  CREATE TABLE sync_tombstones (
+    user_id text NOT NULL REFERENCES auth_users(id) ON DELETE CASCADE,
+    tbl text NOT NULL,
+    id text NOT NULL,
+    version bigint NOT NULL,
+    deleted_at timestamptz NOT NULL DEFAULT now(),
+    PRIMARY KEY (user_id, tbl, id)
+  );
+  CREATE INDEX sync_tombstones_version_idx ON sync_tombstones(user_id, version);
+  INSERT INTO sync_versions (user_id) SELECT id FROM auth_users;
+  ${TABLES.map(
+    (table) => `
+  ALTER TABLE "${table}" ADD COLUMN version bigint NOT NULL DEFAULT 0;
+  WITH counted AS (
+    SELECT user_id, count(*) AS n FROM "${table}" GROUP BY user_id
+  ), bumped AS (
+    UPDATE sync_versions s SET version = s.version + c.n FROM counted c
+    WHERE s.user_id = c.user_id RETURNING s.user_id, s.version - c.n AS base
+  ), numbered AS (
+    SELECT user_id, id, row_number() OVER (PARTITION BY user_id ORDER BY seq) AS n FROM "${table}"
+  )
+  UPDATE "${table}" t SET version = b.base + n.n
+  FROM numbered n JOIN bumped b ON b.user_id = n.user_id
+  WHERE t.user_id = n.user_id AND t.id = n.id;
+  CREATE INDEX "${table}_user_version_idx" ON "${table}"(user_id, version);`,
+  ).join("")}
+  CREATE OR REPLACE FUNCTION talix_create_profile() RETURNS trigger LANGUAGE plpgsql AS $$
+  BEGIN
+    INSERT INTO sync_versions (user_id, version) VALUES (NEW.id, 1)
+    ON CONFLICT (user_id) DO NOTHING;
+    INSERT INTO profiles (user_id, id, doc, version)
+    VALUES (NEW.id, NEW.id, jsonb_build_object('id', NEW.id, 'display_name',
+      left(regexp_replace(NEW.name, '^\\s+|\\s+$', '', 'g'), ${DISPLAY_NAME_MAX})), 1)
+    ON CONFLICT (user_id, id) DO NOTHING;
+    RETURN NEW;
+  END $$;
+  `,
 ];
 
 /** Any constant will do, as long as every copy of the server uses the same one. */

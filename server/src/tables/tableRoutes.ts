@@ -7,6 +7,10 @@ import { TableStore } from "./tableStore.ts";
 import { WriteGate, type WriteLimits } from "./writeGate.ts";
 
 export const TABLES_BASE_PATH = "/sb/rest/v1";
+export const CHANGES_PATH = "/sb/sync/v1/changes";
+/** Rows a page of changes holds by default and at most: about a month of a heavy account's logs. */
+export const CHANGES_DEFAULT_LIMIT = 2_000;
+export const CHANGES_MAX_LIMIT = 10_000;
 
 /** Years of logging in one request (an import, a first sync) stay well under this. */
 export const BATCH_BODY_LIMIT = 16 * 1024 * 1024;
@@ -36,6 +40,9 @@ const rowParams = {
   required: ["table", "id"],
   properties: { table: { type: "string", maxLength: 64 }, id: idSchema },
 };
+
+/** A count in a query string: digits only. */
+const COUNT_TEXT = { type: "string", pattern: "^[0-9]{1,16}$" };
 
 interface TableParams {
   table: string;
@@ -99,6 +106,34 @@ export async function tableRoutes(
         .header("content-type", "application/json; charset=utf-8")
         .header("cache-control", "no-store")
         .send(body);
+    },
+  });
+
+  // Everything that changed in the account after the device's count, a page at a time.
+  // Everything that changed in the account after the device's count, a page at a time.
+  app.get<{ Querystring: { since?: string; limit?: string } }>(CHANGES_PATH, {
+    schema: {
+      querystring: {
+        type: "object",
+        properties: { since: COUNT_TEXT, limit: COUNT_TEXT },
+        additionalProperties: false,
+      },
+    },
+    compress: {},
+    preHandler: signedIn,
+    handler: async (request, reply) => {
+      const since = Number(request.query.since ?? 0);
+      const limit = Number(request.query.limit ?? CHANGES_DEFAULT_LIMIT);
+      if (!Number.isSafeInteger(since) || limit < 1 || limit > CHANGES_MAX_LIMIT) {
+        return refuse(reply, 400, "Bad Request", "since or limit is out of range.");
+      }
+      const page = await store.changes(userOf(request), since, limit);
+      return reply
+        .header("content-type", "application/json; charset=utf-8")
+        .header("cache-control", "no-store")
+        .send(
+          `{"version":${page.version},"more":${page.more},"reset":${page.reset},"changes":${page.body}}`,
+        );
     },
   });
 

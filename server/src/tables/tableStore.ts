@@ -41,6 +41,19 @@ function mergeById(records: readonly Record<string, unknown>[]): Doc[] {
 }
 
 /**
+ * Advances the account's counter by `n`, yielding the new count as `top`. The row lock it takes is
+ * held to the end of the write, so one account's writes commit in the order of their counts and a
+ * reader never sees a later count before an earlier one.
+ */
+function bump(n: string): string {
+  return `bump AS (
+    INSERT INTO sync_versions AS s (user_id, version) VALUES ($1, ${n})
+    ON CONFLICT (user_id) DO UPDATE SET version = s.version + ${n}
+    RETURNING s.version AS top
+  )`;
+}
+
+/**
  * Every statement is confined to one account. An upsert merges the sent fields over the stored
  * document (`||`): an omitted field keeps its value, a field sent as null is stored as null.
  */
@@ -68,10 +81,15 @@ export class TableStore {
   async upsert(userId: string, table: TableName, record: Record<string, unknown>): Promise<Doc> {
     const doc = docOf(record);
     const rows = await this.db.query<{ doc: unknown }>(
-      `INSERT INTO ${quoted(table)} AS t (user_id, id, doc) VALUES ($1, $2, $3::jsonb)
-       ON CONFLICT (user_id, id) DO UPDATE SET doc = t.doc || EXCLUDED.doc, updated_at = now()
+      `WITH ${bump("1")}, gone AS (
+         DELETE FROM sync_tombstones WHERE user_id = $1 AND tbl = $4 AND id = $2
+       )
+       INSERT INTO ${quoted(table)} AS t (user_id, id, doc, version)
+       SELECT $1, $2, $3::jsonb, top FROM bump
+       ON CONFLICT (user_id, id) DO UPDATE
+         SET doc = t.doc || EXCLUDED.doc, updated_at = now(), version = EXCLUDED.version
        RETURNING t.doc`,
-      [userId, doc.id, JSON.stringify(doc)],
+      [userId, doc.id, JSON.stringify(doc), table],
     );
     return withUser(rows[0].doc, userId);
   }
@@ -84,12 +102,20 @@ export class TableStore {
   ): Promise<number> {
     const docs = mergeById(records);
     if (docs.length === 0) return 0;
+    // Each row gets a count of its own, in the list's order.
     await this.db.query(
-      `INSERT INTO ${quoted(table)} AS t (user_id, id, doc)
-       SELECT $1, e.doc->>'id', e.doc FROM jsonb_array_elements($2::jsonb) WITH ORDINALITY AS e(doc, n)
-       ORDER BY e.n
-       ON CONFLICT (user_id, id) DO UPDATE SET doc = t.doc || EXCLUDED.doc, updated_at = now()`,
-      [userId, JSON.stringify(docs)],
+      `WITH ${bump("$3::bigint")}, docs AS (
+         SELECT e.doc, e.n FROM jsonb_array_elements($2::jsonb) WITH ORDINALITY AS e(doc, n)
+       ), gone AS (
+         DELETE FROM sync_tombstones
+         WHERE user_id = $1 AND tbl = $4 AND id IN (SELECT doc->>'id' FROM docs)
+       )
+       INSERT INTO ${quoted(table)} AS t (user_id, id, doc, version)
+       SELECT $1, d.doc->>'id', d.doc, b.top - $3::bigint + d.n FROM docs d CROSS JOIN bump b
+       ORDER BY d.n
+       ON CONFLICT (user_id, id) DO UPDATE
+         SET doc = t.doc || EXCLUDED.doc, updated_at = now(), version = EXCLUDED.version`,
+      [userId, JSON.stringify(docs), docs.length, table],
     );
     return docs.length;
   }
@@ -102,17 +128,101 @@ export class TableStore {
     fields: Record<string, unknown>,
   ): Promise<Doc | null> {
     const rows = await this.db.query<{ doc: unknown }>(
-      `UPDATE ${quoted(table)} AS t SET doc = t.doc || $3::jsonb, updated_at = now()
+      `WITH ${bump("1")}
+       UPDATE ${quoted(table)} AS t
+         SET doc = t.doc || $3::jsonb, updated_at = now(), version = (SELECT top FROM bump)
        WHERE t.user_id = $1 AND t.id = $2 RETURNING t.doc`,
       [userId, id, JSON.stringify({ ...docOf(fields), id })],
     );
     return rows.length > 0 ? withUser(rows[0].doc, userId) : null;
   }
 
+  /** Leaves a tombstone, so devices that sync later delete their copy too. */
   async delete(userId: string, table: TableName, id: string): Promise<void> {
-    await this.db.query(`DELETE FROM ${quoted(table)} WHERE user_id = $1 AND id = $2`, [
-      userId,
-      id,
-    ]);
+    await this.db.query(
+      `WITH ${bump("1")}, gone AS (
+         DELETE FROM ${quoted(table)} WHERE user_id = $1 AND id = $2 RETURNING id
+       )
+       INSERT INTO sync_tombstones AS s (user_id, tbl, id, version)
+       SELECT $1, $3, $2, top FROM bump WHERE EXISTS (SELECT 1 FROM gone)
+       ON CONFLICT (user_id, tbl, id) DO UPDATE SET version = EXCLUDED.version, deleted_at = now()`,
+      [userId, id, table],
+    );
+  }
+
+  /**
+   * What changed after `since`, in the order of the account's counter, at most `limit` entries: rows
+   * as stored (with `user_id`) and deletes (`row: null`). `since` 0 is a whole copy, without
+   * deletes. `reset` asks for a whole copy instead: the device's count is older than the oldest
+   * delete still kept, or newer than this server's (a database restored from a backup).
+   */
+  async changes(userId: string, since: number, limit: number): Promise<ChangesPage> {
+    await this.db.query(
+      `WITH old AS (
+         DELETE FROM sync_tombstones
+         WHERE user_id = $1 AND deleted_at < now() - make_interval(days => $2)
+         RETURNING version
+       )
+       UPDATE sync_versions SET pruned = GREATEST(pruned, (SELECT max(version) FROM old))
+       WHERE user_id = $1 AND EXISTS (SELECT 1 FROM old)`,
+      [userId, TOMBSTONE_DAYS],
+    );
+    const parts = TABLES.map(
+      (table) =>
+        `SELECT '${table}' AS tbl, id, version, doc || jsonb_build_object('user_id', user_id) AS doc
+         FROM ${quoted(table)} WHERE user_id = $1 AND version > $2`,
+    );
+    if (since > 0) {
+      parts.push(
+        `SELECT tbl, id, version, NULL::jsonb FROM sync_tombstones WHERE user_id = $1 AND version > $2`,
+      );
+    }
+    const rows = await this.db.query<{
+      body: string | null;
+      n: number | string;
+      last: number | string | null;
+      current: number | string | null;
+      pruned: number | string | null;
+    }>(
+      `WITH counter AS (SELECT version, pruned FROM sync_versions WHERE user_id = $1),
+       page AS (SELECT * FROM (${parts.join(" UNION ALL ")}) u ORDER BY version LIMIT $3)
+       SELECT
+         (SELECT json_agg(json_build_object('table', tbl, 'id', id, 'version', version, 'row', doc)
+            ORDER BY version)::text FROM page) AS body,
+         (SELECT count(*) FROM page) AS n,
+         (SELECT max(version) FROM page) AS last,
+         (SELECT version FROM counter) AS current,
+         (SELECT pruned FROM counter) AS pruned`,
+      [userId, since === 0 ? -1 : since, limit],
+    );
+    const row = rows[0];
+    const current = Number(row?.current ?? 0);
+    const pruned = Number(row?.pruned ?? 0);
+    if (since > 0 && (since < pruned || since > current)) {
+      return { reset: true, version: current, more: false, body: "[]" };
+    }
+    const count = Number(row?.n ?? 0);
+    const last = Number(row?.last ?? 0);
+    // A full page may have more behind it; otherwise the counter read with the page is where the
+    // next request starts (later writes have higher counts).
+    const more = count >= limit;
+    return {
+      reset: false,
+      version: more ? last : Math.max(current, last),
+      more,
+      body: row?.body ?? "[]",
+    };
   }
 }
+
+export interface ChangesPage {
+  reset: boolean;
+  /** Where the next request starts (`since`). */
+  version: number;
+  more: boolean;
+  /** The JSON text of the changes list. */
+  body: string;
+}
+
+/** Deletes are kept this long; a device that last synced before then copies the account anew. */
+export const TOMBSTONE_DAYS = 90;
