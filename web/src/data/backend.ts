@@ -1,4 +1,5 @@
 import type { RecordOf, TableName } from "./records";
+import type { ChangesPage } from "./sync";
 
 /** A backend failure: like the hosted backend's client, every error carries a message text. */
 export interface BackendFailure {
@@ -33,6 +34,8 @@ export interface Backend {
   upsertRows<T extends TableName>(table: T, rows: BackendRow<T>[]): Promise<BackendResult<unknown>>;
   /** Delete the rows whose `id` equals `id`. */
   deleteRow(table: TableName, id: string): Promise<BackendResult<unknown>>;
+  /** The account's changes after count `since`, one page (see sync.ts); absent: lists only. */
+  changes?(since: number): Promise<BackendResult<ChangesPage>>;
 }
 
 let client: Backend | null = null;

@@ -1,5 +1,6 @@
 import { KEEP_NULL_FIELDS, type RecordOf, type TableName } from "./records";
 import type { Backend, BackendFailure, BackendRow } from "./backend";
+import type { ChangeFeed } from "./sync";
 import type { TableAccess } from "./tableAccess";
 
 /**
@@ -105,5 +106,17 @@ export class CloudStore implements TableAccess {
   async deleteRow(table: TableName, id: string): Promise<void> {
     const { error } = await this.backend.deleteRow(table, id);
     if (error) fail(error);
+  }
+
+  /** The backend's change feed, or null when it has none. */
+  feed(): ChangeFeed | null {
+    const { backend } = this;
+    if (!backend.changes) return null;
+    return async (since) => {
+      const { data, error } = await backend.changes!(since);
+      if (error) fail(error);
+      if (!data || !Array.isArray(data.changes)) fail({ message: "" });
+      return data;
+    };
   }
 }

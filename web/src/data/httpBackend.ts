@@ -1,10 +1,12 @@
 import type { Backend, BackendRow } from "./backend";
 import { callServer, type HttpConnection, type HttpFailure } from "./backendHttp";
 import type { RecordOf, TableName } from "./records";
+import type { ChangesPage } from "./sync";
 
 export { NETWORK_ERROR_MESSAGE, isNetworkFailure, type HttpFailure } from "./backendHttp";
 
 export const TABLES_PATH = "/sb/rest/v1";
+export const CHANGES_PATH = "/sb/sync/v1/changes";
 const SESSION_PATH = "/sb/auth/get-session";
 
 /** A result whose error says whether the server answered (see backendHttp.ts). */
@@ -25,6 +27,7 @@ export interface HttpBackend extends Backend {
     fields: BackendRow<T>,
   ): Promise<HttpResult<RecordOf<T>>>;
   deleteRow(table: TableName, id: string): Promise<HttpResult<unknown>>;
+  changes(since: number): Promise<HttpResult<ChangesPage>>;
 }
 
 /**
@@ -72,6 +75,9 @@ export function httpBackend(
     },
     deleteRow(table, id) {
       return strip(callServer<unknown>(connection, "DELETE", rowPath(table, id)));
+    },
+    changes(since) {
+      return strip(callServer<ChangesPage>(connection, "GET", `${CHANGES_PATH}?since=${since}`));
     },
   };
 }

@@ -62,7 +62,9 @@ export async function loadStoreData(
   tables: TableAccess,
   isLocalMode: () => boolean,
 ): Promise<LoadedData> {
-  if ((await tables.listRows("meal_types")).length === 0) await seedFirstRun(tables);
+  const firstMealTypes = await tables.listRows("meal_types");
+  const firstRun = firstMealTypes.length === 0;
+  if (firstRun) await seedFirstRun(tables);
 
   const list = <T extends TableName>(table: T) => tables.listRows(table);
   const [
@@ -85,7 +87,8 @@ export async function loadStoreData(
     list("settings"),
     list("goals"),
     list("nutrition_targets"),
-    list("meal_types"),
+    // Listed again only after seeding; otherwise the first answer stands (one sync, one list).
+    firstRun ? list("meal_types") : Promise.resolve(firstMealTypes),
     list("foods"),
     list("recipes"),
     list("food_logs"),

@@ -22,6 +22,7 @@ import {
   replicaTables,
   ReplicatedTables,
 } from "./replica";
+import { SyncingTables } from "./sync";
 import type { TableAccess } from "./tableAccess";
 
 export { cleanRecord, BackendError } from "./cloudStore";
@@ -82,7 +83,12 @@ export function configureLocalStore(
 /** Where the account's writes wait, synchronously, until sent or queued in the outbox. */
 const OUTBOX_JOURNAL_KEY = "talix:outbox:pending";
 
-let cloud: { backend: Backend; outbox: OutboxTables; tables: ReplicatedTables } | null = null;
+let cloud: {
+  backend: Backend;
+  outbox: OutboxTables;
+  syncing: SyncingTables;
+  tables: ReplicatedTables;
+} | null = null;
 let refusalListener: (failure: unknown) => void = () => {};
 
 /** Told when a write kept for later is refused by the server once it answers. */
@@ -132,20 +138,28 @@ function currentReplica(): AccountReplica | null {
   return replica.replica;
 }
 
-function cloudTables(backend: Backend): { outbox: OutboxTables; tables: ReplicatedTables } {
+function cloudTables(backend: Backend): NonNullable<typeof cloud> {
   if (cloud?.backend !== backend) {
     let device: Promise<TableStorage> | null = null;
+    const server = new CloudStore(backend);
+    const syncing = new SyncingTables(server, server.feed(), currentReplica);
     const outbox = new OutboxTables({
-      cloud: noticingSessionEnd(new CloudStore(backend)),
+      cloud: noticingSessionEnd(syncing),
       storage: () => (device ??= openDeviceTables()),
       // Without an answer (no signal, or a session the server no longer knows), writes are kept
       // for the account last let in, and go out once it is signed in again.
       currentUser: async () =>
         (await backend.currentUser()).data?.id ?? readIdentity(browserKeyValue)?.userId ?? null,
-      onRefused: (failure) => refusalListener(failure),
+      onRefused: (failure) => {
+        refusalListener(failure);
+        // The refused write is still in the device's copy: the next sync copies it whole.
+        void currentReplica()
+          ?.forgetVersions()
+          .catch(() => undefined);
+      },
       journal: new WriteJournal<OutboxEntry>(browserKeyValue, OUTBOX_JOURNAL_KEY),
     });
-    cloud = { backend, outbox, tables: new ReplicatedTables(outbox, currentReplica) };
+    cloud = { backend, outbox, syncing, tables: new ReplicatedTables(outbox, currentReplica) };
   }
   return cloud;
 }
@@ -161,6 +175,20 @@ export function accountReplicaTables(): TableAccess | null {
   if (localMode || !backend || !identity || !copy) return null;
   const { outbox } = cloudTables(backend);
   return replicaTables(copy, identity.userId, () => outbox.queued());
+}
+
+/**
+ * Whether the account changed on the server since the device's copy (another device wrote);
+ * what it pulled serves the next load. False in local mode and without signal.
+ */
+export async function accountChanged(): Promise<boolean> {
+  const backend = getBackend();
+  if (localMode || !backend) return false;
+  try {
+    return await cloudTables(backend).syncing.changed();
+  } catch {
+    return false;
+  }
 }
 
 /** How many of the signed-in account's writes have not reached the server yet. */

@@ -1,26 +1,30 @@
 import type { KeyValueStore } from "../platform/keyValue";
 import type { TableStorage } from "../platform/tableStorage";
 import { overlay, type OutboxEntry } from "./outbox";
-import type { RecordOf, TableName } from "./records";
+import { TABLES, type RecordOf, type TableName } from "./records";
 import type { TableAccess } from "./tableAccess";
 
 /**
  * The signed-in account's tables, copied onto the device, so account mode starts like local mode.
  *
  * - Where: one IndexedDB database per account (`talix-account-<user id>`), one text entry per
- *   table (`rows:<table>`, a JSON array). An entry that is missing or "" means the table was never
- *   listed from the server on this device; a save or delete does not create it, so a table that
- *   is there is a whole copy, never a few rows.
- * - Filled: every list answer of the account's tables replaces the table's copy, and every save or
- *   delete the store makes is applied to it as it is asked for. The outbox stays the only keeper
- *   of unsent writes; the replica is a copy and may be lost at any time without losing data.
+ *   table (`rows:<table>`: `{"v":count,"rows":[…]}`, where `v` is the server's change count the
+ *   copy is whole up to, 0 when unknown; copies made before counts were kept are a bare list). An
+ *   entry that is missing or "" means the table was never listed on this device; a save or delete
+ *   does not create it, so a table that is there is a whole copy, never a few rows.
+ * - Filled: every list answer of the account's tables replaces the table's copy (with the count
+ *   the change feed noted for it, see sync.ts), and every save or delete the store makes is
+ *   applied to it as it is asked for. The outbox stays the only keeper of unsent writes; the
+ *   replica is a copy and may be lost at any time without losing data.
  * - Reconciled: a list answer already carries the outbox's queued writes laid over the server's
  *   rows, so server rows replace the copy except where a change waits to be sent. A record saved
  *   or deleted while a list was under way keeps its newer local version.
+ * - Synced: a load pulls the server's changes after the lowest count of the tables (one small
+ *   request when nothing changed) and lays them over the copy (sync.ts); a write the server
+ *   refused sets every count to 0, so the next load copies the account whole.
  * - Read: at start the store loads once from `replicaTables` (the copy with the outbox's queued
- *   writes and the page-exit journal laid over it) and paints, then loads from the server as
- *   before. Any table missing from the copy makes that first load fail, and the store waits for
- *   the server as it did before the replica existed.
+ *   writes and the page-exit journal laid over it) and paints, then loads through the feed. Any
+ *   table missing from the copy makes that first load fail, and the store waits for the server.
  * - Identity: the account id and e-mail of the last session the gate let in (`talix:account`),
  *   so that a start without signal opens that account; no password or token is kept (the
  *   session lives in the browser's http-only cookie). The gate checks the session in the
@@ -75,17 +79,34 @@ type Row = { id: string };
 type Op =
   | { kind: "put"; rows: readonly Row[] }
   | { kind: "remove"; id: string }
-  | { kind: "replace"; rows: readonly Row[]; since: number };
+  | { kind: "replace"; rows: readonly Row[]; since: number; version: number }
+  | { kind: "unversion" };
 
-function parseRows(text: string | null): Map<string, Row> | null {
+/** A table's copy and the server's count it is whole up to (0: unknown, copy it whole again). */
+interface Entry {
+  version: number;
+  rows: Map<string, Row>;
+}
+
+/** `{"v":count,"rows":[…]}`, or a bare list as copies made before counts were kept. */
+function parseEntry(text: string | null): Entry | null {
   if (!text) return null;
   try {
-    const rows: unknown = JSON.parse(text);
-    if (!Array.isArray(rows)) return null;
-    return new Map((rows as Row[]).map((row) => [row.id, row]));
+    const value: unknown = JSON.parse(text);
+    const list = Array.isArray(value) ? value : (value as { rows?: unknown } | null)?.rows;
+    if (!Array.isArray(list)) return null;
+    const v = Array.isArray(value) ? 0 : Number((value as { v?: unknown }).v);
+    return {
+      version: Number.isSafeInteger(v) && v > 0 ? v : 0,
+      rows: new Map((list as Row[]).map((row) => [row.id, row])),
+    };
   } catch {
     return null;
   }
+}
+
+function entryText(entry: Entry): string {
+  return `{"v":${entry.version},"rows":${JSON.stringify([...entry.rows.values()])}}`;
 }
 
 /** Counts local edits across accounts, so a list's mark can be taken before its account is known. */
@@ -103,6 +124,8 @@ export class AccountReplica {
   private readonly edited = new Map<string, number>();
   private readonly queues = new Map<TableName, Op[]>();
   private readonly draining = new Map<TableName, Promise<void>>();
+  /** Counts noted for the tables' next list answers. */
+  private readonly versions = new Map<TableName, number>();
 
   constructor(storage: () => Promise<TableStorage>) {
     this.storage = storage;
@@ -110,14 +133,46 @@ export class AccountReplica {
 
   /** The table as copied, or null when it was never listed on this device. */
   async rows<T extends TableName>(table: T): Promise<RecordOf<T>[] | null> {
+    const entry = await this.entry(table);
+    return entry ? ([...entry.rows.values()] as RecordOf<T>[]) : null;
+  }
+
+  private async entry(table: TableName): Promise<Entry | null> {
     await this.draining.get(table);
-    const rows = parseRows(await (await this.storage()).read(rowsKey(table)));
-    return rows ? ([...rows.values()] as RecordOf<T>[]) : null;
+    return parseEntry(await (await this.storage()).read(rowsKey(table)));
+  }
+
+  /**
+   * The server's count the whole copy is up to date with: the lowest of its tables', 0 when a
+   * table is missing or of unknown count (then the account is copied whole).
+   */
+  async syncedVersion(): Promise<number> {
+    let lowest = Number.POSITIVE_INFINITY;
+    for (const table of TABLES) {
+      const entry = await this.entry(table);
+      lowest = Math.min(lowest, entry?.version ?? 0);
+      if (lowest === 0) return 0;
+    }
+    return lowest;
+  }
+
+  /** The count the rows of the table's next list answer are whole up to (see sync.ts). */
+  noteVersion(table: TableName, version: number): void {
+    this.versions.set(table, version);
   }
 
   /** The server's answer for the whole table, listed after `since`. */
   listed(table: TableName, rows: readonly Row[], since: number): Promise<void> {
-    return this.push(table, { kind: "replace", rows, since });
+    const version = this.versions.get(table) ?? 0;
+    this.versions.delete(table);
+    return this.push(table, { kind: "replace", rows, since, version });
+  }
+
+  /** Makes the next sync copy every table whole (a write the server refused lingers in the copy). */
+  forgetVersions(): Promise<void> {
+    return Promise.all(TABLES.map((table) => this.push(table, { kind: "unversion" }))).then(
+      () => undefined,
+    );
   }
 
   put(table: TableName, rows: readonly Row[]): Promise<void> {
@@ -149,30 +204,32 @@ export class AccountReplica {
       const ops = this.queues.get(table) ?? [];
       if (ops.length === 0) return;
       this.queues.set(table, []);
-      await storage.update(rowsKey(table), (text) => this.apply(table, parseRows(text), ops));
+      await storage.update(rowsKey(table), (text) => this.apply(table, parseEntry(text), ops));
     }
   }
 
-  private apply(table: TableName, start: Map<string, Row> | null, ops: readonly Op[]): string {
-    let rows = start;
+  private apply(table: TableName, start: Entry | null, ops: readonly Op[]): string {
+    let entry = start;
     for (const op of ops) {
       if (op.kind === "replace") {
         const next = new Map(op.rows.map((row) => [row.id, row]));
         for (const [key, seq] of this.edited) {
           if (seq <= op.since || !key.startsWith(`${table}/`)) continue;
           const id = key.slice(table.length + 1);
-          const local = rows?.get(id);
+          const local = entry?.rows.get(id);
           if (local) next.set(id, local);
           else next.delete(id);
         }
-        rows = next;
-      } else if (rows && op.kind === "put") {
-        for (const row of op.rows) rows.set(row.id, row);
-      } else if (rows && op.kind === "remove") {
-        rows.delete(op.id);
+        entry = { version: op.version, rows: next };
+      } else if (entry && op.kind === "put") {
+        for (const row of op.rows) entry.rows.set(row.id, row);
+      } else if (entry && op.kind === "remove") {
+        entry.rows.delete(op.id);
+      } else if (entry && op.kind === "unversion") {
+        entry.version = 0;
       }
     }
-    return rows ? JSON.stringify([...rows.values()]) : "";
+    return entry ? entryText(entry) : "";
   }
 }
 

@@ -6,6 +6,7 @@ import { getDayStartHour, setDayStartHour } from "../dates/dayClock";
 import { memoryKeyValue } from "../platform/keyValue";
 import { fakeNetwork } from "../platform/network";
 import { documentPage } from "../platform/page";
+import { fakeVisibility } from "../platform/visibility";
 import { memoryTableStorage, openIndexedDbTableStorage } from "../platform/tableStorage";
 import { renderWithStore, withFaults } from "../test/storeHarness";
 import { LocalStore, openDeviceTables } from "./localStore";
@@ -19,6 +20,7 @@ import {
   type PhysiqueCheckin,
 } from "./records";
 import { SEED_MEAL_TYPES, SEED_PLAN } from "./seed";
+import type { TableAccess } from "./tableAccess";
 import {
   DELETE_FAILED,
   LOAD_FAILED,
@@ -397,6 +399,39 @@ describe("save and del", () => {
     act(release);
     await waitFor(() => expect(h.store().error).toBeNull());
     expect(h.store().foodLogs).toEqual([aFoodLog()]);
+  });
+});
+
+describe("another device's changes", () => {
+  it("are looked for when the page comes back into view, and loaded only when there are some", async () => {
+    let lists = 0;
+    const storage = memoryTableStorage();
+    const tables = new LocalStore(async () => storage);
+    const counting: TableAccess = {
+      saveRow: (table, record) => tables.saveRow(table, record),
+      saveRows: (table, records) => tables.saveRows(table, records),
+      deleteRow: (table, id) => tables.deleteRow(table, id),
+      listRows: (table) => {
+        if (table === "profiles") lists++;
+        return tables.listRows(table);
+      },
+    };
+    let changed = false;
+    const visibility = fakeVisibility(true);
+    await mount({
+      tables: counting,
+      isLocalMode: () => false,
+      remoteChanged: async () => changed,
+      visibility,
+    });
+    expect(lists).toBe(1);
+    act(() => visibility.setHidden(false));
+    await act(async () => {});
+    expect(lists).toBe(1);
+    changed = true;
+    act(() => visibility.setHidden(true));
+    act(() => visibility.setHidden(false));
+    await waitFor(() => expect(lists).toBe(2));
   });
 });
 

@@ -13,10 +13,12 @@ import { browserKeyValue, type KeyValueStore } from "../platform/keyValue";
 import { browserNetwork, type NetworkStatus } from "../platform/network";
 import { documentPage, type PageTheme, type Theme } from "../platform/page";
 import { pageTiming, STORE_LOAD_MEASURE, type Timing } from "../platform/timing";
+import { documentVisibility, type PageVisibility } from "../platform/visibility";
 import { applyChange, INITIAL_STORE_STATE, type StoreState } from "./applyChange";
 import { loadStoreData, type LoadedData } from "./loadSequence";
 import { isUnreachable } from "./outbox";
 import {
+  accountChanged,
   accountReplicaTables,
   deviceOrCloudTables,
   isLocalMode,
@@ -71,7 +73,14 @@ export interface StorePlatform {
   timing: Timing;
   /** The device's copy of the account, painted before the first load from `tables` answers. */
   replica: () => TableAccess | null;
+  /** Whether the account changed on the server since the last load (another device wrote). */
+  remoteChanged: () => Promise<boolean>;
+  /** When to look for another device's changes: on coming back to the page. */
+  visibility: PageVisibility;
 }
+
+/** How often an open, visible app looks for another device's changes. */
+export const REMOTE_CHECK_MS = 30_000;
 
 export const DEVICE_STORE_PLATFORM: StorePlatform = {
   tables: deviceOrCloudTables,
@@ -81,6 +90,8 @@ export const DEVICE_STORE_PLATFORM: StorePlatform = {
   page: documentPage(),
   timing: pageTiming(),
   replica: accountReplicaTables,
+  remoteChanged: accountChanged,
+  visibility: documentVisibility(),
 };
 
 function messageOf(failure: unknown, fallback: string): string {
@@ -108,7 +119,7 @@ export function StoreProvider({ children, platform: overrides }: StoreProviderPr
   const [platform] = useState<StorePlatform>(() => ({
     ...DEVICE_STORE_PLATFORM,
     // Other tables than the device's have no copy of theirs on it.
-    ...(overrides?.tables ? { replica: () => null } : {}),
+    ...(overrides?.tables ? { replica: () => null, remoteChanged: async () => false } : {}),
     ...overrides,
   }));
   const [state, setState] = useState<StoreState>(INITIAL_STORE_STATE);
@@ -236,6 +247,26 @@ export function StoreProvider({ children, platform: overrides }: StoreProviderPr
     wasOnline.current = online;
     if (back && !platform.isLocalMode()) void reload();
   }, [online, platform, reload]);
+
+  // Another device's changes: looked for when the page comes back into view and every half
+  // minute while it is in view; a load follows only when there are some.
+  useEffect(() => {
+    if (platform.isLocalMode()) return;
+    const look = () => {
+      if (platform.visibility.isHidden() || loads.current > 0 || !platform.network.isOnline()) {
+        return;
+      }
+      void platform.remoteChanged().then((changed) => {
+        if (changed) void reload();
+      });
+    };
+    const every = setInterval(look, REMOTE_CHECK_MS);
+    const unsubscribe = platform.visibility.subscribe(look);
+    return () => {
+      clearInterval(every);
+      unsubscribe();
+    };
+  }, [platform, reload]);
 
   useEffect(
     () =>

@@ -1,0 +1,218 @@
+import { BackendError } from "./cloudStore";
+import type { AccountReplica } from "./replica";
+import { TABLES, type RecordOf, type TableName } from "./records";
+import type { TableAccess } from "./tableAccess";
+
+/**
+ * Incremental sync of an account's tables with the server's change feed.
+ *
+ * The server keeps one counter per account, advanced by every write and delete; each row carries
+ * the count of its last write and a delete leaves a tombstone at its count (kept 90 days).
+ * `GET /sb/sync/v1/changes?since=V` answers, in count order and a page at a time, every row and
+ * tombstone after V; `since=0` is the whole account without tombstones; `reset` asks a device
+ * whose V is older than the oldest tombstone kept (or newer than the server's counter, after a
+ * restore) to copy the account whole again.
+ *
+ * Each table's copy on the device (replica.ts) is stored with the count it is whole up to. A load
+ * pulls the changes after the lowest of them once (one request when nothing changed) and answers
+ * each table's list from its copy with the changes laid over it; the outbox then lays the writes
+ * still waiting over that, as it did over full lists. The server's order decides: the last write
+ * it received wins per row, and a delete holds only over writes it received before it. Writes sent
+ * later come back in a later pull with their own counts, which applies them again, harmlessly.
+ */
+
+export interface Change {
+  table: TableName;
+  id: string;
+  version: number;
+  /** The row as stored; null for a delete. */
+  row: { id: string } | null;
+}
+
+export interface ChangesPage {
+  /** Where the next pull starts. */
+  version: number;
+  more: boolean;
+  reset: boolean;
+  changes: Change[];
+}
+
+/** One page of changes after `since`; throws a `BackendError` when it cannot be had. */
+export type ChangeFeed = (since: number) => Promise<ChangesPage>;
+
+/** What one pull brought: every table whole, or the changes after the copies' count. */
+type Pulled =
+  | { whole: true; version: number; tables: Map<TableName, Map<string, { id: string }>> }
+  | { whole: false; version: number; changes: Map<TableName, Change[]> };
+
+/** Pages through the feed from `since` to its end; a reset starts again from 0, once. */
+export async function pullChanges(feed: ChangeFeed, since: number): Promise<Pulled> {
+  let from = since;
+  let changes: Change[] = [];
+  let whole = since === 0;
+  for (;;) {
+    const page = await feed(from);
+    if (page.reset) {
+      if (from === 0) throw new BackendError("The server could not list the account's changes.");
+      whole = true;
+      from = 0;
+      changes = [];
+      continue;
+    }
+    changes = changes.concat(page.changes);
+    if (page.changes.length === 0 && page.more) {
+      throw new BackendError("The server's list of changes did not move on.");
+    }
+    from = page.version;
+    if (!page.more) break;
+  }
+  // Started from 0, first or after a reset: the changes are the whole account.
+  return whole
+    ? wholeFrom(changes, from)
+    : { whole: false, version: from, changes: byTable(changes) };
+}
+
+function wholeFrom(changes: readonly Change[], version: number): Pulled {
+  const tables = new Map<TableName, Map<string, { id: string }>>();
+  for (const table of TABLES) tables.set(table, new Map());
+  for (const change of changes) {
+    const rows = tables.get(change.table);
+    if (!rows) continue;
+    if (change.row) rows.set(change.id, change.row);
+    else rows.delete(change.id);
+  }
+  return { whole: true, version, tables };
+}
+
+function byTable(changes: readonly Change[]): Map<TableName, Change[]> {
+  const map = new Map<TableName, Change[]>();
+  for (const change of changes) {
+    const list = map.get(change.table);
+    if (list) list.push(change);
+    else map.set(change.table, [change]);
+  }
+  return map;
+}
+
+/** The copy with the changes laid over it, in count order. */
+export function applyChanges<R extends { id: string }>(
+  rows: readonly R[],
+  changes: readonly Change[],
+): R[] {
+  if (changes.length === 0) return [...rows];
+  const byId = new Map(rows.map((row) => [row.id, row]));
+  for (const change of changes) {
+    if (change.row) byId.set(change.id, change.row as R);
+    else byId.delete(change.id);
+  }
+  return [...byId.values()];
+}
+
+/** One pull, shared by the lists of one load: each table is answered from it once. */
+interface Round {
+  pulled: Promise<Pulled>;
+  served: Set<TableName>;
+}
+
+/**
+ * The account's tables listed through the change feed and the device's copy (see the opening
+ * comment); writes pass straight on. Without a feed, or without a copy to lay changes over, a
+ * list is the server's whole table as before.
+ */
+export class SyncingTables implements TableAccess {
+  private readonly cloud: TableAccess;
+  private readonly feed: ChangeFeed | null;
+  private readonly replica: () => AccountReplica | null;
+  private round: Round | null = null;
+  /** Lists under way per table: of overlapping ones none may vouch for a count. */
+  private readonly listing = new Map<TableName, number>();
+
+  constructor(cloud: TableAccess, feed: ChangeFeed | null, replica: () => AccountReplica | null) {
+    this.cloud = cloud;
+    this.feed = feed;
+    this.replica = replica;
+  }
+
+  /** Pulls now, for the next load to use; true when anything changed since the device's copy. */
+  async changed(): Promise<boolean> {
+    const copy = this.replica();
+    if (!this.feed || !copy) return true;
+    const round = this.startRound(copy);
+    const pulled = await round.pulled;
+    return pulled.whole || pulled.changes.size > 0;
+  }
+
+  private startRound(copy: AccountReplica): Round {
+    const feed = this.feed!;
+    const round: Round = {
+      pulled: copy.syncedVersion().then((since) => pullChanges(feed, since)),
+      served: new Set(),
+    };
+    // A failed pull is not kept: the next list asks again.
+    round.pulled.catch(() => {
+      if (this.round === round) this.round = null;
+    });
+    this.round = round;
+    return round;
+  }
+
+  async listRows<T extends TableName>(table: T): Promise<RecordOf<T>[]> {
+    const copy = this.replica();
+    if (!this.feed || !copy) return this.cloud.listRows(table);
+    let round = this.round;
+    if (!round || round.served.has(table)) round = this.startRound(copy);
+    round.served.add(table);
+    this.listing.set(table, (this.listing.get(table) ?? 0) + 1);
+    try {
+      let pulled: Pulled;
+      try {
+        pulled = await round.pulled;
+      } catch (failure) {
+        // A server that refuses the feed (an older one) still lists whole tables.
+        if (failure instanceof BackendError && !failure.network && !failure.signedOut) {
+          return await this.cloud.listRows(table);
+        }
+        throw failure;
+      }
+      let rows: RecordOf<T>[];
+      if (pulled.whole) {
+        rows = [...(pulled.tables.get(table)?.values() ?? [])] as RecordOf<T>[];
+      } else {
+        const base = await copy.rows(table);
+        // Missing from the copy, so the lowest count was 0 and the pull was whole: not here.
+        if (base === null) return await this.cloud.listRows(table);
+        rows = applyChanges(base, pulled.changes.get(table) ?? []);
+      }
+      copy.noteVersion(table, this.listing.get(table) === 1 ? pulled.version : 0);
+      return rows;
+    } finally {
+      this.listing.set(table, (this.listing.get(table) ?? 1) - 1);
+    }
+  }
+
+  // A write makes the pull under way older than the server: lists after it pull again (a first
+  // run's seeding lists its own rows back).
+  async saveRow<T extends TableName>(table: T, record: RecordOf<T>): Promise<RecordOf<T>> {
+    try {
+      return await this.cloud.saveRow(table, record);
+    } finally {
+      this.round = null;
+    }
+  }
+
+  async saveRows<T extends TableName>(table: T, records: readonly RecordOf<T>[]): Promise<void> {
+    try {
+      await this.cloud.saveRows(table, records);
+    } finally {
+      this.round = null;
+    }
+  }
+
+  async deleteRow(table: TableName, id: string): Promise<void> {
+    try {
+      await this.cloud.deleteRow(table, id);
+    } finally {
+      this.round = null;
+    }
+  }
+}
