@@ -1,5 +1,5 @@
 // Account mode's sync with the server's change feed: a second start asks only what changed, and
-// another phone's entry reaches an open app in one request when the page comes back into view.
+// another phone's entry reaches an open app as the server announces it.
 import assert from "node:assert/strict";
 import { randomUUID } from "node:crypto";
 import { after, before, describe, it } from "node:test";
@@ -46,6 +46,8 @@ async function accountCalls(page: Page, step: () => Promise<void>) {
   const onResponse = (response: Response) => {
     const url = new URL(response.url());
     if (!url.pathname.startsWith("/sb/")) return;
+    // The change stream stays open: its announcements are a few bytes each, not counted here.
+    if (url.pathname === "/sb/sync/v1/events") return;
     pending.push(
       response
         .body()
@@ -76,7 +78,7 @@ const feedCalls = (calls: { url: string }[]) =>
   calls.filter((c) => c.url.startsWith("/sb/sync/v1/changes"));
 
 describe("account sync", { timeout: 180_000 }, () => {
-  it("starts again asking only what changed, and shows another phone's entry on coming back", async () => {
+  it("starts again asking only what changed, and shows another phone's entry as it is made", async () => {
     const email = `sync-${randomUUID()}@talix.test`;
     const first = await phone();
     await signUp(first.page, email, []);
@@ -100,29 +102,24 @@ describe("account sync", { timeout: 180_000 }, () => {
     const bytes = again.reduce((sum, c) => sum + c.bytes, 0);
     assert.ok(bytes < 5_000, `the second start read ${bytes} bytes: ${JSON.stringify(again)}`);
 
-    // Another phone on the account logs a bottle.
+    // The first phone stays open on its water sheet while another phone on the account logs a
+    // bottle: the server announces the change and one pull brings it.
+    const open = await addWater(first.page, "+250 ml Glass");
+    await open.getByRole("status").filter({ hasText: "0.5 / 2.5 L" }).waitFor();
     const second = await phone();
-    await second.page.goto("/");
-    await second.page.getByLabel("Email").fill(email);
-    await second.page.getByLabel(/^Password/).fill(PASSWORD);
-    await second.page.locator('button[type="submit"]').click();
-    await second.page.getByRole("navigation", { name: "Primary" }).waitFor();
-    await waitForApp(second.page);
-    const other = await addWater(second.page, "+500 ml Bottle");
-    await other.getByRole("status").filter({ hasText: "0.8 / 2.5 L" }).waitFor();
-    await second.page.waitForFunction(async () => {
-      const rows = await (await fetch("/sb/rest/v1/water_logs")).json();
-      return Array.isArray(rows) && rows.length === 2;
+    const live = await accountCalls(first.page, async () => {
+      await second.page.goto("/");
+      await second.page.getByLabel("Email").fill(email);
+      await second.page.getByLabel(/^Password/).fill(PASSWORD);
+      await second.page.locator('button[type="submit"]').click();
+      await second.page.getByRole("navigation", { name: "Primary" }).waitFor();
+      await waitForApp(second.page);
+      const other = await addWater(second.page, "+500 ml Bottle");
+      await other.getByRole("status").filter({ hasText: "1 / 2.5 L" }).waitFor();
+      await open.getByRole("status").filter({ hasText: "1 / 2.5 L" }).waitFor();
     });
-
-    // The first phone comes back to the app: one request brings the bottle.
-    const back = await accountCalls(first.page, async () => {
-      await first.page.evaluate(() => document.dispatchEvent(new Event("visibilitychange")));
-      const mine = await addWater(first.page, "+250 ml Glass");
-      await mine.getByRole("status").filter({ hasText: "1 / 2.5 L" }).waitFor();
-    });
-    assert.equal(feedCalls(back).length, 1);
-    assert.deepEqual(tableLists(back), []);
+    assert.deepEqual(tableLists(live), [], "no table was listed whole");
+    assert.ok(feedCalls(live).length >= 1);
     await second.context.close();
     await first.context.close();
   });

@@ -196,6 +196,13 @@ const ROWS: Row[] = [
     url: "/sb/sync/v1/changes?since=0",
   },
   {
+    method: "GET",
+    route: "/sb/sync/v1/events",
+    access: "signed-in account",
+    readme: "`/sb/sync/v1/events`",
+    coveredBy: "tables/changes.test.ts",
+  },
+  {
     method: "POST",
     route: "/sb/rest/v1/:table",
     access: "signed-in account",

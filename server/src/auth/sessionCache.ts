@@ -55,6 +55,22 @@ export class SessionCache {
     return null;
   }
 
+  /**
+   * For a long-lived answer (an event stream): asks, whenever called, whether the session the
+   * request came with is still live, however long ago it was remembered. Null when none is.
+   */
+  liveCheck(key: string | null): (() => Promise<boolean>) | null {
+    const entry = key ? this.entries.get(key) : undefined;
+    if (!entry) return null;
+    const { stored } = entry;
+    return async () =>
+      (
+        await this.db.query("SELECT 1 FROM auth_sessions WHERE token = $1 AND expires_at > now()", [
+          stored,
+        ])
+      ).length > 0;
+  }
+
   set(key: string, userId: string, token: string, now = Date.now()): void {
     if (this.entries.size >= this.maxEntries) this.entries.clear();
     this.entries.set(key, { userId, stored: storedSessionToken(token), until: now + this.ttlMs });

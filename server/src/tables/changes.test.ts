@@ -149,6 +149,34 @@ describe.each(DATABASES)("the changes feed on $name", (kind) => {
     expect((await a.changes(after)).reset).toBe(false);
   });
 
+  it("announces the account's count as events, again after another device writes", async () => {
+    const ana = await signUp(app, "Ana");
+    const address = await app.listen({ port: 0, host: "127.0.0.1" });
+    const stream = await fetch(`${address}/sb/sync/v1/events`, { headers: { cookie: ana.cookie } });
+    expect(stream.status).toBe(200);
+    expect(stream.headers.get("content-type")).toMatch(/^text\/event-stream/);
+    const reader = stream.body!.getReader();
+    let text = "";
+    const nextVersion = async () => {
+      for (;;) {
+        const match = /event: version\ndata: (\d+)\n\n/.exec(text);
+        if (match) {
+          text = text.slice(match.index + match[0].length);
+          return Number(match[1]);
+        }
+        const { value, done } = await reader.read();
+        if (done) throw new Error("the stream ended");
+        text += new TextDecoder().decode(value);
+      }
+    };
+    const first = await nextVersion();
+    await as(ana).upsert("foods", { id: "f1", name: "Dal" });
+    expect(await nextVersion()).toBeGreaterThan(first);
+    await reader.cancel();
+    const none = await fetch(`${address}/sb/sync/v1/events`);
+    expect(none.status).toBe(401);
+  });
+
   it("refuses a count or a page size it cannot use, and a caller without a session", async () => {
     const ana = await signUp(app, "Ana");
     for (const query of ["since=-1", "since=abc", "limit=0", "limit=1000000", "other=1"]) {

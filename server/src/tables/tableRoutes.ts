@@ -11,6 +11,12 @@ export const CHANGES_PATH = "/sb/sync/v1/changes";
 /** Rows a page of changes holds by default and at most: about a month of a heavy account's logs. */
 export const CHANGES_DEFAULT_LIMIT = 2_000;
 export const CHANGES_MAX_LIMIT = 10_000;
+export const CHANGE_EVENTS_PATH = "/sb/sync/v1/events";
+const EVENT_TICK_MS = 2_000;
+/** About every 30 s: a comment that keeps proxies from closing a quiet stream. */
+const EVENT_KEEPALIVE_TICKS = 15;
+const EVENT_SESSION_CHECK_TICKS = 15;
+const EVENT_STREAMS_PER_ACCOUNT = 8;
 
 /** Years of logging in one request (an import, a first sync) stay well under this. */
 export const BATCH_BODY_LIMIT = 16 * 1024 * 1024;
@@ -134,6 +140,70 @@ export async function tableRoutes(
         .send(
           `{"version":${page.version},"more":${page.more},"reset":${page.reset},"changes":${page.body}}`,
         );
+    },
+  });
+
+  // The account's change count as server-sent events, whenever it moves: an open app pulls the
+  // feed when told. Counted from the database, so a write through any copy of the server shows.
+  const streams = new Map<string, number>();
+  const stopping = new Set<() => void>();
+  app.addHook("onClose", async () => {
+    for (const stop of [...stopping]) stop();
+  });
+  app.get(CHANGE_EVENTS_PATH, {
+    preHandler: signedIn,
+    handler: async (request, reply) => {
+      const userId = userOf(request);
+      const open = streams.get(userId) ?? 0;
+      if (open >= EVENT_STREAMS_PER_ACCOUNT) {
+        return refuse(reply, 429, "Too Many Requests", "Too many open change streams.");
+      }
+      const live = sessions.liveCheck(sessions.keyOf(request));
+      if (!live) return refuse(reply, 401, "Unauthorized", "Sign in to reach your data.");
+      streams.set(userId, open + 1);
+      reply.hijack();
+      const raw = reply.raw;
+      raw.writeHead(200, {
+        "content-type": "text/event-stream; charset=utf-8",
+        "cache-control": "no-store",
+        connection: "keep-alive",
+        // A proxy must pass each event on as it comes (nginx buffers otherwise).
+        "x-accel-buffering": "no",
+      });
+      let last = -1;
+      let ticks = 0;
+      let stopped = false;
+      const tick = async () => {
+        ticks++;
+        try {
+          // Now and then, whether the session still holds: a signed-out device hears no more.
+          if (ticks % EVENT_SESSION_CHECK_TICKS === 0 && !(await live())) {
+            stop();
+            return;
+          }
+          const version = await store.currentVersion(userId);
+          if (version !== last) {
+            last = version;
+            raw.write(`event: version\ndata: ${version}\n\n`);
+          } else if (ticks % EVENT_KEEPALIVE_TICKS === 0) {
+            raw.write(": still here\n\n");
+          }
+        } catch {
+          // The database is away for a moment: say nothing, try again at the next tick.
+        }
+      };
+      const timer = setInterval(() => void tick(), EVENT_TICK_MS);
+      const stop = () => {
+        if (stopped) return;
+        stopped = true;
+        stopping.delete(stop);
+        clearInterval(timer);
+        streams.set(userId, (streams.get(userId) ?? 1) - 1);
+        if (!raw.writableEnded) raw.end();
+      };
+      stopping.add(stop);
+      raw.once("close", stop);
+      void tick();
     },
   });
 

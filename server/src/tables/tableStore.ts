@@ -150,6 +150,15 @@ export class TableStore {
     );
   }
 
+  /** The account's change count now (0 before its first write). */
+  async currentVersion(userId: string): Promise<number> {
+    const rows = await this.db.query<{ version: string | number }>(
+      "SELECT version FROM sync_versions WHERE user_id = $1",
+      [userId],
+    );
+    return Number(rows[0]?.version ?? 0);
+  }
+
   /**
    * What changed after `since`, in the order of the account's counter, at most `limit` entries: rows
    * as stored (with `user_id`) and deletes (`row: null`). `since` 0 is a whole copy, without

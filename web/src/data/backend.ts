@@ -1,5 +1,5 @@
 import type { RecordOf, TableName } from "./records";
-import type { ChangesPage } from "./sync";
+import type { ChangesPage } from "./changeFeed";
 
 /** A backend failure: like the hosted backend's client, every error carries a message text. */
 export interface BackendFailure {
@@ -36,6 +36,8 @@ export interface Backend {
   deleteRow(table: TableName, id: string): Promise<BackendResult<unknown>>;
   /** The account's changes after count `since`, one page (see sync.ts); absent: lists only. */
   changes?(since: number): Promise<BackendResult<ChangesPage>>;
+  /** Tells of each change count the server announces while open; returns the closer. */
+  watchChanges?(onVersion: (version: number) => void): () => void;
 }
 
 let client: Backend | null = null;

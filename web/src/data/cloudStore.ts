@@ -1,6 +1,6 @@
 import { KEEP_NULL_FIELDS, type RecordOf, type TableName } from "./records";
 import type { Backend, BackendFailure, BackendRow } from "./backend";
-import type { ChangeFeed } from "./sync";
+import type { ChangeFeed } from "./changeFeed";
 import type { TableAccess } from "./tableAccess";
 
 /**

@@ -1,12 +1,14 @@
+import { openEventStream } from "../platform/eventStream";
 import type { Backend, BackendRow } from "./backend";
 import { callServer, type HttpConnection, type HttpFailure } from "./backendHttp";
 import type { RecordOf, TableName } from "./records";
-import type { ChangesPage } from "./sync";
+import type { ChangesPage } from "./changeFeed";
 
 export { NETWORK_ERROR_MESSAGE, isNetworkFailure, type HttpFailure } from "./backendHttp";
 
 export const TABLES_PATH = "/sb/rest/v1";
 export const CHANGES_PATH = "/sb/sync/v1/changes";
+const CHANGE_EVENTS_PATH = "/sb/sync/v1/events";
 const SESSION_PATH = "/sb/auth/get-session";
 
 /** A result whose error says whether the server answered (see backendHttp.ts). */
@@ -79,5 +81,20 @@ export function httpBackend(
     changes(since) {
       return strip(callServer<ChangesPage>(connection, "GET", `${CHANGES_PATH}?since=${since}`));
     },
+    // An event stream carries cookies only: where a bearer token is the credential, the app
+    // looks for changes on its own schedule instead.
+    watchChanges: connection.token
+      ? undefined
+      : (onVersion) => {
+          const close = openEventStream(
+            `${connection.baseUrl.replace(/\/+$/, "")}${CHANGE_EVENTS_PATH}`,
+            "version",
+            (data) => {
+              const version = Number(data);
+              if (Number.isSafeInteger(version)) onVersion(version);
+            },
+          );
+          return close ?? (() => {});
+        },
   };
 }

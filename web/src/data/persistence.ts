@@ -22,7 +22,7 @@ import {
   replicaTables,
   ReplicatedTables,
 } from "./replica";
-import { SyncingTables } from "./sync";
+import { SyncingTables, type Change } from "./sync";
 import type { TableAccess } from "./tableAccess";
 
 export { cleanRecord, BackendError } from "./cloudStore";
@@ -178,17 +178,38 @@ export function accountReplicaTables(): TableAccess | null {
 }
 
 /**
- * Whether the account changed on the server since the device's copy (another device wrote);
- * what it pulled serves the next load. False in local mode and without signal.
+ * What another device changed in the account since this device's copy, for the open app to show
+ * (see `SyncingTables.remoteChanges`); `"reload"` when the account must be loaded whole, and no
+ * changes in local mode or without signal.
  */
-export async function accountChanged(): Promise<boolean> {
+export async function pullAccountChanges(): Promise<Change[] | "reload"> {
   const backend = getBackend();
-  if (localMode || !backend) return false;
+  const identity = readIdentity(browserKeyValue);
+  if (localMode || !backend || !identity) return [];
   try {
-    return await cloudTables(backend).syncing.changed();
+    const { outbox, syncing } = cloudTables(backend);
+    const waiting = new Set(
+      (await outbox.queued())
+        .filter((entry) => entry.userId === identity.userId)
+        .map((entry) => `${entry.table}/${entry.id}`),
+    );
+    const changes = await syncing.remoteChanges((table, id) => waiting.has(`${table}/${id}`));
+    return changes ?? "reload";
   } catch {
-    return false;
+    return [];
   }
+}
+
+/** Calls `onChange` when the server says the account changed (an open event stream). */
+export function watchAccountChanges(onChange: () => void): () => void {
+  const backend = getBackend();
+  if (localMode || !backend?.watchChanges) return () => {};
+  let last: number | null = null;
+  // The stream opens with the count as it is: only a later one is news.
+  return backend.watchChanges((version) => {
+    if (last !== null && version !== last) onChange();
+    last = version;
+  });
 }
 
 /** How many of the signed-in account's writes have not reached the server yet. */

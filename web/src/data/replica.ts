@@ -80,7 +80,14 @@ type Op =
   | { kind: "put"; rows: readonly Row[] }
   | { kind: "remove"; id: string }
   | { kind: "replace"; rows: readonly Row[]; since: number; version: number }
-  | { kind: "unversion" };
+  | { kind: "unversion" }
+  | {
+      kind: "advance";
+      rows: readonly Row[];
+      removed: readonly string[];
+      version: number;
+      since: number;
+    };
 
 /** A table's copy and the server's count it is whole up to (0: unknown, copy it whole again). */
 interface Entry {
@@ -175,6 +182,19 @@ export class AccountReplica {
     );
   }
 
+  /**
+   * Lays the server's changes pulled after `since` (an edit mark) over the copy and makes it whole
+   * up to `version`; records edited here since keep their local version.
+   */
+  advance(
+    table: TableName,
+    change: { rows: readonly Row[]; removed: readonly string[] },
+    version: number,
+    since: number,
+  ): Promise<void> {
+    return this.push(table, { kind: "advance", ...change, version, since });
+  }
+
   put(table: TableName, rows: readonly Row[]): Promise<void> {
     for (const row of rows) this.edited.set(`${table}/${row.id}`, ++seq);
     return this.push(table, { kind: "put", rows });
@@ -227,6 +247,11 @@ export class AccountReplica {
         entry.rows.delete(op.id);
       } else if (entry && op.kind === "unversion") {
         entry.version = 0;
+      } else if (entry && op.kind === "advance") {
+        const editedSince = (id: string) => (this.edited.get(`${table}/${id}`) ?? 0) > op.since;
+        for (const row of op.rows) if (!editedSince(row.id)) entry.rows.set(row.id, row);
+        for (const id of op.removed) if (!editedSince(id)) entry.rows.delete(id);
+        entry.version = op.version;
       }
     }
     return entry ? entryText(entry) : "";

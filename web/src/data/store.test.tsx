@@ -20,6 +20,7 @@ import {
   type PhysiqueCheckin,
 } from "./records";
 import { SEED_MEAL_TYPES, SEED_PLAN } from "./seed";
+import type { Change } from "./sync";
 import type { TableAccess } from "./tableAccess";
 import {
   DELETE_FAILED,
@@ -403,7 +404,7 @@ describe("save and del", () => {
 });
 
 describe("another device's changes", () => {
-  it("are looked for when the page comes back into view, and loaded only when there are some", async () => {
+  it("are looked for on coming back into view or when announced, and shown as they come", async () => {
     let lists = 0;
     const storage = memoryTableStorage();
     const tables = new LocalStore(async () => storage);
@@ -416,21 +417,30 @@ describe("another device's changes", () => {
         return tables.listRows(table);
       },
     };
-    let changed = false;
+    let answer: Change[] | "reload" = [];
+    let announce = () => {};
     const visibility = fakeVisibility(true);
-    await mount({
+    const { store } = await mount({
       tables: counting,
       isLocalMode: () => false,
-      remoteChanged: async () => changed,
+      remoteChanges: async () => answer,
+      watchRemote: (onChange) => {
+        announce = onChange;
+        return () => {};
+      },
       visibility,
     });
-    expect(lists).toBe(1);
+    const glass = { id: "w9", date: "2026-03-10", ml: 500, at: "2026-03-10T10:00:00.000Z" };
+    answer = [{ table: "water_logs", id: "w9", version: 7, row: glass }];
     act(() => visibility.setHidden(false));
-    await act(async () => {});
+    await waitFor(() => expect(store().water).toEqual([glass]));
+    answer = [{ table: "water_logs", id: "w9", version: 8, row: null }];
+    act(() => announce());
+    await waitFor(() => expect(store().water).toEqual([]));
+    // Nothing is loaded whole unless the account has to be.
     expect(lists).toBe(1);
-    changed = true;
-    act(() => visibility.setHidden(true));
-    act(() => visibility.setHidden(false));
+    answer = "reload";
+    act(() => announce());
     await waitFor(() => expect(lists).toBe(2));
   });
 });

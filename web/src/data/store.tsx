@@ -18,13 +18,15 @@ import { applyChange, INITIAL_STORE_STATE, type StoreState } from "./applyChange
 import { loadStoreData, type LoadedData } from "./loadSequence";
 import { isUnreachable } from "./outbox";
 import {
-  accountChanged,
   accountReplicaTables,
   deviceOrCloudTables,
   isLocalMode,
   onOutboxRefusal,
+  pullAccountChanges,
+  watchAccountChanges,
 } from "./persistence";
 import type { RecordOf, TableName } from "./records";
+import type { Change } from "./sync";
 import type { TableAccess } from "./tableAccess";
 
 export {
@@ -73,8 +75,10 @@ export interface StorePlatform {
   timing: Timing;
   /** The device's copy of the account, painted before the first load from `tables` answers. */
   replica: () => TableAccess | null;
-  /** Whether the account changed on the server since the last load (another device wrote). */
-  remoteChanged: () => Promise<boolean>;
+  /** Another device's changes since the last load, or "reload" when the account must be loaded whole. */
+  remoteChanges: () => Promise<Change[] | "reload">;
+  /** Calls back when the server says the account changed; returns the stop function. */
+  watchRemote: (onChange: () => void) => () => void;
   /** When to look for another device's changes: on coming back to the page. */
   visibility: PageVisibility;
 }
@@ -90,7 +94,8 @@ export const DEVICE_STORE_PLATFORM: StorePlatform = {
   page: documentPage(),
   timing: pageTiming(),
   replica: accountReplicaTables,
-  remoteChanged: accountChanged,
+  remoteChanges: pullAccountChanges,
+  watchRemote: watchAccountChanges,
   visibility: documentVisibility(),
 };
 
@@ -119,7 +124,9 @@ export function StoreProvider({ children, platform: overrides }: StoreProviderPr
   const [platform] = useState<StorePlatform>(() => ({
     ...DEVICE_STORE_PLATFORM,
     // Other tables than the device's have no copy of theirs on it.
-    ...(overrides?.tables ? { replica: () => null, remoteChanged: async () => false } : {}),
+    ...(overrides?.tables
+      ? { replica: () => null, remoteChanges: async () => [], watchRemote: () => () => {} }
+      : {}),
     ...overrides,
   }));
   const [state, setState] = useState<StoreState>(INITIAL_STORE_STATE);
@@ -248,23 +255,41 @@ export function StoreProvider({ children, platform: overrides }: StoreProviderPr
     if (back && !platform.isLocalMode()) void reload();
   }, [online, platform, reload]);
 
-  // Another device's changes: looked for when the page comes back into view and every half
-  // minute while it is in view; a load follows only when there are some.
+  // Another device's changes: looked for when the server announces some, when the page comes
+  // back into view and every half minute while it is in view, and shown as they come.
   useEffect(() => {
     if (platform.isLocalMode()) return;
+    let looking = false;
     const look = () => {
-      if (platform.visibility.isHidden() || loads.current > 0 || !platform.network.isOnline()) {
-        return;
-      }
-      void platform.remoteChanged().then((changed) => {
-        if (changed) void reload();
-      });
+      if (looking || platform.visibility.isHidden() || !platform.network.isOnline()) return;
+      if (loads.current > 0) return;
+      looking = true;
+      void platform
+        .remoteChanges()
+        .then((changes) => {
+          if (changes === "reload") return void reload();
+          if (changes.length === 0) return;
+          setState((current) =>
+            changes.reduce(
+              (state, change) =>
+                change.row
+                  ? applyChange(state, change.table, change.row as RecordOf<TableName>)
+                  : applyChange(state, change.table, { id: change.id }, true),
+              current,
+            ),
+          );
+        })
+        .finally(() => {
+          looking = false;
+        });
     };
     const every = setInterval(look, REMOTE_CHECK_MS);
     const unsubscribe = platform.visibility.subscribe(look);
+    const unwatch = platform.watchRemote(look);
     return () => {
       clearInterval(every);
       unsubscribe();
+      unwatch();
     };
   }, [platform, reload]);
 

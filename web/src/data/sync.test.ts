@@ -181,6 +181,26 @@ describe("syncing an account through the change feed", () => {
     expect(await phone.replica.rows("foods")).toEqual([food("f1", "Dal, typed here")]);
   });
 
+  it("hands an open app another device's changes, laid over the copy, except writes waiting here", async () => {
+    const server = fakeServer(50);
+    server.save("foods", food("f1", "Dal"));
+    server.save("foods", food("f2", "Rice"));
+    const phone = device(server);
+    const syncing = new SyncingTables(phone.cloud, server.feed, () => phone.replica);
+    await phone.load();
+    server.save("foods", food("f1", "Dal tadka"));
+    server.remove("foods", "f2");
+    server.save("foods", food("f3", "Poha"));
+
+    const changes = await syncing.remoteChanges((table, id) => table === "foods" && id === "f3");
+    expect(changes?.map((c) => `${c.id}${c.row ? "" : " deleted"}`)).toEqual(["f1", "f2 deleted"]);
+    expect(await phone.replica.rows("foods")).toEqual([food("f1", "Dal tadka")]);
+    expect(await phone.replica.syncedVersion()).toBe(5);
+    // A copy that is not whole is loaded whole instead.
+    await phone.replica.forgetVersions();
+    expect(await syncing.remoteChanges(() => false)).toBeNull();
+  });
+
   it("lists whole tables from a server without the feed, and says so for nothing else", async () => {
     const server = fakeServer();
     server.save("foods", food("f1", "Dal"));

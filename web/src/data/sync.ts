@@ -1,7 +1,10 @@
 import { BackendError } from "./cloudStore";
-import type { AccountReplica } from "./replica";
+import { editMark, type AccountReplica } from "./replica";
+import type { Change, ChangeFeed } from "./changeFeed";
 import { TABLES, type RecordOf, type TableName } from "./records";
 import type { TableAccess } from "./tableAccess";
+
+export type { Change, ChangeFeed, ChangesPage } from "./changeFeed";
 
 /**
  * Incremental sync of an account's tables with the server's change feed.
@@ -20,25 +23,6 @@ import type { TableAccess } from "./tableAccess";
  * it received wins per row, and a delete holds only over writes it received before it. Writes sent
  * later come back in a later pull with their own counts, which applies them again, harmlessly.
  */
-
-export interface Change {
-  table: TableName;
-  id: string;
-  version: number;
-  /** The row as stored; null for a delete. */
-  row: { id: string } | null;
-}
-
-export interface ChangesPage {
-  /** Where the next pull starts. */
-  version: number;
-  more: boolean;
-  reset: boolean;
-  changes: Change[];
-}
-
-/** One page of changes after `since`; throws a `BackendError` when it cannot be had. */
-export type ChangeFeed = (since: number) => Promise<ChangesPage>;
 
 /** What one pull brought: every table whole, or the changes after the copies' count. */
 type Pulled =
@@ -133,13 +117,37 @@ export class SyncingTables implements TableAccess {
     this.replica = replica;
   }
 
-  /** Pulls now, for the next load to use; true when anything changed since the device's copy. */
-  async changed(): Promise<boolean> {
+  /**
+   * Pulls what changed since the device's copy and lays it over the copy, for an open app to
+   * apply to what it shows: the changes, without those `skip` names (writes still waiting to be
+   * sent, which win). Null when the account has to be copied whole: the next load does it from
+   * this pull.
+   */
+  async remoteChanges(skip: (table: TableName, id: string) => boolean): Promise<Change[] | null> {
     const copy = this.replica();
-    if (!this.feed || !copy) return true;
+    if (!this.feed || !copy) return null;
+    const mark = editMark();
     const round = this.startRound(copy);
     const pulled = await round.pulled;
-    return pulled.whole || pulled.changes.size > 0;
+    if (pulled.whole) return null;
+    if (this.round === round) this.round = null;
+    const kept: Change[] = [];
+    await Promise.all(
+      TABLES.map((table) => {
+        const changes = (pulled.changes.get(table) ?? []).filter((c) => !skip(c.table, c.id));
+        kept.push(...changes);
+        return copy.advance(
+          table,
+          {
+            rows: changes.flatMap((c) => (c.row ? [c.row] : [])),
+            removed: changes.filter((c) => !c.row).map((c) => c.id),
+          },
+          pulled.version,
+          mark,
+        );
+      }),
+    );
+    return kept.sort((a, b) => a.version - b.version);
   }
 
   private startRound(copy: AccountReplica): Round {
