@@ -47,6 +47,10 @@ export interface SimOptions {
   start?: DayKey;
   /** Adds diets that start part-way through (with their glycogen drop) and diet-break weeks. */
   regimeChanges?: boolean;
+  /** Complete days that under-count by a steady 2–8 % (forgotten oil, small snacks). */
+  underLogging?: boolean;
+  /** A two-week holiday part-way through: eating more, nothing logged, no scale. */
+  holiday?: boolean;
 }
 
 export function simulatePerson(random: () => number, options: SimOptions): SimPerson {
@@ -70,6 +74,11 @@ export function simulatePerson(random: () => number, options: SimOptions): SimPe
   const breakExtra = between(random, 300, 900);
   const glycogenKg = balance < -300 && random() < 0.5 ? between(random, 0.3, 1.2) : 0;
   const waterKg = between(random, 0.6, 1);
+  const underCount = options.underLogging ? between(random, 0.02, 0.08) : 0;
+  const holidayStart = options.holiday
+    ? Math.floor(between(random, options.days / 4, options.days - 14 - 7))
+    : -1;
+  const holidayExtra = options.holiday ? between(random, 200, 900) : 0;
   const persistence = between(random, 0, 0.4);
 
   let mass = between(random, 55, 120);
@@ -95,10 +104,12 @@ export function simulatePerson(random: () => number, options: SimOptions): SimPe
         : habit === "most days"
           ? random() < 0.7
           : [0, 2, 4].includes(weekday) && random() < 0.9);
-    const weight_kg = weighs ? Math.round((mass + scale) * 10) / 10 : null;
+    const away = holidayStart >= 0 && i >= holidayStart && i < holidayStart + 14;
+    const weight_kg = weighs && !away ? Math.round((mass + scale) * 10) / 10 : null;
 
     const onBreak = breakStart >= 0 && i >= breakStart && i < breakStart + 7;
-    const planned = (dieting ? balance : 0) + (onBreak ? breakExtra : 0);
+    const planned =
+      (dieting ? balance : 0) + (onBreak ? breakExtra : 0) + (away ? holidayExtra : 0);
     const eaten = Math.max(
       0,
       expenditure + planned + gaussian(random) * swing + (weekend ? weekendExtra : 0),
@@ -113,8 +124,12 @@ export function simulatePerson(random: () => number, options: SimOptions): SimPe
       calories = random() < 0.3 ? Math.round(eaten * between(random, 0.2, 0.6)) : null;
     else if (roll < miss + partialChance) calories = Math.round(eaten * between(random, 0.3, 0.85));
     else {
-      calories = Math.round(eaten * (1 + gaussian(random) * 0.04));
+      calories = Math.round(eaten * (1 - underCount + gaussian(random) * 0.04));
       complete = true;
+    }
+    if (away) {
+      calories = null;
+      complete = false;
     }
     days.push({ date, calories, complete, weight_kg });
   }
