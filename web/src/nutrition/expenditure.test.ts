@@ -67,6 +67,22 @@ describe("estimateExpenditure", () => {
     expect(plain.kcal - fasting.kcal).toBeGreaterThan(200);
   });
 
+  it("leaves a long unlogged stretch out instead of filling it with ordinary days", () => {
+    // Twelve days away, nothing logged, eating enough to come back a kilogram heavier.
+    const away = (i: number) => i >= 20 && i < 32;
+    const holiday = steadyDays(56, (d, i) =>
+      away(i)
+        ? { ...d, calories: null, complete: false, weight_kg: i % 2 ? d.weight_kg! + 0.5 : null }
+        : i >= 32
+          ? { ...d, weight_kg: Math.round((d.weight_kg! + 1) * 10) / 10 }
+          : d,
+    );
+    const estimate = estimateExpenditure(holiday)!;
+    expect(Math.abs(estimate.kcal - 2500)).toBeLessThan(60);
+    expect(estimate.low).toBeLessThan(2500);
+    expect(estimate.high).toBeGreaterThan(2500);
+  });
+
   it("ignores a salty day's spike", () => {
     const plain = estimateExpenditure(steadyDays(42, (d) => d))!;
     const spiked = estimateExpenditure(
