@@ -74,7 +74,7 @@ export interface ExpenditureEstimate {
   low: number;
   high: number;
   confidence: "low" | "medium" | "high";
-  /** Days of the window between the first and the last weigh-in. */
+  /** Days between the first and the last weigh-in the fit used. */
   daysUsed: number;
 }
 
@@ -318,7 +318,9 @@ export function estimateExpenditure(days: readonly ExpenditureDay[]): Expenditur
   const kept = segment.map((g) => (sizes.get(g)! >= 2 ? g : -1));
   const order = [...new Set(kept.filter((g) => g >= 0))];
   const fitX = x.filter((_, i) => kept[i] >= 0);
-  if (fitX.length < MIN_WEIGH_INS || fitX.at(-1)! - fitX[0] < MIN_WEIGH_IN_SPAN_DAYS) return null;
+  if (fitX.length < MIN_WEIGH_INS) return null;
+  const usedSpan = fitX[fitX.length - 1] - fitX[0];
+  if (usedSpan < MIN_WEIGH_IN_SPAN_DAYS) return null;
   const fit = robustLine(
     fitX,
     y.filter((_, i) => kept[i] >= 0),
@@ -341,7 +343,7 @@ export function estimateExpenditure(days: readonly ExpenditureDay[]): Expenditur
   const varRho = ((meanIntake - kcal) * RHO_RELATIVE_SD) ** 2;
   // Glycogen and its water shift with carbohydrate and sodium in a way the scale cannot tell from
   // tissue: allow one unmodelled step of ±0.25 kg somewhere in the span.
-  const varShift = ((WATER_SHIFT_KG * KCAL_PER_KG) / span) ** 2;
+  const varShift = ((WATER_SHIFT_KG * KCAL_PER_KG) / usedSpan) ** 2;
   const sigma = Math.sqrt(varLine + varFilled + varRho + varShift);
   if (!Number.isFinite(kcal) || !Number.isFinite(sigma) || sigma > MAX_SIGMA_KCAL) return null;
   // Far outside any human's range means the log or the scale is wrong, not the body.
@@ -355,7 +357,7 @@ export function estimateExpenditure(days: readonly ExpenditureDay[]): Expenditur
     high: rounded + half,
     // σ ≤ 60: the range is within ±100 kcal; ≤ 120: within ±200.
     confidence: sigma <= 60 ? "high" : sigma <= 120 ? "medium" : "low",
-    daysUsed: span,
+    daysUsed: usedSpan,
   };
 }
 
