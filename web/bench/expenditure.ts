@@ -15,6 +15,7 @@ const modes = [
   { name: ", with mid-window diet starts and diet breaks", options: { regimeChanges: true } },
   { name: ", complete days under-counted by 2–8 %", options: { underLogging: true } },
   { name: ", a two-week holiday without logs or weigh-ins", options: { holiday: true } },
+  { name: ", expenditure following body mass and drifting", options: { adaptive: true } },
 ];
 for (const mode of modes) {
   print(`\nExpenditure estimate: ${people} simulated people, seed ${seed}${mode.name}`);

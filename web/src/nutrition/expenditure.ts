@@ -5,7 +5,9 @@
  * Model. Scale weight is body mass plus water noise: W(t) = M(t) + w(t). Mass follows the energy
  * balance M(t+1) = M(t) + (I(t) − E) / ρ, with I the day's intake, E the expenditure (taken as
  * constant over the window: the last 8 weeks, long enough for water noise to average out, short
- * enough that a change in activity shows within weeks) and ρ = 7,700 kcal/kg. Summing intake up
+ * enough that a change in activity shows within weeks; expenditure also falls as mass is lost, and
+ * a 12-week window, better when it holds still, read a stale figure with a range that held the
+ * truth far less often once it follows mass and activity) and ρ = 7,700 kcal/kg. Summing intake up
  * to each weigh-in,
  *   y(t) = W(t) − C(t) / ρ = M₀ − (E / ρ)·t + w(t),   C(t) = Σ I(s) for s before t,
  * so E is −ρ × the slope of a straight line fitted through y over every weigh-in of the window.

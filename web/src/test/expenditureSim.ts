@@ -34,7 +34,7 @@ const between = (random: () => number, lo: number, hi: number) => lo + (hi - lo)
 export type WeighInHabit = "daily" | "most days" | "three a week";
 
 export interface SimPerson {
-  /** The kcal/day this person truly burns. */
+  /** The kcal/day this person truly burns (on the last day, when it adapts). */
   expenditure: number;
   days: ExpenditureDay[];
   habit: WeighInHabit;
@@ -51,11 +51,14 @@ export interface SimOptions {
   underLogging?: boolean;
   /** A two-week holiday part-way through: eating more, nothing logged, no scale. */
   holiday?: boolean;
+  /** Expenditure follows body mass, 25 kcal/day per kg (Hall 2008's order), and wanders. */
+  adaptive?: boolean;
 }
 
 export function simulatePerson(random: () => number, options: SimOptions): SimPerson {
   const start = options.start ?? "2026-03-02";
-  const expenditure = Math.round(between(random, 1700, 3300));
+  const startExpenditure = Math.round(between(random, 1700, 3300));
+  let expenditure = startExpenditure;
   const balance = between(random, -800, 450);
   const swing = between(random, 150, 450);
   const weekendExtra = between(random, 0, 800);
@@ -82,6 +85,8 @@ export function simulatePerson(random: () => number, options: SimOptions): SimPe
   const persistence = between(random, 0, 0.4);
 
   let mass = between(random, 55, 120);
+  const startMass = mass;
+  let wander = 0;
   let water = 0;
   let salt = 0;
   const days: ExpenditureDay[] = [];
@@ -115,6 +120,11 @@ export function simulatePerson(random: () => number, options: SimOptions): SimPe
       expenditure + planned + gaussian(random) * swing + (weekend ? weekendExtra : 0),
     );
     mass += (eaten - expenditure) / KCAL_PER_KG;
+    if (options.adaptive) {
+      // Activity drifts a little from week to week on top of the mass effect.
+      wander += gaussian(random) * 4;
+      expenditure = startExpenditure + 25 * (mass - startMass) + wander;
+    }
 
     const roll = random();
     const miss = weekend ? weekendMissChance : missChance;
@@ -133,7 +143,7 @@ export function simulatePerson(random: () => number, options: SimOptions): SimPe
     }
     days.push({ date, calories, complete, weight_kg });
   }
-  return { expenditure, days, habit };
+  return { expenditure: Math.round(expenditure), days, habit };
 }
 
 export function simulatePeople(count: number, options: SimOptions): SimPerson[] {
