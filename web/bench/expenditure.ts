@@ -10,10 +10,15 @@ const seed = Number(process.argv[3] ?? 7);
 const print = (line: string) => process.stdout.write(`${line}\n`);
 const pct = (share: number) => `${(share * 100).toFixed(1)} %`.padStart(8);
 
-for (const regimeChanges of [false, true]) {
-  print(
-    `\nExpenditure estimate: ${people} simulated people, seed ${seed}${regimeChanges ? ", with mid-window diet starts and diet breaks" : ""}`,
-  );
+const modes = [
+  { name: "", options: {} },
+  { name: ", with mid-window diet starts and diet breaks", options: { regimeChanges: true } },
+  { name: ", complete days under-counted by 2–8 %", options: { underLogging: true } },
+  { name: ", a two-week holiday without logs or weigh-ins", options: { holiday: true } },
+  { name: ", expenditure following body mass and drifting", options: { adaptive: true } },
+];
+for (const mode of modes) {
+  print(`\nExpenditure estimate: ${people} simulated people, seed ${seed}${mode.name}`);
   print(
     "weeks  tolerance  answered  estimator  endpoint    LS slope   coverage  median error (est / end / LS)",
   );
@@ -25,7 +30,7 @@ for (const regimeChanges of [false, true]) {
     [12, 100],
   ] as const) {
     const card = score(
-      simulatePeople(people, { seed: seed * 100 + weeks, days: weeks * 7, regimeChanges }),
+      simulatePeople(people, { seed: seed * 100 + weeks, days: weeks * 7, ...mode.options }),
       tolerance,
     );
     const m = card.medianErrorKcal;

@@ -206,6 +206,29 @@ const CASES: Case[] = [
     expected: { summary: "A 500 kcal deficit.", adjustments: { protein_g: 160 } },
     sent: ['"maintenance":2600', '"height_cm":178', "Mifflin"],
   },
+  {
+    path: "target-advice",
+    request: {
+      profile: { id: "p", sex: "male", age: 30, height_cm: 178, display_name: "Private Name" },
+      goal: GOAL,
+      calculated: { maintenance: 2600, calories: 2100, protein_g: 150, carbs_g: 220, fat_g: 60 },
+      expenditure: {
+        kcal: 2480,
+        low: 2390,
+        high: 2570,
+        confidence: "high",
+        days_used: 55,
+        trend_kg_per_week: -0.41,
+        note: "leak-me-not",
+      },
+    },
+    answer: { summary: "You burn about 2480 kcal.", adjustments: { calories: 1980 } },
+    expected: { summary: "You burn about 2480 kcal.", adjustments: { calories: 1980 } },
+    sent: [
+      '"measured_expenditure":{"kcal":2480,"low":2390,"high":2570,"confidence":"high","days_used":55,"trend_kg_per_week":-0.41}',
+      "trust it over the formula",
+    ],
+  },
 ];
 
 /** Bad answers each operation must refuse rather than pass on. */
@@ -424,6 +447,25 @@ for (const kind of DATABASES) {
       expect(tooLong.json().message).toBe(`Keep each message to ${COACH_MESSAGE_MAX} characters.`);
       const beyondAnyReply = [turns[0], { role: "model", text: `${reply}!` }, turns[2]];
       expect((await ask("coach", { messages: beyondAnyReply })).statusCode).toBe(400);
+    });
+
+    it("cites measured expenditure only when the app sent a sound one", async () => {
+      gemini.answerWith(() => modelAnswer({ summary: "Fine." }));
+      expect((await ask("target-advice", CASES[6].request)).statusCode).toBe(200);
+      const wire = JSON.stringify(gemini.generateCalls().at(-1)!.body).replace(/\\"/g, '"');
+      expect(wire).not.toContain('"measured_expenditure":');
+
+      const measured = (CASES[7].request as { expenditure: Record<string, unknown> }).expenditure;
+      for (const bad of [
+        { ...measured, kcal: "2480" },
+        { ...measured, low: 2600 },
+        { ...measured, confidence: "certain" },
+        { ...measured, days_used: 0 },
+        { ...measured, trend_kg_per_week: 40 },
+      ]) {
+        const res = await ask("target-advice", { ...CASES[7].request, expenditure: bad });
+        expect(res.statusCode).toBe(400);
+      }
     });
 
     it("reads a day no one could eat as unknown instead of refusing the insights", async () => {

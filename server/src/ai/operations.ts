@@ -665,6 +665,7 @@ const ADJUSTMENT_RANGES: Record<string, [number, number]> = {
 const TARGET_SYSTEM = `You are the nutrition adviser of TALIX, a training and nutrition tracker used mostly in India.
 You get the user's profile, body goal and the daily target the app calculated (Mifflin-St Jeor maintenance, activity and steps, the weekly rate of change).
 Explain the calculated target in plain words in a summary of at most five sentences: maintenance, the deficit or surplus and what it means per week, and why the protein figure suits the goal, with one or two Indian food examples.
+When the data holds measured_expenditure, it is what the user really burns, back-calculated from their own logged intake and weight trend: kcal per day with a range (low to high), a confidence, the days it rests on (days_used) and the weight trend in kg per week. Cite it in the summary beside the calculated maintenance. When its confidence is medium or high, trust it over the formula and base any calorie adjustment on it (measured expenditure plus the goal's daily deficit or surplus); when it is low, mention it as a first hint only. Without it, do not mention measured expenditure.
 Only when something in the data clearly calls for it, suggest small adjustments (within about 10 percent) of calories, protein_g, carbs_g or fat_g; otherwise leave adjustments out. This is a planning estimate, not medical advice.`;
 
 const TARGET_SCHEMA = {
@@ -684,6 +685,34 @@ const TARGET_SCHEMA = {
   required: ["summary"],
 };
 
+const CONFIDENCES = ["low", "medium", "high"];
+
+/** The app's expenditure estimate, when it sent one: checked, and only its own fields. */
+function measuredExpenditure(value: unknown): Record<string, unknown> | null {
+  const given = context(value, "expenditure", 500);
+  if (!given) return null;
+  const kcal = requestNumber(given.kcal, "expenditure.kcal", 600, 8_000);
+  const low = requestNumber(given.low, "expenditure.low", 0, 8_000);
+  const high = requestNumber(given.high, "expenditure.high", 600, 10_000);
+  if (low > kcal || high < kcal)
+    throw badRequest("The request's expenditure range is not around it.");
+  if (typeof given.confidence !== "string" || !CONFIDENCES.includes(given.confidence)) {
+    throw badRequest("The request's expenditure.confidence must be low, medium or high.");
+  }
+  const trend = given.trend_kg_per_week;
+  return {
+    kcal: Math.round(kcal),
+    low: Math.round(low),
+    high: Math.round(high),
+    confidence: given.confidence,
+    days_used: Math.round(requestNumber(given.days_used, "expenditure.days_used", 1, 400)),
+    trend_kg_per_week:
+      trend === undefined || trend === null
+        ? null
+        : Math.round(requestNumber(trend, "expenditure.trend_kg_per_week", -5, 5) * 100) / 100,
+  };
+}
+
 const targetAdvice: AiOperation = {
   path: "target-advice",
   bodyLimit: SMALL_BODY,
@@ -693,6 +722,7 @@ const targetAdvice: AiOperation = {
     const goal = context(request.goal, "goal");
     const calculated = context(request.calculated, "calculated target");
     if (!profile || !goal || !calculated) throw badRequest("Set your goal and body details first.");
+    const measured = measuredExpenditure(request.expenditure);
     const facts = {
       profile: pick(profile, PROFILE_FIELDS),
       goal: pick(goal, GOAL_FIELDS),
@@ -706,6 +736,7 @@ const targetAdvice: AiOperation = {
         "weeks_to_target",
         "warnings",
       ]),
+      ...(measured ? { measured_expenditure: measured } : {}),
     };
     return {
       system: TARGET_SYSTEM,

@@ -1,3 +1,4 @@
+import type { MeasuredExpenditure } from "../nutrition/checkIn";
 import type { Goal, NutritionTarget, PhotoAngle, Profile, WeightLog } from "../data/records";
 import type { DayKey } from "../dates/dayClock";
 import type { Macros } from "../nutrition/macros";
@@ -161,6 +162,8 @@ export type TargetAdviceRequest = {
   profile: Profile;
   goal: Goal;
   calculated: TargetResult;
+  /** Sent only while the log supports an estimate. */
+  expenditure?: MeasuredExpenditure;
 };
 
 export type TargetAdvice = {

@@ -101,6 +101,41 @@ export function proposeTarget(input: CheckInInput): CheckInProposal | null {
   };
 }
 
+/** The expenditure measured from the user's own log and weight trend, for the advice to cite. */
+export interface MeasuredExpenditure {
+  kcal: number;
+  low: number;
+  high: number;
+  confidence: "low" | "medium" | "high";
+  days_used: number;
+  /** The weight trend, kg/week; negative is loss. */
+  trend_kg_per_week: number | null;
+}
+
+/**
+ * The estimate as it stands on `today`, with the trend's weekly rate, in the shape the target
+ * advice sends; null while the log cannot support one.
+ */
+export function measuredExpenditure(
+  foodLogs: readonly FoodLog[],
+  weights: readonly WeightLog[],
+  settings: Pick<Settings, "day_marks">,
+  today: DayKey,
+): MeasuredExpenditure | null {
+  const days = expenditureDays(foodLogs, weights, settings, today, WINDOW_DAYS);
+  const estimate = estimateExpenditure(days);
+  if (!estimate) return null;
+  const trend = trendRateKgPerWeek(days);
+  return {
+    kcal: estimate.kcal,
+    low: estimate.low,
+    high: estimate.high,
+    confidence: estimate.confidence,
+    days_used: estimate.daysUsed,
+    trend_kg_per_week: trend == null ? null : Math.round(trend * 100) / 100,
+  };
+}
+
 /** Whether the weekly check-in is due: never answered, or last answered a week or more ago. */
 export function checkInDue(settings: Pick<Settings, "checkin_on">, today: DayKey): boolean {
   const last = settings.checkin_on;

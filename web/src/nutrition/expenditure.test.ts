@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { addDays } from "../dates/dayClock";
-import { score, simulatePeople } from "../test/expenditureSim";
+import { score, simulatePeople, type SimOptions } from "../test/expenditureSim";
 import { estimateExpenditure, type ExpenditureDay } from "./expenditure";
 
 /** A steady person burning 2,500 and eating 2,000: 0.065 kg/day down, weighed daily. */
@@ -67,6 +67,22 @@ describe("estimateExpenditure", () => {
     expect(plain.kcal - fasting.kcal).toBeGreaterThan(200);
   });
 
+  it("leaves a long unlogged stretch out instead of filling it with ordinary days", () => {
+    // Twelve days away, nothing logged, eating enough to come back a kilogram heavier.
+    const away = (i: number) => i >= 20 && i < 32;
+    const holiday = steadyDays(56, (d, i) =>
+      away(i)
+        ? { ...d, calories: null, complete: false, weight_kg: i % 2 ? d.weight_kg! + 0.5 : null }
+        : i >= 32
+          ? { ...d, weight_kg: Math.round((d.weight_kg! + 1) * 10) / 10 }
+          : d,
+    );
+    const estimate = estimateExpenditure(holiday)!;
+    expect(Math.abs(estimate.kcal - 2500)).toBeLessThan(60);
+    expect(estimate.low).toBeLessThan(2500);
+    expect(estimate.high).toBeGreaterThan(2500);
+  });
+
   it("ignores a salty day's spike", () => {
     const plain = estimateExpenditure(steadyDays(42, (d) => d))!;
     const spiked = estimateExpenditure(
@@ -78,23 +94,23 @@ describe("estimateExpenditure", () => {
 
 describe("accuracy on simulated people", () => {
   // Seeds other than the bench's, so the figures here are not the ones the model was looked at on.
-  const card = (weeks: number, tolerance: number, regimeChanges = false) =>
-    score(simulatePeople(600, { seed: 4242 + weeks, days: weeks * 7, regimeChanges }), tolerance);
+  const card = (weeks: number, tolerance: number, options: Partial<SimOptions> = {}) =>
+    score(simulatePeople(600, { seed: 4242 + weeks, days: weeks * 7, ...options }), tolerance);
 
-  it("after 8 weeks: within 100 kcal for 90 %, ahead of both yardsticks, honest range", () => {
+  it("after 8 weeks: within 100 kcal for 92 %, ahead of both yardsticks, honest range", () => {
     const eight = card(8, 100);
-    expect(eight.estimator).toBeGreaterThanOrEqual(0.9);
-    expect(eight.estimator).toBeGreaterThan(Math.max(eight.endpoint, eight.slope));
-    expect(eight.coverage).toBeGreaterThanOrEqual(0.8);
+    expect(eight.estimator).toBeGreaterThanOrEqual(0.92);
+    expect(eight.estimator).toBeGreaterThan(Math.max(eight.endpoint, eight.slope) + 0.03);
+    expect(eight.coverage).toBeGreaterThanOrEqual(0.9);
   });
 
-  // The goal is 70 %; on these people the estimator lands at 68–72 % depending on the seed (the
-  // scale's water is the limit at 4 weeks), so this guards against falling clearly below it.
+  // At 4 weeks the scale's water sets the limit: the estimator lands at 71–73 % on these people,
+  // level with least squares, so this guards against falling below that.
   it("after 4 weeks: within 150 kcal for about 70 %, honest range", () => {
     const four = card(4, 150);
-    expect(four.estimator).toBeGreaterThanOrEqual(0.66);
+    expect(four.estimator).toBeGreaterThanOrEqual(0.69);
     expect(four.estimator).toBeGreaterThan(four.endpoint);
-    expect(four.coverage).toBeGreaterThanOrEqual(0.8);
+    expect(four.coverage).toBeGreaterThanOrEqual(0.85);
   });
 
   it("stays ahead when a diet starts part-way through or a diet break intervenes", () => {
@@ -102,9 +118,17 @@ describe("accuracy on simulated people", () => {
       [4, 150],
       [8, 100],
     ] as const) {
-      const hard = card(weeks, tolerance, true);
+      const hard = card(weeks, tolerance, { regimeChanges: true });
       expect(hard.estimator).toBeGreaterThan(Math.max(hard.endpoint, hard.slope));
-      expect(hard.coverage).toBeGreaterThanOrEqual(0.8);
+      expect(hard.coverage).toBeGreaterThanOrEqual(0.85);
     }
+  });
+
+  it("is not thrown by a two-week holiday with nothing logged or weighed", () => {
+    const away = card(8, 100, { holiday: true });
+    // Filling the holiday with ordinary days would miss its extra eating by kilograms.
+    expect(away.estimator).toBeGreaterThanOrEqual(0.5);
+    expect(away.estimator).toBeGreaterThan(Math.max(away.endpoint, away.slope) + 0.1);
+    expect(away.coverage).toBeGreaterThanOrEqual(0.8);
   });
 });

@@ -6,6 +6,7 @@ import { AiProvider } from "../ai/AiContext";
 import { createFakeAiClient, deferred, type FakeAiClient } from "../test/fakes/fakeAiClient";
 import type { TargetAdvice } from "../ai/types";
 import type { Goal, NutritionTarget, Profile } from "../data/records";
+import { expenditureHistory } from "../test/histories/expenditureHistory";
 import { renderWithStore, type StoredTables } from "../test/storeHarness";
 import TargetCalcScreen from "./TargetCalcScreen";
 
@@ -170,6 +171,37 @@ describe("TargetCalcScreen", () => {
   });
 
   describe("Explain & personalise", () => {
+    it("sends the expenditure measured from the log, when there is one", async () => {
+      const end = "2026-03-09";
+      const history = expenditureHistory(end);
+      vi.useFakeTimers({ now: new Date(2026, 2, 9, 13, 0), toFake: ["Date"] });
+      try {
+        const user = userEvent.setup();
+        const ai = createFakeAiClient().respond("targetAdvice", { summary: "Measured." });
+        await renderTarget(
+          {
+            profiles: [profile],
+            goals: [goal],
+            food_logs: history.foodLogs,
+            weight_logs: history.weights,
+            settings: [{ id: "settings", day_marks: history.dayMarks }],
+          },
+          ai,
+        );
+        await user.click(button("Explain & personalise"));
+        const [[request]] = ai.callsOf("targetAdvice");
+        const sent = request.expenditure!;
+        expect(Math.abs(sent.kcal - history.expenditure)).toBeLessThan(150);
+        expect(sent.low).toBeLessThan(sent.kcal);
+        expect(sent.high).toBeGreaterThan(sent.kcal);
+        expect(["low", "medium", "high"]).toContain(sent.confidence);
+        expect(sent.days_used).toBeGreaterThanOrEqual(40);
+        expect(typeof sent.trend_kg_per_week).toBe("number");
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+
     it("sends the profile, goal and calculation, shows the summary and applies sane adjustments", async () => {
       const user = userEvent.setup();
       const answer = deferred<TargetAdvice>();
@@ -186,6 +218,8 @@ describe("TargetCalcScreen", () => {
       expect(request.profile).toMatchObject({ sex: "male", age: 30, height_cm: 180 });
       expect(request.goal).toMatchObject({ id: "goal-1", mode: "cut" });
       expect(request.calculated).toMatchObject({ maintenance: 2855, ...CALCULATED });
+      // No log to measure from: nothing about it is sent.
+      expect(request).not.toHaveProperty("expenditure");
 
       await act(async () =>
         answer.resolve({ summary: "A moderate deficit.", adjustments: { protein_g: 175 } }),

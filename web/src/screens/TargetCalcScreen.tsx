@@ -2,9 +2,11 @@ import { useMemo, useState } from "react";
 import { useNavigate } from "react-router";
 import { useAi } from "../ai/AiContext";
 import { aiErrorMessage } from "../ai/AiError";
+import { useToday } from "../dates/useToday";
 import { newId } from "../data/persistence";
 import type { Goal, Profile } from "../data/records";
 import { useStore } from "../data/store";
+import { measuredExpenditure } from "../nutrition/checkIn";
 import { isSaneTarget } from "../nutrition/target";
 import {
   Button,
@@ -65,9 +67,14 @@ export default function TargetCalcScreen() {
 
 function TargetCalculator({ goal, profile }: { goal: Goal; profile: Profile }) {
   const navigate = useNavigate();
-  const { target, save } = useStore();
+  const { target, save, foodLogs, weights, settings } = useStore();
   const ai = useAi();
+  const today = useToday();
   const calc = useMemo(() => calcFor(goal, profile), [goal, profile]);
+  const measured = useMemo(
+    () => measuredExpenditure(foodLogs, weights, settings, today),
+    [foodLogs, weights, settings, today],
+  );
   const [override, setOverride] = useState<TargetValues | null>(null);
   const [summary, setSummary] = useState<string | null>(null);
   const [waiting, setWaiting] = useState(false);
@@ -92,7 +99,12 @@ function TargetCalculator({ goal, profile }: { goal: Goal; profile: Profile }) {
     setError(null);
     setWaiting(true);
     try {
-      const answer = await ai.targetAdvice({ profile, goal, calculated: calc });
+      const answer = await ai.targetAdvice({
+        profile,
+        goal,
+        calculated: calc,
+        ...(measured ? { expenditure: measured } : {}),
+      });
       setSummary(
         typeof answer?.summary === "string" && answer.summary !== "" ? answer.summary : null,
       );

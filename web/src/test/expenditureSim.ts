@@ -34,7 +34,7 @@ const between = (random: () => number, lo: number, hi: number) => lo + (hi - lo)
 export type WeighInHabit = "daily" | "most days" | "three a week";
 
 export interface SimPerson {
-  /** The kcal/day this person truly burns. */
+  /** The kcal/day this person truly burns (on the last day, when it adapts). */
   expenditure: number;
   days: ExpenditureDay[];
   habit: WeighInHabit;
@@ -47,11 +47,18 @@ export interface SimOptions {
   start?: DayKey;
   /** Adds diets that start part-way through (with their glycogen drop) and diet-break weeks. */
   regimeChanges?: boolean;
+  /** Complete days that under-count by a steady 2–8 % (forgotten oil, small snacks). */
+  underLogging?: boolean;
+  /** A two-week holiday part-way through: eating more, nothing logged, no scale. */
+  holiday?: boolean;
+  /** Expenditure follows body mass, 25 kcal/day per kg (Hall 2008's order), and wanders. */
+  adaptive?: boolean;
 }
 
 export function simulatePerson(random: () => number, options: SimOptions): SimPerson {
   const start = options.start ?? "2026-03-02";
-  const expenditure = Math.round(between(random, 1700, 3300));
+  const startExpenditure = Math.round(between(random, 1700, 3300));
+  let expenditure = startExpenditure;
   const balance = between(random, -800, 450);
   const swing = between(random, 150, 450);
   const weekendExtra = between(random, 0, 800);
@@ -70,9 +77,16 @@ export function simulatePerson(random: () => number, options: SimOptions): SimPe
   const breakExtra = between(random, 300, 900);
   const glycogenKg = balance < -300 && random() < 0.5 ? between(random, 0.3, 1.2) : 0;
   const waterKg = between(random, 0.6, 1);
+  const underCount = options.underLogging ? between(random, 0.02, 0.08) : 0;
+  const holidayStart = options.holiday
+    ? Math.floor(between(random, options.days / 4, options.days - 14 - 7))
+    : -1;
+  const holidayExtra = options.holiday ? between(random, 200, 900) : 0;
   const persistence = between(random, 0, 0.4);
 
   let mass = between(random, 55, 120);
+  const startMass = mass;
+  let wander = 0;
   let water = 0;
   let salt = 0;
   const days: ExpenditureDay[] = [];
@@ -95,15 +109,22 @@ export function simulatePerson(random: () => number, options: SimOptions): SimPe
         : habit === "most days"
           ? random() < 0.7
           : [0, 2, 4].includes(weekday) && random() < 0.9);
-    const weight_kg = weighs ? Math.round((mass + scale) * 10) / 10 : null;
+    const away = holidayStart >= 0 && i >= holidayStart && i < holidayStart + 14;
+    const weight_kg = weighs && !away ? Math.round((mass + scale) * 10) / 10 : null;
 
     const onBreak = breakStart >= 0 && i >= breakStart && i < breakStart + 7;
-    const planned = (dieting ? balance : 0) + (onBreak ? breakExtra : 0);
+    const planned =
+      (dieting ? balance : 0) + (onBreak ? breakExtra : 0) + (away ? holidayExtra : 0);
     const eaten = Math.max(
       0,
       expenditure + planned + gaussian(random) * swing + (weekend ? weekendExtra : 0),
     );
     mass += (eaten - expenditure) / KCAL_PER_KG;
+    if (options.adaptive) {
+      // Activity drifts a little from week to week on top of the mass effect.
+      wander += gaussian(random) * 4;
+      expenditure = startExpenditure + 25 * (mass - startMass) + wander;
+    }
 
     const roll = random();
     const miss = weekend ? weekendMissChance : missChance;
@@ -113,12 +134,16 @@ export function simulatePerson(random: () => number, options: SimOptions): SimPe
       calories = random() < 0.3 ? Math.round(eaten * between(random, 0.2, 0.6)) : null;
     else if (roll < miss + partialChance) calories = Math.round(eaten * between(random, 0.3, 0.85));
     else {
-      calories = Math.round(eaten * (1 + gaussian(random) * 0.04));
+      calories = Math.round(eaten * (1 - underCount + gaussian(random) * 0.04));
       complete = true;
+    }
+    if (away) {
+      calories = null;
+      complete = false;
     }
     days.push({ date, calories, complete, weight_kg });
   }
-  return { expenditure, days, habit };
+  return { expenditure: Math.round(expenditure), days, habit };
 }
 
 export function simulatePeople(count: number, options: SimOptions): SimPerson[] {
