@@ -463,7 +463,10 @@ for (const kind of DATABASES) {
         { ...measured, days_used: 0 },
         { ...measured, trend_kg_per_week: 40 },
       ]) {
-        const res = await ask("target-advice", { ...CASES[7].request, expenditure: bad });
+        const res = await ask("target-advice", {
+          ...(CASES[7].request as object),
+          expenditure: bad,
+        });
         expect(res.statusCode).toBe(400);
       }
     });
