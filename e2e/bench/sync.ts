@@ -6,7 +6,7 @@
 //   npm run build && cd e2e && node --import tsx bench/sync.ts
 import type { BrowserContext, CDPSession, Page } from "playwright-core";
 import { PASSWORD, signUp } from "../lib/account.ts";
-import { waitForApp } from "../lib/app.ts";
+import { untilInPage, waitForApp } from "../lib/app.ts";
 import { launchBrowser, newPhoneContext } from "../lib/browser.ts";
 import { londonToday, seededHistory, writeHistory } from "../lib/longHistory.ts";
 import { startAccountServer, startServer } from "../lib/server.ts";
@@ -69,7 +69,8 @@ async function pulledToEnd(page: Page): Promise<void> {
     { timeout: 300_000 },
   );
   const { version } = (await last.json()) as { version: number };
-  await page.waitForFunction(
+  await untilInPage(
+    page,
     (version) =>
       new Promise<boolean>((resolve) => {
         const { userId } = JSON.parse(localStorage.getItem("talix:account") ?? "{}");
@@ -95,7 +96,8 @@ async function pulledToEnd(page: Page): Promise<void> {
         };
       }),
     version,
-    { polling: 250, timeout: 300_000 },
+    "every table's copy at the last pull's count",
+    300_000,
   );
 }
 

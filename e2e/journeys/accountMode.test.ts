@@ -5,7 +5,7 @@ import { readdir, readFile } from "node:fs/promises";
 import path from "node:path";
 import { after, before, describe, it } from "node:test";
 import type { Browser, BrowserContext, Page } from "playwright-core";
-import { waitForApp } from "../lib/app.ts";
+import { untilInPage, waitForApp } from "../lib/app.ts";
 import { launchBrowser, newPhoneContext } from "../lib/browser.ts";
 import { startAccountServer, type AccountServer } from "../lib/server.ts";
 
@@ -93,10 +93,15 @@ describe("account mode", { timeout: 180_000 }, () => {
     assert.equal(profiles[0].sex, "female");
 
     await drink(page, 250);
-    await page.waitForFunction(async () => {
-      const rows = await (await fetch("/sb/rest/v1/water_logs")).json();
-      return Array.isArray(rows) && rows.length === 1;
-    });
+    await untilInPage(
+      page,
+      async () => {
+        const rows = await (await fetch("/sb/rest/v1/water_logs")).json();
+        return Array.isArray(rows) && rows.length === 1;
+      },
+      undefined,
+      "1 water row on the server",
+    );
 
     const second = await phone();
     await signIn(second.page, PASSWORD);
@@ -113,7 +118,8 @@ describe("account mode", { timeout: 180_000 }, () => {
     await drink(page, 500);
     await drink(page, 150);
     // Both writes wait on the device, not in memory only.
-    await page.waitForFunction(
+    await untilInPage(
+      page,
       () =>
         new Promise<boolean>((resolve) => {
           const open = indexedDB.open("talix");
@@ -126,14 +132,19 @@ describe("account mode", { timeout: 180_000 }, () => {
           };
         }),
       undefined,
-      { polling: 100 },
+      "both writes in the device's outbox",
     );
 
     await context.setOffline(false);
-    await page.waitForFunction(async () => {
-      const rows = await (await fetch("/sb/rest/v1/water_logs")).json();
-      return Array.isArray(rows) && rows.length === 3;
-    });
+    await untilInPage(
+      page,
+      async () => {
+        const rows = await (await fetch("/sb/rest/v1/water_logs")).json();
+        return Array.isArray(rows) && rows.length === 3;
+      },
+      undefined,
+      "3 water rows on the server",
+    );
     await page.reload();
     await waitForSignedIn(page);
     assert.deepEqual(await waterOf(page), [150, 250, 500]);

@@ -6,7 +6,7 @@ import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { PASSWORD, signUp } from "../lib/account.ts";
-import { waitForApp, waitForWorker } from "../lib/app.ts";
+import { untilInPage, waitForApp, waitForWorker } from "../lib/app.ts";
 import { launchBrowser, newPhoneContext } from "../lib/browser.ts";
 import { startAccountServer, type AccountServer } from "../lib/server.ts";
 
@@ -46,7 +46,8 @@ async function serverWater(page: Page): Promise<{ id: string; ml: number; date: 
 }
 
 async function untilServerHas(page: Page, count: number) {
-  await page.waitForFunction(
+  await untilInPage(
+    page,
     async (expected) => {
       const response = await fetch("/sb/rest/v1/water_logs", { credentials: "include" });
       if (!response.ok) return false;
@@ -54,7 +55,7 @@ async function untilServerHas(page: Page, count: number) {
       return Array.isArray(rows) && rows.length === expected;
     },
     count,
-    { polling: 200 },
+    `${count} water rows on the server`,
   );
 }
 

@@ -11,6 +11,7 @@ import path from "node:path";
 import { after, before, describe, it } from "node:test";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { PASSWORD, signUp } from "../lib/account.ts";
+import { untilInPage } from "../lib/app.ts";
 import { launchBrowser, newPhoneContext } from "../lib/browser.ts";
 import {
   findNginx,
@@ -147,10 +148,15 @@ describe(
       await page.getByRole("button", { name: /^Water/ }).click();
       await page.getByRole("button", { name: /^\+250 ml/ }).click();
       await page.keyboard.press("Escape");
-      await page.waitForFunction(async () => {
-        const rows = await (await fetch("/sb/rest/v1/water_logs")).json();
-        return Array.isArray(rows) && rows.length === 1;
-      });
+      await untilInPage(
+        page,
+        async () => {
+          const rows = await (await fetch("/sb/rest/v1/water_logs")).json();
+          return Array.isArray(rows) && rows.length === 1;
+        },
+        undefined,
+        "the glass on the server",
+      );
 
       const cookie = (await context.cookies(publicUrl))
         .map((c) => `${c.name}=${c.value}`)

@@ -8,7 +8,7 @@ import type { Browser, Page } from "playwright-core";
 import { SEED_MEAL_TYPES } from "../../web/src/data/seed.ts";
 import { expenditureHistory } from "../../web/src/test/histories/expenditureHistory.ts";
 import { signUp } from "../lib/account.ts";
-import { until, waitForApp } from "../lib/app.ts";
+import { until, untilInPage, waitForApp } from "../lib/app.ts";
 import { launchBrowser, newPhoneContext, watchConsole } from "../lib/browser.ts";
 import {
   startAccountServer,
@@ -148,12 +148,17 @@ describe("expenditure", { timeout: TEST_TIMEOUT * 3 }, () => {
             >[];
             return rows[0];
           }, table);
-        await page.waitForFunction(async (today) => {
-          const rows = (await (await fetch("/sb/rest/v1/settings")).json()) as {
-            day_marks?: Record<string, string>;
-          }[];
-          return rows[0]?.day_marks?.[today] === "complete";
-        }, TODAY);
+        await untilInPage(
+          page,
+          async (today) => {
+            const rows = (await (await fetch("/sb/rest/v1/settings")).json()) as {
+              day_marks?: Record<string, string>;
+            }[];
+            return rows[0]?.day_marks?.[today] === "complete";
+          },
+          TODAY,
+          "the day marked complete on the server",
+        );
         assert.equal((await serverRow("nutrition_targets")).calories, proposed);
         assert.equal((await serverRow("settings")).checkin_on, TODAY);
       } finally {

@@ -75,6 +75,21 @@ export async function until(
   }
 }
 
+/**
+ * Polls `check`, run in the page, until it answers something truthy. Unlike Playwright's
+ * `waitForFunction`, which takes a returned promise itself for a truthy answer and so would not
+ * wait at all, the check may be async (a fetch, an IndexedDB read).
+ */
+export async function untilInPage<A>(
+  page: Page,
+  check: (arg: A) => unknown,
+  arg: A,
+  what: string,
+  timeout = 20_000,
+): Promise<void> {
+  await until(async () => Boolean(await page.evaluate(check as never, arg)), what, timeout);
+}
+
 /** Resolves once a worker controls the page; its install step has by then filled the cache. */
 export async function waitForWorker(page: Page): Promise<void> {
   await until(

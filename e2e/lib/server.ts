@@ -56,6 +56,8 @@ const NO_CONFIG: RuntimeConfig = {
 export interface AccountServer extends RunningServer {
   /** Where e-mails land (no SMTP): one file per message. */
   outboxDir: string;
+  /** Stops and starts the server again on the same database, address and secrets. */
+  restart(): Promise<void>;
 }
 
 /** A loopback port nothing listens on (at the moment of asking). */
@@ -87,35 +89,53 @@ export async function startAccountServer(
   const dataDir = await mkdtemp(path.join(tmpdir(), "talix-e2e-"));
   const port = await freePort();
   const url = `http://127.0.0.1:${port}`;
-  const db = await openDatabase({ dataDir: path.join(dataDir, "pglite") });
   const outboxDir = path.join(dataDir, "outbox");
-  const app = await buildServer({
-    distDir: DIST_DIR,
-    config: options.config ? { ...NO_CONFIG, ...options.config(url) } : undefined,
-    backend: {
-      db,
-      secrets: {
-        authSecret: randomBytes(24).toString("hex"),
-        publishableKey: "tpk_e2e",
-        keyMaster: randomBytes(32).toString("hex"),
+  // Kept for a restart: the same secrets open the same sessions and keys.
+  const secrets = {
+    authSecret: randomBytes(24).toString("hex"),
+    publishableKey: "tpk_e2e",
+    keyMaster: randomBytes(32).toString("hex"),
+  };
+  const open = async () => {
+    const db = await openDatabase({ dataDir: path.join(dataDir, "pglite") });
+    const app = await buildServer({
+      distDir: DIST_DIR,
+      config: options.config ? { ...NO_CONFIG, ...options.config(url) } : undefined,
+      backend: {
+        db,
+        secrets,
+        publicUrl: url,
+        trustedOrigins: [url],
+        outboxDir,
+        ai: options.ai
+          ? { gemini: { baseUrl: options.ai.geminiBaseUrl, timeoutMs: 5_000 } }
+          : undefined,
       },
-      publicUrl: url,
-      trustedOrigins: [url],
-      outboxDir,
-      ai: options.ai
-        ? { gemini: { baseUrl: options.ai.geminiBaseUrl, timeoutMs: 5_000 } }
-        : undefined,
-    },
-  });
-  await app.listen({ port, host: "127.0.0.1" });
-  return {
+    });
+    await app.listen({ port, host: "127.0.0.1" });
+    return { db, app };
+  };
+  let running = await open();
+  const close = async () => {
+    const closed = running.app.close();
+    // A browser's kept-alive connection would otherwise go on reaching the stopped server.
+    running.app.server.closeAllConnections();
+    await closed;
+    await running.db.close();
+  };
+  const server: AccountServer = {
     url,
-    app,
+    app: running.app,
     outboxDir,
+    async restart() {
+      await close();
+      running = await open();
+      server.app = running.app;
+    },
     async stop() {
-      await app.close();
-      await db.close();
+      await close();
       await rm(dataDir, { recursive: true, force: true });
     },
   };
+  return server;
 }

@@ -1,0 +1,173 @@
+// Account sync through faults: many entries and edits made offline land once each and in order,
+// though the tab is closed while they are being sent and the server restarts meanwhile; another
+// phone whose clock is a day ahead copies the same account. Real server and database.
+import assert from "node:assert/strict";
+import { randomUUID } from "node:crypto";
+import { after, before, describe, it } from "node:test";
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { PASSWORD, signUp } from "../lib/account.ts";
+import { until, untilInPage, waitForApp, waitForWorker } from "../lib/app.ts";
+import { launchBrowser, newPhoneContext } from "../lib/browser.ts";
+import { startAccountServer, type AccountServer } from "../lib/server.ts";
+
+const STEP_TIMEOUT = 30_000;
+// 10:00 in London, past the 04:00 day start: every entry lands on one known day.
+const NOW = new Date("2026-03-10T10:00:00.000Z");
+const DAY_AHEAD = new Date("2026-03-11T10:00:00.000Z");
+const GLASSES = 40;
+const STEP_EDITS = 12;
+
+let server: AccountServer;
+let browser: Browser;
+
+before(async () => {
+  server = await startAccountServer();
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await server?.stop();
+});
+
+async function phone(now: Date): Promise<BrowserContext> {
+  const context = await newPhoneContext(browser, { baseURL: server.url });
+  context.setDefaultTimeout(STEP_TIMEOUT);
+  await context.clock.setFixedTime(now);
+  return context;
+}
+
+const tile = (page: Page, label: string) =>
+  page.getByRole("button", { name: new RegExp(`${label} · `) });
+
+async function openToday(page: Page) {
+  await page.goto("/");
+  await page.getByRole("navigation", { name: "Primary" }).waitFor();
+  await waitForApp(page);
+}
+
+/** The account's rows of a table as the server holds them, asked with the page's session. */
+function serverRows(page: Page, table: string): Promise<Record<string, unknown>[]> {
+  return page.evaluate(async (name) => {
+    const response = await fetch(`/sb/rest/v1/${name}`, { credentials: "include" });
+    if (!response.ok) throw new Error(`list ${name}: ${response.status}`);
+    return (await response.json()) as Record<string, unknown>[];
+  }, table);
+}
+
+async function untilServerHas(page: Page, table: string, atLeast: number) {
+  await untilInPage(
+    page,
+    async ({ table, atLeast }) => {
+      const response = await fetch(`/sb/rest/v1/${table}`, { credentials: "include" });
+      if (!response.ok) return false;
+      const rows: unknown = await response.json();
+      return Array.isArray(rows) && rows.length >= atLeast;
+    },
+    { table, atLeast },
+    `${atLeast} ${table} on the server`,
+    60_000,
+  );
+}
+
+/** How many rows of a table the phone's copy of the account holds. */
+function copiedRows(page: Page, table: string): Promise<number> {
+  return page.evaluate(
+    (table) =>
+      new Promise<number>((resolve) => {
+        const { userId } = JSON.parse(localStorage.getItem("talix:account") ?? "{}");
+        const open = indexedDB.open(`talix-account-${userId}`);
+        open.onerror = () => resolve(-1);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains("tables")) return resolve(-1);
+          const get = db.transaction("tables").objectStore("tables").get(`rows:${table}`);
+          get.onsuccess = () => {
+            const text = get.result as string | undefined;
+            db.close();
+            if (!text) return resolve(-1);
+            const value = JSON.parse(text);
+            resolve((Array.isArray(value) ? value : value.rows).length);
+          };
+          get.onerror = () => resolve(-1);
+        };
+      }),
+    table,
+  );
+}
+
+describe("account sync through faults", { timeout: 240_000 }, () => {
+  it("lands offline entries and edits once each, through a closed tab and a server restart", async () => {
+    const email = `faults-${randomUUID()}@talix.test`;
+    const context = await phone(NOW);
+    let page = await context.newPage();
+    await signUp(page, email, []);
+    await waitForWorker(page);
+
+    await context.setOffline(true);
+    await tile(page, "Water").click();
+    const sheet = page.getByRole("dialog", { name: "Water" });
+    for (let i = 0; i < GLASSES; i++) {
+      await sheet.getByRole("button", { name: "+250 ml Glass" }).click();
+    }
+    await sheet.getByRole("status").filter({ hasText: "10 / 2.5 L" }).waitFor();
+    await page.keyboard.press("Escape");
+    await sheet.waitFor({ state: "detached" });
+    // One record edited again and again: the last edit is what the server must end with.
+    for (let i = 1; i <= STEP_EDITS; i++) {
+      await tile(page, "Steps").click();
+      const steps = page.getByRole("dialog", { name: "Log steps" });
+      await steps.getByRole("textbox", { name: /^Steps on / }).fill(String(i * 1000));
+      await steps.getByRole("button", { name: "Save steps" }).click();
+      await steps.waitFor({ state: "detached" });
+    }
+
+    // Back online, and the tab closed while the entries are on their way.
+    await context.setOffline(false);
+    await untilServerHas(page, "water_logs", 5);
+    await page.close();
+    await server.restart();
+
+    page = await context.newPage();
+    await openToday(page);
+    await untilServerHas(page, "water_logs", GLASSES);
+    await untilServerHas(page, "step_logs", 1);
+    await untilInPage(
+      page,
+      async () => {
+        const rows = await (await fetch("/sb/rest/v1/step_logs")).json();
+        return Array.isArray(rows) && rows[0]?.steps === 12000;
+      },
+      undefined,
+      "the last steps edit on the server",
+      60_000,
+    );
+    const water = await serverRows(page, "water_logs");
+    assert.equal(water.length, GLASSES, "every glass once");
+    assert.equal(new Set(water.map((row) => row.id)).size, GLASSES, "no glass twice");
+    assert.ok(water.every((row) => row.date === "2026-03-10" && row.ml === 250));
+    const steps = await serverRows(page, "step_logs");
+    assert.deepEqual(
+      steps.map((row) => row.steps),
+      [12000],
+    );
+
+    // Another phone, its clock a day ahead, copies the same account: counts, not clocks.
+    const other = await phone(DAY_AHEAD);
+    const second = await other.newPage();
+    await second.goto("/");
+    await second.getByLabel("Email").fill(email);
+    await second.getByLabel(/^Password/).fill(PASSWORD);
+    await second.locator('button[type="submit"]').click();
+    await second.getByRole("navigation", { name: "Primary" }).waitFor();
+    await waitForApp(second);
+    await until(
+      async () => (await copiedRows(second, "water_logs")) === GLASSES,
+      "every glass in the second phone's copy",
+      60_000,
+    );
+    assert.equal(await copiedRows(second, "water_logs"), GLASSES);
+    await other.close();
+    await context.close();
+  });
+});
