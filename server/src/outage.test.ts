@@ -77,6 +77,33 @@ describe.each(DATABASES)("while the database is down, on $name", (kind) => {
     expect(printed).toEqual([]);
   });
 
+  it("answers the change feed 503 while its own queries fail, and nothing is missing after", async () => {
+    const who = await signUp(server.app);
+    const write = (id: string) =>
+      server.app.inject({
+        method: "POST",
+        url: "/sb/rest/v1/water_logs",
+        headers: { cookie: who.cookie },
+        payload: { id, ml: 250 },
+      });
+    const feed = () =>
+      server.app.inject({ url: "/sb/sync/v1/changes?since=0", headers: { cookie: who.cookie } });
+    expect((await write("w1")).statusCode).toBe(200);
+    const restore = breakDatabase(db, (sql) => !sql.includes("sync_"));
+    try {
+      const down = await feed();
+      expect(down.statusCode).toBe(503);
+      expect(down.headers["retry-after"]).toMatch(/^\d+$/);
+      // A write needs the counter too: refused whole, so the device keeps it to send again.
+      expect((await write("w2")).statusCode).toBe(503);
+    } finally {
+      restore();
+    }
+    expect((await write("w2")).statusCode).toBe(200);
+    const ids = feed().then((res) => res.json().changes.map((c: { id: string }) => c.id));
+    expect((await ids).filter((id: string) => id.startsWith("w"))).toEqual(["w1", "w2"]);
+  });
+
   it("answers the key vault 503 when only its own query fails", async () => {
     const who = await signUp(server.app);
     const restore = breakDatabase(db, (sql) => !sql.includes("ai_keys"));
