@@ -13,6 +13,8 @@ import { useObserveWidth } from "../../ui/widthObserver";
 import { useChartDrawing } from "./chartDrawing";
 import { PENDING_STYLE, type ChartSurface } from "./chartSize";
 import type { ExpenditurePoint } from "../../nutrition/checkIn";
+import type { WeightUnit } from "../../data/records";
+import type { E1rmPoint } from "../../training/e1rmSeries";
 import { countValues, weightDomain, type DayRow, type WeightRow } from "./progressData";
 import styles from "./progress.module.css";
 
@@ -272,6 +274,32 @@ export const ExpenditureChart = memo(function ExpenditureChart({
       }
     >
       {(surface, shown, drawing) => <drawing.ExpenditurePlot rows={shown} {...surface} />}
+    </ChartCard>
+  );
+});
+
+/** One exercise's best estimated 1RM per session: the exercise sheet's progress view. */
+export const E1rmChart = memo(function E1rmChart({
+  points,
+  unit,
+}: {
+  points: readonly E1rmPoint[];
+  unit: WeightUnit;
+}) {
+  return (
+    <ChartCard
+      title={`Estimated 1RM · ${unit}`}
+      data={points}
+      empty={
+        points.length < 2
+          ? {
+              title: "Not enough sessions yet",
+              body: "Log this exercise with weight and reps in two sessions to see the trend.",
+            }
+          : null
+      }
+    >
+      {(surface, shown, drawing) => <drawing.E1rmPlot rows={shown} unit={unit} {...surface} />}
     </ChartCard>
   );
 });
