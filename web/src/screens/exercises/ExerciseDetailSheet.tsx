@@ -130,13 +130,6 @@ function DetailBody({
           value={`${best.rough ? "≈ " : ""}${unit === "lb" ? kgToLb(best.e1rm_kg) : best.e1rm_kg} ${unit}`}
         />
       )}
-      {steps.length > 0 && (
-        <ol className={styles.steps} lang={steps === hindiSteps ? "hi" : "en"}>
-          {steps.map((step, i) => (
-            <li key={i}>{step}</li>
-          ))}
-        </ol>
-      )}
       {exercise.kind === "weight_reps" && (
         <>
           <E1rmChart points={points} unit={unit} />
@@ -146,6 +139,13 @@ function DetailBody({
             </p>
           )}
         </>
+      )}
+      {steps.length > 0 && (
+        <ol className={styles.steps} lang={steps === hindiSteps ? "hi" : "en"}>
+          {steps.map((step, i) => (
+            <li key={i}>{step}</li>
+          ))}
+        </ol>
       )}
       {history.length > 0 && (
         <section className={styles.history} aria-labelledby={historyId}>

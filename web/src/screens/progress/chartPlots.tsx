@@ -474,6 +474,8 @@ export const ExpenditurePlot = memo(function ExpenditurePlot({
 });
 
 const NO_UNITS = {};
+// Room for the last session's date, which sits at the right edge: sessions are points, not bands.
+const E1RM_MARGIN = { ...MARGIN, right: 18 };
 
 /** The e1RM tooltip: the day, the estimate, and how it was made. */
 function E1rmTooltip({
@@ -541,7 +543,7 @@ export const E1rmPlot = memo(function E1rmPlot({
   unit,
 }: PlotProps<E1rmPoint> & { unit: WeightUnit }) {
   return (
-    <LineChart width={width} height={HEIGHT} data={rows as E1rmPoint[]} margin={MARGIN}>
+    <LineChart width={width} height={HEIGHT} data={rows as E1rmPoint[]} margin={E1RM_MARGIN}>
       {frame(
         rows,
         { width, tooltip },
