@@ -531,7 +531,7 @@ function E1rmDot({ cx, cy, index, payload }: DotProps) {
       fill={rough ? "var(--card)" : "var(--accent)"}
       stroke="var(--accent)"
       strokeWidth={rough ? 1.5 : 0}
-      className={rough ? styles.roughDot : undefined}
+      data-rough={rough}
     />
   );
 }
