@@ -1,5 +1,6 @@
 import type { WeightUnit, WorkoutSession } from "../data/records";
 import type { DayKey } from "../dates/dayClock";
+import { MERGED_EXERCISE_IDS } from "../generated/exerciseMergedIds";
 import { setEstimate, type SetEstimate } from "./rpe";
 import { workingSets } from "./sets";
 import { kgToLb } from "./units";
@@ -55,7 +56,9 @@ export function e1rmSeries(
 }
 
 /** The ids an exercise's history may be stored under: its own and those folded into it. */
-export const historyIds = (exercise: { id: string; merged_ids?: readonly string[] }): string[] => [
-  exercise.id,
-  ...(exercise.merged_ids ?? []),
-];
+export function historyIds(exercise_id: string): string[] {
+  return [
+    exercise_id,
+    ...Object.keys(MERGED_EXERCISE_IDS).filter((old) => MERGED_EXERCISE_IDS[old] === exercise_id),
+  ];
+}

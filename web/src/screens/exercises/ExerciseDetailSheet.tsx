@@ -68,8 +68,8 @@ function DetailBody({
     [sessions, exercise.id],
   );
   const points = useMemo(
-    () => e1rmSeries(sessions, historyIds(exercise), unit),
-    [sessions, exercise, unit],
+    () => e1rmSeries(sessions, historyIds(exercise.id), unit),
+    [sessions, exercise.id, unit],
   );
 
   const library = !("custom" in exercise);
