@@ -1621,6 +1621,29 @@ const exerciseSheet: Scene = {
       .tap();
     await page.getByText("Not enough sessions yet").waitFor();
     await take.shot("empty");
+
+    // The logger's exercise options: the same chart mid-session, today's sets included.
+    const today = logicalDay(new Date());
+    await toBlankPage(take);
+    await writeTable(page, "workout_sessions", [
+      ...e1rmSessions(),
+      {
+        ...e1rmSessions()[0],
+        id: "e1rm-today",
+        date: today,
+        plan_id: "plan-talix",
+        day_id: "day-1",
+        day_name: "Day 1 — Upper Strength",
+        started_at: new Date().toISOString(),
+        finished_at: null,
+      },
+    ]);
+    await open(page, "/workout/session/day-1");
+    await page.getByRole("button", { name: "Exercise options" }).first().tap();
+    const options = page.getByRole("dialog");
+    await options.getByLabel(/Estimated 1RM/).scrollIntoViewIfNeeded();
+    await options.locator(".recharts-line-curve").waitFor();
+    await take.shot("logger-options");
   },
 };
 
