@@ -130,16 +130,7 @@ function DetailBody({
           value={`${best.rough ? "≈ " : ""}${unit === "lb" ? kgToLb(best.e1rm_kg) : best.e1rm_kg} ${unit}`}
         />
       )}
-      {exercise.kind === "weight_reps" && (
-        <>
-          <E1rmChart points={points} unit={unit} />
-          {points.length >= 2 && points.some((p) => p.rough) && (
-            <p className={cx(text.hint, styles.chartNote)}>
-              Hollow points come from sets of over 10 reps: rough estimates.
-            </p>
-          )}
-        </>
-      )}
+      {exercise.kind === "weight_reps" && <E1rmChart points={points} unit={unit} />}
       {steps.length > 0 && (
         <ol className={styles.steps} lang={steps === hindiSteps ? "hi" : "en"}>
           {steps.map((step, i) => (

@@ -278,7 +278,7 @@ export const ExpenditureChart = memo(function ExpenditureChart({
   );
 });
 
-/** One exercise's best estimated 1RM per session: the exercise sheet's progress view. */
+/** One exercise's best estimated 1RM per session: the exercise sheets' progress view. */
 export const E1rmChart = memo(function E1rmChart({
   points,
   unit,
@@ -286,20 +286,28 @@ export const E1rmChart = memo(function E1rmChart({
   points: readonly E1rmPoint[];
   unit: WeightUnit;
 }) {
+  const enough = points.length >= 2;
   return (
-    <ChartCard
-      title={`Estimated 1RM · ${unit}`}
-      data={points}
-      empty={
-        points.length < 2
-          ? {
-              title: "Not enough sessions yet",
-              body: "Log this exercise with weight and reps in two sessions to see the trend.",
-            }
-          : null
-      }
-    >
-      {(surface, shown, drawing) => <drawing.E1rmPlot rows={shown} unit={unit} {...surface} />}
-    </ChartCard>
+    <>
+      <ChartCard
+        title={`Estimated 1RM · ${unit}`}
+        data={points}
+        empty={
+          enough
+            ? null
+            : {
+                title: "Not enough sessions yet",
+                body: "Log this exercise with weight and reps in two sessions to see the trend.",
+              }
+        }
+      >
+        {(surface, shown, drawing) => <drawing.E1rmPlot rows={shown} unit={unit} {...surface} />}
+      </ChartCard>
+      {enough && points.some((p) => p.rough) && (
+        <p className={cx(text.hint, styles.chartNote)}>
+          Hollow points come from sets of over 10 reps: rough estimates.
+        </p>
+      )}
+    </>
   );
 });
