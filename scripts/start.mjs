@@ -38,7 +38,11 @@ function runScript(script) {
 
 const builtPage = path.join(root, "web", "dist", "index.html");
 // The shipped data files are copied into the build, so a newer data file means a stale build.
-const DATA_FILES = ["web/public/food-catalog.json", "web/public/exercises.json"];
+const DATA_FILES = [
+  "web/public/food-catalog.json",
+  "web/public/exercises.json",
+  "web/public/exercises-hi.json",
+];
 
 function mtimeOf(file) {
   return existsSync(file) ? statSync(file).mtimeMs : null;

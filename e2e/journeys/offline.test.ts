@@ -72,7 +72,12 @@ describe("offline", { timeout: TEST_TIMEOUT * 2, concurrency: 1 }, () => {
 
   it("precaches the shell, every screen's code and both data files", async () => {
     const paths = await cachedPaths(page);
-    for (const file of ["/index.html", "/food-catalog.json", "/exercises.json"]) {
+    for (const file of [
+      "/index.html",
+      "/food-catalog.json",
+      "/exercises.json",
+      "/exercises-hi.json",
+    ]) {
       assert.ok(paths.includes(file), `${file} is cached`);
     }
     assert.ok(

@@ -1551,6 +1551,102 @@ const keys: Scene = {
   },
 };
 
+// ---------------------------------------------------------------------------------------------
+// The exercise sheet: Hindi and the e1RM chart
+
+/** An exercise whose Hindi name is among the longest, with a history behind its chart. */
+const LONG_HINDI_ID = "x-0439";
+
+function e1rmSessions(): Row[] {
+  const sets: [number, number, number | null][] = [
+    [30, 8, null],
+    [32.5, 8, 8],
+    [32.5, 10, null],
+    [35, 6, 9],
+    [25, 12, null],
+    [37.5, 5, 8.5],
+  ];
+  return sets.map(([weight_kg, reps, rpe], i) => ({
+    id: `e1rm-${i}`,
+    date: `2026-02-${String(2 + i * 5).padStart(2, "0")}`,
+    plan_id: null,
+    day_id: null,
+    day_name: "Arms",
+    started_at: "2026-02-01T17:00:00.000Z",
+    finished_at: "2026-02-01T18:00:00.000Z",
+    exercises: [
+      {
+        workout_exercise_id: `w-${i}`,
+        exercise_id: LONG_HINDI_ID,
+        name: "Lying Close-Grip Barbell Triceps Extension Behind The Head",
+        target: "",
+        sets: [
+          {
+            ...doneSet(true, weight_kg, reps, 1),
+            ...(rpe === null ? {} : { effort: rpe, effort_scale: "rpe" }),
+          },
+        ],
+      },
+    ],
+  }));
+}
+
+const exerciseSheet: Scene = {
+  name: "exercise",
+  about: "the exercise sheet: e1RM chart, a long Hindi name, too little history for a chart",
+  async run(take) {
+    const { page } = take;
+    await toBlankPage(take);
+    await writeTable(page, "workout_sessions", e1rmSessions());
+    await open(page, "/exercises");
+    const search = page.getByRole("searchbox", { name: "Search exercises" });
+    await search.fill("triceps extension behind the head");
+    await page
+      .getByRole("button", { name: /Lying Close-Grip Barbell Triceps Extension Behind/ })
+      .first()
+      .tap();
+    const sheet = page.getByRole("dialog");
+    await sheet.locator(".recharts-line-curve").waitFor();
+    await take.shot("chart");
+    await sheet.getByRole("button", { name: "हिन्दी" }).tap();
+    await sheet.getByRole("heading", { name: /लाइंग क्लोज़-ग्रिप/ }).waitFor();
+    await take.shot("hindi");
+    await sheet.getByRole("region", { name: "History" }).scrollIntoViewIfNeeded();
+    await take.shot("hindi-end");
+    await page.keyboard.press("Escape");
+    await search.fill("zottman");
+    await page
+      .getByRole("button", { name: /Zottman Curl/ })
+      .first()
+      .tap();
+    await page.getByText("Not enough sessions yet").waitFor();
+    await take.shot("empty");
+
+    // The logger's exercise options: the same chart mid-session, today's sets included.
+    const today = logicalDay(new Date());
+    await toBlankPage(take);
+    await writeTable(page, "workout_sessions", [
+      ...e1rmSessions(),
+      {
+        ...e1rmSessions()[0],
+        id: "e1rm-today",
+        date: today,
+        plan_id: "plan-talix",
+        day_id: "day-1",
+        day_name: "Day 1 — Upper Strength",
+        started_at: new Date().toISOString(),
+        finished_at: null,
+      },
+    ]);
+    await open(page, "/workout/session/day-1");
+    await page.getByRole("button", { name: "Exercise options" }).first().tap();
+    const options = page.getByRole("dialog");
+    await options.getByLabel(/Estimated 1RM/).scrollIntoViewIfNeeded();
+    await options.locator(".recharts-line-curve").waitFor();
+    await take.shot("logger-options");
+  },
+};
+
 export const SCENES: readonly Scene[] = [
   today,
   addFood,
@@ -1559,6 +1655,7 @@ export const SCENES: readonly Scene[] = [
   train,
   session,
   picker,
+  exerciseSheet,
   history,
   progress,
   expenditure,

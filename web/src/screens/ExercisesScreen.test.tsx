@@ -6,6 +6,7 @@ import type { ExerciseRecord, WorkoutSession } from "../data/records";
 import { EXERCISE_COUNT } from "../generated/exerciseCount";
 import { HttpStatusError } from "../platform/http";
 import { renderWithStore, type StoredTables } from "../test/storeHarness";
+import { createHindiLoader, type HindiLibrary } from "../training/hindi";
 import { createExerciseLoader, type LibraryExercise } from "../training/library";
 import { aSession, aSet, anExercise } from "../test/fixtures/sessionFixtures";
 import ExercisesScreen from "./ExercisesScreen";
@@ -28,7 +29,6 @@ const LIBRARY: LibraryExercise[] = [
     name: "Barbell Bench Press",
     secondary: ["triceps"],
     steps: ["Lie on the bench.", "Press the bar up."],
-    steps_hi: ["बेंच पर लेटें।", "बार को ऊपर दबाएँ।"],
   }),
   aLibraryExercise({ id: "x-0002", name: "Cable Crossover", equipment: "cable" }),
   aLibraryExercise({
@@ -67,6 +67,16 @@ const anOwnRow = (over: Partial<ExerciseRecord> = {}): ExerciseRecord => ({
 const loaderOf = (exercises: LibraryExercise[]) =>
   createExerciseLoader(async () => ({ attribution: "test", exercises }));
 
+const HINDI = {
+  exercises: {
+    "x-0001": {
+      name: "बारबेल बेंच प्रेस",
+      steps: ["बेंच पर लेटें।", "बार को ऊपर दबाएँ।"],
+    },
+    "x-0002": { name: "केबल क्रॉसओवर" },
+  },
+};
+
 function Routed({ children }: { children: ReactNode }) {
   return (
     <MemoryRouter initialEntries={["/workout", "/exercises"]} initialIndex={1}>
@@ -79,13 +89,23 @@ function Routed({ children }: { children: ReactNode }) {
 }
 
 async function mount(
-  options: { library?: () => Promise<LibraryExercise[]>; tables?: StoredTables } = {},
+  options: {
+    library?: () => Promise<LibraryExercise[]>;
+    hindi?: () => Promise<HindiLibrary>;
+    tables?: StoredTables;
+    online?: boolean;
+  } = {},
 ) {
   const load = options.library ?? loaderOf(LIBRARY);
-  const harness = await renderWithStore(<ExercisesScreen loadLibrary={load} />, {
-    tables: options.tables,
-    wrapper: (children) => <Routed>{children}</Routed>,
-  });
+  const hindi = options.hindi ?? createHindiLoader(async () => HINDI);
+  const harness = await renderWithStore(
+    <ExercisesScreen loadLibrary={load} loadHindiText={hindi} />,
+    {
+      tables: options.tables,
+      online: options.online,
+      wrapper: (children) => <Routed>{children}</Routed>,
+    },
+  );
   return { harness, user: userEvent.setup() };
 }
 
@@ -273,28 +293,79 @@ describe("ExercisesScreen: the detail sheet", () => {
     );
   });
 
-  it("switches the steps to Hindi and keeps the choice for the next exercise opened", async () => {
-    const { user, dialog } = await openBench();
+  it("fetches the Hindi only when asked, then shows the Hindi name and steps for every exercise opened", async () => {
+    const get = vi.fn(async () => HINDI);
+    const { user } = await mount({ hindi: createHindiLoader(get) });
+    await loaded();
+    await user.click(screen.getByRole("button", { name: /Barbell Bench Press/ }));
+    const dialog = screen.getByRole("dialog", { name: "Barbell Bench Press" });
     const steps = () =>
       within(screen.getByRole("dialog"))
         .getAllByRole("listitem")
         .map((li) => li.textContent);
     expect(steps()).toEqual(["Lie on the bench.", "Press the bar up."]);
+    expect(get).not.toHaveBeenCalled();
 
     const hindi = within(dialog).getByRole("button", { name: "हिन्दी" });
     await user.click(hindi);
     expect(hindi).toHaveAttribute("aria-pressed", "true");
+    const inHindi = await screen.findByRole("dialog", { name: "बारबेल बेंच प्रेस" });
+    expect(
+      within(inHindi).getByRole("heading", { name: "बारबेल बेंच प्रेस" }).firstChild,
+    ).toHaveAttribute("lang", "hi");
+    // The English name stays, small, for the user who knows the lift by it.
+    expect(within(inHindi).getByText("Barbell Bench Press")).toHaveAttribute("lang", "en");
     expect(steps()).toEqual(["बेंच पर लेटें।", "बार को ऊपर दबाएँ।"]);
+    expect(within(inHindi).getByRole("list")).toHaveAttribute("lang", "hi");
 
     await user.keyboard("{Escape}");
-    await user.click(screen.getByRole("button", { name: /Barbell Bench Press/ }));
-    expect(screen.getByRole("button", { name: "हिन्दी" })).toHaveAttribute("aria-pressed", "true");
-
+    await user.click(screen.getByRole("button", { name: /Cable Crossover/ }));
+    expect(screen.getByRole("dialog", { name: "केबल क्रॉसओवर" })).toBeInTheDocument();
     await user.keyboard("{Escape}");
     await user.click(screen.getByRole("button", { name: /Cable Row/ }));
     const other = screen.getByRole("dialog", { name: "Cable Row" });
-    expect(within(other).queryByRole("button", { name: "हिन्दी" })).toBeNull();
-    expect(within(other).queryByRole("list")).toBeNull();
+    expect(within(other).getByRole("button", { name: "हिन्दी" })).toHaveAttribute(
+      "aria-pressed",
+      "true",
+    );
+    expect(within(other).getByText(/No Hindi for this exercise yet/)).toBeInTheDocument();
+    expect(get).toHaveBeenCalledTimes(1);
+  });
+
+  it("offline before the Hindi was ever fetched, says so and keeps English; tries again on request", async () => {
+    const get = vi
+      .fn<(url: string) => Promise<unknown>>()
+      .mockRejectedValueOnce(new TypeError("Failed to fetch"))
+      .mockResolvedValueOnce(HINDI);
+    const { user } = await mount({ hindi: createHindiLoader(get), online: false });
+    await loaded();
+    await user.click(screen.getByRole("button", { name: /Barbell Bench Press/ }));
+    await user.click(screen.getByRole("button", { name: "हिन्दी" }));
+    const dialog = screen.getByRole("dialog", { name: "Barbell Bench Press" });
+    expect(
+      await within(dialog).findByText(
+        /You're offline and the Hindi text has not been downloaded yet/,
+      ),
+    ).toBeInTheDocument();
+    expect(within(dialog).getAllByRole("listitem")[0]).toHaveTextContent("Lie on the bench.");
+
+    await user.click(within(dialog).getByRole("button", { name: "Try again" }));
+    expect(await screen.findByRole("dialog", { name: "बारबेल बेंच प्रेस" })).toBeInTheDocument();
+  });
+
+  it("offers no Hindi for the user's own exercises", async () => {
+    const { user } = await mount({ tables: { exercises: [anOwnRow()] } });
+    await loaded();
+    await user.click(screen.getByRole("button", { name: /Landmine Press/ }));
+    const dialog = screen.getByRole("dialog", { name: "Landmine Press" });
+    expect(within(dialog).queryByRole("button", { name: "हिन्दी" })).toBeNull();
+  });
+
+  it("finds exercises by their Hindi name", async () => {
+    const { user } = await mount();
+    await loaded();
+    await user.type(screen.getByRole("searchbox", { name: "Search exercises" }), "बेंच");
+    await waitFor(() => expect(listNames()).toEqual(["Barbell Bench Press"]));
   });
 
   it("shows the best estimated 1RM and one history line per session", async () => {
@@ -309,6 +380,24 @@ describe("ExercisesScreen: the detail sheet", () => {
     const lines = within(history).getAllByRole("listitem");
     expect(lines).toHaveLength(1);
     expect(lines[0].textContent).toBe("2026-03-02" + "60×5  BW×12" + "70");
+  });
+
+  it("draws the e1RM chart from two sessions on, in the user's unit, and says why before", async () => {
+    const one = await openBench({ workout_sessions: [benchSession()] });
+    const card = within(one.dialog).getByRole("generic", { name: "Estimated 1RM · kg" });
+    expect(card).toHaveTextContent("Not enough sessions yet");
+    one.harness.unmount();
+
+    const two = await openBench({
+      workout_sessions: [benchSession(), benchSession({ id: "s2", date: "2026-03-09" })],
+      settings: [{ id: "settings", units: "lb" }],
+    });
+    const chart = within(two.dialog).getByRole("generic", { name: "Estimated 1RM · lb" });
+    expect(chart).not.toHaveTextContent("Not enough sessions yet");
+    // 60 kg × 5 by Epley is 70 kg: the best box follows the unit too.
+    expect(within(two.dialog).getByText("Best estimated 1RM").parentElement).toHaveTextContent(
+      "154.3 lb",
+    );
   });
 
   it("has no best box and no history without logged sets", async () => {

@@ -2,9 +2,11 @@ import { useCallback, useDeferredValue, useId, useMemo, useState } from "react";
 import { useNavigate } from "react-router";
 import { useStore } from "../data/store";
 import { EXERCISE_COUNT } from "../generated/exerciseCount";
+import { isHindiQuery, loadHindi, matchHindiNames, type HindiLibrary } from "../training/hindi";
 import { loadExercises, searchExercises, type LibraryExercise } from "../training/library";
 import { exerciseUsage } from "../training/usage";
 import { useExerciseLibrary } from "../training/useExerciseLibrary";
+import { useLoaded } from "../training/useLoaded";
 import { Chip, EmptyState, Notice, Page, Spinner, cx, surface, SearchField } from "../ui";
 import { ExerciseDetailSheet } from "./exercises/ExerciseDetailSheet";
 import { ExerciseListRow } from "./exercises/ExerciseListRow";
@@ -25,12 +27,19 @@ import styles from "./ExercisesScreen.module.css";
 export interface ExercisesScreenProps {
   /** Where the library comes from; the app's shared loader unless replaced. */
   loadLibrary?: () => Promise<LibraryExercise[]>;
+  /** Where the Hindi names and steps come from, fetched once the user wants Hindi. */
+  loadHindiText?: () => Promise<HindiLibrary>;
 }
+
+const HINDI_FAILED = "exercises-hi: load failed";
 
 const NO_LIBRARY: readonly LibraryExercise[] = Object.freeze([]);
 
 /** The exercise library with the user's own exercises: browse, search, filter, star, create. */
-export default function ExercisesScreen({ loadLibrary = loadExercises }: ExercisesScreenProps) {
+export default function ExercisesScreen({
+  loadLibrary = loadExercises,
+  loadHindiText = loadHindi,
+}: ExercisesScreenProps) {
   const navigate = useNavigate();
   const { customExercises, sessions } = useStore();
   const usage = useMemo(() => exerciseUsage(sessions), [sessions]);
@@ -52,14 +61,24 @@ export default function ExercisesScreen({ loadLibrary = loadExercises }: Exercis
   const favorites = useMemo(() => favoriteIds(customExercises), [customExercises]);
   // Typing stays responsive: the list catches up with the field instead of holding it back.
   const searchText = useDeferredValue(query);
-  const results = useMemo(
-    () =>
-      searchExercises(listed, searchText, { muscle: bodyPart, equipment }, favorites, usage).slice(
-        0,
-        EXERCISE_RESULTS_SHOWN,
-      ),
-    [listed, searchText, bodyPart, equipment, favorites, usage],
-  );
+  const hindiQuery = isHindiQuery(searchText);
+  // The Hindi file is fetched only for a user who reads or searches in Hindi.
+  const hindiText = useLoaded(loadHindiText, HINDI_FAILED, hindi || hindiQuery);
+  const hindiNames = hindiText.value;
+  const results = useMemo(() => {
+    const filters = { muscle: bodyPart, equipment };
+    const found =
+      hindiQuery && hindiNames
+        ? searchExercises(
+            matchHindiNames(listed, searchText, hindiNames),
+            "",
+            filters,
+            favorites,
+            usage,
+          )
+        : searchExercises(listed, searchText, filters, favorites, usage);
+    return found.slice(0, EXERCISE_RESULTS_SHOWN);
+  }, [listed, searchText, hindiQuery, hindiNames, bodyPart, equipment, favorites, usage]);
 
   // While the library loads, the count it will have is known from the build.
   const count = loading ? EXERCISE_COUNT + ownIds.size : listed.length;
@@ -87,6 +106,7 @@ export default function ExercisesScreen({ loadLibrary = loadExercises }: Exercis
       <ChipRow label="Equipment" options={EQUIPMENT} value={equipment} onChange={setEquipment} />
 
       {loading && <Spinner label="Loading library" />}
+      {!loading && hindiQuery && hindiText.loading && <Spinner label="Loading Hindi names" />}
       {error !== null && (
         <Notice tone="warn">
           <div className={styles.failed}>
@@ -109,7 +129,8 @@ export default function ExercisesScreen({ loadLibrary = loadExercises }: Exercis
           ))}
         </ul>
       ) : (
-        !loading && (
+        !loading &&
+        !(hindiQuery && hindiText.loading) && (
           <EmptyState
             title="No exercises found"
             body={
@@ -127,6 +148,7 @@ export default function ExercisesScreen({ loadLibrary = loadExercises }: Exercis
         own={open !== null && ownIds.has(open.id)}
         hindi={hindi}
         onHindiChange={setHindi}
+        hindiText={hindiText}
         onClose={() => setOpenId(null)}
       />
       <OwnExerciseSheet

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { useNavigate, useParams, useSearchParams } from "react-router";
 import { newId } from "../data/persistence";
-import type { PlanDay, WorkoutPlan, WorkoutSession } from "../data/records";
+import type { PlanDay, WeightUnit, WorkoutPlan, WorkoutSession } from "../data/records";
 import { useStore } from "../data/store";
 import { useSelectedDay } from "../dates/DayPin";
 import { exerciseHistory } from "../training/history";
@@ -25,6 +25,7 @@ import { useExerciseLibrary } from "../training/useExerciseLibrary";
 import { useKeepAwake, useRestTimer } from "../training/useRestTimer";
 import { Button, Card, Notice, Page, cx, text, useSnackbar } from "../ui";
 import { ExerciseOptionsSheet, ExercisePicker } from "./picker";
+import { e1rmSeries, historyIds } from "../training/e1rmSeries";
 import { ExerciseCard } from "./session/ExerciseCard";
 import { ExerciseList, ExerciseStrip } from "./session/ExerciseList";
 import { FinishSheet } from "./session/FinishSheet";
@@ -181,10 +182,22 @@ function SessionLogger({
   const isStored = edited !== null || stored !== null;
   const phase = loggerPhase(session, isStored);
   const finished = phase === "finished";
-  const unit = settings.units === "lb" ? "lb" : "kg";
+  const unit: WeightUnit = settings.units === "lb" ? "lb" : "kg";
   const scale = settings.effort_scale ?? "off";
   const index = Math.min(selected, Math.max(0, session.exercises.length - 1));
   const exercise = session.exercises[index] ?? null;
+  // Charted for loaded lifts only: a plank or a run has no one-rep max.
+  const chartedId =
+    optionsOpen && exercise && (exercise.kind ?? "weight_reps") === "weight_reps"
+      ? exercise.exercise_id
+      : null;
+  const progress = useMemo(
+    () =>
+      chartedId === null
+        ? undefined
+        : { points: e1rmSeries(sessions, historyIds(chartedId), unit), unit },
+    [chartedId, sessions, unit],
+  );
 
   const rest = useRestTimer({
     timer_flash: settings.timer_flash === true,
@@ -456,6 +469,7 @@ function SessionLogger({
         session={session}
         index={index}
         onClose={() => setOptionsOpen(false)}
+        progress={progress}
         onPatch={onPatch}
         onRemove={() => {
           commit((current) => removeExercise(current, index));

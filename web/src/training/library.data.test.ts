@@ -3,9 +3,12 @@ import { EXERCISE_COUNT } from "../generated/exerciseCount";
 import { matchExercise, type ExerciseLibrary } from "./library";
 import { EXERCISE_POOLS } from "../planner/pools";
 import libraryText from "../../public/exercises.json?raw";
+import hindiText from "../../public/exercises-hi.json?raw";
+import { createHindiLoader } from "./hindi";
 
-// The built library file, as the app serves it.
+// The built library files, as the app serves them.
 const library: ExerciseLibrary = JSON.parse(libraryText);
+const hindi = await createHindiLoader(async () => JSON.parse(hindiText) as unknown)();
 
 /** The primary muscle that each plan name must resolve to (the data set's vocabulary). */
 const PRIMARY: Readonly<Record<string, string>> = {
@@ -60,9 +63,12 @@ const poolNames = Object.values(EXERCISE_POOLS)
   .map((exercise) => exercise.name);
 
 describe("the shipped exercise library", () => {
-  it("holds as many exercises as the generated count says", () => {
+  it("holds as many exercises as the generated count says, and its Hindi apart", () => {
     expect(library.exercises).toHaveLength(EXERCISE_COUNT);
     expect(EXERCISE_COUNT).toBeGreaterThan(870);
+    expect(library.exercises.filter((e) => "steps_hi" in e)).toEqual([]);
+    const ids = new Set(library.exercises.map((e) => e.id));
+    expect([...hindi.keys()].filter((id) => !ids.has(id))).toEqual([]);
   });
 
   it.each([
@@ -73,7 +79,7 @@ describe("the shipped exercise library", () => {
     expect(found, name).not.toBeNull();
     expect(found?.muscle).toBe(PRIMARY[name]);
     expect(found?.steps.length).toBeGreaterThan(0);
-    expect(found?.steps_hi?.length).toBe(found?.steps.length);
+    expect(hindi.get(found?.id ?? "")?.steps?.length).toBe(found?.steps.length);
   });
 
   it("has an expected muscle for every name it checks", () => {

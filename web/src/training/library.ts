@@ -1,7 +1,8 @@
-import { getJson as browserGetJson, HttpStatusError, type GetJson } from "../platform/http";
+import { getJson as browserGetJson, type GetJson } from "../platform/http";
 import type { ExerciseKind } from "../data/records";
+import { createSharedLoader } from "./sharedLoad";
 
-/** One exercise of the shipped library (`/exercises.json`). */
+/** One exercise of the shipped library (`/exercises.json`); its Hindi is in `/exercises-hi.json`. */
 export interface LibraryExercise {
   id: string;
   name: string;
@@ -12,7 +13,6 @@ export interface LibraryExercise {
   kind: ExerciseKind;
   per_side?: boolean;
   steps: string[];
-  steps_hi?: string[];
   bar_kg?: number;
   rest_sec?: number;
   /** Other names of this movement; search and name matching find it by them too. */
@@ -99,7 +99,6 @@ function isLibraryExercise(v: unknown): v is LibraryExercise {
     isText(r.kind) &&
     KINDS.includes(r.kind) &&
     isTextList(r.steps) &&
-    (r.steps_hi === undefined || isTextList(r.steps_hi)) &&
     (r.aliases === undefined || isTextList(r.aliases)) &&
     (r.merged_ids === undefined || isTextList(r.merged_ids))
   );
@@ -130,28 +129,7 @@ export function createExerciseLoader(
   url = "/exercises.json",
   onLoaded: (library: LibraryExercise[]) => void = () => {},
 ): () => Promise<LibraryExercise[]> {
-  let loaded: LibraryExercise[] | null = null;
-  let pending: Promise<LibraryExercise[]> | null = null;
-  return () => {
-    if (loaded) return Promise.resolve(loaded);
-    if (pending) return pending;
-    const request = (async () => {
-      try {
-        const body = await get(url);
-        loaded = exercisesOf(body);
-        onLoaded(loaded);
-        return loaded;
-      } catch (error) {
-        if (error instanceof HttpStatusError)
-          throw new Error(`exercises ${error.status}`, { cause: error });
-        throw error;
-      } finally {
-        pending = null;
-      }
-    })();
-    pending = request;
-    return request;
-  };
+  return createSharedLoader(get, url, "exercises", exercisesOf, onLoaded);
 }
 
 let announce: (library: LibraryExercise[]) => void = () => {};

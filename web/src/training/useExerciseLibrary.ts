@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useState } from "react";
 import { loadExercises, type LibraryExercise } from "./library";
+import { useLoaded } from "./useLoaded";
 
 export interface ExerciseLibraryState {
   /** The loaded library; null while it loads or after a failed load. */
@@ -17,35 +17,6 @@ const LOAD_FAILED = "exercises: load failed";
 export function useExerciseLibrary(
   load: () => Promise<LibraryExercise[]> = loadExercises,
 ): ExerciseLibraryState {
-  const [result, setResult] = useState<{
-    library: LibraryExercise[] | null;
-    error: string | null;
-  }>({ library: null, error: null });
-  const [attempt, setAttempt] = useState(0);
-
-  useEffect(() => {
-    // A screen left before the load ends must not be updated by it.
-    let live = true;
-    load().then(
-      (library) => {
-        if (live) setResult({ library, error: null });
-      },
-      (failure: unknown) => {
-        if (!live) return;
-        const message = failure instanceof Error && failure.message ? failure.message : LOAD_FAILED;
-        setResult({ library: null, error: message });
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [load, attempt]);
-
-  const retry = useCallback(() => {
-    setResult({ library: null, error: null });
-    setAttempt((n) => n + 1);
-  }, []);
-
-  const { library, error } = result;
-  return { library, error, loading: library === null && error === null, retry };
+  const { value, ...state } = useLoaded(load, LOAD_FAILED);
+  return { library: value, ...state };
 }

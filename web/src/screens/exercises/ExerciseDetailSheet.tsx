@@ -1,7 +1,13 @@
 import { useId, useMemo } from "react";
+import type { WeightUnit } from "../../data/records";
 import { useStore } from "../../data/store";
 import { bestEstimate } from "../../training/bests";
-import { Button, Chip, Sheet, Stat, cx, text } from "../../ui";
+import { e1rmSeries, historyIds } from "../../training/e1rmSeries";
+import type { HindiExercise, HindiLibrary } from "../../training/hindi";
+import { kgToLb } from "../../training/units";
+import type { LoadedState } from "../../training/useLoaded";
+import { Button, Chip, Notice, Sheet, Spinner, Stat, cx, text } from "../../ui";
+import { E1rmChart } from "../progress/ProgressCharts";
 import styles from "./ExerciseDetailSheet.module.css";
 import {
   bodyMapNote,
@@ -20,32 +26,25 @@ export interface ExerciseDetailSheetProps {
   favorite: boolean;
   /** One of the user's own exercises: it can be deleted. */
   own: boolean;
+  /** The user reads exercises in Hindi. */
   hindi: boolean;
   onHindiChange: (hindi: boolean) => void;
+  /** The Hindi text, loaded once Hindi is turned on. */
+  hindiText: LoadedState<HindiLibrary>;
   onClose: () => void;
 }
 
 /** One exercise: its muscles, star, instructions, best estimated 1RM and recent history. */
-export function ExerciseDetailSheet({
-  exercise,
-  favorite,
-  own,
-  hindi,
-  onHindiChange,
-  onClose,
-}: ExerciseDetailSheetProps) {
+export function ExerciseDetailSheet(props: ExerciseDetailSheetProps) {
+  const { exercise, hindi, hindiText, onClose } = props;
+  const inHindi = exercise !== null && hindi ? hindiText.value?.get(exercise.id) : undefined;
   return (
-    <Sheet open={exercise !== null} onClose={onClose} title={exercise?.name}>
-      {exercise && (
-        <DetailBody
-          exercise={exercise}
-          favorite={favorite}
-          own={own}
-          hindi={hindi}
-          onHindiChange={onHindiChange}
-          onClose={onClose}
-        />
-      )}
+    <Sheet
+      open={exercise !== null}
+      onClose={onClose}
+      title={inHindi?.name ? <span lang="hi">{inHindi.name}</span> : exercise?.name}
+    >
+      {exercise && <DetailBody {...props} exercise={exercise} inHindi={inHindi} />}
     </Sheet>
   );
 }
@@ -56,19 +55,27 @@ function DetailBody({
   own,
   hindi,
   onHindiChange,
+  hindiText,
+  inHindi,
   onClose,
-}: ExerciseDetailSheetProps & { exercise: ListedExercise }) {
-  const { sessions, save, del } = useStore();
+}: ExerciseDetailSheetProps & { exercise: ListedExercise; inHindi: HindiExercise | undefined }) {
+  const { sessions, settings, online, save, del } = useStore();
+  const unit: WeightUnit = settings.units === "lb" ? "lb" : "kg";
   const historyId = useId();
   const history = useMemo(() => historyLines(sessions, exercise.id), [sessions, exercise.id]);
   const best = useMemo(
     () => bestEstimate(sessions, exercise.id, NO_CUT_OFF),
     [sessions, exercise.id],
   );
+  const points = useMemo(
+    () => e1rmSeries(sessions, historyIds(exercise.id), unit),
+    [sessions, exercise.id, unit],
+  );
 
+  const library = !("custom" in exercise);
   const english = "steps" in exercise ? exercise.steps : [];
-  const hindiSteps = "steps_hi" in exercise ? (exercise.steps_hi ?? []) : [];
-  const steps = hindi && hindiSteps.length > 0 ? hindiSteps : english;
+  const hindiSteps = inHindi?.steps ?? [];
+  const steps = hindiSteps.length > 0 ? hindiSteps : english;
 
   const toggleFavorite = () => {
     // Not awaited: the store shows the star at once, and a failed write raises its own banner.
@@ -81,6 +88,11 @@ function DetailBody({
 
   return (
     <div className={styles.body}>
+      {inHindi?.name && (
+        <p className={cx(text.dim, styles.english)} lang="en">
+          {exercise.name}
+        </p>
+      )}
       <p className={cx(text.dim, styles.muscles)}>{muscleLine(exercise)}</p>
       {bodyMapNote(exercise) && <p className={text.hint}>{bodyMapNote(exercise)}</p>}
       <div className={styles.chips}>
@@ -92,7 +104,7 @@ function DetailBody({
         >
           {favorite ? "Favourite" : "Add to favourites"}
         </Chip>
-        {hindiSteps.length > 0 && (
+        {library && (
           <Chip
             tone={hindi ? "solid" : "plain"}
             aria-pressed={hindi}
@@ -103,14 +115,22 @@ function DetailBody({
           </Chip>
         )}
       </div>
+      {hindi && library && (
+        <HindiStatus
+          state={hindiText}
+          online={online}
+          missing={hindiText.value !== null && !inHindi}
+        />
+      )}
       {best && (
         <Stat
           label={
             best.rough ? "Best estimated 1RM · rough, from over 10 reps" : "Best estimated 1RM"
           }
-          value={`${best.rough ? "≈ " : ""}${best.e1rm_kg} kg`}
+          value={`${best.rough ? "≈ " : ""}${unit === "lb" ? kgToLb(best.e1rm_kg) : best.e1rm_kg} ${unit}`}
         />
       )}
+      {exercise.kind === "weight_reps" && <E1rmChart points={points} unit={unit} />}
       {steps.length > 0 && (
         <ol className={styles.steps} lang={steps === hindiSteps ? "hi" : "en"}>
           {steps.map((step, i) => (
@@ -143,4 +163,32 @@ function DetailBody({
       )}
     </div>
   );
+}
+
+/** Where the Hindi stands while the user wants it: loading, unavailable, or not written. */
+function HindiStatus({
+  state,
+  online,
+  missing,
+}: {
+  state: LoadedState<HindiLibrary>;
+  online: boolean;
+  missing: boolean;
+}) {
+  if (state.loading) return <Spinner label="Loading Hindi" />;
+  if (state.error !== null)
+    return (
+      <Notice tone="warn">
+        <div className={styles.failed}>
+          <span>
+            {online
+              ? "Could not load the Hindi text. Showing English."
+              : "You're offline and the Hindi text has not been downloaded yet. Showing English."}
+          </span>
+          <Chip onClick={state.retry}>Try again</Chip>
+        </div>
+      </Notice>
+    );
+  if (missing) return <p className={text.hint}>No Hindi for this exercise yet: showing English.</p>;
+  return null;
 }

@@ -21,7 +21,6 @@ const aLibraryExercise = (over: Partial<LibraryExercise> = {}): LibraryExercise 
   equipment: "barbell",
   kind: "weight_reps",
   steps: ["Lie down.", "Press."],
-  steps_hi: ["लेट जाएँ।", "दबाएँ।"],
   ...over,
 });
 

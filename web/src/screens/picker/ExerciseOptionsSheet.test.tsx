@@ -3,7 +3,9 @@ import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
 import type { WorkoutSession } from "../../data/records";
 import { aSession, anExercise } from "../../test/fixtures/sessionFixtures";
+import type { E1rmPoint } from "../../training/e1rmSeries";
 import { ExerciseOptionsSheet } from ".";
+import type { ExerciseOptionsSheetProps } from "./ExerciseOptionsSheet";
 
 const session = (): WorkoutSession =>
   aSession({
@@ -14,7 +16,7 @@ const session = (): WorkoutSession =>
     ],
   });
 
-function renderSheet(index: number) {
+function renderSheet(index: number, extra: Partial<ExerciseOptionsSheetProps> = {}) {
   const handlers = {
     onClose: vi.fn(),
     onPatch: vi.fn(),
@@ -23,7 +25,7 @@ function renderSheet(index: number) {
     onMove: vi.fn(),
     onSuperset: vi.fn(),
   };
-  render(<ExerciseOptionsSheet open session={session()} index={index} {...handlers} />);
+  render(<ExerciseOptionsSheet open session={session()} index={index} {...handlers} {...extra} />);
   return { user: userEvent.setup(), ...handlers };
 }
 
@@ -118,5 +120,25 @@ describe("ExerciseOptionsSheet", () => {
   it("shows nothing for an index outside the list", () => {
     renderSheet(5);
     expect(screen.queryByRole("dialog")).not.toBeInTheDocument();
+  });
+
+  it("charts the exercise's estimated 1RM when the logger gives its history", () => {
+    const point = (day: string, e1rm: number): E1rmPoint => ({
+      day,
+      date: day.slice(5),
+      e1rm,
+      e1rm_kg: e1rm,
+      source: "epley",
+      rough: false,
+    });
+    renderSheet(0, { progress: { points: [point("2026-03-02", 100)], unit: "kg" } });
+    expect(screen.getByLabelText("Estimated 1RM · kg")).toHaveTextContent(
+      "Not enough sessions yet",
+    );
+  });
+
+  it("has no chart without a history to chart", () => {
+    renderSheet(0);
+    expect(screen.queryByLabelText(/Estimated 1RM/)).toBeNull();
   });
 });

@@ -1,5 +1,6 @@
 import { useRef, useState } from "react";
-import type { SessionExercise, WorkoutSession } from "../../data/records";
+import type { SessionExercise, WeightUnit, WorkoutSession } from "../../data/records";
+import type { E1rmPoint } from "../../training/e1rmSeries";
 import {
   NOTE_MAX_CHARS,
   REST_SEC_MAX,
@@ -8,6 +9,7 @@ import {
   type ExercisePatch,
 } from "../../training/sessionEdits";
 import { Button, Field, Sheet, cx, surface, selectOnFocus } from "../../ui";
+import { E1rmChart } from "../progress/ProgressCharts";
 import styles from "./ExerciseOptionsSheet.module.css";
 
 export interface ExerciseOptionsSheetProps {
@@ -29,6 +31,8 @@ export interface ExerciseOptionsSheetProps {
   onMove: (delta: -1 | 1, patch: ExercisePatch) => void;
   /** `patch` carries the note typed so far. */
   onSuperset: (patch: ExercisePatch) => void;
+  /** The exercise's best estimated 1RM per session so far, charted when given. */
+  progress?: { points: readonly E1rmPoint[]; unit: WeightUnit };
 }
 
 /** Note, rest, superset, order and removal of one exercise of a session. */
@@ -55,6 +59,7 @@ function OpenOptions({
   onSwap,
   onMove,
   onSuperset,
+  progress,
 }: ExerciseOptionsSheetProps & { exercise: SessionExercise }) {
   const [note, setNote] = useState(exercise.note ?? "");
   // The rest text being typed, null while the field is not being edited. A ref, because the
@@ -148,6 +153,7 @@ function OpenOptions({
             Remove from superset
           </Button>
         )}
+        {progress && <E1rmChart points={progress.points} unit={progress.unit} />}
         <Button variant="danger" onClick={closeAfter(onRemove)}>
           Remove exercise
         </Button>

@@ -13,6 +13,8 @@ import { useObserveWidth } from "../../ui/widthObserver";
 import { useChartDrawing } from "./chartDrawing";
 import { PENDING_STYLE, type ChartSurface } from "./chartSize";
 import type { ExpenditurePoint } from "../../nutrition/checkIn";
+import type { WeightUnit } from "../../data/records";
+import type { E1rmPoint } from "../../training/e1rmSeries";
 import { countValues, weightDomain, type DayRow, type WeightRow } from "./progressData";
 import styles from "./progress.module.css";
 
@@ -273,5 +275,39 @@ export const ExpenditureChart = memo(function ExpenditureChart({
     >
       {(surface, shown, drawing) => <drawing.ExpenditurePlot rows={shown} {...surface} />}
     </ChartCard>
+  );
+});
+
+/** One exercise's best estimated 1RM per session: the exercise sheets' progress view. */
+export const E1rmChart = memo(function E1rmChart({
+  points,
+  unit,
+}: {
+  points: readonly E1rmPoint[];
+  unit: WeightUnit;
+}) {
+  const enough = points.length >= 2;
+  return (
+    <>
+      <ChartCard
+        title={`Estimated 1RM · ${unit}`}
+        data={points}
+        empty={
+          enough
+            ? null
+            : {
+                title: "Not enough sessions yet",
+                body: "Log this exercise with weight and reps in two sessions to see the trend.",
+              }
+        }
+      >
+        {(surface, shown, drawing) => <drawing.E1rmPlot rows={shown} unit={unit} {...surface} />}
+      </ChartCard>
+      {enough && points.some((p) => p.rough) && (
+        <p className={cx(text.hint, styles.chartNote)}>
+          Hollow points come from sets of over 10 reps: rough estimates.
+        </p>
+      )}
+    </>
   );
 });

@@ -1,4 +1,4 @@
-import { memo } from "react";
+import { memo, type ReactNode } from "react";
 import {
   Area,
   AreaChart,
@@ -15,6 +15,8 @@ import {
 } from "recharts";
 import { dayLabel } from "../../dates/dayLabel";
 import type { ExpenditurePoint } from "../../nutrition/checkIn";
+import type { WeightUnit } from "../../data/records";
+import type { E1rmPoint } from "../../training/e1rmSeries";
 import { HEIGHT, MARGIN, Y_AXIS_WIDTH, type ChartSurface } from "./chartSize";
 import {
   countValues,
@@ -109,6 +111,8 @@ function frame(
   yFormat: (value: number) => string = compact,
   /** Days as bands rather than points, for bars. */
   bands = false,
+  /** The tooltip's body, when not the day with each series' value. */
+  tip?: (props: Pick<TooltipContentProps, "active" | "payload">) => ReactNode,
 ) {
   const interval = tickInterval(rows.length, width - Y_AXIS_WIDTH - MARGIN.right);
   return [
@@ -146,9 +150,13 @@ function frame(
     tooltip && (
       <Tooltip
         key="tip"
-        content={(props) => (
-          <DayTooltip active={props.active} payload={props.payload} units={units} />
-        )}
+        content={(props) =>
+          tip ? (
+            tip(props)
+          ) : (
+            <DayTooltip active={props.active} payload={props.payload} units={units} />
+          )
+        }
         cursor={{ stroke: "var(--line-strong)", fill: "var(--high)" }}
         isAnimationActive={false}
       />
@@ -462,5 +470,101 @@ export const ExpenditurePlot = memo(function ExpenditurePlot({
         isAnimationActive={false}
       />
     </ComposedChart>
+  );
+});
+
+const NO_UNITS = {};
+// Room for the last session's date, which sits at the right edge: sessions are points, not bands.
+const E1RM_MARGIN = { ...MARGIN, right: 18 };
+
+/** The e1RM tooltip: the day, the estimate, and how it was made. */
+function E1rmTooltip({
+  active,
+  payload,
+  unit,
+}: Pick<TooltipContentProps, "active" | "payload"> & { unit: WeightUnit }) {
+  const point = payload?.[0]?.payload as E1rmPoint | undefined;
+  if (!active || !point) return null;
+  return (
+    <div className={styles.tooltip}>
+      <div className={styles.tooltipDate}>{dayLabel(point.day)}</div>
+      <div className={styles.tooltipLine}>
+        <span
+          className={styles.swatch}
+          style={{ background: "var(--accent)" }}
+          aria-hidden="true"
+        />
+        <span className={styles.tooltipName}>Est. 1RM</span>
+        <span className={styles.tooltipValue}>
+          {point.rough ? "≈ " : ""}
+          {oneDecimal(point.e1rm)} {unit}
+        </span>
+      </div>
+      <div className={styles.tooltipLine}>
+        {point.rough
+          ? "Rough: over 10 reps"
+          : point.source === "rpe"
+            ? "From logged effort"
+            : "Epley"}
+      </div>
+    </div>
+  );
+}
+
+interface DotProps {
+  cx?: number;
+  cy?: number;
+  index?: number;
+  payload?: E1rmPoint;
+}
+
+// Rough points are hollow, so a 15-rep set reads as the loose figure it is.
+function E1rmDot({ cx, cy, index, payload }: DotProps) {
+  if (cx === undefined || cy === undefined) return null;
+  const rough = payload?.rough === true;
+  return (
+    <circle
+      key={index}
+      cx={cx}
+      cy={cy}
+      r={rough ? 3.5 : 3}
+      fill={rough ? "var(--card)" : "var(--accent)"}
+      stroke="var(--accent)"
+      strokeWidth={rough ? 1.5 : 0}
+      data-rough={rough}
+    />
+  );
+}
+
+export const E1rmPlot = memo(function E1rmPlot({
+  rows,
+  width,
+  tooltip,
+  unit,
+}: PlotProps<E1rmPoint> & { unit: WeightUnit }) {
+  return (
+    <LineChart width={width} height={HEIGHT} data={rows as E1rmPoint[]} margin={E1RM_MARGIN}>
+      {frame(
+        rows,
+        { width, tooltip },
+        NO_UNITS,
+        { domain: ["auto", "auto"], allowDecimals: false },
+        oneDecimal,
+        false,
+        (props) => (
+          <E1rmTooltip active={props.active} payload={props.payload} unit={unit} />
+        ),
+      )}
+      <Line
+        name="Estimated 1RM"
+        dataKey="e1rm"
+        type="monotone"
+        stroke="var(--accent)"
+        strokeWidth={2.5}
+        dot={<E1rmDot />}
+        activeDot={activeDot("var(--accent)")}
+        isAnimationActive={false}
+      />
+    </LineChart>
   );
 });
