@@ -13,12 +13,9 @@ export { RECENTLY_DELETED_DAYS, RECENTLY_DELETED_TABLES };
 export type RestorableTable = (typeof RECENTLY_DELETED_TABLES)[number];
 
 /** One deleted entry: the record as it was stored, and when it was deleted (ISO time). */
-export interface DeletedEntry<T extends RestorableTable = RestorableTable> {
-  table: T;
-  id: string;
-  deleted_at: string;
-  row: RecordOf<T>;
-}
+export type DeletedEntry = {
+  [T in RestorableTable]: { table: T; id: string; deleted_at: string; row: RecordOf<T> };
+}[RestorableTable];
 
 /** Where the recently deleted entries of the current mode are listed and let go of. */
 export interface RecentlyDeletedAccess {
@@ -84,7 +81,9 @@ export function keepDeleted(
   for (const { table, part } of removed) {
     try {
       const row = JSON.parse(part) as RecordOf<RestorableTable>;
-      if (typeof row?.id === "string") added.push({ table, id: row.id, deleted_at: at, row });
+      if (typeof row?.id === "string") {
+        added.push({ table, id: row.id, deleted_at: at, row } as DeletedEntry);
+      }
     } catch {
       // A record stored as text that is not JSON cannot come back; the delete still goes ahead.
     }
