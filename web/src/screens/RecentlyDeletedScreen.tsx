@@ -92,7 +92,7 @@ export default function RecentlyDeletedScreen() {
       {shown !== null && shown.length === 0 && (
         <EmptyState
           title="Nothing deleted lately"
-          body={`What you delete can be restored here for ${RECENTLY_DELETED_DAYS} days.`}
+          body="Entries you delete show up here, ready to restore."
         />
       )}
       {days.map((group) => (
