@@ -118,7 +118,8 @@ export class CloudStore implements TableAccess {
         const { data, error } = await backend.recentlyDeleted();
         if (error) fail(error);
         if (!Array.isArray(data)) fail({ message: "" });
-        return keptEntries(data, Date.now());
+        // Expired by the server's clock: a device's clock that drifted hides nothing.
+        return keptEntries(data, null);
       },
       // The save that restores it takes it off the server's list.
       forget: async () => {},

@@ -193,9 +193,10 @@ describe("recently deleted of an account", () => {
   const backend = (answer: Awaited<ReturnType<NonNullable<Backend["recentlyDeleted"]>>>) =>
     ({ recentlyDeleted: async () => answer }) as unknown as Backend;
 
-  it("lists the server's entries, leaving out expired and unreadable ones", async () => {
-    const now = new Date().toISOString();
-    const old = new Date(Date.now() - 31 * DAY).toISOString();
+  it("lists the server's entries newest first, leaving out unreadable ones, whatever the device clock", async () => {
+    // A device clock a year behind or ahead: the server has expired the list already.
+    const now = new Date(Date.now() + 365 * DAY).toISOString();
+    const old = new Date(Date.now() - 365 * DAY).toISOString();
     const entries = await new CloudStore(
       backend({
         data: [
@@ -210,7 +211,7 @@ describe("recently deleted of an account", () => {
     )
       .recentlyDeleted()
       .list();
-    expect(entries.map((e) => e.id)).toEqual(["log-1"]);
+    expect(entries.map((e) => e.id)).toEqual(["log-1", "log-2"]);
   });
 
   it("passes on a failure with whether the server was reached", async () => {

@@ -47,9 +47,12 @@ function isEntry(value: unknown): value is DeletedEntry {
   );
 }
 
-/** Entries still within the kept days at `now`, newest first; anything unreadable is left out. */
-export function keptEntries(entries: readonly unknown[], now: number): DeletedEntry[] {
-  const since = now - RECENTLY_DELETED_DAYS * DAY_MS;
+/**
+ * Entries still within the kept days at `now`, newest first; anything unreadable is left out.
+ * With `now` null (the server's list, which it expired by its own clock) no time is checked.
+ */
+export function keptEntries(entries: readonly unknown[], now: number | null): DeletedEntry[] {
+  const since = now === null ? -Infinity : now - RECENTLY_DELETED_DAYS * DAY_MS;
   return entries
     .filter(isEntry)
     .filter((entry) => Date.parse(entry.deleted_at) >= since)
