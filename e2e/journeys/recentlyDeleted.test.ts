@@ -16,7 +16,7 @@ import {
   type AccountServer,
   type RunningServer,
 } from "../lib/server.ts";
-import { readTables, writeTable, type Row } from "../lib/storage.ts";
+import { rowsWhen, writeTable, type Row } from "../lib/storage.ts";
 
 const TEST_TIMEOUT = 60_000;
 // Tuesday 10 March 2026, morning.
@@ -67,15 +67,6 @@ async function serverRowsWhen(page: Page, table: string, check: (rows: Row[]) =>
     );
     return check(rows);
   }, `the server's ${table} to settle`);
-  return rows;
-}
-
-async function rowsWhen(page: Page, table: string, check: (rows: Row[]) => boolean) {
-  let rows: Row[] = [];
-  await until(async () => {
-    rows = (await readTables(page, [table]))[table] ?? [];
-    return check(rows);
-  }, `${table} to settle`);
   return rows;
 }
 
