@@ -1,5 +1,15 @@
-// Deleted entries kept for a while so a delete can be undone later, in either mode: on the device
-// (local mode, beside the tables) or on the server (account mode, on the delete's tombstone).
+// Deleted entries kept for a while so a delete can be undone later, in either mode.
+//
+// Local mode: the device store writes the removed record's text under its own key in the same
+// step as the delete (both stored or neither), stamped with the device's time; entries older than
+// the kept days are let go whenever the list is written or read.
+//
+// Account mode: the server keeps the removed document on the delete's tombstone and lists the
+// account's entries, expired by its own clock; the tombstone itself outlives the document, for the
+// devices that still have to delete their copy.
+//
+// A restore is the store's ordinary save in both modes (on the server, the upsert clears the
+// tombstone); an entry whose record is live again (an undo, another device) is not offered.
 
 import {
   RECENTLY_DELETED_DAYS,
