@@ -7,7 +7,7 @@ import type { Browser, Page } from "playwright-core";
 import { until, waitForApp } from "../lib/app.ts";
 import { launchBrowser, newPhoneContext, watchConsole } from "../lib/browser.ts";
 import { startServer, type RunningServer } from "../lib/server.ts";
-import { readTables, writeTable, type Row } from "../lib/storage.ts";
+import { readTables, rowsWhen, writeTable } from "../lib/storage.ts";
 
 const TEST_TIMEOUT = 60_000;
 // Tuesday 10 March 2026, morning.
@@ -41,15 +41,6 @@ async function onPhone(run: (page: Page) => Promise<void>) {
   } finally {
     await context.close();
   }
-}
-
-async function rowsWhen(page: Page, table: string, check: (rows: Row[]) => boolean) {
-  let rows: Row[] = [];
-  await until(async () => {
-    rows = (await readTables(page, [table]))[table] ?? [];
-    return check(rows);
-  }, `${table} to settle`);
-  return rows;
 }
 
 const OATS = {

@@ -1,6 +1,7 @@
 // Reads and writes the app's local tables straight in IndexedDB, as the app stores them:
 // database "talix", object store "tables", key "talix:{table}", value the JSON text of the records.
 import type { BrowserContext, Page } from "playwright-core";
+import { until } from "./app.ts";
 
 export const DB_NAME = "talix";
 export const STORE_NAME = "tables";
@@ -104,6 +105,20 @@ export async function readTables<T extends string>(
     result[table] = parsed as Row[];
   });
   return result;
+}
+
+/** The stored records of a table once `check` holds for them (writes land a moment later). */
+export async function rowsWhen(
+  page: Page,
+  table: string,
+  check: (rows: Row[]) => boolean,
+): Promise<Row[]> {
+  let rows: Row[] = [];
+  await until(async () => {
+    rows = (await readTables(page, [table]))[table] ?? [];
+    return check(rows);
+  }, `${table} to settle`);
+  return rows;
 }
 
 /** Replaces the stored records of a table (as JSON text), creating nothing else. */

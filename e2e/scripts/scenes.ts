@@ -1647,6 +1647,79 @@ const exerciseSheet: Scene = {
   },
 };
 
+// ---------------------------------------------------------------------------------------------
+// Recently deleted
+
+const deleted: Scene = {
+  name: "deleted",
+  about: "Recently deleted: empty, then entries of every kind over three days (long names)",
+  blockWorkers: true,
+  async run(take) {
+    const { page } = take;
+    await open(page, "/more/deleted");
+    await page.getByRole("heading", { name: "Nothing deleted lately" }).waitFor();
+    await take.shot("empty");
+
+    const day = logicalDay(new Date());
+    const ago = (hours: number) => new Date(Date.now() - hours * 3_600_000).toISOString();
+    const entry = (table: string, at: string, row: Record<string, unknown>) => ({
+      table,
+      id: row.id,
+      deleted_at: at,
+      row,
+    });
+    await routeBlankPage(take.context, take.baseURL);
+    await page.goto(BLANK_PATH);
+    await writeTable(page, "recently_deleted", [
+      entry("food_logs", ago(0.5), {
+        id: "d1",
+        date: day,
+        meal_type_id: "meal-lunch",
+        name: "Chicken biryani with raita, mirchi ka salan and a boiled egg on the side",
+        qty: 1,
+        unit: "serving",
+        source: "search",
+        calories: 780,
+        protein_g: 42,
+        carbs_g: 88,
+        fat_g: 26,
+      }),
+      entry("weight_logs", ago(1), { id: "d2", date: day, weight_kg: 79.35 }),
+      entry("workout_sessions", ago(26), {
+        id: "d3",
+        date: day,
+        plan_id: "plan-talix",
+        day_id: "d1",
+        day_name: "Day 1 — Upper Strength",
+        started_at: ago(27),
+        exercises: [{}, {}, {}],
+      }),
+      entry("foods", ago(27), {
+        id: "d4",
+        name: "Paneer tikka",
+        brand: "Haldiram's",
+        category: "Protein",
+        unit: "100g",
+        base: 100,
+        calories: 265,
+        protein_g: 18,
+        carbs_g: 6,
+        fat_g: 19,
+      }),
+      entry("recipes", ago(80), { id: "d5", name: "Post-workout shake", ingredients: [{}, {}] }),
+      entry("workout_plans", ago(81), {
+        id: "d6",
+        name: "Push / Pull / Legs",
+        active: false,
+        days: [{}, {}, {}],
+      }),
+    ]);
+    await open(page, "/more/deleted");
+    await page.getByText("Post-workout shake").waitFor();
+    await take.shot("entries", { fullPage: true });
+  },
+};
+
 export const SCENES: readonly Scene[] = [
   today,
   addFood,
@@ -1669,4 +1742,5 @@ export const SCENES: readonly Scene[] = [
   setup,
   keys,
   heavy,
+  deleted,
 ];

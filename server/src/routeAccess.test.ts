@@ -203,6 +203,13 @@ const ROWS: Row[] = [
     coveredBy: "tables/changes.test.ts",
   },
   {
+    method: "GET",
+    route: "/sb/sync/v1/deleted",
+    access: "signed-in account",
+    readme: "`/sb/sync/v1/deleted`",
+    url: "/sb/sync/v1/deleted",
+  },
+  {
     method: "POST",
     route: "/sb/rest/v1/:table",
     access: "signed-in account",

@@ -50,6 +50,13 @@ async function main() {
   });
 
   await measure("listRows of the table", 50, () => store.listRows("workout_sessions"));
+
+  // A delete also keeps the removed session among the recently deleted, in the same write; the
+  // list grows by a session each time, as a month of deletes would.
+  const doomed = sessions.slice(0, 53).map((session) => session.id);
+  await measure("deleteRow, a session (kept as recently deleted)", 50, async () => {
+    await store.deleteRow("workout_sessions", doomed.shift()!);
+  });
 }
 
 await main();

@@ -151,6 +151,12 @@ export const MIGRATIONS: readonly string[] = [
     RETURN NEW;
   END $$;
   `,
+  // Recently deleted: a tombstone keeps the document it removed, so the delete can be undone.
+  `
+  ALTER TABLE sync_tombstones ADD COLUMN doc jsonb;
+  CREATE INDEX sync_tombstones_deleted_idx ON sync_tombstones(user_id, deleted_at)
+    WHERE doc IS NOT NULL;
+  `,
 ];
 
 /** Any constant will do, as long as every copy of the server uses the same one. */

@@ -206,7 +206,8 @@ describe.each(DATABASES)("counting rows stored before the feed, on $name", (kind
             schemaVersion: version,
           })
         : openDatabase({ schemaVersion: version });
-    const before = MIGRATIONS.length - 1;
+    // The schema just before the step that brought in the counter.
+    const before = MIGRATIONS.findIndex((step) => step.includes("CREATE TABLE sync_versions"));
     let db = await at(before);
     const userId = randomUUID();
     await db.query("INSERT INTO auth_users (id, name, email) VALUES ($1, 'Old', $2)", [

@@ -8,6 +8,7 @@ import { WriteGate, type WriteLimits } from "./writeGate.ts";
 
 export const TABLES_BASE_PATH = "/sb/rest/v1";
 export const CHANGES_PATH = "/sb/sync/v1/changes";
+export const RECENTLY_DELETED_PATH = "/sb/sync/v1/deleted";
 /** Rows a page of changes holds by default and at most: about a month of a heavy account's logs. */
 export const CHANGES_DEFAULT_LIMIT = 2_000;
 export const CHANGES_MAX_LIMIT = 10_000;
@@ -116,7 +117,6 @@ export async function tableRoutes(
   });
 
   // Everything that changed in the account after the device's count, a page at a time.
-  // Everything that changed in the account after the device's count, a page at a time.
   app.get<{ Querystring: { since?: string; limit?: string } }>(CHANGES_PATH, {
     schema: {
       querystring: {
@@ -204,6 +204,19 @@ export async function tableRoutes(
       stopping.add(stop);
       raw.once("close", stop);
       void tick();
+    },
+  });
+
+  // The account's recently deleted entries with their documents; a restore is the usual upsert.
+  app.get(RECENTLY_DELETED_PATH, {
+    compress: {},
+    preHandler: signedIn,
+    handler: async (request, reply) => {
+      const body = await store.recentlyDeletedJson(userOf(request));
+      return reply
+        .header("content-type", "application/json; charset=utf-8")
+        .header("cache-control", "no-store")
+        .send(body);
     },
   });
 

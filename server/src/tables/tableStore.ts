@@ -1,4 +1,9 @@
-import { TABLES, type TableName } from "../../../web/src/data/tables.ts";
+import {
+  RECENTLY_DELETED_DAYS,
+  RECENTLY_DELETED_TABLES,
+  TABLES,
+  type TableName,
+} from "../../../web/src/data/tables.ts";
 import type { Queryable } from "../db/database.ts";
 
 export type Doc = Record<string, unknown> & { id: string };
@@ -137,16 +142,21 @@ export class TableStore {
     return rows.length > 0 ? withUser(rows[0].doc, userId) : null;
   }
 
-  /** Leaves a tombstone, so devices that sync later delete their copy too. */
+  /**
+   * Leaves a tombstone, so devices that sync later delete their copy too. Of the tables whose
+   * entries can be restored, it keeps the removed document for `RECENTLY_DELETED_DAYS`.
+   */
   async delete(userId: string, table: TableName, id: string): Promise<void> {
     await this.db.query(
       `WITH ${bump("1")}, gone AS (
-         DELETE FROM ${quoted(table)} WHERE user_id = $1 AND id = $2 RETURNING id
+         DELETE FROM ${quoted(table)} WHERE user_id = $1 AND id = $2 RETURNING doc
        )
-       INSERT INTO sync_tombstones AS s (user_id, tbl, id, version)
-       SELECT $1, $3, $2, top FROM bump WHERE EXISTS (SELECT 1 FROM gone)
-       ON CONFLICT (user_id, tbl, id) DO UPDATE SET version = EXCLUDED.version, deleted_at = now()`,
-      [userId, id, table],
+       INSERT INTO sync_tombstones AS s (user_id, tbl, id, version, doc)
+       SELECT $1, $3, $2, top, CASE WHEN $4 THEN (SELECT doc FROM gone) END
+       FROM bump WHERE EXISTS (SELECT 1 FROM gone)
+       ON CONFLICT (user_id, tbl, id)
+         DO UPDATE SET version = EXCLUDED.version, deleted_at = now(), doc = EXCLUDED.doc`,
+      [userId, id, table, RESTORABLE_TABLES.has(table)],
     );
   }
 
@@ -157,6 +167,25 @@ export class TableStore {
       [userId],
     );
     return Number(rows[0]?.version ?? 0);
+  }
+
+  /**
+   * The account's entries deleted in the last `RECENTLY_DELETED_DAYS`, newest first, as the JSON
+   * text of a list of `{ table, id, deleted_at, row }`. Older documents are let go first.
+   */
+  async recentlyDeletedJson(userId: string): Promise<string> {
+    await this.db.query(
+      `UPDATE sync_tombstones SET doc = NULL
+       WHERE user_id = $1 AND doc IS NOT NULL AND deleted_at < now() - make_interval(days => $2)`,
+      [userId, RECENTLY_DELETED_DAYS],
+    );
+    const rows = await this.db.query<{ body: string | null }>(
+      `SELECT json_agg(json_build_object('table', tbl, 'id', id, 'deleted_at', deleted_at,
+         'row', doc || jsonb_build_object('user_id', user_id)) ORDER BY deleted_at DESC, version DESC)::text AS body
+       FROM sync_tombstones WHERE user_id = $1 AND doc IS NOT NULL`,
+      [userId],
+    );
+    return rows[0]?.body ?? "[]";
   }
 
   /**
@@ -232,6 +261,9 @@ export interface ChangesPage {
   /** The JSON text of the changes list. */
   body: string;
 }
+
+/** A deleted entry of these tables stays restorable for `RECENTLY_DELETED_DAYS`. */
+export const RESTORABLE_TABLES: ReadonlySet<TableName> = new Set(RECENTLY_DELETED_TABLES);
 
 /** Deletes are kept this long; a device that last synced before then copies the account anew. */
 export const TOMBSTONE_DAYS = 90;

@@ -131,6 +131,12 @@ export const ROUTES: readonly RouteEntry[] = [
     load: () => import("../screens/OnboardingScreen"),
   },
   {
+    path: "/more/deleted",
+    screen: "RecentlyDeletedScreen",
+    title: "Recently deleted",
+    load: () => import("../screens/RecentlyDeletedScreen"),
+  },
+  {
     path: "/more/keys",
     screen: "KeysScreen",
     title: "AI keys",

@@ -34,6 +34,8 @@ export interface Backend {
   upsertRows<T extends TableName>(table: T, rows: BackendRow<T>[]): Promise<BackendResult<unknown>>;
   /** Delete the rows whose `id` equals `id`. */
   deleteRow(table: TableName, id: string): Promise<BackendResult<unknown>>;
+  /** The account's entries deleted in the last days, with their records (recentlyDeleted.ts). */
+  recentlyDeleted?(): Promise<BackendResult<unknown[]>>;
   /** The account's changes after count `since`, one page (see sync.ts); absent: lists only. */
   changes?(since: number): Promise<BackendResult<ChangesPage>>;
   /** Tells of each change count the server announces while open; returns the closer. */

@@ -1,3 +1,4 @@
+import { keptEntries, type RecentlyDeletedAccess } from "./recentlyDeleted";
 import { KEEP_NULL_FIELDS, type RecordOf, type TableName } from "./records";
 import type { Backend, BackendFailure, BackendRow } from "./backend";
 import type { ChangeFeed } from "./changeFeed";
@@ -106,6 +107,23 @@ export class CloudStore implements TableAccess {
   async deleteRow(table: TableName, id: string): Promise<void> {
     const { error } = await this.backend.deleteRow(table, id);
     if (error) fail(error);
+  }
+
+  /** The account's recently deleted entries, kept by the server; a restore is a save. */
+  recentlyDeleted(): RecentlyDeletedAccess {
+    const { backend } = this;
+    return {
+      async list() {
+        if (!backend.recentlyDeleted) return [];
+        const { data, error } = await backend.recentlyDeleted();
+        if (error) fail(error);
+        if (!Array.isArray(data)) fail({ message: "" });
+        // Expired by the server's clock: a device's clock that drifted hides nothing.
+        return keptEntries(data, null);
+      },
+      // The save that restores it takes it off the server's list.
+      forget: async () => {},
+    };
   }
 
   /** The backend's change feed, or null when it has none. */

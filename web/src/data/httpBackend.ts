@@ -9,6 +9,7 @@ export { NETWORK_ERROR_MESSAGE, isNetworkFailure, type HttpFailure } from "./bac
 export const TABLES_PATH = "/sb/rest/v1";
 export const CHANGES_PATH = "/sb/sync/v1/changes";
 const CHANGE_EVENTS_PATH = "/sb/sync/v1/events";
+export const RECENTLY_DELETED_PATH = "/sb/sync/v1/deleted";
 const SESSION_PATH = "/sb/auth/get-session";
 
 /** A result whose error says whether the server answered (see backendHttp.ts). */
@@ -30,6 +31,7 @@ export interface HttpBackend extends Backend {
   ): Promise<HttpResult<RecordOf<T>>>;
   deleteRow(table: TableName, id: string): Promise<HttpResult<unknown>>;
   changes(since: number): Promise<HttpResult<ChangesPage>>;
+  recentlyDeleted(): Promise<HttpResult<unknown[]>>;
 }
 
 /**
@@ -96,5 +98,8 @@ export function httpBackend(
           );
           return close ?? (() => {});
         },
+    recentlyDeleted() {
+      return strip(callServer<unknown[]>(connection, "GET", RECENTLY_DELETED_PATH));
+    },
   };
 }

@@ -1,4 +1,13 @@
 import { WriteJournal } from "./journal";
+import {
+  isRestorable,
+  keepDeleted,
+  readDeleted,
+  withoutDeleted,
+  type DeletedEntry,
+  type RecentlyDeletedAccess,
+  type RestorableTable,
+} from "./recentlyDeleted";
 import { TABLES, type RecordOf, type TableName } from "./records";
 import { PARSE_STEP_CHARS, parseTable, parseTableInSteps } from "./tableText";
 import type { TableAccess } from "./tableAccess";
@@ -11,6 +20,9 @@ import {
   openIndexedDbTableStorage,
   type TableStorage,
 } from "../platform/tableStorage";
+
+/** Where the device keeps its recently deleted entries, beside the tables. */
+export const DELETED_KEY = "talix:recently_deleted";
 
 /** The device storage key of a table in local mode. */
 export function storageKeyFor(table: TableName): string {
@@ -132,7 +144,7 @@ export interface EditHolding {
 
 /** Edits held back for one table, to be written together. */
 interface HeldEdits {
-  changes: ((image: TableImage) => void)[];
+  changes: Change[];
   ids: Set<unknown>;
   waiters: { resolve(): void; reject(failure: unknown): void }[];
   quiet?: ReturnType<typeof setTimeout>;
@@ -167,10 +179,15 @@ export interface StorePauses {
   beforeWrite?: () => Promise<void>;
 }
 
+/** A change of a table's image; a delete returns the text of the record it removed. */
+type Change = (image: TableImage) => string | undefined;
+
 /** One table's change waiting in a batch. */
 interface PendingWrite {
   table: TableName;
-  change: (image: TableImage) => void;
+  change: Change;
+  /** The change may remove a record (to be kept among the recently deleted). */
+  deletes?: boolean;
 }
 
 /**
@@ -194,7 +211,7 @@ interface PendingWrite {
  * anything is held or queued, and leaves it once written: a page closed or killed before then
  * has it replayed at the next start, before the first read.
  */
-export class LocalStore implements TableAccess {
+export class LocalStore implements TableAccess, RecentlyDeletedAccess {
   private readonly open: () => Promise<TableStorage>;
   private storage: Promise<TableStorage> | null = null;
   private tail: Promise<unknown> = Promise.resolve();
@@ -212,14 +229,21 @@ export class LocalStore implements TableAccess {
   private batch: (PendingWrite & { resolve(): void; reject(failure: unknown): void })[] | null =
     null;
 
-  /** `open` is called once, before the first operation. */
+  private readonly now: () => number;
+
+  /**
+   * `open` is called once, before the first operation. A deleted record of the restorable tables
+   * is kept under `DELETED_KEY`, in the same step as its delete, stamped with `now`.
+   */
   constructor(
     open: () => Promise<TableStorage>,
     holding: EditHolding | null = null,
     journal: WriteJournal<PendingRecord> | null = null,
     pauses: StorePauses = {},
+    now: () => number = Date.now,
   ) {
     this.open = open;
+    this.now = now;
     this.pauses = pauses;
     this.holding = holding;
     this.journal = journal;
@@ -234,7 +258,11 @@ export class LocalStore implements TableAccess {
     try {
       await this.writeBatch(
         storage,
-        entries.map(([, entry]) => ({ table: entry.table, change: changeOf(entry) })),
+        entries.map(([, entry]) => ({
+          table: entry.table,
+          change: changeOf(entry),
+          deletes: entry.part === null,
+        })),
       );
     } catch {
       // Kept for the next start; this launch works with what is stored.
@@ -266,6 +294,7 @@ export class LocalStore implements TableAccess {
     clearTimeout(batch.deadline);
     const written = this.write(table, (image) => {
       for (const change of batch.changes) change(image);
+      return undefined;
     });
     written.then(
       () => batch.waiters.forEach((w) => w.resolve()),
@@ -280,12 +309,7 @@ export class LocalStore implements TableAccess {
     );
   }
 
-  private hold(
-    table: TableName,
-    id: unknown,
-    change: (image: TableImage) => void,
-    holding: EditHolding,
-  ): Promise<void> {
+  private hold(table: TableName, id: unknown, change: Change, holding: EditHolding): Promise<void> {
     let batch = this.held.get(table);
     if (batch) clearTimeout(batch.quiet);
     else {
@@ -321,13 +345,13 @@ export class LocalStore implements TableAccess {
    * reads each of its tables, applies their changes in the order asked, and writes them back, all
    * in one step.
    */
-  private write(table: TableName, change: (image: TableImage) => void): Promise<void> {
+  private write(table: TableName, change: Change, deletes = false): Promise<void> {
     return new Promise<void>((resolve, reject) => {
       if (this.batch) {
-        this.batch.push({ table, change, resolve, reject });
+        this.batch.push({ table, change, deletes, resolve, reject });
         return;
       }
-      const batch = [{ table, change, resolve, reject }];
+      const batch = [{ table, change, deletes, resolve, reject }];
       this.batch = batch;
       this.run(async (storage) => {
         await this.pauses.beforeWrite?.();
@@ -352,24 +376,40 @@ export class LocalStore implements TableAccess {
       return image;
     });
     const images: TableImage[] = [];
+    let removed: { table: RestorableTable; part: string }[] = [];
     const apply = (at: number, current: string | null): string => {
       const known = cached[at];
       const image = known && known.text === current ? known : imageOf(current, parseTable(current));
       const partsBefore = image.parts.length;
       image.rewritten = false;
-      for (const write of writes) if (write.table === tables[at]) write.change(image);
+      const table = tables[at];
+      for (const write of writes) {
+        if (write.table !== table) continue;
+        const part = write.change(image);
+        if (part !== undefined && isRestorable(table)) removed.push({ table, part });
+      }
       image.text = textAfter(image, partsBefore);
       image.exact = true;
       image.rewritten = false;
       images[at] = image;
       return image.text;
     };
-    if (tables.length === 1) {
+    // A delete and the kept copy of what it removed are stored in one step, or neither.
+    const keeps = writes.some((write) => write.deletes && isRestorable(write.table));
+    if (tables.length === 1 && !keeps) {
       await storage.update(storageKeyFor(tables[0]), (current) => apply(0, current));
     } else {
-      await storage.updateAll(tables.map(storageKeyFor), (current) =>
-        current.map((text, at) => apply(at, text)),
-      );
+      const keys = tables.map(storageKeyFor);
+      await storage.updateAll(keeps ? [...keys, DELETED_KEY] : keys, (current) => {
+        removed = [];
+        const texts = tables.map((_, at) => apply(at, current[at]));
+        if (!keeps) return texts;
+        const kept = current[tables.length] ?? null;
+        return [
+          ...texts,
+          removed.length > 0 ? keepDeleted(kept, removed, this.now()) : (kept ?? "[]"),
+        ];
+      });
     }
     tables.forEach((table, at) => {
       const image = images[at];
@@ -444,28 +484,43 @@ export class LocalStore implements TableAccess {
         if (index === undefined) append(image, id, part);
         else replacePart(image, index, part);
       }
+      return undefined;
     });
   }
 
   async deleteRow(table: TableName, id: string): Promise<void> {
     const settle = this.note({ table, id, part: null });
     void this.release(table);
-    await this.write(table, changeOf({ table, id, part: null }));
+    await this.write(table, changeOf({ table, id, part: null }), true);
     settle();
+  }
+
+  /** The records deleted on this device in the last days, newest first. */
+  list(): Promise<DeletedEntry[]> {
+    return this.run(async (storage) => readDeleted(await storage.read(DELETED_KEY), this.now()));
+  }
+
+  forget(table: RestorableTable, id: string): Promise<void> {
+    return this.run((storage) =>
+      storage.update(DELETED_KEY, (text) => withoutDeleted(text, table, id, this.now())),
+    );
   }
 }
 
 /** The change that stores one record's text (in its place, or at the end) or removes it. */
-function changeOf({ id, part }: PendingRecord): (image: TableImage) => void {
+function changeOf({ id, part }: PendingRecord): Change {
   if (part !== null) {
     return (image) => {
       const index = image.firstIndex.get(id);
       if (index === undefined) append(image, id, part);
       else replacePart(image, index, part);
+      return undefined;
     };
   }
   return (image) => {
-    if (!image.firstIndex.has(id)) return;
+    const at = image.firstIndex.get(id);
+    if (at === undefined) return undefined;
+    const removed = image.parts[at];
     const parts: string[] = [];
     const ids: unknown[] = [];
     image.ids.forEach((each, index) => {
@@ -477,6 +532,7 @@ function changeOf({ id, part }: PendingRecord): (image: TableImage) => void {
     image.ids = ids;
     image.rewritten = true;
     indexImage(image);
+    return removed;
   };
 }
 

@@ -22,6 +22,7 @@ import {
   replicaTables,
   ReplicatedTables,
 } from "./replica";
+import type { RecentlyDeletedAccess } from "./recentlyDeleted";
 import { SyncingTables, type Change } from "./sync";
 import type { TableAccess } from "./tableAccess";
 
@@ -85,6 +86,7 @@ const OUTBOX_JOURNAL_KEY = "talix:outbox:pending";
 
 let cloud: {
   backend: Backend;
+  server: CloudStore;
   outbox: OutboxTables;
   syncing: SyncingTables;
   tables: ReplicatedTables;
@@ -159,7 +161,13 @@ function cloudTables(backend: Backend): NonNullable<typeof cloud> {
       },
       journal: new WriteJournal<OutboxEntry>(browserKeyValue, OUTBOX_JOURNAL_KEY),
     });
-    cloud = { backend, outbox, syncing, tables: new ReplicatedTables(outbox, currentReplica) };
+    cloud = {
+      backend,
+      server,
+      outbox,
+      syncing,
+      tables: new ReplicatedTables(outbox, currentReplica),
+    };
   }
   return cloud;
 }
@@ -246,6 +254,13 @@ export function deviceTables(): TableAccess {
 export function accountTables(): TableAccess | null {
   const backend = getBackend();
   return backend ? cloudTables(backend).tables : null;
+}
+
+/** The recently deleted entries of the current mode: the device's, or the account's. */
+export function recentlyDeleted(): RecentlyDeletedAccess {
+  const backend = getBackend();
+  if (localMode || !backend) return (local ??= deviceStore());
+  return cloudTables(backend).server.recentlyDeleted();
 }
 
 /** Chosen at the start of each call, so a change of mode applies from the next call on. */

@@ -2,7 +2,13 @@ import type { DayKey } from "../dates/dayClock";
 import type { TableName } from "./tables";
 
 export type { TableName } from "./tables";
-export { TABLES, KEEP_NULL_FIELDS, isTableName } from "./tables";
+export {
+  TABLES,
+  KEEP_NULL_FIELDS,
+  isTableName,
+  RECENTLY_DELETED_DAYS,
+  RECENTLY_DELETED_TABLES,
+} from "./tables";
 
 /** ISO 8601 UTC text with milliseconds. */
 export type Timestamp = string;

@@ -24,7 +24,9 @@ import {
   onOutboxRefusal,
   pullAccountChanges,
   watchAccountChanges,
+  recentlyDeleted,
 } from "./persistence";
+import type { DeletedEntry, RecentlyDeletedAccess } from "./recentlyDeleted";
 import type { RecordOf, TableName } from "./records";
 import type { Change } from "./sync";
 import type { TableAccess } from "./tableAccess";
@@ -61,6 +63,10 @@ export interface StoreValue extends StoreState {
   writeTables(tables: { [T in TableName]?: RecordOf<T>[] }): Promise<void>;
   /** The device's key-value storage, for choices that stay on this device (the theme's home). */
   keyValue: KeyValueStore;
+  /** The entries deleted in the last days (device or account), newest first. */
+  listDeleted(): Promise<DeletedEntry[]>;
+  /** Puts a deleted entry back through `save`, then takes it off the list; rejects on failure. */
+  restoreDeleted(entry: DeletedEntry): Promise<void>;
 }
 
 /** Everything the store touches outside React; the defaults are the device's own. */
@@ -81,6 +87,8 @@ export interface StorePlatform {
   watchRemote: (onChange: () => void) => () => void;
   /** When to look for another device's changes: on coming back to the page. */
   visibility: PageVisibility;
+  /** Where the mode's deleted entries are kept. */
+  recentlyDeleted: () => RecentlyDeletedAccess;
 }
 
 /** How often an open, visible app looks for another device's changes. */
@@ -97,7 +105,10 @@ export const DEVICE_STORE_PLATFORM: StorePlatform = {
   remoteChanges: pullAccountChanges,
   watchRemote: watchAccountChanges,
   visibility: documentVisibility(),
+  recentlyDeleted,
 };
+
+const NOTHING_DELETED: RecentlyDeletedAccess = { list: async () => [], forget: async () => {} };
 
 function messageOf(failure: unknown, fallback: string): string {
   if (typeof failure === "object" && failure !== null && "message" in failure) {
@@ -125,7 +136,12 @@ export function StoreProvider({ children, platform: overrides }: StoreProviderPr
     ...DEVICE_STORE_PLATFORM,
     // Other tables than the device's have no copy of theirs on it.
     ...(overrides?.tables
-      ? { replica: () => null, remoteChanges: async () => [], watchRemote: () => () => {} }
+      ? {
+          replica: () => null,
+          remoteChanges: async () => [],
+          watchRemote: () => () => {},
+          recentlyDeleted: () => NOTHING_DELETED,
+        }
       : {}),
     ...overrides,
   }));
@@ -335,6 +351,15 @@ export function StoreProvider({ children, platform: overrides }: StoreProviderPr
     [platform, reload],
   );
 
+  const listDeleted = useCallback(() => platform.recentlyDeleted().list(), [platform]);
+  const restoreDeleted = useCallback(
+    async (entry: DeletedEntry) => {
+      await save(entry.table, entry.row);
+      await platform.recentlyDeleted().forget(entry.table, entry.id);
+    },
+    [platform, save],
+  );
+
   const value = useMemo<StoreValue>(
     () => ({
       ...state,
@@ -348,8 +373,23 @@ export function StoreProvider({ children, platform: overrides }: StoreProviderPr
       readTable,
       writeTables,
       keyValue: platform.keyValue,
+      listDeleted,
+      restoreDeleted,
     }),
-    [state, online, theme, reload, save, saveMany, del, readTable, writeTables, platform],
+    [
+      state,
+      online,
+      theme,
+      reload,
+      save,
+      saveMany,
+      del,
+      readTable,
+      writeTables,
+      platform,
+      listDeleted,
+      restoreDeleted,
+    ],
   );
   return <StoreContext value={value}>{children}</StoreContext>;
 }

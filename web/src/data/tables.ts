@@ -28,3 +28,15 @@ export function isTableName(value: string): value is TableName {
 
 /** Null values of these fields clear a stored time, so they are sent instead of dropped. */
 export const KEEP_NULL_FIELDS: ReadonlySet<string> = new Set(["fasting_started_at", "finished_at"]);
+
+/** Tables whose deleted entries are kept, restorable, for `RECENTLY_DELETED_DAYS`. */
+export const RECENTLY_DELETED_TABLES = [
+  "food_logs",
+  "workout_sessions",
+  "weight_logs",
+  "foods",
+  "recipes",
+  "workout_plans",
+] as const satisfies readonly TableName[];
+
+export const RECENTLY_DELETED_DAYS = 30;

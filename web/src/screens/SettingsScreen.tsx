@@ -461,6 +461,9 @@ export default function SettingsScreen() {
         >
           Export workout history (CSV)
         </Button>
+        <Button variant="ghost" onClick={() => void navigate("/more/deleted")}>
+          Recently deleted
+        </Button>
         <RestorePanel />
       </Section>
 

@@ -2,6 +2,7 @@ import { render, waitFor, type RenderResult } from "@testing-library/react";
 import { useEffect, type ReactNode } from "react";
 import { LocalStore, storageKeyFor } from "../data/localStore";
 import type { RecordOf, TableName } from "../data/records";
+import type { RecentlyDeletedAccess } from "../data/recentlyDeleted";
 import { SEED_MEAL_TYPES } from "../data/seed";
 import {
   StoreProvider,
@@ -120,6 +121,8 @@ export interface StoreHarnessOptions {
   storage?: Map<string, string>;
   /** Wraps the provider, for example in a router. */
   wrapper?: (children: ReactNode) => ReactNode;
+  /** Where deleted entries are listed; by default the device store's own list. */
+  recentlyDeleted?: RecentlyDeletedAccess;
 }
 
 export interface StoreHarness extends RenderResult {
@@ -156,7 +159,8 @@ export async function renderWithStore(
       storage.entries.set(`talix:${table}`, JSON.stringify(rows));
     }
   }
-  const { tables, faults } = withFaults(new LocalStore(async () => storage));
+  const device = new LocalStore(async () => storage);
+  const { tables, faults } = withFaults(device);
   const network = fakeNetwork(options.online ?? true);
   const keyValue = memoryKeyValue({
     ...options.deviceValues,
@@ -169,6 +173,7 @@ export async function renderWithStore(
     keyValue,
     isLocalMode: () => localMode,
     page: documentPage(document),
+    recentlyDeleted: () => options.recentlyDeleted ?? device,
   };
 
   let latest: StoreValue | null = null;
