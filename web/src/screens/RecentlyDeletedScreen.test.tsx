@@ -1,7 +1,7 @@
 import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { MemoryRouter } from "react-router";
-import { describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { DeletedEntry, RecentlyDeletedAccess } from "../data/recentlyDeleted";
 import type { FoodLog } from "../data/records";
 import { renderWithStore } from "../test/storeHarness";
@@ -24,6 +24,14 @@ const oats: FoodLog = {
 const inRouter = (children: React.ReactNode) => <MemoryRouter>{children}</MemoryRouter>;
 
 describe("RecentlyDeletedScreen", () => {
+  // Deleted and listed on one known day, whenever the tests run.
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ["Date"], now: new Date("2026-03-10T12:00:00Z") });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
   it("lists what was deleted today with what it was, and restores it", async () => {
     const harness = await renderWithStore(null, {
       tables: {
