@@ -79,10 +79,12 @@ async function pulledToEnd(page: Page): Promise<void> {
         open.onsuccess = () => {
           const db = open.result;
           if (!db.objectStoreNames.contains("tables")) return resolve(false);
-          const all = db.transaction("tables").objectStore("tables").getAll();
+          const store = db.transaction("tables").objectStore("tables");
+          const keys = store.getAllKeys();
+          const all = store.getAll();
           all.onsuccess = () => {
-            const counts = (all.result as string[]).map((text) =>
-              Number(/^\{"v":(\d+)/.exec(text)?.[1] ?? 0),
+            const counts = (keys.result as string[]).flatMap((key, i) =>
+              key.startsWith("version:") ? [Number((all.result as string[])[i])] : [],
             );
             db.close();
             // Every table at one count, and no older than the last pull's.

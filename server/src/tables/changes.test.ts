@@ -131,6 +131,27 @@ describe.each(DATABASES)("the changes feed on $name", (kind) => {
     expect(brief(await a.changes(start))).toEqual(["step_logs/s1"]);
   });
 
+  it("cuts a page of large rows at about a megabyte, whole rows only", async () => {
+    const ana = await signUp(app, "Ana");
+    const a = as(ana);
+    const note = "x".repeat(450_000);
+    await a.batch(
+      "workout_sessions",
+      ["s1", "s2", "s3", "s4"].map((id) => ({ id, notes: note })),
+    );
+    const first = await a.changes(0);
+    expect(brief(first)).toEqual([
+      `profiles/${ana.userId}`,
+      "workout_sessions/s1",
+      "workout_sessions/s2",
+      "workout_sessions/s3",
+    ]);
+    expect(first.more).toBe(true);
+    const rest = await a.changes(first.version);
+    expect(brief(rest)).toEqual(["workout_sessions/s4"]);
+    expect(rest.more).toBe(false);
+  });
+
   it("asks for a whole copy when the device's count is past the server's or older than kept deletes", async () => {
     const ana = await signUp(app, "Ana");
     const a = as(ana);

@@ -218,20 +218,29 @@ export class TableStore {
     const rows = await this.db.query<{
       body: string | null;
       n: number | string;
+      listed: number | string;
       last: number | string | null;
       current: number | string | null;
       pruned: number | string | null;
     }>(
       `WITH counter AS (SELECT version, pruned FROM sync_versions WHERE user_id = $1),
-       page AS (SELECT * FROM (${parts.join(" UNION ALL ")}) u ORDER BY version LIMIT $3)
+       candidates AS (SELECT * FROM (${parts.join(" UNION ALL ")}) u ORDER BY version LIMIT $3),
+       sized AS (
+         SELECT *, coalesce(octet_length(doc::text), 16) AS size,
+           sum(coalesce(octet_length(doc::text), 16)) OVER (ORDER BY version) AS running
+         FROM candidates
+       ),
+       -- Cut where the page passes its size, whole rows only and at least one.
+       page AS (SELECT tbl, id, version, doc FROM sized WHERE running - size < $4)
        SELECT
          (SELECT json_agg(json_build_object('table', tbl, 'id', id, 'version', version, 'row', doc)
             ORDER BY version)::text FROM page) AS body,
          (SELECT count(*) FROM page) AS n,
+         (SELECT count(*) FROM candidates) AS listed,
          (SELECT max(version) FROM page) AS last,
          (SELECT version FROM counter) AS current,
          (SELECT pruned FROM counter) AS pruned`,
-      [userId, since === 0 ? -1 : since, limit],
+      [userId, since === 0 ? -1 : since, limit, CHANGES_PAGE_BYTES],
     );
     const row = rows[0];
     const current = Number(row?.current ?? 0);
@@ -243,7 +252,7 @@ export class TableStore {
     const last = Number(row?.last ?? 0);
     // A full page may have more behind it; otherwise the counter read with the page is where the
     // next request starts (later writes have higher counts).
-    const more = count >= limit;
+    const more = count < Number(row?.listed ?? 0) || count >= limit;
     return {
       reset: false,
       version: more ? last : Math.max(current, last),
@@ -264,6 +273,12 @@ export interface ChangesPage {
 
 /** A deleted entry of these tables stays restorable for `RECENTLY_DELETED_DAYS`. */
 export const RESTORABLE_TABLES: ReadonlySet<TableName> = new Set(RECENTLY_DELETED_TABLES);
+
+/**
+ * About this much JSON a page: a phone parses each answer in one go, and years of workouts in one
+ * page would hold it for a long moment.
+ */
+export const CHANGES_PAGE_BYTES = 1_000_000;
 
 /** Deletes are kept this long; a device that last synced before then copies the account anew. */
 export const TOMBSTONE_DAYS = 90;

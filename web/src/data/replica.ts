@@ -7,11 +7,13 @@ import type { TableAccess } from "./tableAccess";
 /**
  * The signed-in account's tables, copied onto the device, so account mode starts like local mode.
  *
- * - Where: one IndexedDB database per account (`talix-account-<user id>`), one text entry per
- *   table (`rows:<table>`: `{"v":count,"rows":[…]}`, where `v` is the server's change count the
- *   copy is whole up to, 0 when unknown; copies made before counts were kept are a bare list). An
- *   entry that is missing or "" means the table was never listed on this device; a save or delete
- *   does not create it, so a table that is there is a whole copy, never a few rows.
+ * - Where: one IndexedDB database per account (`talix-account-<user id>`), two text entries per
+ *   table: `rows:<table>` (a JSON array) and `version:<table>` (the server's change count the
+ *   copy is whole up to; 0 or missing: unknown, copy it whole again), written together whenever
+ *   the rows change and alone when only the count moves, so a start with nothing new does not
+ *   write years of rows again. A rows entry that is missing or "" means the table was never
+ *   listed on this device; a save or delete does not create it, so a table that is there is a
+ *   whole copy, never a few rows.
  * - Filled: every list answer of the account's tables replaces the table's copy (with the count
  *   the change feed noted for it, see sync.ts), and every save or delete the store makes is
  *   applied to it as it is asked for. The outbox stays the only keeper of unsent writes; the
@@ -74,12 +76,15 @@ export function replicaDbName(userId: string): string {
 }
 
 const rowsKey = (table: TableName) => `rows:${table}`;
+const versionKey = (table: TableName) => `version:${table}`;
 
 type Row = { id: string };
 type Op =
   | { kind: "put"; rows: readonly Row[] }
   | { kind: "remove"; id: string }
   | { kind: "replace"; rows: readonly Row[]; since: number; version: number }
+  /** The rows stay as they are (nothing changed on the server): only the count moves. */
+  | { kind: "stamp"; version: number }
   | { kind: "unversion" }
   | {
       kind: "advance";
@@ -89,31 +94,38 @@ type Op =
       since: number;
     };
 
+const touchesRows = (op: Op) =>
+  op.kind === "put" ||
+  op.kind === "remove" ||
+  op.kind === "replace" ||
+  (op.kind === "advance" && (op.rows.length > 0 || op.removed.length > 0));
+
 /** A table's copy and the server's count it is whole up to (0: unknown, copy it whole again). */
 interface Entry {
   version: number;
   rows: Map<string, Row>;
 }
 
-/** `{"v":count,"rows":[…]}`, or a bare list as copies made before counts were kept. */
-function parseEntry(text: string | null): Entry | null {
+function countOf(text: string | null | undefined): number {
+  const v = Number(text);
+  return Number.isSafeInteger(v) && v > 0 ? v : 0;
+}
+
+/** A bare list (a copy of the day the count lived in the same text, `{"v":…,"rows":[…]}`, reads too). */
+function parseEntry(text: string | null, version: string | null): Entry | null {
   if (!text) return null;
   try {
     const value: unknown = JSON.parse(text);
     const list = Array.isArray(value) ? value : (value as { rows?: unknown } | null)?.rows;
     if (!Array.isArray(list)) return null;
-    const v = Array.isArray(value) ? 0 : Number((value as { v?: unknown }).v);
+    const inline = Array.isArray(value) ? null : String((value as { v?: unknown }).v);
     return {
-      version: Number.isSafeInteger(v) && v > 0 ? v : 0,
+      version: countOf(version ?? inline),
       rows: new Map((list as Row[]).map((row) => [row.id, row])),
     };
   } catch {
     return null;
   }
-}
-
-function entryText(entry: Entry): string {
-  return `{"v":${entry.version},"rows":${JSON.stringify([...entry.rows.values()])}}`;
 }
 
 /** Counts local edits across accounts, so a list's mark can be taken before its account is known. */
@@ -132,7 +144,7 @@ export class AccountReplica {
   private readonly queues = new Map<TableName, Op[]>();
   private readonly draining = new Map<TableName, Promise<void>>();
   /** Counts noted for the tables' next list answers. */
-  private readonly versions = new Map<TableName, number>();
+  private readonly versions = new Map<TableName, { version: number; unchanged: boolean }>();
 
   constructor(storage: () => Promise<TableStorage>) {
     this.storage = storage;
@@ -146,33 +158,41 @@ export class AccountReplica {
 
   private async entry(table: TableName): Promise<Entry | null> {
     await this.draining.get(table);
-    return parseEntry(await (await this.storage()).read(rowsKey(table)));
+    const storage = await this.storage();
+    return parseEntry(await storage.read(rowsKey(table)), await storage.read(versionKey(table)));
   }
 
   /**
    * The server's count the whole copy is up to date with: the lowest of its tables', 0 when a
-   * table is missing or of unknown count (then the account is copied whole).
+   * table is missing or of unknown count (then the account is copied whole). Reads the counts
+   * only, never the rows.
    */
   async syncedVersion(): Promise<number> {
+    const storage = await this.storage();
     let lowest = Number.POSITIVE_INFINITY;
     for (const table of TABLES) {
-      const entry = await this.entry(table);
-      lowest = Math.min(lowest, entry?.version ?? 0);
+      await this.draining.get(table);
+      lowest = Math.min(lowest, countOf(await storage.read(versionKey(table))));
       if (lowest === 0) return 0;
     }
     return lowest;
   }
 
-  /** The count the rows of the table's next list answer are whole up to (see sync.ts). */
-  noteVersion(table: TableName, version: number): void {
-    this.versions.set(table, version);
+  /**
+   * The count the rows of the table's next list answer are whole up to (see sync.ts); `unchanged`
+   * when nothing of the table changed on the server since the copy's count, so the copy's rows
+   * stand and only the count is written.
+   */
+  noteVersion(table: TableName, version: number, unchanged = false): void {
+    this.versions.set(table, { version, unchanged });
   }
 
   /** The server's answer for the whole table, listed after `since`. */
   listed(table: TableName, rows: readonly Row[], since: number): Promise<void> {
-    const version = this.versions.get(table) ?? 0;
+    const noted = this.versions.get(table);
     this.versions.delete(table);
-    return this.push(table, { kind: "replace", rows, since, version });
+    if (noted?.unchanged) return this.push(table, { kind: "stamp", version: noted.version });
+    return this.push(table, { kind: "replace", rows, since, version: noted?.version ?? 0 });
   }
 
   /** Makes the next sync copy every table whole (a write the server refused lingers in the copy). */
@@ -224,11 +244,31 @@ export class AccountReplica {
       const ops = this.queues.get(table) ?? [];
       if (ops.length === 0) return;
       this.queues.set(table, []);
-      await storage.update(rowsKey(table), (text) => this.apply(table, parseEntry(text), ops));
+      if (!ops.some(touchesRows)) {
+        // Years of rows are not read and written again to move a count. A count is only kept
+        // beside rows that are there.
+        await storage.update(versionKey(table), (text) =>
+          text === null || text === "" ? "" : String(this.counted(countOf(text), ops)),
+        );
+        continue;
+      }
+      await storage.updateAll([rowsKey(table), versionKey(table)], ([rows, version]) =>
+        this.apply(table, parseEntry(rows, version), ops),
+      );
     }
   }
 
-  private apply(table: TableName, start: Entry | null, ops: readonly Op[]): string {
+  /** The count after ops that leave the rows alone. */
+  private counted(version: number, ops: readonly Op[]): number {
+    let count = version;
+    for (const op of ops) {
+      if (op.kind === "stamp" || op.kind === "advance") count = op.version;
+      else if (op.kind === "unversion") count = 0;
+    }
+    return count;
+  }
+
+  private apply(table: TableName, start: Entry | null, ops: readonly Op[]): [string, string] {
     let entry = start;
     for (const op of ops) {
       if (op.kind === "replace") {
@@ -247,6 +287,8 @@ export class AccountReplica {
         entry.rows.delete(op.id);
       } else if (entry && op.kind === "unversion") {
         entry.version = 0;
+      } else if (entry && op.kind === "stamp") {
+        entry.version = op.version;
       } else if (entry && op.kind === "advance") {
         const editedSince = (id: string) => (this.edited.get(`${table}/${id}`) ?? 0) > op.since;
         for (const row of op.rows) if (!editedSince(row.id)) entry.rows.set(row.id, row);
@@ -254,7 +296,7 @@ export class AccountReplica {
         entry.version = op.version;
       }
     }
-    return entry ? entryText(entry) : "";
+    return entry ? [JSON.stringify([...entry.rows.values()]), String(entry.version)] : ["", ""];
   }
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { memoryTableStorage } from "../platform/tableStorage";
+import { memoryTableStorage, type TableStorage } from "../platform/tableStorage";
 import { BackendError } from "./cloudStore";
 import { TABLES, type RecordOf, type TableName } from "./records";
 import { AccountReplica, ReplicatedTables } from "./replica";
@@ -81,7 +81,19 @@ function cloudOf(server: Server): TableAccess & { lists: number } {
 
 /** A device: its copy, and the tables as the store reaches them. */
 function device(server: Server, feed: ChangeFeed | null = server.feed) {
-  const storage = memoryTableStorage();
+  const memory = memoryTableStorage();
+  // Writes of rows (counts move on their own key).
+  const rowWrites: string[][] = [];
+  const storage: TableStorage = {
+    ...memory,
+    read: (key) => memory.read(key),
+    update: (key, change) => memory.update(key, change),
+    putMissing: (entries) => memory.putMissing(entries),
+    updateAll: (keys, change) => {
+      rowWrites.push([...keys]);
+      return memory.updateAll(keys, change);
+    },
+  };
   const replica = new AccountReplica(async () => storage);
   const cloud = cloudOf(server);
   const tables = new ReplicatedTables(new SyncingTables(cloud, feed, () => replica), () => replica);
@@ -91,7 +103,7 @@ function device(server: Server, feed: ChangeFeed | null = server.feed) {
     await Promise.all(TABLES.map((t) => replica.rows(t)));
     return Object.fromEntries(TABLES.map((t, i) => [t, all[i]]));
   };
-  return { replica, tables, cloud, load };
+  return { replica, tables, cloud, load, rowWrites };
 }
 
 const food = (id: string, name: string) => ({ id, name }) as never;
@@ -112,10 +124,17 @@ describe("syncing an account through the change feed", () => {
     expect(await phone.replica.syncedVersion()).toBe(3);
 
     server.requests.length = 0;
+    phone.rowWrites.length = 0;
     const again = await phone.load();
     expect(again.foods).toEqual(first.foods);
     expect(server.requests).toEqual([3]);
     expect(phone.cloud.lists).toBe(0);
+    // Nothing changed: no table's rows were written again.
+    expect(phone.rowWrites).toEqual([]);
+    server.save("foods", food("f3", "Poha"));
+    await phone.load();
+    expect(phone.rowWrites).toEqual([["rows:foods", "version:foods"]]);
+    expect(await phone.replica.syncedVersion()).toBe(4);
   });
 
   it("applies another device's saves and deletes, and a later save over a delete wins", async () => {

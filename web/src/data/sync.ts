@@ -191,7 +191,8 @@ export class SyncingTables implements TableAccess {
         if (base === null) return await this.cloud.listRows(table);
         rows = applyChanges(base, pulled.changes.get(table) ?? []);
       }
-      copy.noteVersion(table, this.listing.get(table) === 1 ? pulled.version : 0);
+      if (this.listing.get(table) !== 1) copy.noteVersion(table, 0);
+      else copy.noteVersion(table, pulled.version, !pulled.whole && !pulled.changes.has(table));
       return rows;
     } finally {
       this.listing.set(table, (this.listing.get(table) ?? 1) - 1);
