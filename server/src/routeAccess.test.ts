@@ -203,6 +203,20 @@ const ROWS: Row[] = [
     coveredBy: "tables/changes.test.ts",
   },
   {
+    method: "GET",
+    route: "/sb/sync/v1/conflicts",
+    access: "signed-in account",
+    readme: "`/sb/sync/v1/conflicts`",
+    url: "/sb/sync/v1/conflicts",
+  },
+  {
+    method: "DELETE",
+    route: "/sb/sync/v1/conflicts/:id",
+    access: "signed-in account",
+    readme: "`/sb/sync/v1/conflicts/:id`",
+    coveredBy: "tables/conflicts.test.ts",
+  },
+  {
     method: "POST",
     route: "/sb/rest/v1/:table",
     access: "signed-in account",

@@ -206,7 +206,8 @@ describe.each(DATABASES)("counting rows stored before the feed, on $name", (kind
             schemaVersion: version,
           })
         : openDatabase({ schemaVersion: version });
-    const before = MIGRATIONS.length - 1;
+    // The step that brought in the counts, wherever later steps have put it.
+    const before = MIGRATIONS.findIndex((step) => step.includes("CREATE TABLE sync_versions"));
     let db = await at(before);
     const userId = randomUUID();
     await db.query("INSERT INTO auth_users (id, name, email) VALUES ($1, 'Old', $2)", [

@@ -28,7 +28,7 @@ export interface HttpBackend extends Backend {
     id: string,
     fields: BackendRow<T>,
   ): Promise<HttpResult<RecordOf<T>>>;
-  deleteRow(table: TableName, id: string): Promise<HttpResult<unknown>>;
+  deleteRow(table: TableName, id: string, base?: number): Promise<HttpResult<unknown>>;
   changes(since: number): Promise<HttpResult<ChangesPage>>;
 }
 
@@ -75,8 +75,9 @@ export function httpBackend(
     updateRow<T extends TableName>(table: T, id: string, fields: BackendRow<T>) {
       return strip(callServer<RecordOf<T>>(connection, "PATCH", rowPath(table, id), fields));
     },
-    deleteRow(table, id) {
-      return strip(callServer<unknown>(connection, "DELETE", rowPath(table, id)));
+    deleteRow(table, id, base) {
+      const query = base && base > 0 ? `?base=${base}` : "";
+      return strip(callServer<unknown>(connection, "DELETE", `${rowPath(table, id)}${query}`));
     },
     changes(since) {
       return strip(callServer<ChangesPage>(connection, "GET", `${CHANGES_PATH}?since=${since}`));

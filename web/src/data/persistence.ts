@@ -115,9 +115,9 @@ function noticingSessionEnd(tables: TableAccess): TableAccess {
     });
   return {
     listRows: (table) => watch(tables.listRows(table)),
-    saveRow: (table, record) => watch(tables.saveRow(table, record)),
+    saveRow: (table, record, base) => watch(tables.saveRow(table, record, base)),
     saveRows: (table, records) => watch(tables.saveRows(table, records)),
-    deleteRow: (table, id) => watch(tables.deleteRow(table, id)),
+    deleteRow: (table, id, base) => watch(tables.deleteRow(table, id, base)),
   };
 }
 
@@ -141,7 +141,9 @@ function currentReplica(): AccountReplica | null {
 function cloudTables(backend: Backend): NonNullable<typeof cloud> {
   if (cloud?.backend !== backend) {
     let device: Promise<TableStorage> | null = null;
-    const server = new CloudStore(backend);
+    const server = new CloudStore(backend, (table, id, version) =>
+      currentReplica()?.learn(table, id, version),
+    );
     const syncing = new SyncingTables(server, server.feed(), currentReplica);
     const outbox = new OutboxTables({
       cloud: noticingSessionEnd(syncing),
@@ -158,6 +160,7 @@ function cloudTables(backend: Backend): NonNullable<typeof cloud> {
           .catch(() => undefined);
       },
       journal: new WriteJournal<OutboxEntry>(browserKeyValue, OUTBOX_JOURNAL_KEY),
+      baseOf: (table, id) => currentReplica()?.baseOf(table, id) ?? 0,
     });
     cloud = { backend, outbox, syncing, tables: new ReplicatedTables(outbox, currentReplica) };
   }

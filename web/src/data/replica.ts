@@ -8,8 +8,9 @@ import type { TableAccess } from "./tableAccess";
  * The signed-in account's tables, copied onto the device, so account mode starts like local mode.
  *
  * - Where: one IndexedDB database per account (`talix-account-<user id>`), one text entry per
- *   table (`rows:<table>`: `{"v":count,"rows":[…]}`, where `v` is the server's change count the
- *   copy is whole up to, 0 when unknown; copies made before counts were kept are a bare list). An
+ *   table (`rows:<table>`: `{"v":count,"rows":[…],"vs":{id:count}}`, where `v` is the server's
+ *   change count the copy is whole up to, 0 when unknown, and `vs` each row's own count as the
+ *   feed or a write's answer told it; copies made before counts were kept are a bare list). An
  *   entry that is missing or "" means the table was never listed on this device; a save or delete
  *   does not create it, so a table that is there is a whole copy, never a few rows.
  * - Filled: every list answer of the account's tables replaces the table's copy (with the count
@@ -25,6 +26,10 @@ import type { TableAccess } from "./tableAccess";
  * - Read: at start the store loads once from `replicaTables` (the copy with the outbox's queued
  *   writes and the page-exit journal laid over it) and paints, then loads through the feed. Any
  *   table missing from the copy makes that first load fail, and the store waits for the server.
+ * - Conflicts: a row's count in `vs` is the base its next edit is sent with (outbox.ts). The
+ *   server keeps the stored version a write or delete with an older base replaces, for 30 days;
+ *   Settings → Sync lists them. A row listed without the feed has no count, and its writes are
+ *   taken unchecked.
  * - Identity: the account id and e-mail of the last session the gate let in (`talix:account`),
  *   so that a start without signal opens that account; no password or token is kept (the
  *   session lives in the browser's http-only cookie). The gate checks the session in the
@@ -79,20 +84,30 @@ type Row = { id: string };
 type Op =
   | { kind: "put"; rows: readonly Row[] }
   | { kind: "remove"; id: string }
-  | { kind: "replace"; rows: readonly Row[]; since: number; version: number }
+  | {
+      kind: "replace";
+      rows: readonly Row[];
+      since: number;
+      version: number;
+      counts: ReadonlyMap<string, number> | null;
+    }
   | { kind: "unversion" }
+  | { kind: "learn"; id: string; count: number | null }
   | {
       kind: "advance";
       rows: readonly Row[];
       removed: readonly string[];
       version: number;
       since: number;
+      counts: ReadonlyMap<string, number>;
     };
 
 /** A table's copy and the server's count it is whole up to (0: unknown, copy it whole again). */
 interface Entry {
   version: number;
   rows: Map<string, Row>;
+  /** Each row's count on the server, where known. */
+  counts: Map<string, number>;
 }
 
 /** `{"v":count,"rows":[…]}`, or a bare list as copies made before counts were kept. */
@@ -103,9 +118,17 @@ function parseEntry(text: string | null): Entry | null {
     const list = Array.isArray(value) ? value : (value as { rows?: unknown } | null)?.rows;
     if (!Array.isArray(list)) return null;
     const v = Array.isArray(value) ? 0 : Number((value as { v?: unknown }).v);
+    const vs = Array.isArray(value) ? null : (value as { vs?: unknown }).vs;
+    const counts = new Map<string, number>();
+    if (vs && typeof vs === "object") {
+      for (const [id, count] of Object.entries(vs)) {
+        if (typeof count === "number" && count > 0) counts.set(id, count);
+      }
+    }
     return {
       version: Number.isSafeInteger(v) && v > 0 ? v : 0,
       rows: new Map((list as Row[]).map((row) => [row.id, row])),
+      counts,
     };
   } catch {
     return null;
@@ -113,7 +136,8 @@ function parseEntry(text: string | null): Entry | null {
 }
 
 function entryText(entry: Entry): string {
-  return `{"v":${entry.version},"rows":${JSON.stringify([...entry.rows.values()])}}`;
+  const counts = JSON.stringify(Object.fromEntries(entry.counts));
+  return `{"v":${entry.version},"rows":${JSON.stringify([...entry.rows.values()])},"vs":${counts}}`;
 }
 
 /** Counts local edits across accounts, so a list's mark can be taken before its account is known. */
@@ -133,6 +157,10 @@ export class AccountReplica {
   private readonly draining = new Map<TableName, Promise<void>>();
   /** Counts noted for the tables' next list answers. */
   private readonly versions = new Map<TableName, number>();
+  /** Row counts noted for the tables' next list answers. */
+  private readonly rowCounts = new Map<TableName, ReadonlyMap<string, number>>();
+  /** Each table's row counts as last read or written: the bases of the next edits. */
+  private readonly known = new Map<TableName, Map<string, number>>();
 
   constructor(storage: () => Promise<TableStorage>) {
     this.storage = storage;
@@ -146,7 +174,23 @@ export class AccountReplica {
 
   private async entry(table: TableName): Promise<Entry | null> {
     await this.draining.get(table);
-    return parseEntry(await (await this.storage()).read(rowsKey(table)));
+    const entry = parseEntry(await (await this.storage()).read(rowsKey(table)));
+    if (entry && !this.known.has(table)) this.known.set(table, entry.counts);
+    return entry;
+  }
+
+  /** The server's count of the row as last heard here; 0 when unknown. */
+  baseOf(table: TableName, id: string): number {
+    return this.known.get(table)?.get(id) ?? 0;
+  }
+
+  /** A write's answer: the row's new count, or null once deleted. */
+  learn(table: TableName, id: string, count: number | null): void {
+    const known = this.known.get(table) ?? new Map<string, number>();
+    this.known.set(table, known);
+    if (count === null) known.delete(id);
+    else known.set(id, count);
+    void this.push(table, { kind: "learn", id, count }).catch(() => undefined);
   }
 
   /**
@@ -164,15 +208,19 @@ export class AccountReplica {
   }
 
   /** The count the rows of the table's next list answer are whole up to (see sync.ts). */
-  noteVersion(table: TableName, version: number): void {
+  noteVersion(table: TableName, version: number, counts?: ReadonlyMap<string, number>): void {
     this.versions.set(table, version);
+    if (counts) this.rowCounts.set(table, counts);
+    else this.rowCounts.delete(table);
   }
 
   /** The server's answer for the whole table, listed after `since`. */
   listed(table: TableName, rows: readonly Row[], since: number): Promise<void> {
     const version = this.versions.get(table) ?? 0;
+    const counts = this.rowCounts.get(table) ?? null;
     this.versions.delete(table);
-    return this.push(table, { kind: "replace", rows, since, version });
+    this.rowCounts.delete(table);
+    return this.push(table, { kind: "replace", rows, since, version, counts });
   }
 
   /** Makes the next sync copy every table whole (a write the server refused lingers in the copy). */
@@ -188,7 +236,11 @@ export class AccountReplica {
    */
   advance(
     table: TableName,
-    change: { rows: readonly Row[]; removed: readonly string[] },
+    change: {
+      rows: readonly Row[];
+      removed: readonly string[];
+      counts: ReadonlyMap<string, number>;
+    },
     version: number,
     since: number,
   ): Promise<void> {
@@ -233,27 +285,46 @@ export class AccountReplica {
     for (const op of ops) {
       if (op.kind === "replace") {
         const next = new Map(op.rows.map((row) => [row.id, row]));
+        // Rows whose count is not known are written unchecked rather than on a stale base.
+        const counts = new Map<string, number>();
+        for (const [id, count] of op.counts ?? []) if (next.has(id)) counts.set(id, count);
         for (const [key, seq] of this.edited) {
           if (seq <= op.since || !key.startsWith(`${table}/`)) continue;
           const id = key.slice(table.length + 1);
           const local = entry?.rows.get(id);
           if (local) next.set(id, local);
           else next.delete(id);
+          const count = entry?.counts.get(id);
+          if (count) counts.set(id, count);
+          else counts.delete(id);
         }
-        entry = { version: op.version, rows: next };
+        entry = { version: op.version, rows: next, counts };
       } else if (entry && op.kind === "put") {
         for (const row of op.rows) entry.rows.set(row.id, row);
       } else if (entry && op.kind === "remove") {
         entry.rows.delete(op.id);
       } else if (entry && op.kind === "unversion") {
         entry.version = 0;
+      } else if (entry && op.kind === "learn") {
+        if (op.count === null) entry.counts.delete(op.id);
+        else entry.counts.set(op.id, op.count);
       } else if (entry && op.kind === "advance") {
         const editedSince = (id: string) => (this.edited.get(`${table}/${id}`) ?? 0) > op.since;
-        for (const row of op.rows) if (!editedSince(row.id)) entry.rows.set(row.id, row);
-        for (const id of op.removed) if (!editedSince(id)) entry.rows.delete(id);
+        for (const row of op.rows) {
+          if (editedSince(row.id)) continue;
+          entry.rows.set(row.id, row);
+          const count = op.counts.get(row.id);
+          if (count) entry.counts.set(row.id, count);
+        }
+        for (const id of op.removed) {
+          if (editedSince(id)) continue;
+          entry.rows.delete(id);
+          entry.counts.delete(id);
+        }
         entry.version = op.version;
       }
     }
+    if (entry) this.known.set(table, entry.counts);
     return entry ? entryText(entry) : "";
   }
 }
