@@ -36,6 +36,9 @@ export interface Backend {
   deleteRow(table: TableName, id: string, base?: number): Promise<BackendResult<unknown>>;
   /** The account's changes after count `since`, one page (see sync.ts); absent: lists only. */
   changes?(since: number): Promise<BackendResult<ChangesPage>>;
+  /** The account's kept conflicts (see conflicts.ts); absent: the server keeps none. */
+  conflicts?(): Promise<BackendResult<unknown>>;
+  dismissConflict?(id: string): Promise<BackendResult<unknown>>;
   /** Tells of each change count the server announces while open; returns the closer. */
   watchChanges?(onVersion: (version: number) => void): () => void;
 }

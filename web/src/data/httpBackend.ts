@@ -9,6 +9,7 @@ export { NETWORK_ERROR_MESSAGE, isNetworkFailure, type HttpFailure } from "./bac
 export const TABLES_PATH = "/sb/rest/v1";
 export const CHANGES_PATH = "/sb/sync/v1/changes";
 const CHANGE_EVENTS_PATH = "/sb/sync/v1/events";
+const CONFLICTS_PATH = "/sb/sync/v1/conflicts";
 const SESSION_PATH = "/sb/auth/get-session";
 
 /** A result whose error says whether the server answered (see backendHttp.ts). */
@@ -30,6 +31,8 @@ export interface HttpBackend extends Backend {
   ): Promise<HttpResult<RecordOf<T>>>;
   deleteRow(table: TableName, id: string, base?: number): Promise<HttpResult<unknown>>;
   changes(since: number): Promise<HttpResult<ChangesPage>>;
+  conflicts(): Promise<HttpResult<unknown>>;
+  dismissConflict(id: string): Promise<HttpResult<unknown>>;
 }
 
 /**
@@ -81,6 +84,14 @@ export function httpBackend(
     },
     changes(since) {
       return strip(callServer<ChangesPage>(connection, "GET", `${CHANGES_PATH}?since=${since}`));
+    },
+    conflicts() {
+      return strip(callServer<unknown>(connection, "GET", CONFLICTS_PATH));
+    },
+    dismissConflict(id) {
+      return strip(
+        callServer<unknown>(connection, "DELETE", `${CONFLICTS_PATH}/${encodeURIComponent(id)}`),
+      );
     },
     // An event stream carries cookies only: where a bearer token is the credential, the app
     // looks for changes on its own schedule instead.

@@ -23,6 +23,7 @@ import {
   ReplicatedTables,
 } from "./replica";
 import { SyncingTables, type Change } from "./sync";
+import { parseConflicts, type KeptConflict } from "./conflicts";
 import type { TableAccess } from "./tableAccess";
 
 export { cleanRecord, BackendError } from "./cloudStore";
@@ -144,7 +145,17 @@ function cloudTables(backend: Backend): NonNullable<typeof cloud> {
     const server = new CloudStore(backend, (table, id, version) =>
       currentReplica()?.learn(table, id, version),
     );
-    const syncing = new SyncingTables(server, server.feed(), currentReplica);
+    const feed = server.feed();
+    const syncing = new SyncingTables(
+      server,
+      feed &&
+        (async (since) => {
+          const page = await feed(since);
+          if (!page.more && !page.reset) noteSynced();
+          return page;
+        }),
+      currentReplica,
+    );
     const outbox = new OutboxTables({
       cloud: noticingSessionEnd(syncing),
       storage: () => (device ??= openDeviceTables()),
@@ -213,6 +224,42 @@ export function watchAccountChanges(onChange: () => void): () => void {
     if (last !== null && version !== last) onChange();
     last = version;
   });
+}
+
+/** Where the time of the account's last complete pull is kept, per account. */
+const lastSyncKey = (userId: string) => `talix:last-sync:${userId}`;
+
+/** When this device last pulled the whole of the account's changes (ms), or null. */
+export function lastSyncedAt(): number | null {
+  const identity = readIdentity(browserKeyValue);
+  const value = identity ? Number(browserKeyValue.get(lastSyncKey(identity.userId))) : NaN;
+  return Number.isFinite(value) && value > 0 ? value : null;
+}
+
+function noteSynced(): void {
+  const identity = readIdentity(browserKeyValue);
+  if (!identity) return;
+  try {
+    browserKeyValue.set(lastSyncKey(identity.userId), String(Date.now()));
+  } catch {
+    // Only the figure in Settings → Sync is lost.
+  }
+}
+
+/** The account's kept conflicts, newest first; rejects without an answer from the server. */
+export async function accountConflicts(): Promise<KeptConflict[]> {
+  const backend = getBackend();
+  if (localMode || !backend?.conflicts) return [];
+  const { data, error } = await backend.conflicts();
+  if (error) throw new BackendError(String(error.message ?? ""));
+  return parseConflicts(data);
+}
+
+export async function dismissAccountConflict(id: string): Promise<void> {
+  const backend = getBackend();
+  if (localMode || !backend?.dismissConflict) return;
+  const { error } = await backend.dismissConflict(id);
+  if (error) throw new BackendError(String(error.message ?? ""));
 }
 
 /** How many of the signed-in account's writes have not reached the server yet. */
