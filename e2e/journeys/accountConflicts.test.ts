@@ -61,7 +61,7 @@ async function serverHas(page: Page, qty: number) {
 async function shows(page: Page, qty: number) {
   await page
     .getByRole("button", { name: "Edit Oats" })
-    .filter({ hasText: `${qty}g` })
+    .filter({ hasText: `${qty} g ·` })
     .waitFor();
 }
 

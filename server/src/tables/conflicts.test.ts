@@ -70,8 +70,11 @@ describe.each(DATABASES)("conflicts on $name", (kind) => {
     expect(fromB).toMatchObject({ quantity: 200, _kept: "stored" });
     expect(fromB._version as number).toBeGreaterThan(fromA._version as number);
 
+    // B's write sent again (its answer was lost) changes nothing, and so loses nothing.
+    const retry = await a.upsert("food_logs", { id: "l1", quantity: 200, _base: v1 });
+    expect(retry._kept).toBeNull();
     // A write based on the latest count, or naming no base (an older app), keeps nothing.
-    await a.upsert("food_logs", { id: "l1", quantity: 210, _base: fromB._version });
+    await a.upsert("food_logs", { id: "l1", quantity: 210, _base: retry._version });
     await a.upsert("food_logs", { id: "l1", quantity: 220 });
 
     const rows = await a.rows("food_logs");

@@ -100,12 +100,15 @@ export class TableStore {
     userId: string,
     table: TableName,
     id: string,
-  ): Promise<{ doc: Doc; version: number } | null> {
-    const rows = await tx.query<{ doc: Doc; version: string | number }>(
-      `SELECT doc, version FROM ${quoted(table)} WHERE user_id = $1 AND id = $2`,
-      [userId, id],
+    incoming: Doc | null = null,
+  ): Promise<{ doc: Doc; version: number; unchanged: boolean } | null> {
+    const rows = await tx.query<{ doc: Doc; version: string | number; unchanged: boolean }>(
+      `SELECT doc, version, coalesce(doc || $3::jsonb = doc, false) AS unchanged
+       FROM ${quoted(table)} WHERE user_id = $1 AND id = $2`,
+      [userId, id, incoming ? JSON.stringify(incoming) : null],
     );
-    return rows[0] ? { doc: rows[0].doc, version: Number(rows[0].version) } : null;
+    const row = rows[0];
+    return row ? { doc: row.doc, version: Number(row.version), unchanged: row.unchanged } : null;
   }
 
   private async keep(
@@ -131,8 +134,10 @@ export class TableStore {
   private upsertFrom(userId: string, table: TableName, doc: Doc, base: number): Promise<Stored> {
     return this.inTransaction(async (tx) => {
       const version = await this.nextCount(tx, userId);
-      const old = await this.stored(tx, userId, table, doc.id);
-      if (old && old.version > base) {
+      const old = await this.stored(tx, userId, table, doc.id, doc);
+      // A write that changes nothing (a retry of one that arrived) loses nothing.
+      const stale = old !== null && old.version > base && !old.unchanged;
+      if (stale) {
         const sent = { ...old.doc, ...doc };
         if (table === "workout_sessions" && (unfinished(old.doc) || unfinished(sent))) {
           await this.keep(tx, userId, table, sent, base);
@@ -159,7 +164,7 @@ export class TableStore {
       return {
         doc: withUser(rows[0].doc, userId),
         version,
-        kept: old && old.version > base ? "stored" : null,
+        kept: stale ? "stored" : null,
       };
     });
   }
