@@ -102,8 +102,11 @@ export class CloudStore implements TableAccess {
     const { data, error } = await this.backend.upsertRow(table, sent as BackendRow<T>);
     if (error) fail(error);
     if (!data) return record;
-    const { [VERSION_FIELD]: version, [KEPT_FIELD]: _kept, ...stored } = data as RecordOf<T> &
-      Record<string, unknown>;
+    const {
+      [VERSION_FIELD]: version,
+      [KEPT_FIELD]: _kept,
+      ...stored
+    } = data as RecordOf<T> & Record<string, unknown>;
     if (typeof version === "number") this.onStored(table, record.id, version);
     return stored as RecordOf<T>;
   }

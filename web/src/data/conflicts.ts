@@ -60,7 +60,8 @@ export function tableLabel(table: TableName): string {
 }
 
 const text = (value: unknown) => (typeof value === "string" && value.trim() ? value.trim() : null);
-const num = (value: unknown) => (typeof value === "number" && Number.isFinite(value) ? value : null);
+const num = (value: unknown) =>
+  typeof value === "number" && Number.isFinite(value) ? value : null;
 
 /** A line that says what the entry was: its name and the figures that tell versions apart. */
 export function describeConflict(conflict: KeptConflict): string {

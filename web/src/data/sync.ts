@@ -22,6 +22,14 @@ export type { Change, ChangeFeed, ChangesPage } from "./changeFeed";
  * still waiting over that, as it did over full lists. The server's order decides: the last write
  * it received wins per row, and a delete holds only over writes it received before it. Writes sent
  * later come back in a later pull with their own counts, which applies them again, harmlessly.
+ *
+ * Conflicts: each single write and delete names the row's count its edit started from (`_base`
+ * in the body, `?base=` on a delete; the outbox keeps it with a write that waits). When the
+ * stored row has a later count, another device wrote it unseen: the server still takes the write,
+ * but first keeps the stored version in `sync_conflicts` for 30 days (a write that changes
+ * nothing, a retry, keeps none). A session under way is not replaced by an older copy at all: the
+ * copy is kept instead. `GET /sb/sync/v1/conflicts` lists them for Settings → Sync, where "Use
+ * this version" saves the kept one again; bulk writes (imports, restores) name no base.
  */
 
 /** What one pull brought: every table whole, or the changes after the copies' count. */

@@ -108,7 +108,11 @@ export default function SyncScreen() {
           sub={unsent === 0 ? "All sent" : undefined}
         />
       </div>
-      <Button variant="ghost" disabled={busy !== null} onClick={() => void store.reload().then(refresh)}>
+      <Button
+        variant="ghost"
+        disabled={busy !== null}
+        onClick={() => void store.reload().then(refresh)}
+      >
         Sync now
       </Button>
       {status && <Notice>{status}</Notice>}
