@@ -67,8 +67,16 @@ const num = (value: unknown) =>
 export function describeConflict(conflict: KeptConflict): string {
   const d = conflict.doc;
   const parts: string[] = [];
-  const name = text(d.name) ?? text(d.title) ?? text(d.display_name);
+  const name = text(d.name) ?? text(d.day_name) ?? text(d.title) ?? text(d.display_name);
   if (name) parts.push(name);
+  if (Array.isArray(d.exercises)) {
+    const sets = (d.exercises as { sets?: unknown }[]).reduce(
+      (sum, exercise) => sum + (Array.isArray(exercise?.sets) ? exercise.sets.length : 0),
+      0,
+    );
+    parts.push(sets === 1 ? "1 set" : `${sets} sets`);
+    if (conflict.table === "workout_sessions" && !d.finished_at) parts.push("under way");
+  }
   const qty = num(d.qty);
   if (qty !== null) parts.push(`${qty} ${text(d.unit) ?? ""}`.trim());
   const kcal = num(d.calories);

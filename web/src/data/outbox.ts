@@ -6,10 +6,10 @@ import type { TableAccess } from "./tableAccess";
 
 export const OUTBOX_KEY = "talix:outbox";
 
-/** A write the server could not be reached for, kept on the device until it can. */
 /**
- * `base`: the server's count of the row the first unsent edit started from (see `write`); absent
- * in entries queued before it was kept, which the server then takes without a check.
+ * A write the server could not be reached for, kept on the device until it can. `base`: the
+ * server's count of the row the first unsent edit started from (see `write`); absent in entries
+ * queued before bases were kept, which the server then takes without a check.
  */
 export type OutboxEntry = (
   | { op: "save"; table: TableName; id: string; userId: string | null; record: { id: string } }
