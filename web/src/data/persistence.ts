@@ -133,7 +133,10 @@ function currentReplica(): AccountReplica | null {
     const name = replicaDbName(identity.userId);
     replica = {
       userId: identity.userId,
-      replica: new AccountReplica(() => (open ??= openIndexedDbTableStorage(name))),
+      replica: new AccountReplica(
+        () => (open ??= openIndexedDbTableStorage(name)),
+        (run) => browserIdle.next(run),
+      ),
     };
   }
   return replica.replica;

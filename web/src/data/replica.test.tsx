@@ -112,7 +112,15 @@ describe("the replica of an account", () => {
 
     const again = new AccountReplica(async () => storage);
     await again.rows("water_logs");
+    // Read after the first paint, not with the rows.
+    await again.countsRead("water_logs");
     expect(["w1", "w2", "w3"].map((id) => again.baseOf("water_logs", id))).toEqual([9, 0, 8]);
+
+    // A pull lays its changes' counts over those kept; rows gone lose theirs.
+    const fresh = new AccountReplica(async () => storage);
+    fresh.noteVersion("water_logs", 10, new Map([["w3", 10]]));
+    await fresh.listed("water_logs", [water("w1", 250), water("w3", 120)], editMark());
+    expect(["w1", "w3"].map((id) => fresh.baseOf("water_logs", id))).toEqual([9, 10]);
 
     // Listed without the feed: no count is vouched for, so none is kept.
     await again.listed("water_logs", [water("w1", 250)], editMark());

@@ -8,9 +8,10 @@ import type { TableAccess } from "./tableAccess";
  * The signed-in account's tables, copied onto the device, so account mode starts like local mode.
  *
  * - Where: one IndexedDB database per account (`talix-account-<user id>`), one text entry per
- *   table (`rows:<table>`: `{"v":count,"rows":[…],"vs":{id:count}}`, where `v` is the server's
- *   change count the copy is whole up to, 0 when unknown, and `vs` each row's own count as the
- *   feed or a write's answer told it; copies made before counts were kept are a bare list). An
+ *   table (`rows:<table>`: `{"v":count,"rows":[…]}`, where `v` is the server's change count the
+ *   copy is whole up to, 0 when unknown; copies made before counts were kept are a bare list), and
+ *   beside it each row's own count as the feed or a write's answer told it (`counts:<table>`:
+ *   `{id:count}`, written in one step with the rows, read after the first paint). An
  *   entry that is missing or "" means the table was never listed on this device; a save or delete
  *   does not create it, so a table that is there is a whole copy, never a few rows.
  * - Filled: every list answer of the account's tables replaces the table's copy (with the count
@@ -106,9 +107,28 @@ type Op =
 interface Entry {
   version: number;
   rows: Map<string, Row>;
-  /** Each row's count on the server, where known. */
-  counts: Map<string, number>;
 }
+
+const countsKey = (table: TableName) => `counts:${table}`;
+
+/** Each row's count on the server, where known: `{id:count}`. */
+function parseCounts(text: string | null): Map<string, number> {
+  const counts = new Map<string, number>();
+  if (!text) return counts;
+  try {
+    const value: unknown = JSON.parse(text);
+    if (!value || typeof value !== "object") return counts;
+    for (const [id, count] of Object.entries(value)) {
+      if (typeof count === "number" && count > 0) counts.set(id, count);
+    }
+  } catch {
+    // Unreadable: every row's next write goes unchecked.
+  }
+  return counts;
+}
+
+/** Ops that change a table's row counts; the rest leave that entry alone. */
+const COUNTING: ReadonlySet<Op["kind"]> = new Set(["replace", "advance", "learn"]);
 
 /** `{"v":count,"rows":[…]}`, or a bare list as copies made before counts were kept. */
 function parseEntry(text: string | null): Entry | null {
@@ -118,17 +138,9 @@ function parseEntry(text: string | null): Entry | null {
     const list = Array.isArray(value) ? value : (value as { rows?: unknown } | null)?.rows;
     if (!Array.isArray(list)) return null;
     const v = Array.isArray(value) ? 0 : Number((value as { v?: unknown }).v);
-    const vs = Array.isArray(value) ? null : (value as { vs?: unknown }).vs;
-    const counts = new Map<string, number>();
-    if (vs && typeof vs === "object") {
-      for (const [id, count] of Object.entries(vs)) {
-        if (typeof count === "number" && count > 0) counts.set(id, count);
-      }
-    }
     return {
       version: Number.isSafeInteger(v) && v > 0 ? v : 0,
       rows: new Map((list as Row[]).map((row) => [row.id, row])),
-      counts,
     };
   } catch {
     return null;
@@ -136,8 +148,7 @@ function parseEntry(text: string | null): Entry | null {
 }
 
 function entryText(entry: Entry): string {
-  const counts = JSON.stringify(Object.fromEntries(entry.counts));
-  return `{"v":${entry.version},"rows":${JSON.stringify([...entry.rows.values()])},"vs":${counts}}`;
+  return `{"v":${entry.version},"rows":${JSON.stringify([...entry.rows.values()])}}`;
 }
 
 /** Counts local edits across accounts, so a list's mark can be taken before its account is known. */
@@ -161,9 +172,16 @@ export class AccountReplica {
   private readonly rowCounts = new Map<TableName, ReadonlyMap<string, number>>();
   /** Each table's row counts as last read or written: the bases of the next edits. */
   private readonly known = new Map<TableName, Map<string, number>>();
+  private readonly countsAsked = new Set<TableName>();
+  private readonly later: (run: () => void) => void;
 
-  constructor(storage: () => Promise<TableStorage>) {
+  /** `later` runs the reading of the row counts when it no longer holds up the first paint. */
+  constructor(
+    storage: () => Promise<TableStorage>,
+    later: (run: () => void) => void = (run) => void setTimeout(run, 0),
+  ) {
     this.storage = storage;
+    this.later = later;
   }
 
   /** The table as copied, or null when it was never listed on this device. */
@@ -175,8 +193,28 @@ export class AccountReplica {
   private async entry(table: TableName): Promise<Entry | null> {
     await this.draining.get(table);
     const entry = parseEntry(await (await this.storage()).read(rowsKey(table)));
-    if (entry && !this.known.has(table)) this.known.set(table, entry.counts);
+    if (entry) this.askCounts(table);
     return entry;
+  }
+
+  /** Reads the table's row counts once, later; counts heard meanwhile are newer and stay. */
+  private askCounts(table: TableName): void {
+    if (this.countsAsked.has(table) || this.known.has(table)) return;
+    this.countsAsked.add(table);
+    this.later(() => void this.readCounts(table).catch(() => undefined));
+  }
+
+  private async readCounts(table: TableName): Promise<void> {
+    await this.draining.get(table);
+    const stored = parseCounts(await (await this.storage()).read(countsKey(table)));
+    const known = this.known.get(table);
+    if (!known) this.known.set(table, stored);
+    else for (const [id, count] of stored) if (!known.has(id)) known.set(id, count);
+  }
+
+  /** Waits for the row counts of the table (tests; writes need not wait). */
+  async countsRead(table: TableName): Promise<void> {
+    if (!this.known.has(table)) await this.readCounts(table);
   }
 
   /** The server's count of the row as last heard here; 0 when unknown. */
@@ -276,55 +314,83 @@ export class AccountReplica {
       const ops = this.queues.get(table) ?? [];
       if (ops.length === 0) return;
       this.queues.set(table, []);
-      await storage.update(rowsKey(table), (text) => this.apply(table, parseEntry(text), ops));
+      if (ops.some((op) => COUNTING.has(op.kind))) {
+        await storage.updateAll([rowsKey(table), countsKey(table)], ([rowsText, countsText]) => {
+          const counts = parseCounts(countsText);
+          const rows = this.apply(table, parseEntry(rowsText), counts, ops);
+          // Answers heard since these ops were taken are newer: the next write's base.
+          for (const op of this.queues.get(table) ?? []) {
+            if (op.kind !== "learn") continue;
+            if (op.count === null) counts.delete(op.id);
+            else counts.set(op.id, op.count);
+          }
+          this.known.set(table, counts);
+          return [rows, JSON.stringify(Object.fromEntries(counts))];
+        });
+      } else {
+        await storage.update(rowsKey(table), (text) =>
+          this.apply(table, parseEntry(text), new Map(), ops),
+        );
+      }
     }
   }
 
-  private apply(table: TableName, start: Entry | null, ops: readonly Op[]): string {
+  /** Applies the ops to the copy, and to `counts` (changed in place). */
+  private apply(
+    table: TableName,
+    start: Entry | null,
+    counts: Map<string, number>,
+    ops: readonly Op[],
+  ): string {
     let entry = start;
     for (const op of ops) {
       if (op.kind === "replace") {
         const next = new Map(op.rows.map((row) => [row.id, row]));
         // Rows whose count is not known are written unchecked rather than on a stale base.
-        const counts = new Map<string, number>();
-        for (const [id, count] of op.counts ?? []) if (next.has(id)) counts.set(id, count);
+        // Counts are kept for rows still here and laid over by the pull's; a list without the
+        // feed vouches for none.
+        const before = new Map(counts);
+        counts.clear();
+        if (op.counts) {
+          for (const [id, count] of before) if (next.has(id)) counts.set(id, count);
+          for (const [id, count] of op.counts) if (next.has(id)) counts.set(id, count);
+        }
         for (const [key, seq] of this.edited) {
           if (seq <= op.since || !key.startsWith(`${table}/`)) continue;
           const id = key.slice(table.length + 1);
           const local = entry?.rows.get(id);
           if (local) next.set(id, local);
           else next.delete(id);
-          const count = entry?.counts.get(id);
+          const count = before.get(id);
           if (count) counts.set(id, count);
           else counts.delete(id);
         }
-        entry = { version: op.version, rows: next, counts };
+        entry = { version: op.version, rows: next };
       } else if (entry && op.kind === "put") {
         for (const row of op.rows) entry.rows.set(row.id, row);
       } else if (entry && op.kind === "remove") {
         entry.rows.delete(op.id);
       } else if (entry && op.kind === "unversion") {
         entry.version = 0;
-      } else if (entry && op.kind === "learn") {
-        if (op.count === null) entry.counts.delete(op.id);
-        else entry.counts.set(op.id, op.count);
+      } else if (op.kind === "learn") {
+        if (op.count === null) counts.delete(op.id);
+        else counts.set(op.id, op.count);
       } else if (entry && op.kind === "advance") {
         const editedSince = (id: string) => (this.edited.get(`${table}/${id}`) ?? 0) > op.since;
         for (const row of op.rows) {
           if (editedSince(row.id)) continue;
           entry.rows.set(row.id, row);
           const count = op.counts.get(row.id);
-          if (count) entry.counts.set(row.id, count);
+          if (count) counts.set(row.id, count);
         }
         for (const id of op.removed) {
           if (editedSince(id)) continue;
           entry.rows.delete(id);
-          entry.counts.delete(id);
+          counts.delete(id);
         }
         entry.version = op.version;
       }
     }
-    if (entry) this.known.set(table, entry.counts);
     return entry ? entryText(entry) : "";
   }
 }

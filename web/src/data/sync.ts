@@ -216,8 +216,8 @@ export class SyncingTables implements TableAccess {
         if (base === null) return await this.cloud.listRows(table);
         const changes = pulled.changes.get(table) ?? [];
         rows = applyChanges(base, changes);
-        counts = new Map(base.map((row) => [row.id, copy.baseOf(table, row.id)]));
-        for (const change of changes) counts.set(change.id, change.version);
+        // Only the changes' counts: the copy keeps those of the rows that did not change.
+        counts = new Map(changes.map((change) => [change.id, change.version]));
       }
       const alone = this.listing.get(table) === 1;
       copy.noteVersion(table, alone ? pulled.version : 0, alone ? counts : undefined);
