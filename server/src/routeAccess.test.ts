@@ -210,6 +210,20 @@ const ROWS: Row[] = [
     url: "/sb/sync/v1/deleted",
   },
   {
+    method: "GET",
+    route: "/sb/sync/v1/conflicts",
+    access: "signed-in account",
+    readme: "`/sb/sync/v1/conflicts`",
+    url: "/sb/sync/v1/conflicts",
+  },
+  {
+    method: "DELETE",
+    route: "/sb/sync/v1/conflicts/:id",
+    access: "signed-in account",
+    readme: "`/sb/sync/v1/conflicts/:id`",
+    coveredBy: "tables/conflicts.test.ts",
+  },
+  {
     method: "POST",
     route: "/sb/rest/v1/:table",
     access: "signed-in account",

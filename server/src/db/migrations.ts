@@ -157,6 +157,20 @@ export const MIGRATIONS: readonly string[] = [
   CREATE INDEX sync_tombstones_deleted_idx ON sync_tombstones(user_id, deleted_at)
     WHERE doc IS NOT NULL;
   `,
+  // Conflicts: the stored version a write or delete replaced without having seen it, kept for
+  // the account to look at and bring back.
+  `
+  CREATE TABLE sync_conflicts (
+    cid bigserial PRIMARY KEY,
+    user_id text NOT NULL REFERENCES auth_users(id) ON DELETE CASCADE,
+    tbl text NOT NULL,
+    id text NOT NULL,
+    doc jsonb NOT NULL,
+    version bigint NOT NULL,
+    kept_at timestamptz NOT NULL DEFAULT now()
+  );
+  CREATE INDEX sync_conflicts_user_idx ON sync_conflicts(user_id, kept_at);
+  `,
 ];
 
 /** Any constant will do, as long as every copy of the server uses the same one. */

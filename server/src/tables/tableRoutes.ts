@@ -3,7 +3,7 @@ import { isTableName, type TableName } from "../../../web/src/data/tables.ts";
 import type { Auth } from "../auth/auth.ts";
 import type { SessionCache } from "../auth/sessionCache.ts";
 import { sessionCheck } from "../auth/signedIn.ts";
-import { TableStore } from "./tableStore.ts";
+import { BASE_FIELD, TableStore, baseOf } from "./tableStore.ts";
 import { WriteGate, type WriteLimits } from "./writeGate.ts";
 
 export const TABLES_BASE_PATH = "/sb/rest/v1";
@@ -13,6 +13,7 @@ export const RECENTLY_DELETED_PATH = "/sb/sync/v1/deleted";
 export const CHANGES_DEFAULT_LIMIT = 2_000;
 export const CHANGES_MAX_LIMIT = 10_000;
 export const CHANGE_EVENTS_PATH = "/sb/sync/v1/events";
+export const CONFLICTS_PATH = "/sb/sync/v1/conflicts";
 const EVENT_TICK_MS = 2_000;
 /** About every 30 s: a comment that keeps proxies from closing a quiet stream. */
 const EVENT_KEEPALIVE_TICKS = 15;
@@ -224,7 +225,12 @@ export async function tableRoutes(
     bodyLimit: ROW_BODY_LIMIT,
     schema: { params: tableParams, body: rowSchema },
     onRequest: beforeWrite,
-    handler: async (request) => store.upsert(userOf(request), table(request), request.body),
+    handler: async (request) => {
+      const stored = await store.write(userOf(request), table(request), request.body);
+      // A device that names its base learns the row's new count, its next write's base.
+      if (!(BASE_FIELD in request.body)) return stored.doc;
+      return { ...stored.doc, _version: stored.version, _kept: stored.kept };
+    },
   });
 
   app.post<{ Params: TableParams; Body: Record<string, unknown>[] }>(
@@ -263,12 +269,49 @@ export async function tableRoutes(
     },
   );
 
-  app.delete<{ Params: RowParams }>(`${TABLES_BASE_PATH}/:table/:id`, {
-    schema: { params: rowParams },
-    preValidation: knownTable,
+  app.delete<{ Params: RowParams; Querystring: { base?: string } }>(
+    `${TABLES_BASE_PATH}/:table/:id`,
+    {
+      schema: {
+        params: rowParams,
+        querystring: {
+          type: "object",
+          properties: { base: COUNT_TEXT },
+          additionalProperties: false,
+        },
+      },
+      preValidation: knownTable,
+      preHandler: signedIn,
+      handler: async (request, reply) => {
+        const base = baseOf(request.query.base);
+        await store.delete(userOf(request), table(request), request.params.id, base);
+        return reply.code(204).send();
+      },
+    },
+  );
+
+  // What a write replaced without having seen it, kept 30 days (tableStore.ts).
+  app.get(CONFLICTS_PATH, {
+    compress: {},
     preHandler: signedIn,
     handler: async (request, reply) => {
-      await store.delete(userOf(request), table(request), request.params.id);
+      const body = await store.conflictsJson(userOf(request));
+      return reply
+        .header("content-type", "application/json; charset=utf-8")
+        .header("cache-control", "no-store")
+        .send(body);
+    },
+  });
+
+  app.delete<{ Params: { id: string } }>(`${CONFLICTS_PATH}/:id`, {
+    schema: {
+      params: { type: "object", required: ["id"], properties: { id: COUNT_TEXT } },
+    },
+    preHandler: signedIn,
+    handler: async (request, reply) => {
+      if (!(await store.dismissConflict(userOf(request), request.params.id))) {
+        return refuse(reply, 404, "Not Found", "No such conflict.");
+      }
       return reply.code(204).send();
     },
   });

@@ -4,7 +4,7 @@ import {
   TABLES,
   type TableName,
 } from "../../../web/src/data/tables.ts";
-import type { Queryable } from "../db/database.ts";
+import type { Database, Queryable } from "../db/database.ts";
 
 export type Doc = Record<string, unknown> & { id: string };
 
@@ -27,8 +27,25 @@ function withUser(doc: unknown, userId: string): Doc {
  * body, so a client cannot file a row under another account.
  */
 function docOf(record: Record<string, unknown>): Doc {
-  const { user_id: _ignored, ...doc } = record;
+  const { user_id: _ignored, [BASE_FIELD]: _base, ...doc } = record;
   return doc as Doc;
+}
+
+/**
+ * A write names, in this field, the row's version the device edited (from the change feed); it is
+ * never stored. Without it (older apps, bulk copies) a write replaces whatever is stored, unseen.
+ */
+export const BASE_FIELD = "_base";
+
+/** The version a write was based on; 0 when it names none (no check). */
+export function baseOf(value: unknown): number {
+  const base = typeof value === "string" && /^[0-9]{1,16}$/.test(value) ? Number(value) : value;
+  return typeof base === "number" && Number.isSafeInteger(base) && base > 0 ? base : 0;
+}
+
+/** A session still under way: no finish time. */
+function unfinished(doc: Record<string, unknown>): boolean {
+  return doc.finished_at === undefined || doc.finished_at === null;
 }
 
 /**
@@ -63,10 +80,98 @@ function bump(n: string): string {
  * document (`||`): an omitted field keeps its value, a field sent as null is stored as null.
  */
 export class TableStore {
-  private readonly db: Queryable;
+  private readonly db: Queryable & Partial<Pick<Database, "transaction">>;
 
-  constructor(db: Queryable) {
+  constructor(db: Queryable & Partial<Pick<Database, "transaction">>) {
     this.db = db;
+  }
+
+  private inTransaction<T>(work: (tx: Queryable) => Promise<T>): Promise<T> {
+    return this.db.transaction ? this.db.transaction(work) : work(this.db);
+  }
+
+  /** The account's next count; its row lock holds the account's other writes until commit. */
+  private async nextCount(tx: Queryable, userId: string): Promise<number> {
+    const rows = await tx.query<{ top: string | number }>(
+      `INSERT INTO sync_versions AS s (user_id, version) VALUES ($1, 1)
+       ON CONFLICT (user_id) DO UPDATE SET version = s.version + 1 RETURNING s.version AS top`,
+      [userId],
+    );
+    return Number(rows[0].top);
+  }
+
+  private async stored(
+    tx: Queryable,
+    userId: string,
+    table: TableName,
+    id: string,
+    incoming: Doc | null = null,
+  ): Promise<{ doc: Doc; version: number; unchanged: boolean } | null> {
+    const rows = await tx.query<{ doc: Doc; version: string | number; unchanged: boolean }>(
+      `SELECT doc, version, coalesce(doc || $3::jsonb = doc, false) AS unchanged
+       FROM ${quoted(table)} WHERE user_id = $1 AND id = $2`,
+      [userId, id, incoming ? JSON.stringify(incoming) : null],
+    );
+    const row = rows[0];
+    return row ? { doc: row.doc, version: Number(row.version), unchanged: row.unchanged } : null;
+  }
+
+  private async keep(
+    tx: Queryable,
+    userId: string,
+    table: TableName,
+    doc: Doc,
+    version: number,
+  ): Promise<void> {
+    await tx.query(
+      `INSERT INTO sync_conflicts (user_id, tbl, id, doc, version) VALUES ($1, $2, $3, $4::jsonb, $5)`,
+      [userId, table, doc.id, JSON.stringify(doc), version],
+    );
+  }
+
+  /**
+   * An upsert that names the version it was based on. The server's order still decides, but a
+   * stored version the device had not seen is kept as a conflict before it is replaced. A session
+   * under way is the exception: an older copy from another device would undo the sets logged
+   * since, so the stored session stays and the copy sent is kept as the conflict instead. The
+   * stored row gets a new count, so the sending device pulls it back and shows what holds.
+   */
+  private upsertFrom(userId: string, table: TableName, doc: Doc, base: number): Promise<Stored> {
+    return this.inTransaction(async (tx) => {
+      const version = await this.nextCount(tx, userId);
+      const old = await this.stored(tx, userId, table, doc.id, doc);
+      // A write that changes nothing (a retry of one that arrived) loses nothing.
+      const stale = old !== null && old.version > base && !old.unchanged;
+      if (stale) {
+        const sent = { ...old.doc, ...doc };
+        if (table === "workout_sessions" && (unfinished(old.doc) || unfinished(sent))) {
+          await this.keep(tx, userId, table, sent, base);
+          await tx.query(
+            `UPDATE ${quoted(table)} SET version = $3 WHERE user_id = $1 AND id = $2`,
+            [userId, doc.id, version],
+          );
+          return { doc: withUser(old.doc, userId), version, kept: "sent" };
+        }
+        await this.keep(tx, userId, table, old.doc, old.version);
+      }
+      await tx.query("DELETE FROM sync_tombstones WHERE user_id = $1 AND tbl = $2 AND id = $3", [
+        userId,
+        table,
+        doc.id,
+      ]);
+      const rows = await tx.query<{ doc: unknown }>(
+        `INSERT INTO ${quoted(table)} AS t (user_id, id, doc, version) VALUES ($1, $2, $3::jsonb, $4)
+         ON CONFLICT (user_id, id) DO UPDATE
+           SET doc = t.doc || EXCLUDED.doc, updated_at = now(), version = EXCLUDED.version
+         RETURNING t.doc`,
+        [userId, doc.id, JSON.stringify(doc), version],
+      );
+      return {
+        doc: withUser(rows[0].doc, userId),
+        version,
+        kept: stale ? "stored" : null,
+      };
+    });
   }
 
   /**
@@ -84,8 +189,15 @@ export class TableStore {
   }
 
   async upsert(userId: string, table: TableName, record: Record<string, unknown>): Promise<Doc> {
+    return (await this.write(userId, table, record)).doc;
+  }
+
+  /** An upsert, with the row's new count and which version was kept as a conflict, if any. */
+  async write(userId: string, table: TableName, record: Record<string, unknown>): Promise<Stored> {
     const doc = docOf(record);
-    const rows = await this.db.query<{ doc: unknown }>(
+    const base = baseOf(record[BASE_FIELD]);
+    if (base > 0) return this.upsertFrom(userId, table, doc, base);
+    const rows = await this.db.query<{ doc: unknown; version: string | number }>(
       `WITH ${bump("1")}, gone AS (
          DELETE FROM sync_tombstones WHERE user_id = $1 AND tbl = $4 AND id = $2
        )
@@ -93,10 +205,10 @@ export class TableStore {
        SELECT $1, $2, $3::jsonb, top FROM bump
        ON CONFLICT (user_id, id) DO UPDATE
          SET doc = t.doc || EXCLUDED.doc, updated_at = now(), version = EXCLUDED.version
-       RETURNING t.doc`,
+       RETURNING t.doc, t.version`,
       [userId, doc.id, JSON.stringify(doc), table],
     );
-    return withUser(rows[0].doc, userId);
+    return { doc: withUser(rows[0].doc, userId), version: Number(rows[0].version), kept: null };
   }
 
   /** One statement for the whole list, so it is stored completely or not at all. */
@@ -144,9 +256,34 @@ export class TableStore {
 
   /**
    * Leaves a tombstone, so devices that sync later delete their copy too. Of the tables whose
-   * entries can be restored, it keeps the removed document for `RECENTLY_DELETED_DAYS`.
+   * entries can be restored, it keeps the removed document for `RECENTLY_DELETED_DAYS`. With a
+   * `base`, a stored version the deleting device had not seen (an edit made elsewhere since) is
+   * kept as a conflict.
    */
-  async delete(userId: string, table: TableName, id: string): Promise<void> {
+  async delete(userId: string, table: TableName, id: string, base = 0): Promise<void> {
+    if (base > 0) {
+      await this.inTransaction(async (tx) => {
+        const version = await this.nextCount(tx, userId);
+        const old = await this.stored(tx, userId, table, id);
+        if (!old) return;
+        if (old.version > base) await this.keep(tx, userId, table, old.doc, old.version);
+        await tx.query(`DELETE FROM ${quoted(table)} WHERE user_id = $1 AND id = $2`, [userId, id]);
+        await tx.query(
+          `INSERT INTO sync_tombstones AS s (user_id, tbl, id, version, doc)
+           VALUES ($1, $2, $3, $4, $5::jsonb)
+           ON CONFLICT (user_id, tbl, id) DO UPDATE
+             SET version = EXCLUDED.version, deleted_at = now(), doc = EXCLUDED.doc`,
+          [
+            userId,
+            table,
+            id,
+            version,
+            RESTORABLE_TABLES.has(table) ? JSON.stringify(old.doc) : null,
+          ],
+        );
+      });
+      return;
+    }
     await this.db.query(
       `WITH ${bump("1")}, gone AS (
          DELETE FROM ${quoted(table)} WHERE user_id = $1 AND id = $2 RETURNING doc
@@ -260,7 +397,45 @@ export class TableStore {
       body: row?.body ?? "[]",
     };
   }
+
+  /** The account's kept conflicts, newest first, as JSON text; those past 30 days go first. */
+  async conflictsJson(userId: string): Promise<string> {
+    await this.db.query(
+      `DELETE FROM sync_conflicts
+       WHERE user_id = $1 AND kept_at < now() - make_interval(days => $2)`,
+      [userId, CONFLICT_DAYS],
+    );
+    const rows = await this.db.query<{ body: string | null }>(
+      `SELECT json_agg(json_build_object('id', cid::text, 'table', tbl, 'row_id', id,
+         'version', version, 'kept_at', kept_at, 'doc', doc || jsonb_build_object('user_id', user_id))
+         ORDER BY kept_at DESC, cid DESC)::text AS body
+       FROM sync_conflicts WHERE user_id = $1`,
+      [userId],
+    );
+    return rows[0]?.body ?? "[]";
+  }
+
+  /** Forgets one of the account's conflicts; false when it has none of that id. */
+  async dismissConflict(userId: string, id: string): Promise<boolean> {
+    const rows = await this.db.query(
+      "DELETE FROM sync_conflicts WHERE user_id = $1 AND cid = $2::bigint RETURNING cid",
+      [userId, id],
+    );
+    return rows.length > 0;
+  }
 }
+
+/** What an upsert stored, and which side lost, when one did. */
+export interface Stored {
+  doc: Doc;
+  /** The row's count after the write. */
+  version: number;
+  /** "stored": the version replaced was kept; "sent": a session under way stayed, the copy sent was kept. */
+  kept: "stored" | "sent" | null;
+}
+
+/** A conflict is kept this long for the account to bring back. */
+export const CONFLICT_DAYS = 30;
 
 export interface ChangesPage {
   reset: boolean;

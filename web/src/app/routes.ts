@@ -142,6 +142,12 @@ export const ROUTES: readonly RouteEntry[] = [
     title: "AI keys",
     load: () => import("../screens/KeysScreen"),
   },
+  {
+    path: "/more/sync",
+    screen: "SyncScreen",
+    title: "Sync",
+    load: () => import("../screens/SyncScreen"),
+  },
 ];
 
 /** The logger's address: a plan day (or freestyle), and the one stored session when it is known. */

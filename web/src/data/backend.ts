@@ -33,11 +33,14 @@ export interface Backend {
   /** Insert-or-update a list of rows in one request. */
   upsertRows<T extends TableName>(table: T, rows: BackendRow<T>[]): Promise<BackendResult<unknown>>;
   /** Delete the rows whose `id` equals `id`. */
-  deleteRow(table: TableName, id: string): Promise<BackendResult<unknown>>;
+  deleteRow(table: TableName, id: string, base?: number): Promise<BackendResult<unknown>>;
   /** The account's entries deleted in the last days, with their records (recentlyDeleted.ts). */
   recentlyDeleted?(): Promise<BackendResult<unknown[]>>;
   /** The account's changes after count `since`, one page (see sync.ts); absent: lists only. */
   changes?(since: number): Promise<BackendResult<ChangesPage>>;
+  /** The account's kept conflicts (see conflicts.ts); absent: the server keeps none. */
+  conflicts?(): Promise<BackendResult<unknown>>;
+  dismissConflict?(id: string): Promise<BackendResult<unknown>>;
   /** Tells of each change count the server announces while open; returns the closer. */
   watchChanges?(onVersion: (version: number) => void): () => void;
 }

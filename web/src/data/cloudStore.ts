@@ -48,15 +48,30 @@ function fail(error: BackendFailure): never {
   );
 }
 
+/** Sent with a save: the row's count the edit started from; the server never stores it. */
+const BASE_FIELD = "_base";
+/** Answered to a save that named a base: the row's new count, and which version was kept. */
+const VERSION_FIELD = "_version";
+const KEPT_FIELD = "_kept";
+
 /**
  * The hosted backend's tables: one backend table per app table, each row tagged with
  * the signed-in account's `user_id`. Cloud operations are separate requests and may overlap.
  */
 export class CloudStore implements TableAccess {
   private readonly backend: Backend;
+  private readonly onStored: (table: TableName, id: string, version: number | null) => void;
 
-  constructor(backend: Backend) {
+  /**
+   * `onStored` hears the server's new count of each row written with a base (null after a delete):
+   * the base of that row's next write.
+   */
+  constructor(
+    backend: Backend,
+    onStored: (table: TableName, id: string, version: number | null) => void = () => {},
+  ) {
     this.backend = backend;
+    this.onStored = onStored;
   }
 
   /** The signed-in user's id; undefined (so no `user_id` is sent) when nobody is signed in. */
@@ -78,11 +93,23 @@ export class CloudStore implements TableAccess {
     return data ?? [];
   }
 
-  async saveRow<T extends TableName>(table: T, record: RecordOf<T>): Promise<RecordOf<T>> {
+  async saveRow<T extends TableName>(
+    table: T,
+    record: RecordOf<T>,
+    base?: number,
+  ): Promise<RecordOf<T>> {
     const row = this.toRow(record, await this.userId());
-    const { data, error } = await this.backend.upsertRow(table, row);
+    const sent = base === undefined ? row : { ...row, [BASE_FIELD]: base };
+    const { data, error } = await this.backend.upsertRow(table, sent as BackendRow<T>);
     if (error) fail(error);
-    return data ?? record;
+    if (!data) return record;
+    const {
+      [VERSION_FIELD]: version,
+      [KEPT_FIELD]: _kept,
+      ...stored
+    } = data as RecordOf<T> & Record<string, unknown>;
+    if (typeof version === "number") this.onStored(table, record.id, version);
+    return stored as RecordOf<T>;
   }
 
   async saveRows<T extends TableName>(table: T, records: readonly RecordOf<T>[]): Promise<void> {
@@ -104,9 +131,10 @@ export class CloudStore implements TableAccess {
     }
   }
 
-  async deleteRow(table: TableName, id: string): Promise<void> {
-    const { error } = await this.backend.deleteRow(table, id);
+  async deleteRow(table: TableName, id: string, base?: number): Promise<void> {
+    const { error } = await this.backend.deleteRow(table, id, base);
     if (error) fail(error);
+    if (base !== undefined) this.onStored(table, id, null);
   }
 
   /** The account's recently deleted entries, kept by the server; a restore is a save. */

@@ -10,6 +10,7 @@ export const TABLES_PATH = "/sb/rest/v1";
 export const CHANGES_PATH = "/sb/sync/v1/changes";
 const CHANGE_EVENTS_PATH = "/sb/sync/v1/events";
 export const RECENTLY_DELETED_PATH = "/sb/sync/v1/deleted";
+const CONFLICTS_PATH = "/sb/sync/v1/conflicts";
 const SESSION_PATH = "/sb/auth/get-session";
 
 /** A result whose error says whether the server answered (see backendHttp.ts). */
@@ -29,9 +30,11 @@ export interface HttpBackend extends Backend {
     id: string,
     fields: BackendRow<T>,
   ): Promise<HttpResult<RecordOf<T>>>;
-  deleteRow(table: TableName, id: string): Promise<HttpResult<unknown>>;
+  deleteRow(table: TableName, id: string, base?: number): Promise<HttpResult<unknown>>;
   changes(since: number): Promise<HttpResult<ChangesPage>>;
   recentlyDeleted(): Promise<HttpResult<unknown[]>>;
+  conflicts(): Promise<HttpResult<unknown>>;
+  dismissConflict(id: string): Promise<HttpResult<unknown>>;
 }
 
 /**
@@ -77,11 +80,20 @@ export function httpBackend(
     updateRow<T extends TableName>(table: T, id: string, fields: BackendRow<T>) {
       return strip(callServer<RecordOf<T>>(connection, "PATCH", rowPath(table, id), fields));
     },
-    deleteRow(table, id) {
-      return strip(callServer<unknown>(connection, "DELETE", rowPath(table, id)));
+    deleteRow(table, id, base) {
+      const query = base && base > 0 ? `?base=${base}` : "";
+      return strip(callServer<unknown>(connection, "DELETE", `${rowPath(table, id)}${query}`));
     },
     changes(since) {
       return strip(callServer<ChangesPage>(connection, "GET", `${CHANGES_PATH}?since=${since}`));
+    },
+    conflicts() {
+      return strip(callServer<unknown>(connection, "GET", CONFLICTS_PATH));
+    },
+    dismissConflict(id) {
+      return strip(
+        callServer<unknown>(connection, "DELETE", `${CONFLICTS_PATH}/${encodeURIComponent(id)}`),
+      );
     },
     // An event stream carries cookies only: where a bearer token is the credential, the app
     // looks for changes on its own schedule instead.

@@ -186,6 +186,52 @@ describe("OutboxTables", () => {
   });
 });
 
+describe("OutboxTables and the rows' counts", () => {
+  it("sends the count a write started from, and keeps the first one while edits wait", async () => {
+    const server = fakeServer();
+    const bases: string[] = [];
+    const known = new Map<string, number>([["w1", 7]]);
+    const cloud: TableAccess = {
+      ...server.cloud,
+      async saveRow(table, record, base) {
+        const stored = await server.cloud.saveRow(table, record);
+        bases.push(`save ${record.id} ${base ?? "-"}`);
+        // The server's answer: the row's new count.
+        known.set(record.id, (known.get(record.id) ?? 0) + 10);
+        return stored;
+      },
+      async deleteRow(table, id, base) {
+        await server.cloud.deleteRow(table, id);
+        bases.push(`delete ${id} ${base ?? "-"}`);
+      },
+    };
+    const storage = memoryTableStorage();
+    const tables = new OutboxTables({
+      cloud,
+      storage: async () => storage,
+      currentUser: async () => "u1",
+      baseOf: (_table, id) => known.get(id) ?? 0,
+    });
+    // Online, one after another: each write is based on the count the one before it answered.
+    await tables.saveRow("water_logs", water("w1", 100));
+    await tables.saveRow("water_logs", water("w1", 150));
+    // Unknown rows go without a base.
+    await tables.saveRow("water_logs", water("w2", 50));
+    expect(bases).toEqual(["save w1 7", "save w1 17", "save w2 -"]);
+
+    // Offline: later edits fold into the waiting one and keep its base, even when the device
+    // hears of a newer count meanwhile (another device's write it has not seen in the edit).
+    server.state.reachable = false;
+    await tables.saveRow("water_logs", water("w1", 300));
+    known.set("w1", 99);
+    await tables.saveRow("water_logs", water("w1", 350));
+    await tables.deleteRow("water_logs", "w2");
+    server.state.reachable = true;
+    await tables.flush();
+    expect(bases.slice(3)).toEqual(["save w1 27", "delete w2 10"]);
+  });
+});
+
 describe("OutboxTables with a journal", () => {
   /** Pages over one device; each page's requests can be cut off, as a reload or a closed tab does. */
   function device() {

@@ -6,10 +6,15 @@ import type { TableAccess } from "./tableAccess";
 
 export const OUTBOX_KEY = "talix:outbox";
 
-/** A write the server could not be reached for, kept on the device until it can. */
-export type OutboxEntry =
+/**
+ * A write the server could not be reached for, kept on the device until it can. `base`: the
+ * server's count of the row the first unsent edit started from (see `write`); absent in entries
+ * queued before bases were kept, which the server then takes without a check.
+ */
+export type OutboxEntry = (
   | { op: "save"; table: TableName; id: string; userId: string | null; record: { id: string } }
-  | { op: "delete"; table: TableName; id: string; userId: string | null };
+  | { op: "delete"; table: TableName; id: string; userId: string | null }
+) & { base?: number };
 
 /**
  * Only a missing answer is worth sending again, or a session that ended: the write then waits for
@@ -39,7 +44,10 @@ export function enqueue(entries: readonly OutboxEntry[], entry: OutboxEntry): Ou
   );
   if (at < 0) return [...entries, entry];
   const next = [...entries];
-  next[at] = entry;
+  // The waiting edit and this one are one edit as far as the server knows: it saw neither, so
+  // the earlier one's base holds.
+  const base = entries[at].base;
+  next[at] = base === undefined ? entry : { ...entry, base };
   return next;
 }
 
@@ -79,6 +87,7 @@ export class OutboxTables implements TableAccess {
   private readonly storage: () => Promise<TableStorage>;
   private readonly currentUser: () => Promise<string | null>;
   private readonly onRefused: (failure: unknown) => void;
+  private readonly baseOf: (table: TableName, id: string) => number;
   // Outbox steps run one at a time, so no write overtakes one queued before it.
   private chain: Promise<unknown> = Promise.resolve();
   private reading: Promise<void> | null = null;
@@ -97,7 +106,10 @@ export class OutboxTables implements TableAccess {
     /** Told of a queued write the server refused once it answered; the write is dropped. */
     onRefused?: (failure: unknown) => void;
     journal?: WriteJournal<OutboxEntry>;
+    /** The server's count of the row as this device last heard it; 0 when unknown. */
+    baseOf?: (table: TableName, id: string) => number;
   }) {
+    this.baseOf = options.baseOf ?? (() => 0);
     this.onRefused = options.onRefused ?? (() => {});
     this.cloud = options.cloud;
     this.storage = options.storage;
@@ -165,9 +177,10 @@ export class OutboxTables implements TableAccess {
       if (!next) break;
       try {
         if (next.op === "save") {
-          await this.cloud.saveRow(next.table, next.record as RecordOf<typeof next.table>);
+          const record = next.record as RecordOf<typeof next.table>;
+          await this.cloud.saveRow(next.table, record, next.base);
         } else {
-          await this.cloud.deleteRow(next.table, next.id);
+          await this.cloud.deleteRow(next.table, next.id, next.base);
         }
       } catch (failure) {
         if (isUnreachable(failure)) throw failure;
@@ -186,7 +199,7 @@ export class OutboxTables implements TableAccess {
    */
   private write(
     make: (userId: string | null) => OutboxEntry[],
-    send: () => Promise<void>,
+    send: (base: number | undefined) => Promise<void>,
     superseded: () => boolean = () => false,
   ): Promise<"done" | "superseded"> {
     // Listed at once under the user last seen (the first load has asked), before any await.
@@ -204,10 +217,15 @@ export class OutboxTables implements TableAccess {
       const single = entries.length === 1;
       // A newer version of the record waits behind this one and carries all of it.
       if (superseded()) return "superseded";
+      // A single record's base is read when it goes out, after whatever waited: an earlier write
+      // of the same record has by then told its new count.
+      const baseNow = () => (single ? this.baseOf(entries[0].table, entries[0].id) : 0);
+      let base: number | undefined;
       try {
         // Whatever waits goes first, so this write cannot overtake it.
         await this.flushNow();
-        await send();
+        base = baseNow();
+        await send(base > 0 ? base : undefined);
       } catch (failure) {
         if (!isUnreachable(failure)) {
           // Refused and reported: sent again, it would be refused again.
@@ -216,7 +234,9 @@ export class OutboxTables implements TableAccess {
         }
         // A page going away cuts its requests off and may abort this write too: until the
         // outbox holds it, the journal keeps it.
-        await this.change((queued) => entries.reduce(enqueue, queued));
+        base ??= baseNow();
+        const kept = base > 0 ? entries.map((entry) => ({ ...entry, base })) : entries;
+        await this.change((queued) => kept.reduce(enqueue, queued));
       }
       if (single) this.settle(entries);
       return "done";
@@ -255,8 +275,8 @@ export class OutboxTables implements TableAccess {
     let stored: RecordOf<T> = record;
     const mine: Promise<"done" | "superseded"> = this.write(
       (userId) => [{ op: "save", table, id: record.id, userId, record }],
-      async () => {
-        stored = await this.cloud.saveRow(table, record);
+      async (base) => {
+        stored = await this.cloud.saveRow(table, record, base);
       },
       () => this.newestSave.get(key) !== mine,
     );
@@ -284,7 +304,7 @@ export class OutboxTables implements TableAccess {
   async deleteRow(table: TableName, id: string): Promise<void> {
     await this.write(
       (userId) => [{ op: "delete", table, id, userId }],
-      () => this.cloud.deleteRow(table, id),
+      (base) => this.cloud.deleteRow(table, id, base),
     );
   }
 }

@@ -24,6 +24,7 @@ import {
 } from "./replica";
 import type { RecentlyDeletedAccess } from "./recentlyDeleted";
 import { SyncingTables, type Change } from "./sync";
+import { parseConflicts, type KeptConflict } from "./conflicts";
 import type { TableAccess } from "./tableAccess";
 
 export { cleanRecord, BackendError } from "./cloudStore";
@@ -117,9 +118,9 @@ function noticingSessionEnd(tables: TableAccess): TableAccess {
     });
   return {
     listRows: (table) => watch(tables.listRows(table)),
-    saveRow: (table, record) => watch(tables.saveRow(table, record)),
+    saveRow: (table, record, base) => watch(tables.saveRow(table, record, base)),
     saveRows: (table, records) => watch(tables.saveRows(table, records)),
-    deleteRow: (table, id) => watch(tables.deleteRow(table, id)),
+    deleteRow: (table, id, base) => watch(tables.deleteRow(table, id, base)),
   };
 }
 
@@ -134,7 +135,10 @@ function currentReplica(): AccountReplica | null {
     const name = replicaDbName(identity.userId);
     replica = {
       userId: identity.userId,
-      replica: new AccountReplica(() => (open ??= openIndexedDbTableStorage(name))),
+      replica: new AccountReplica(
+        () => (open ??= openIndexedDbTableStorage(name)),
+        (run) => browserIdle.next(run),
+      ),
     };
   }
   return replica.replica;
@@ -143,8 +147,20 @@ function currentReplica(): AccountReplica | null {
 function cloudTables(backend: Backend): NonNullable<typeof cloud> {
   if (cloud?.backend !== backend) {
     let device: Promise<TableStorage> | null = null;
-    const server = new CloudStore(backend);
-    const syncing = new SyncingTables(server, server.feed(), currentReplica);
+    const server = new CloudStore(backend, (table, id, version) =>
+      currentReplica()?.learn(table, id, version),
+    );
+    const feed = server.feed();
+    const syncing = new SyncingTables(
+      server,
+      feed &&
+        (async (since) => {
+          const page = await feed(since);
+          if (!page.more && !page.reset) noteSynced();
+          return page;
+        }),
+      currentReplica,
+    );
     const outbox = new OutboxTables({
       cloud: noticingSessionEnd(syncing),
       storage: () => (device ??= openDeviceTables()),
@@ -160,6 +176,7 @@ function cloudTables(backend: Backend): NonNullable<typeof cloud> {
           .catch(() => undefined);
       },
       journal: new WriteJournal<OutboxEntry>(browserKeyValue, OUTBOX_JOURNAL_KEY),
+      baseOf: (table, id) => currentReplica()?.baseOf(table, id) ?? 0,
     });
     cloud = {
       backend,
@@ -218,6 +235,42 @@ export function watchAccountChanges(onChange: () => void): () => void {
     if (last !== null && version !== last) onChange();
     last = version;
   });
+}
+
+/** Where the time of the account's last complete pull is kept, per account. */
+const lastSyncKey = (userId: string) => `talix:last-sync:${userId}`;
+
+/** When this device last pulled the whole of the account's changes (ms), or null. */
+export function lastSyncedAt(): number | null {
+  const identity = readIdentity(browserKeyValue);
+  const value = identity ? Number(browserKeyValue.get(lastSyncKey(identity.userId))) : NaN;
+  return Number.isFinite(value) && value > 0 ? value : null;
+}
+
+function noteSynced(): void {
+  const identity = readIdentity(browserKeyValue);
+  if (!identity) return;
+  try {
+    browserKeyValue.set(lastSyncKey(identity.userId), String(Date.now()));
+  } catch {
+    // Only the figure in Settings → Sync is lost.
+  }
+}
+
+/** The account's kept conflicts, newest first; rejects without an answer from the server. */
+export async function accountConflicts(): Promise<KeptConflict[]> {
+  const backend = getBackend();
+  if (localMode || !backend?.conflicts) return [];
+  const { data, error } = await backend.conflicts();
+  if (error) throw new BackendError(String(error.message ?? ""));
+  return parseConflicts(data);
+}
+
+export async function dismissAccountConflict(id: string): Promise<void> {
+  const backend = getBackend();
+  if (localMode || !backend?.dismissConflict) return;
+  const { error } = await backend.dismissConflict(id);
+  if (error) throw new BackendError(String(error.message ?? ""));
 }
 
 /** How many of the signed-in account's writes have not reached the server yet. */

@@ -85,6 +85,48 @@ describe("the replica of an account", () => {
     ]);
   });
 
+  it("keeps each row's count from the feed and write answers, across starts", async () => {
+    const { storage, replica } = replicaOver();
+    replica.noteVersion(
+      "water_logs",
+      5,
+      new Map([
+        ["w1", 3],
+        ["w2", 5],
+      ]),
+    );
+    await replica.listed("water_logs", [water("w1", 250), water("w2", 500)], editMark());
+    expect([replica.baseOf("water_logs", "w1"), replica.baseOf("water_logs", "w2")]).toEqual([
+      3, 5,
+    ]);
+
+    await replica.advance(
+      "water_logs",
+      { rows: [water("w3", 100)], removed: ["w2"], counts: new Map([["w3", 8]]) },
+      8,
+      editMark(),
+    );
+    replica.learn("water_logs", "w1", 9);
+    // Known at once, before the copy is written: the next write's base.
+    expect(replica.baseOf("water_logs", "w1")).toBe(9);
+
+    const again = new AccountReplica(async () => storage);
+    await again.rows("water_logs");
+    // Read after the first paint, not with the rows.
+    await again.countsRead("water_logs");
+    expect(["w1", "w2", "w3"].map((id) => again.baseOf("water_logs", id))).toEqual([9, 0, 8]);
+
+    // A pull lays its changes' counts over those kept; rows gone lose theirs.
+    const fresh = new AccountReplica(async () => storage);
+    fresh.noteVersion("water_logs", 10, new Map([["w3", 10]]));
+    await fresh.listed("water_logs", [water("w1", 250), water("w3", 120)], editMark());
+    expect(["w1", "w3"].map((id) => fresh.baseOf("water_logs", id))).toEqual([9, 10]);
+
+    // Listed without the feed: no count is vouched for, so none is kept.
+    await again.listed("water_logs", [water("w1", 250)], editMark());
+    expect(again.baseOf("water_logs", "w1")).toBe(0);
+  });
+
   it("copies nothing while no account is known, and still passes every call on", async () => {
     const server = { rows: [water("w1", 250)] };
     const tables = new ReplicatedTables(serverTables(server), () => null);

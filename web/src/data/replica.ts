@@ -7,13 +7,14 @@ import type { TableAccess } from "./tableAccess";
 /**
  * The signed-in account's tables, copied onto the device, so account mode starts like local mode.
  *
- * - Where: one IndexedDB database per account (`talix-account-<user id>`), two text entries per
- *   table: `rows:<table>` (a JSON array) and `version:<table>` (the server's change count the
- *   copy is whole up to; 0 or missing: unknown, copy it whole again), written together whenever
- *   the rows change and alone when only the count moves, so a start with nothing new does not
- *   write years of rows again. A rows entry that is missing or "" means the table was never
- *   listed on this device; a save or delete does not create it, so a table that is there is a
- *   whole copy, never a few rows.
+ * - Where: one IndexedDB database per account (`talix-account-<user id>`), three text entries per
+ *   table: `rows:<table>` (a JSON array), `version:<table>` (the server's change count the copy is
+ *   whole up to; 0 or missing: unknown, copy it whole again) and `counts:<table>` (each row's own
+ *   count as the feed or a write's answer told it, `{id:count}`, read after the first paint: the
+ *   bases of the next edits). An op writes only the entries it changes, together in one step, so
+ *   a start with nothing new or a write's answer does not write years of rows again. A rows entry
+ *   that is missing or "" means the table was never listed on this device; a save or delete does
+ *   not create it, so a table that is there is a whole copy, never a few rows.
  * - Filled: every list answer of the account's tables replaces the table's copy (with the count
  *   the change feed noted for it, see sync.ts), and every save or delete the store makes is
  *   applied to it as it is asked for. The outbox stays the only keeper of unsent writes; the
@@ -27,6 +28,10 @@ import type { TableAccess } from "./tableAccess";
  * - Read: at start the store loads once from `replicaTables` (the copy with the outbox's queued
  *   writes and the page-exit journal laid over it) and paints, then loads through the feed. Any
  *   table missing from the copy makes that first load fail, and the store waits for the server.
+ * - Conflicts: a row's count in `vs` is the base its next edit is sent with (outbox.ts). The
+ *   server keeps the stored version a write or delete with an older base replaces, for 30 days;
+ *   Settings → Sync lists them. A row listed without the feed has no count, and its writes are
+ *   taken unchecked.
  * - Identity: the account id and e-mail of the last session the gate let in (`talix:account`),
  *   so that a start without signal opens that account; no password or token is kept (the
  *   session lives in the browser's http-only cookie). The gate checks the session in the
@@ -82,29 +87,58 @@ type Row = { id: string };
 type Op =
   | { kind: "put"; rows: readonly Row[] }
   | { kind: "remove"; id: string }
-  | { kind: "replace"; rows: readonly Row[]; since: number; version: number }
+  | {
+      kind: "replace";
+      rows: readonly Row[];
+      since: number;
+      version: number;
+      counts: ReadonlyMap<string, number> | null;
+    }
   /** The rows stay as they are (nothing changed on the server): only the count moves. */
   | { kind: "stamp"; version: number }
   | { kind: "unversion" }
+  | { kind: "learn"; id: string; count: number | null }
   | {
       kind: "advance";
       rows: readonly Row[];
       removed: readonly string[];
       version: number;
       since: number;
+      counts: ReadonlyMap<string, number>;
     };
-
-const touchesRows = (op: Op) =>
-  op.kind === "put" ||
-  op.kind === "remove" ||
-  op.kind === "replace" ||
-  (op.kind === "advance" && (op.rows.length > 0 || op.removed.length > 0));
 
 /** A table's copy and the server's count it is whole up to (0: unknown, copy it whole again). */
 interface Entry {
   version: number;
   rows: Map<string, Row>;
 }
+
+const countsKey = (table: TableName) => `counts:${table}`;
+
+/** Each row's count on the server, where known: `{id:count}`. */
+function parseCounts(text: string | null): Map<string, number> {
+  const counts = new Map<string, number>();
+  if (!text) return counts;
+  try {
+    const value: unknown = JSON.parse(text);
+    if (!value || typeof value !== "object") return counts;
+    for (const [id, count] of Object.entries(value)) {
+      if (typeof count === "number" && count > 0) counts.set(id, count);
+    }
+  } catch {
+    // Unreadable: every row's next write goes unchecked.
+  }
+  return counts;
+}
+
+/** Ops that change a table's row counts; the rest leave that entry alone. */
+const COUNTING: ReadonlySet<Op["kind"]> = new Set(["replace", "advance", "learn"]);
+
+const touchesRows = (op: Op) =>
+  op.kind === "put" ||
+  op.kind === "remove" ||
+  op.kind === "replace" ||
+  (op.kind === "advance" && (op.rows.length > 0 || op.removed.length > 0));
 
 function countOf(text: string | null | undefined): number {
   const v = Number(text);
@@ -145,9 +179,20 @@ export class AccountReplica {
   private readonly draining = new Map<TableName, Promise<void>>();
   /** Counts noted for the tables' next list answers. */
   private readonly versions = new Map<TableName, { version: number; unchanged: boolean }>();
+  /** Row counts noted for the tables' next list answers. */
+  private readonly rowCounts = new Map<TableName, ReadonlyMap<string, number>>();
+  /** Each table's row counts as last read or written: the bases of the next edits. */
+  private readonly known = new Map<TableName, Map<string, number>>();
+  private readonly countsAsked = new Set<TableName>();
+  private readonly later: (run: () => void) => void;
 
-  constructor(storage: () => Promise<TableStorage>) {
+  /** `later` runs the reading of the row counts when it no longer holds up the first paint. */
+  constructor(
+    storage: () => Promise<TableStorage>,
+    later: (run: () => void) => void = (run) => void setTimeout(run, 0),
+  ) {
     this.storage = storage;
+    this.later = later;
   }
 
   /** The table as copied, or null when it was never listed on this device. */
@@ -159,7 +204,46 @@ export class AccountReplica {
   private async entry(table: TableName): Promise<Entry | null> {
     await this.draining.get(table);
     const storage = await this.storage();
-    return parseEntry(await storage.read(rowsKey(table)), await storage.read(versionKey(table)));
+    const entry = parseEntry(
+      await storage.read(rowsKey(table)),
+      await storage.read(versionKey(table)),
+    );
+    if (entry) this.askCounts(table);
+    return entry;
+  }
+
+  /** Reads the table's row counts once, later; counts heard meanwhile are newer and stay. */
+  private askCounts(table: TableName): void {
+    if (this.countsAsked.has(table) || this.known.has(table)) return;
+    this.countsAsked.add(table);
+    this.later(() => void this.readCounts(table).catch(() => undefined));
+  }
+
+  private async readCounts(table: TableName): Promise<void> {
+    await this.draining.get(table);
+    const stored = parseCounts(await (await this.storage()).read(countsKey(table)));
+    const known = this.known.get(table);
+    if (!known) this.known.set(table, stored);
+    else for (const [id, count] of stored) if (!known.has(id)) known.set(id, count);
+  }
+
+  /** Waits for the row counts of the table (tests; writes need not wait). */
+  async countsRead(table: TableName): Promise<void> {
+    if (!this.known.has(table)) await this.readCounts(table);
+  }
+
+  /** The server's count of the row as last heard here; 0 when unknown. */
+  baseOf(table: TableName, id: string): number {
+    return this.known.get(table)?.get(id) ?? 0;
+  }
+
+  /** A write's answer: the row's new count, or null once deleted. */
+  learn(table: TableName, id: string, count: number | null): void {
+    const known = this.known.get(table) ?? new Map<string, number>();
+    this.known.set(table, known);
+    if (count === null) known.delete(id);
+    else known.set(id, count);
+    void this.push(table, { kind: "learn", id, count }).catch(() => undefined);
   }
 
   /**
@@ -179,20 +263,29 @@ export class AccountReplica {
   }
 
   /**
-   * The count the rows of the table's next list answer are whole up to (see sync.ts); `unchanged`
-   * when nothing of the table changed on the server since the copy's count, so the copy's rows
-   * stand and only the count is written.
+   * The count the rows of the table's next list answer are whole up to (see sync.ts), with the
+   * counts of its rows that changed; `unchanged` when nothing of the table changed on the server
+   * since the copy's count, so the copy's rows stand and only the count is written.
    */
-  noteVersion(table: TableName, version: number, unchanged = false): void {
+  noteVersion(
+    table: TableName,
+    version: number,
+    counts?: ReadonlyMap<string, number>,
+    unchanged = false,
+  ): void {
     this.versions.set(table, { version, unchanged });
+    if (counts) this.rowCounts.set(table, counts);
+    else this.rowCounts.delete(table);
   }
 
   /** The server's answer for the whole table, listed after `since`. */
   listed(table: TableName, rows: readonly Row[], since: number): Promise<void> {
     const noted = this.versions.get(table);
+    const counts = this.rowCounts.get(table) ?? null;
     this.versions.delete(table);
+    this.rowCounts.delete(table);
     if (noted?.unchanged) return this.push(table, { kind: "stamp", version: noted.version });
-    return this.push(table, { kind: "replace", rows, since, version: noted?.version ?? 0 });
+    return this.push(table, { kind: "replace", rows, since, version: noted?.version ?? 0, counts });
   }
 
   /** Makes the next sync copy every table whole (a write the server refused lingers in the copy). */
@@ -208,7 +301,11 @@ export class AccountReplica {
    */
   advance(
     table: TableName,
-    change: { rows: readonly Row[]; removed: readonly string[] },
+    change: {
+      rows: readonly Row[];
+      removed: readonly string[];
+      counts: ReadonlyMap<string, number>;
+    },
     version: number,
     since: number,
   ): Promise<void> {
@@ -244,61 +341,119 @@ export class AccountReplica {
       const ops = this.queues.get(table) ?? [];
       if (ops.length === 0) return;
       this.queues.set(table, []);
-      if (!ops.some(touchesRows)) {
-        // Years of rows are not read and written again to move a count. A count is only kept
-        // beside rows that are there.
-        await storage.update(versionKey(table), (text) =>
-          text === null || text === "" ? "" : String(this.counted(countOf(text), ops)),
-        );
-        continue;
-      }
-      await storage.updateAll([rowsKey(table), versionKey(table)], ([rows, version]) =>
-        this.apply(table, parseEntry(rows, version), ops),
-      );
+      // Years of rows are read and written again only by ops that change them.
+      const rowsToo = ops.some(touchesRows);
+      const countsToo = ops.some((op) => COUNTING.has(op.kind));
+      const keys = [
+        versionKey(table),
+        ...(rowsToo ? [rowsKey(table)] : []),
+        ...(countsToo ? [countsKey(table)] : []),
+      ];
+      await storage.updateAll(keys, (texts) => {
+        const [versionText, ...rest] = texts;
+        const rowsText = rowsToo ? rest.shift()! : null;
+        const counts = parseCounts(countsToo ? rest.shift()! : null);
+        const state: CopyState = rowsToo
+          ? { rows: parseEntry(rowsText, versionText) }
+          : { rows: undefined, exists: !!versionText, version: countOf(versionText) };
+        this.apply(table, state, counts, ops);
+        const out = [state.exists === false ? "" : String(state.version ?? 0)];
+        if (rowsToo) {
+          out[0] = state.rows ? String(state.rows.version) : "";
+          out.push(state.rows ? JSON.stringify([...state.rows.rows.values()]) : "");
+        }
+        if (countsToo) {
+          // Answers heard since these ops were taken are newer: the next write's base.
+          for (const op of this.queues.get(table) ?? []) {
+            if (op.kind !== "learn") continue;
+            if (op.count === null) counts.delete(op.id);
+            else counts.set(op.id, op.count);
+          }
+          this.known.set(table, counts);
+          out.push(JSON.stringify(Object.fromEntries(counts)));
+        }
+        return out;
+      });
     }
   }
 
-  /** The count after ops that leave the rows alone. */
-  private counted(version: number, ops: readonly Op[]): number {
-    let count = version;
+  /**
+   * Applies the ops to the copy, and to `counts` (changed in place). With the rows read, `rows`
+   * is the copy (null: never listed); without, only whether a copy exists and its count.
+   */
+  private apply(
+    table: TableName,
+    state: CopyState,
+    counts: Map<string, number>,
+    ops: readonly Op[],
+  ): void {
+    const setVersion = (version: number) => {
+      if (state.rows) state.rows.version = version;
+      else if (state.rows === undefined && state.exists) state.version = version;
+    };
     for (const op of ops) {
-      if (op.kind === "stamp" || op.kind === "advance") count = op.version;
-      else if (op.kind === "unversion") count = 0;
-    }
-    return count;
-  }
-
-  private apply(table: TableName, start: Entry | null, ops: readonly Op[]): [string, string] {
-    let entry = start;
-    for (const op of ops) {
+      const entry = state.rows;
       if (op.kind === "replace") {
         const next = new Map(op.rows.map((row) => [row.id, row]));
+        // Rows whose count is not known are written unchecked rather than on a stale base.
+        // Counts are kept for rows still here and laid over by the pull's; a list without the
+        // feed vouches for none.
+        const before = new Map(counts);
+        counts.clear();
+        if (op.counts) {
+          for (const [id, count] of before) if (next.has(id)) counts.set(id, count);
+          for (const [id, count] of op.counts) if (next.has(id)) counts.set(id, count);
+        }
         for (const [key, seq] of this.edited) {
           if (seq <= op.since || !key.startsWith(`${table}/`)) continue;
           const id = key.slice(table.length + 1);
           const local = entry?.rows.get(id);
           if (local) next.set(id, local);
           else next.delete(id);
+          const count = before.get(id);
+          if (count) counts.set(id, count);
+          else counts.delete(id);
         }
-        entry = { version: op.version, rows: next };
+        state.rows = { version: op.version, rows: next };
       } else if (entry && op.kind === "put") {
         for (const row of op.rows) entry.rows.set(row.id, row);
       } else if (entry && op.kind === "remove") {
         entry.rows.delete(op.id);
-      } else if (entry && op.kind === "unversion") {
-        entry.version = 0;
-      } else if (entry && op.kind === "stamp") {
-        entry.version = op.version;
-      } else if (entry && op.kind === "advance") {
-        const editedSince = (id: string) => (this.edited.get(`${table}/${id}`) ?? 0) > op.since;
-        for (const row of op.rows) if (!editedSince(row.id)) entry.rows.set(row.id, row);
-        for (const id of op.removed) if (!editedSince(id)) entry.rows.delete(id);
-        entry.version = op.version;
+      } else if (op.kind === "unversion") {
+        setVersion(0);
+      } else if (op.kind === "stamp") {
+        setVersion(op.version);
+      } else if (op.kind === "learn") {
+        if (op.count === null) counts.delete(op.id);
+        else counts.set(op.id, op.count);
+      } else if (op.kind === "advance") {
+        if (entry) {
+          const editedSince = (id: string) => (this.edited.get(`${table}/${id}`) ?? 0) > op.since;
+          for (const row of op.rows) {
+            if (editedSince(row.id)) continue;
+            entry.rows.set(row.id, row);
+            const count = op.counts.get(row.id);
+            if (count) counts.set(row.id, count);
+          }
+          for (const id of op.removed) {
+            if (editedSince(id)) continue;
+            entry.rows.delete(id);
+            counts.delete(id);
+          }
+        }
+        setVersion(op.version);
       }
     }
-    return entry ? [JSON.stringify([...entry.rows.values()]), String(entry.version)] : ["", ""];
   }
 }
+
+/**
+ * What a drain works on: the table's rows when an op changes them (null: never listed), else
+ * only whether a copy exists and the count it is whole up to.
+ */
+type CopyState =
+  | { rows: Entry | null; exists?: undefined; version?: undefined }
+  | { rows: undefined; exists: boolean; version: number };
 
 /**
  * The account's tables (through the outbox) with every answer and write copied into the replica

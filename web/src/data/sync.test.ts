@@ -90,7 +90,7 @@ function device(server: Server, feed: ChangeFeed | null = server.feed) {
     update: (key, change) => memory.update(key, change),
     putMissing: (entries) => memory.putMissing(entries),
     updateAll: (keys, change) => {
-      rowWrites.push([...keys]);
+      if (keys.some((key) => key.startsWith("rows:"))) rowWrites.push([...keys]);
       return memory.updateAll(keys, change);
     },
   };
@@ -133,7 +133,7 @@ describe("syncing an account through the change feed", () => {
     expect(phone.rowWrites).toEqual([]);
     server.save("foods", food("f3", "Poha"));
     await phone.load();
-    expect(phone.rowWrites).toEqual([["rows:foods", "version:foods"]]);
+    expect(phone.rowWrites).toEqual([["version:foods", "rows:foods", "counts:foods"]]);
     expect(await phone.replica.syncedVersion()).toBe(4);
   });
 

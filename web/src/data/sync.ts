@@ -22,11 +22,24 @@ export type { Change, ChangeFeed, ChangesPage } from "./changeFeed";
  * still waiting over that, as it did over full lists. The server's order decides: the last write
  * it received wins per row, and a delete holds only over writes it received before it. Writes sent
  * later come back in a later pull with their own counts, which applies them again, harmlessly.
+ *
+ * Conflicts: each single write and delete names the row's count its edit started from (`_base`
+ * in the body, `?base=` on a delete; the outbox keeps it with a write that waits). When the
+ * stored row has a later count, another device wrote it unseen: the server still takes the write,
+ * but first keeps the stored version in `sync_conflicts` for 30 days (a write that changes
+ * nothing, a retry, keeps none). A session under way is not replaced by an older copy at all: the
+ * copy is kept instead. `GET /sb/sync/v1/conflicts` lists them for Settings → Sync, where "Use
+ * this version" saves the kept one again; bulk writes (imports, restores) name no base.
  */
 
 /** What one pull brought: every table whole, or the changes after the copies' count. */
 type Pulled =
-  | { whole: true; version: number; tables: Map<TableName, Map<string, { id: string }>> }
+  | {
+      whole: true;
+      version: number;
+      tables: Map<TableName, Map<string, { id: string }>>;
+      counts: Map<TableName, Map<string, number>>;
+    }
   | { whole: false; version: number; changes: Map<TableName, Change[]> };
 
 /** Pages through the feed from `since` to its end; a reset starts again from 0, once. */
@@ -58,14 +71,23 @@ export async function pullChanges(feed: ChangeFeed, since: number): Promise<Pull
 
 function wholeFrom(changes: readonly Change[], version: number): Pulled {
   const tables = new Map<TableName, Map<string, { id: string }>>();
-  for (const table of TABLES) tables.set(table, new Map());
+  const counts = new Map<TableName, Map<string, number>>();
+  for (const table of TABLES) {
+    tables.set(table, new Map());
+    counts.set(table, new Map());
+  }
   for (const change of changes) {
     const rows = tables.get(change.table);
     if (!rows) continue;
-    if (change.row) rows.set(change.id, change.row);
-    else rows.delete(change.id);
+    if (change.row) {
+      rows.set(change.id, change.row);
+      counts.get(change.table)!.set(change.id, change.version);
+    } else {
+      rows.delete(change.id);
+      counts.get(change.table)!.delete(change.id);
+    }
   }
-  return { whole: true, version, tables };
+  return { whole: true, version, tables, counts };
 }
 
 function byTable(changes: readonly Change[]): Map<TableName, Change[]> {
@@ -141,6 +163,7 @@ export class SyncingTables implements TableAccess {
           {
             rows: changes.flatMap((c) => (c.row ? [c.row] : [])),
             removed: changes.filter((c) => !c.row).map((c) => c.id),
+            counts: new Map(changes.map((c) => [c.id, c.version])),
           },
           pulled.version,
           mark,
@@ -183,16 +206,26 @@ export class SyncingTables implements TableAccess {
         throw failure;
       }
       let rows: RecordOf<T>[];
+      let counts: Map<string, number>;
       if (pulled.whole) {
         rows = [...(pulled.tables.get(table)?.values() ?? [])] as RecordOf<T>[];
+        counts = pulled.counts.get(table) ?? new Map();
       } else {
         const base = await copy.rows(table);
         // Missing from the copy, so the lowest count was 0 and the pull was whole: not here.
         if (base === null) return await this.cloud.listRows(table);
-        rows = applyChanges(base, pulled.changes.get(table) ?? []);
+        const changes = pulled.changes.get(table) ?? [];
+        rows = applyChanges(base, changes);
+        // Only the changes' counts: the copy keeps those of the rows that did not change.
+        counts = new Map(changes.map((change) => [change.id, change.version]));
       }
-      if (this.listing.get(table) !== 1) copy.noteVersion(table, 0);
-      else copy.noteVersion(table, pulled.version, !pulled.whole && !pulled.changes.has(table));
+      const alone = this.listing.get(table) === 1;
+      copy.noteVersion(
+        table,
+        alone ? pulled.version : 0,
+        alone ? counts : undefined,
+        alone && !pulled.whole && !pulled.changes.has(table),
+      );
       return rows;
     } finally {
       this.listing.set(table, (this.listing.get(table) ?? 1) - 1);
@@ -201,9 +234,13 @@ export class SyncingTables implements TableAccess {
 
   // A write makes the pull under way older than the server: lists after it pull again (a first
   // run's seeding lists its own rows back).
-  async saveRow<T extends TableName>(table: T, record: RecordOf<T>): Promise<RecordOf<T>> {
+  async saveRow<T extends TableName>(
+    table: T,
+    record: RecordOf<T>,
+    base?: number,
+  ): Promise<RecordOf<T>> {
     try {
-      return await this.cloud.saveRow(table, record);
+      return await this.cloud.saveRow(table, record, base);
     } finally {
       this.round = null;
     }
@@ -217,9 +254,9 @@ export class SyncingTables implements TableAccess {
     }
   }
 
-  async deleteRow(table: TableName, id: string): Promise<void> {
+  async deleteRow(table: TableName, id: string, base?: number): Promise<void> {
     try {
-      await this.cloud.deleteRow(table, id);
+      await this.cloud.deleteRow(table, id, base);
     } finally {
       this.round = null;
     }

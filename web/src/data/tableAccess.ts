@@ -4,10 +4,14 @@ import type { RecordOf, TableName } from "./records";
 export interface TableAccess {
   /** The table's records, possibly none. */
   listRows<T extends TableName>(table: T): Promise<RecordOf<T>[]>;
-  /** Insert-or-replace by `id`; resolves to the stored record. */
-  saveRow<T extends TableName>(table: T, record: RecordOf<T>): Promise<RecordOf<T>>;
+  /**
+   * Insert-or-replace by `id`; resolves to the stored record. `base`: the server's count of the
+   * row this edit started from (account mode), so the server can keep a version it replaces
+   * unseen; 0 or absent, no such check.
+   */
+  saveRow<T extends TableName>(table: T, record: RecordOf<T>, base?: number): Promise<RecordOf<T>>;
   /** Insert-or-replace each record by `id`. An empty list reads and writes nothing. */
   saveRows<T extends TableName>(table: T, records: readonly RecordOf<T>[]): Promise<void>;
-  /** Removes the records with that `id`; an unknown id is no failure. */
-  deleteRow(table: TableName, id: string): Promise<void>;
+  /** Removes the records with that `id`; an unknown id is no failure. `base` as for saves. */
+  deleteRow(table: TableName, id: string, base?: number): Promise<void>;
 }

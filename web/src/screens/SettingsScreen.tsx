@@ -483,6 +483,11 @@ export default function SettingsScreen() {
       </Section>
 
       <Section caption="Account">
+        {signedIn && (
+          <Button variant="ghost" onClick={() => void navigate("/more/sync")}>
+            Sync and conflicts
+          </Button>
+        )}
         {signedIn ? (
           <SignOutBlock
             unsynced={unsyncedChanges}
