@@ -57,6 +57,13 @@ describe("the replica of an account", () => {
     expect(await replica.rows("water_logs")).toEqual([water("w2", 500)]);
   });
 
+  it("stores a long list answer, made a slice at a time, as the same rows", async () => {
+    const { replica } = replicaOver();
+    const many = Array.from({ length: 450 }, (_, i) => water(`w${i}`, i));
+    await replica.listed("water_logs", many, editMark());
+    expect(await replica.rows("water_logs")).toEqual(many);
+  });
+
   it("lets the server's answer replace its rows, except records edited while the list was out", async () => {
     const { replica } = replicaOver();
     await replica.listed(

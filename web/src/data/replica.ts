@@ -1,4 +1,5 @@
 import type { KeyValueStore } from "../platform/keyValue";
+import { nextTask } from "../platform/nextTask";
 import type { TableStorage } from "../platform/tableStorage";
 import { overlay, type OutboxEntry } from "./outbox";
 import { TABLES, type RecordOf, type TableName } from "./records";
@@ -93,6 +94,8 @@ type Op =
       since: number;
       version: number;
       counts: ReadonlyMap<string, number> | null;
+      /** The rows' JSON text, made a slice at a time before the write (see `inSlices`). */
+      text: Promise<string>;
     }
   /** The rows stay as they are (nothing changed on the server): only the count moves. */
   | { kind: "stamp"; version: number }
@@ -139,6 +142,20 @@ const touchesRows = (op: Op) =>
   op.kind === "remove" ||
   op.kind === "replace" ||
   (op.kind === "advance" && (op.rows.length > 0 || op.removed.length > 0));
+
+/** Rows a slice of a table's JSON text holds: a few hundred kilobytes of workouts at most. */
+const SLICE_ROWS = 200;
+
+/** The rows' JSON text, as `JSON.stringify(rows)` makes it, a slice per task. */
+async function inSlices(rows: readonly Row[]): Promise<string> {
+  if (rows.length <= SLICE_ROWS) return JSON.stringify(rows);
+  const parts: string[] = [];
+  for (let at = 0; at < rows.length; at += SLICE_ROWS) {
+    if (at > 0) await nextTask();
+    parts.push(JSON.stringify(rows.slice(at, at + SLICE_ROWS)).slice(1, -1));
+  }
+  return `[${parts.join(",")}]`;
+}
 
 function countOf(text: string | null | undefined): number {
   const v = Number(text);
@@ -285,7 +302,14 @@ export class AccountReplica {
     this.versions.delete(table);
     this.rowCounts.delete(table);
     if (noted?.unchanged) return this.push(table, { kind: "stamp", version: noted.version });
-    return this.push(table, { kind: "replace", rows, since, version: noted?.version ?? 0, counts });
+    return this.push(table, {
+      kind: "replace",
+      rows,
+      since,
+      version: noted?.version ?? 0,
+      counts,
+      text: inSlices(rows),
+    });
   }
 
   /** Makes the next sync copy every table whole (a write the server refused lingers in the copy). */
@@ -335,14 +359,29 @@ export class AccountReplica {
     return running;
   }
 
+  /** Whether a record of the table was saved or deleted here after the edit mark `since`. */
+  private editedAfter(table: TableName, since: number): boolean {
+    for (const [key, seq] of this.edited) {
+      if (seq > since && key.startsWith(`${table}/`)) return true;
+    }
+    return false;
+  }
+
   private async drain(table: TableName): Promise<void> {
     const storage = await this.storage();
     for (;;) {
       const ops = this.queues.get(table) ?? [];
       if (ops.length === 0) return;
       this.queues.set(table, []);
-      // Years of rows are read and written again only by ops that change them.
+      // A table's text is made outside the write, in slices, so years of rows do not hold the
+      // page in one long task; the write then only stores it.
+      const made = new Map<Op, string>();
+      for (const op of ops) if (op.kind === "replace") made.set(op, await op.text);
+      // Years of rows are read and written again only by ops that change them, and not read at
+      // all when a list answer replaces them with nothing edited here meanwhile.
       const rowsToo = ops.some(touchesRows);
+      const last = ops.findLast(touchesRows);
+      const replaced = last?.kind === "replace" && !this.editedAfter(table, last.since);
       const countsToo = ops.some((op) => COUNTING.has(op.kind));
       const keys = [
         versionKey(table),
@@ -354,13 +393,14 @@ export class AccountReplica {
         const rowsText = rowsToo ? rest.shift()! : null;
         const counts = parseCounts(countsToo ? rest.shift()! : null);
         const state: CopyState = rowsToo
-          ? { rows: parseEntry(rowsText, versionText) }
+          ? { rows: replaced ? null : parseEntry(rowsText, versionText) }
           : { rows: undefined, exists: !!versionText, version: countOf(versionText) };
         this.apply(table, state, counts, ops);
         const out = [state.exists === false ? "" : String(state.version ?? 0)];
         if (rowsToo) {
           out[0] = state.rows ? String(state.rows.version) : "";
-          out.push(state.rows ? JSON.stringify([...state.rows.rows.values()]) : "");
+          const text = replaced ? made.get(last) : undefined;
+          out.push(state.rows ? (text ?? JSON.stringify([...state.rows.rows.values()])) : "");
         }
         if (countsToo) {
           // Answers heard since these ops were taken are newer: the next write's base.
