@@ -1491,6 +1491,20 @@ const trial: Scene = {
   },
 };
 
+const syncScreen: Scene = {
+  name: "sync",
+  about: "Settings → Sync and conflicts for an account on the real server, with nothing kept",
+  host: "account",
+  async run(take) {
+    const { page } = take;
+    take.context.setDefaultTimeout(20_000);
+    await signUp(page, `sync-${take.theme}@example.com`, []);
+    await open(page, "/more/sync");
+    await page.getByRole("heading", { name: /Sync/ }).first().waitFor();
+    await take.shot("empty", { fullPage: true });
+  },
+};
+
 // ---------------------------------------------------------------------------------------------
 // The first start: the setup, and an account without AI keys
 
@@ -1743,4 +1757,5 @@ export const SCENES: readonly Scene[] = [
   keys,
   heavy,
   deleted,
+  syncScreen,
 ];
