@@ -5,6 +5,7 @@ import { readdir, readFile } from "node:fs/promises";
 import path from "node:path";
 import { after, before, describe, it } from "node:test";
 import type { Browser, BrowserContext, Page } from "playwright-core";
+import { serverRows, serverRowsWhen } from "../lib/account.ts";
 import { untilInPage, waitForApp } from "../lib/app.ts";
 import { launchBrowser, newPhoneContext } from "../lib/browser.ts";
 import { startAccountServer, type AccountServer } from "../lib/server.ts";
@@ -42,15 +43,6 @@ async function waitForSignedIn(page: Page) {
 }
 
 const submit = (page: Page) => page.locator('button[type="submit"]');
-
-/** The signed-in account's rows of a table, as the server holds them. */
-function serverRows(page: Page, table: string): Promise<Record<string, unknown>[]> {
-  return page.evaluate(async (name) => {
-    const response = await fetch(`/sb/rest/v1/${name}`, { credentials: "include" });
-    if (!response.ok) throw new Error(`list ${name}: ${response.status}`);
-    return (await response.json()) as Record<string, unknown>[];
-  }, table);
-}
 
 async function signIn(page: Page, password: string) {
   await page.goto("/");
@@ -93,15 +85,7 @@ describe("account mode", { timeout: 180_000 }, () => {
     assert.equal(profiles[0].sex, "female");
 
     await drink(page, 250);
-    await untilInPage(
-      page,
-      async () => {
-        const rows = await (await fetch("/sb/rest/v1/water_logs")).json();
-        return Array.isArray(rows) && rows.length === 1;
-      },
-      undefined,
-      "1 water row on the server",
-    );
+    await serverRowsWhen(page, "water_logs", (rows) => rows.length === 1);
 
     const second = await phone();
     await signIn(second.page, PASSWORD);
@@ -136,15 +120,7 @@ describe("account mode", { timeout: 180_000 }, () => {
     );
 
     await context.setOffline(false);
-    await untilInPage(
-      page,
-      async () => {
-        const rows = await (await fetch("/sb/rest/v1/water_logs")).json();
-        return Array.isArray(rows) && rows.length === 3;
-      },
-      undefined,
-      "3 water rows on the server",
-    );
+    await serverRowsWhen(page, "water_logs", (rows) => rows.length === 3);
     await page.reload();
     await waitForSignedIn(page);
     assert.deepEqual(await waterOf(page), [150, 250, 500]);

@@ -5,8 +5,8 @@
 import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
 import type { Browser, BrowserContext, Page } from "playwright-core";
-import { PASSWORD, signUp } from "../lib/account.ts";
-import { untilInPage, waitForApp, waitForWorker } from "../lib/app.ts";
+import { PASSWORD, serverRows, serverRowsWhen, signUp } from "../lib/account.ts";
+import { waitForApp, waitForWorker } from "../lib/app.ts";
 import { launchBrowser, newPhoneContext } from "../lib/browser.ts";
 import { startAccountServer, type AccountServer } from "../lib/server.ts";
 
@@ -36,28 +36,14 @@ async function phone(): Promise<BrowserContext> {
   return context;
 }
 
-/** The account's water rows as the server holds them, asked with the page's own session. */
-async function serverWater(page: Page): Promise<{ id: string; ml: number; date: string }[]> {
-  return page.evaluate(async () => {
-    const response = await fetch("/sb/rest/v1/water_logs", { credentials: "include" });
-    if (!response.ok) throw new Error(`list water_logs: ${response.status}`);
-    return (await response.json()) as { id: string; ml: number; date: string }[];
-  });
-}
+type WaterRow = { id: string; ml: number; date: string };
 
-async function untilServerHas(page: Page, count: number) {
-  await untilInPage(
-    page,
-    async (expected) => {
-      const response = await fetch("/sb/rest/v1/water_logs", { credentials: "include" });
-      if (!response.ok) return false;
-      const rows: unknown = await response.json();
-      return Array.isArray(rows) && rows.length === expected;
-    },
-    count,
-    `${count} water rows on the server`,
-  );
-}
+/** The account's water rows as the server holds them, asked with the page's own session. */
+const serverWater = async (page: Page) =>
+  (await serverRows(page, "water_logs")) as unknown as WaterRow[];
+
+const untilServerHas = (page: Page, count: number) =>
+  serverRowsWhen(page, "water_logs", (rows) => rows.length === count);
 
 const waterSheet = (page: Page) => page.getByRole("dialog", { name: "Water" });
 
@@ -89,7 +75,7 @@ async function openToday(page: Page) {
   await page.getByRole("heading", { name: "Today", exact: true }).waitFor();
 }
 
-function assertOnceEach(rows: { id: string; ml: number; date: string }[], ml: number[]) {
+function assertOnceEach(rows: WaterRow[], ml: number[]) {
   assert.equal(new Set(rows.map((row) => row.id)).size, rows.length, "no row twice");
   assert.deepEqual(
     rows.map((row) => row.ml).sort((a, b) => a - b),

@@ -4,8 +4,8 @@ import assert from "node:assert/strict";
 import { randomUUID } from "node:crypto";
 import { after, before, describe, it } from "node:test";
 import type { Browser, BrowserContext, Page, Response } from "playwright-core";
-import { PASSWORD, signUp } from "../lib/account.ts";
-import { untilInPage, waitForApp } from "../lib/app.ts";
+import { PASSWORD, serverRowsWhen, signUp } from "../lib/account.ts";
+import { waitForApp } from "../lib/app.ts";
 import { launchBrowser, newPhoneContext } from "../lib/browser.ts";
 import { startAccountServer, type AccountServer } from "../lib/server.ts";
 
@@ -85,15 +85,7 @@ describe("account sync", { timeout: 180_000 }, () => {
     const sheet = await addWater(first.page, "+250 ml Glass");
     await sheet.getByRole("status").filter({ hasText: "0.3 / 2.5 L" }).waitFor();
     await first.page.keyboard.press("Escape");
-    await untilInPage(
-      first.page,
-      async () => {
-        const rows = await (await fetch("/sb/rest/v1/water_logs")).json();
-        return Array.isArray(rows) && rows.length === 1;
-      },
-      undefined,
-      "the glass on the server",
-    );
+    await serverRowsWhen(first.page, "water_logs", (rows) => rows.length === 1);
 
     // The second start: the device's copy paints, then one pull finds nothing new.
     const again = await accountCalls(first.page, async () => {

@@ -5,8 +5,8 @@ import assert from "node:assert/strict";
 import { randomUUID } from "node:crypto";
 import { after, before, describe, it } from "node:test";
 import type { Browser, BrowserContext, Page } from "playwright-core";
-import { PASSWORD, signUp } from "../lib/account.ts";
-import { until, untilInPage, waitForApp, waitForWorker } from "../lib/app.ts";
+import { PASSWORD, serverRows, serverRowsWhen, signUp } from "../lib/account.ts";
+import { until, waitForApp, waitForWorker } from "../lib/app.ts";
 import { launchBrowser, newPhoneContext } from "../lib/browser.ts";
 import { startAccountServer, type AccountServer } from "../lib/server.ts";
 
@@ -46,29 +46,8 @@ async function openToday(page: Page) {
   await waitForApp(page);
 }
 
-/** The account's rows of a table as the server holds them, asked with the page's session. */
-function serverRows(page: Page, table: string): Promise<Record<string, unknown>[]> {
-  return page.evaluate(async (name) => {
-    const response = await fetch(`/sb/rest/v1/${name}`, { credentials: "include" });
-    if (!response.ok) throw new Error(`list ${name}: ${response.status}`);
-    return (await response.json()) as Record<string, unknown>[];
-  }, table);
-}
-
-async function untilServerHas(page: Page, table: string, atLeast: number) {
-  await untilInPage(
-    page,
-    async ({ table, atLeast }) => {
-      const response = await fetch(`/sb/rest/v1/${table}`, { credentials: "include" });
-      if (!response.ok) return false;
-      const rows: unknown = await response.json();
-      return Array.isArray(rows) && rows.length >= atLeast;
-    },
-    { table, atLeast },
-    `${atLeast} ${table} on the server`,
-    60_000,
-  );
-}
+const untilServerHas = (page: Page, table: string, atLeast: number) =>
+  serverRowsWhen(page, table, (rows) => rows.length >= atLeast, 60_000);
 
 /** How many rows of a table the phone's copy of the account holds. */
 function copiedRows(page: Page, table: string): Promise<number> {
@@ -132,16 +111,7 @@ describe("account sync through faults", { timeout: 240_000 }, () => {
     await openToday(page);
     await untilServerHas(page, "water_logs", GLASSES);
     await untilServerHas(page, "step_logs", 1);
-    await untilInPage(
-      page,
-      async () => {
-        const rows = await (await fetch("/sb/rest/v1/step_logs")).json();
-        return Array.isArray(rows) && rows[0]?.steps === 12000;
-      },
-      undefined,
-      "the last steps edit on the server",
-      60_000,
-    );
+    await serverRowsWhen(page, "step_logs", (rows) => rows[0]?.steps === 12000, 60_000);
     const water = await serverRows(page, "water_logs");
     assert.equal(water.length, GLASSES, "every glass once");
     assert.equal(new Set(water.map((row) => row.id)).size, GLASSES, "no glass twice");

@@ -10,7 +10,7 @@ import {
   startFakeGemini,
   type FakeGemini,
 } from "../../server/src/ai/fakeGemini.testutil.ts";
-import { signUp } from "../lib/account.ts";
+import { serverRows, serverRowsWhen, signUp } from "../lib/account.ts";
 import {
   AI_PLAN,
   coachTurns,
@@ -52,29 +52,6 @@ after(async () => {
   await server?.stop();
   await gemini?.close();
 });
-
-/** The signed-in account's rows of a table, as the server holds them. */
-function serverRows(page: Page, table: string): Promise<Record<string, unknown>[]> {
-  return page.evaluate(async (name) => {
-    const response = await fetch(`/sb/rest/v1/${name}`, { credentials: "include" });
-    if (!response.ok) throw new Error(`list ${name}: ${response.status}`);
-    return (await response.json()) as Record<string, unknown>[];
-  }, table);
-}
-
-/** The rows once `ready` holds of them (the store writes to the server after the screen moves on). */
-async function serverRowsWhen(
-  page: Page,
-  table: string,
-  ready: (rows: Record<string, unknown>[]) => boolean,
-) {
-  const deadline = Date.now() + STEP_TIMEOUT;
-  for (;;) {
-    const rows = await serverRows(page, table);
-    if (ready(rows) || Date.now() > deadline) return rows;
-    await page.waitForTimeout(100);
-  }
-}
 
 const kcalOf = async (page: Page, locator: ReturnType<Page["locator"]>) =>
   Number(/(\d+) kcal/.exec((await locator.textContent()) ?? "")?.[1]);

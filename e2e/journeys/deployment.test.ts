@@ -10,8 +10,7 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import { after, before, describe, it } from "node:test";
 import type { Browser, BrowserContext, Page } from "playwright-core";
-import { PASSWORD, signUp } from "../lib/account.ts";
-import { untilInPage } from "../lib/app.ts";
+import { PASSWORD, serverRowsWhen, signUp } from "../lib/account.ts";
 import { launchBrowser, newPhoneContext } from "../lib/browser.ts";
 import {
   findNginx,
@@ -148,15 +147,7 @@ describe(
       await page.getByRole("button", { name: /^Water/ }).click();
       await page.getByRole("button", { name: /^\+250 ml/ }).click();
       await page.keyboard.press("Escape");
-      await untilInPage(
-        page,
-        async () => {
-          const rows = await (await fetch("/sb/rest/v1/water_logs")).json();
-          return Array.isArray(rows) && rows.length === 1;
-        },
-        undefined,
-        "the glass on the server",
-      );
+      await serverRowsWhen(page, "water_logs", (rows) => rows.length === 1);
 
       const cookie = (await context.cookies(publicUrl))
         .map((c) => `${c.name}=${c.value}`)

@@ -109,7 +109,9 @@ describe("exercise progress", { timeout: TEST_TIMEOUT * 2 }, () => {
         );
         await sheet.getByText(/Hollow points come from sets of over 10 reps/).waitFor();
         // 116.7 kg (Epley), 123.3 kg (5 @ RPE 8) and 112 kg: in pounds, every tick is over 200.
-        const ticks = (await chart.locator(".recharts-yAxis-tick-labels text").allTextContents()).map(Number);
+        const ticks = (
+          await chart.locator(".recharts-yAxis-tick-labels text").allTextContents()
+        ).map(Number);
         assert.ok(ticks.length >= 2 && ticks.every((t) => t > 200), `ticks ${ticks.join(", ")}`);
 
         await page.keyboard.press("Escape");

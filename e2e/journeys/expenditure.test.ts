@@ -7,8 +7,8 @@ import { after, before, describe, it } from "node:test";
 import type { Browser, Page } from "playwright-core";
 import { SEED_MEAL_TYPES } from "../../web/src/data/seed.ts";
 import { expenditureHistory } from "../../web/src/test/histories/expenditureHistory.ts";
-import { signUp } from "../lib/account.ts";
-import { until, untilInPage, waitForApp } from "../lib/app.ts";
+import { serverRows, serverRowsWhen, signUp } from "../lib/account.ts";
+import { until, waitForApp } from "../lib/app.ts";
 import { launchBrowser, newPhoneContext, watchConsole } from "../lib/browser.ts";
 import {
   startAccountServer,
@@ -140,24 +140,12 @@ describe("expenditure", { timeout: TEST_TIMEOUT * 3 }, () => {
 
         const proposed = await acceptCheckIn(page);
         await markToday(page);
-        const serverRow = (table: string) =>
-          page.evaluate(async (name) => {
-            const rows = (await (await fetch(`/sb/rest/v1/${name}`)).json()) as Record<
-              string,
-              unknown
-            >[];
-            return rows[0];
-          }, table);
-        await untilInPage(
+        const serverRow = async (table: string) => (await serverRows(page, table))[0];
+        await serverRowsWhen(
           page,
-          async (today) => {
-            const rows = (await (await fetch("/sb/rest/v1/settings")).json()) as {
-              day_marks?: Record<string, string>;
-            }[];
-            return rows[0]?.day_marks?.[today] === "complete";
-          },
-          TODAY,
-          "the day marked complete on the server",
+          "settings",
+          (rows) =>
+            (rows[0]?.day_marks as Record<string, string> | undefined)?.[TODAY] === "complete",
         );
         assert.equal((await serverRow("nutrition_targets")).calories, proposed);
         assert.equal((await serverRow("settings")).checkin_on, TODAY);

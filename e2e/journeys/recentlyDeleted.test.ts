@@ -6,8 +6,8 @@
 import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
 import { randomUUID } from "node:crypto";
-import type { Browser, Page } from "playwright-core";
-import { PASSWORD, signUp } from "../lib/account.ts";
+import type { Browser } from "playwright-core";
+import { PASSWORD, serverRowsWhen, signUp } from "../lib/account.ts";
 import { pathOf, until, waitForApp } from "../lib/app.ts";
 import { launchBrowser, newPhoneContext, watchConsole } from "../lib/browser.ts";
 import {
@@ -16,7 +16,7 @@ import {
   type AccountServer,
   type RunningServer,
 } from "../lib/server.ts";
-import { rowsWhen, writeTable, type Row } from "../lib/storage.ts";
+import { rowsWhen, writeTable } from "../lib/storage.ts";
 
 const TEST_TIMEOUT = 60_000;
 // Tuesday 10 March 2026, morning.
@@ -56,19 +56,6 @@ after(async () => {
   await server?.stop();
   await accounts?.stop();
 });
-
-/** The account's rows of a table as the server holds them, once `check` holds. */
-async function serverRowsWhen(page: Page, table: string, check: (rows: Row[]) => boolean) {
-  let rows: Row[] = [];
-  await until(async () => {
-    rows = await page.evaluate(
-      async (path) => (await (await fetch(path)).json()) as Row[],
-      `/sb/rest/v1/${table}`,
-    );
-    return check(rows);
-  }, `the server's ${table} to settle`);
-  return rows;
-}
 
 describe("recently deleted, local mode", { timeout: TEST_TIMEOUT }, () => {
   it("keeps a deleted food log and weigh-in, and restores one to its screen", async () => {

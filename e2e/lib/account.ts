@@ -1,6 +1,6 @@
 // Account screens driven as a user would: used by the account-mode journeys and their screenshots.
 import type { Page } from "playwright-core";
-import { waitForApp } from "./app.ts";
+import { until, waitForApp } from "./app.ts";
 
 export const PASSWORD = "liftheavy42";
 
@@ -23,4 +23,37 @@ export async function signUp(page: Page, email: string, keys: readonly string[])
   await submitSignUp(page, email, keys);
   await page.getByRole("navigation", { name: "Primary" }).waitFor();
   await waitForApp(page);
+}
+
+export type ServerRow = Record<string, unknown>;
+
+/** The signed-in account's rows of a table, as the server holds them, asked with the page's session. */
+export function serverRows(page: Page, table: string): Promise<ServerRow[]> {
+  return page.evaluate(async (name) => {
+    const response = await fetch(`/sb/rest/v1/${name}`, { credentials: "include" });
+    if (!response.ok) throw new Error(`list ${name}: ${response.status}`);
+    return (await response.json()) as Record<string, unknown>[];
+  }, table);
+}
+
+/**
+ * The rows once `ready` holds of them (the store writes to the server after the screen moves on,
+ * and an outbox sends what waited once back online); fails naming the table after `timeout`.
+ */
+export async function serverRowsWhen(
+  page: Page,
+  table: string,
+  ready: (rows: ServerRow[]) => boolean,
+  timeout = 20_000,
+): Promise<ServerRow[]> {
+  let rows: ServerRow[] = [];
+  await until(
+    async () => {
+      rows = await serverRows(page, table).catch(() => []);
+      return ready(rows);
+    },
+    `the server's ${table} to settle`,
+    timeout,
+  );
+  return rows;
 }

@@ -12,6 +12,7 @@ import type { BackendSetup } from "./backend.ts";
 import type { TrustProxy } from "./config.ts";
 import type { WriteLimits } from "./tables/writeGate.ts";
 import { openDatabase, type Database } from "./db/database.ts";
+import { migrate } from "./db/migrations.ts";
 
 export interface DatabaseKind {
   name: "PGlite" | "PostgreSQL";
@@ -156,4 +157,43 @@ export function mailCapture() {
     },
   };
   return { sent, transport };
+}
+
+/**
+ * A database held at an older schema `version`, for migration tests; `upgrade` brings it up to
+ * date as a server start would. On PostgreSQL it lives in a schema of its own, so other test
+ * files never see it half-migrated; `drop` closes it and removes that schema.
+ */
+export async function olderDatabase(kind: DatabaseKind, version: number) {
+  const url = kind.name === "PostgreSQL" ? DATABASE_URL : undefined;
+  const schema = `older_${randomUUID().replace(/-/g, "")}`;
+  const admin = url ? await openDatabase({ url }) : null;
+  await admin?.exec(`CREATE SCHEMA ${schema}`);
+  const at = (schemaVersion?: number) =>
+    url
+      ? openDatabase({
+          url: `${url}${url.includes("?") ? "&" : "?"}options=-c%20search_path%3D${schema}`,
+          schemaVersion,
+        })
+      : openDatabase({ schemaVersion });
+  let db = await at(version);
+  return {
+    get db() {
+      return db;
+    },
+    async upgrade(): Promise<Database> {
+      if (admin) {
+        await db.close();
+        db = await at();
+      } else {
+        await db.transaction((tx) => migrate(tx));
+      }
+      return db;
+    },
+    async drop(): Promise<void> {
+      await db.close();
+      await admin?.exec(`DROP SCHEMA ${schema} CASCADE`);
+      await admin?.close();
+    },
+  };
 }

@@ -3,10 +3,10 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Database } from "../db/database.ts";
 import { MIGRATIONS } from "../db/migrations.ts";
 import { openDatabase } from "../db/database.ts";
-import { migrate } from "../db/migrations.ts";
 import { storedSessionToken } from "../db/sessionTokens.ts";
 import {
   DATABASES,
+  olderDatabase,
   PASSWORD,
   PUBLIC_URL,
   cookieOf,
@@ -136,22 +136,8 @@ describe.each(DATABASES)("sessions on $name", (kind) => {
 
 describe.each(DATABASES)("the token migration on $name", (kind) => {
   it("keeps the sessions that were open before it", async () => {
-    // A schema of its own on PostgreSQL, so other test files never see it half-migrated.
-    const url = process.env.DATABASE_URL?.trim();
-    const schema = `migration_${randomUUID().replace(/-/g, "")}`;
-    let admin: Database | null = null;
-    if (kind.name === "PostgreSQL" && url) {
-      admin = await openDatabase({ url });
-      await admin.exec(`CREATE SCHEMA ${schema}`);
-    }
-    const at = (version?: number) =>
-      admin && url
-        ? openDatabase({
-            url: `${url}${url.includes("?") ? "&" : "?"}options=-c%20search_path%3D${schema}`,
-            schemaVersion: version,
-          })
-        : openDatabase({ schemaVersion: version });
-    const old = await at(2);
+    const older = await olderDatabase(kind, 2);
+    const old = older.db;
     const token = randomUUID().replace(/-/g, "");
     const userId = randomUUID();
     await old.query("INSERT INTO auth_users (id, name, email) VALUES ($1, 'Old', $2)", [
@@ -164,13 +150,7 @@ describe.each(DATABASES)("the token migration on $name", (kind) => {
        VALUES ($1, now() + interval '1 day', $2, $3)`,
       [randomUUID(), token, userId],
     );
-    let db = old;
-    if (admin) {
-      await old.close();
-      db = await at();
-    } else {
-      await old.transaction((tx) => migrate(tx));
-    }
+    const db = await older.upgrade();
     const server = await testServer({ db });
     try {
       const res = await server.app.inject({
@@ -182,9 +162,7 @@ describe.each(DATABASES)("the token migration on $name", (kind) => {
       expect(rows.map((row) => row.token)).toEqual([storedSessionToken(token)]);
     } finally {
       await server.close();
-      await db.close();
-      await admin?.exec(`DROP SCHEMA ${schema} CASCADE`);
-      await admin?.close();
+      await older.drop();
     }
   });
 });

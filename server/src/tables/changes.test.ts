@@ -1,10 +1,11 @@
 import { randomUUID } from "node:crypto";
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { openDatabase, type Database } from "../db/database.ts";
+import type { Database } from "../db/database.ts";
 import { MIGRATIONS } from "../db/migrations.ts";
 import {
   DATABASES,
+  olderDatabase,
   signUp,
   testServer,
   type SignedIn,
@@ -213,23 +214,10 @@ describe.each(DATABASES)("the changes feed on $name", (kind) => {
 
 describe.each(DATABASES)("counting rows stored before the feed, on $name", (kind) => {
   it("gives them counts in their listing order, after which writes go on counting", async () => {
-    const url = process.env.DATABASE_URL?.trim();
-    const schema = `feed_${randomUUID().replace(/-/g, "")}`;
-    let admin: Database | null = null;
-    if (kind.name === "PostgreSQL" && url) {
-      admin = await openDatabase({ url });
-      await admin.exec(`CREATE SCHEMA ${schema}`);
-    }
-    const at = (version?: number) =>
-      admin && url
-        ? openDatabase({
-            url: `${url}${url.includes("?") ? "&" : "?"}options=-c%20search_path%3D${schema}`,
-            schemaVersion: version,
-          })
-        : openDatabase({ schemaVersion: version });
     // The schema just before the step that brought in the counter.
     const before = MIGRATIONS.findIndex((step) => step.includes("CREATE TABLE sync_versions"));
-    let db = await at(before);
+    const older = await olderDatabase(kind, before);
+    let db = older.db;
     const userId = randomUUID();
     await db.query("INSERT INTO auth_users (id, name, email) VALUES ($1, 'Old', $2)", [
       userId,
@@ -243,13 +231,7 @@ describe.each(DATABASES)("counting rows stored before the feed, on $name", (kind
       ]);
     }
     try {
-      if (admin) {
-        await db.close();
-        db = await at();
-      } else {
-        const { migrate } = await import("../db/migrations.ts");
-        await db.transaction((tx) => migrate(tx));
-      }
+      db = await older.upgrade();
       const rows = await db.query<{ id: string; version: string | number }>(
         "SELECT id, version FROM foods WHERE user_id = $1 ORDER BY version",
         [userId],
@@ -270,9 +252,7 @@ describe.each(DATABASES)("counting rows stored before the feed, on $name", (kind
       );
       expect(Number(counter[0].version)).toBe(3);
     } finally {
-      await db.close();
-      await admin?.exec(`DROP SCHEMA ${schema} CASCADE`);
-      await admin?.close();
+      await older.drop();
     }
   });
 });
