@@ -6,6 +6,9 @@ import { until } from "./app.ts";
 export const DB_NAME = "talix";
 export const STORE_NAME = "tables";
 export const keyOf = (table: string) => `talix:${table}`;
+// A dated table keeps its recent weeks apart (web/src/data/recentPart.ts).
+const recentKeyOf = (table: string) => `talix:${table}:recent`;
+const splitKeyOf = (table: string) => `talix:${table}:from`;
 
 type Raw = { found: false } | { found: true; value: unknown };
 
@@ -89,22 +92,33 @@ export async function readTables<T extends string>(
   tables: readonly T[],
 ): Promise<Record<T, Row[] | null>> {
   await writesLanded(page);
-  const raws = await readRaw(page, tables.map(keyOf));
-  const result = {} as Record<T, Row[] | null>;
-  tables.forEach((table, i) => {
-    const raw = raws[i];
-    if (!raw.found) {
-      result[table] = null;
-      return;
-    }
+  const keys = tables.flatMap((table) => [keyOf(table), recentKeyOf(table)]);
+  const raws = await readRaw(page, keys);
+  const rowsOf = (at: number): Row[] | null => {
+    const raw = raws[at];
+    if (!raw.found) return null;
     if (typeof raw.value !== "string") {
-      throw new Error(`${keyOf(table)} holds a ${typeof raw.value}, not JSON text`);
+      throw new Error(`${keys[at]} holds a ${typeof raw.value}, not JSON text`);
     }
     const parsed: unknown = JSON.parse(raw.value);
-    if (!Array.isArray(parsed)) throw new Error(`${keyOf(table)} does not hold a JSON array`);
-    result[table] = parsed as Row[];
+    if (!Array.isArray(parsed)) throw new Error(`${keys[at]} does not hold a JSON array`);
+    return parsed as Row[];
+  };
+  const result = {} as Record<T, Row[] | null>;
+  tables.forEach((table, i) => {
+    const history = rowsOf(2 * i);
+    const recent = rowsOf(2 * i + 1);
+    result[table] = recent === null ? history : merged(history ?? [], recent);
   });
   return result;
+}
+
+/** As the app reads them: a recent version in its older place, the other recent ones after. */
+function merged(history: Row[], recent: Row[]): Row[] {
+  const newer = new Map(recent.map((row) => [row.id, row]));
+  const rows = history.map((row) => newer.get(row.id) ?? row);
+  const placed = new Set(history.map((row) => row.id));
+  return [...rows, ...recent.filter((row) => !placed.has(row.id))];
 }
 
 /** The stored records of a table once `check` holds for them (writes land a moment later). */
@@ -121,10 +135,13 @@ export async function rowsWhen(
   return rows;
 }
 
-/** Replaces the stored records of a table (as JSON text), creating nothing else. */
+/**
+ * Replaces the stored records of a table (as JSON text, kept as a table never split), creating
+ * nothing else.
+ */
 export async function writeTable(page: Page, table: string, records: unknown[]): Promise<void> {
   await page.evaluate(
-    async ({ dbName, storeName, key, text }) => {
+    async ({ dbName, storeName, key, also, text }) => {
       const db = await new Promise<IDBDatabase>((resolve, reject) => {
         const request = indexedDB.open(dbName);
         request.onupgradeneeded = () => request.transaction?.abort();
@@ -135,6 +152,7 @@ export async function writeTable(page: Page, table: string, records: unknown[]):
         await new Promise<void>((resolve, reject) => {
           const tx = db.transaction(storeName, "readwrite");
           tx.objectStore(storeName).put(text, key);
+          for (const other of also) tx.objectStore(storeName).delete(other);
           tx.oncomplete = () => resolve();
           tx.onerror = () => reject(tx.error);
           tx.onabort = () => reject(tx.error ?? new Error("transaction aborted"));
@@ -143,7 +161,13 @@ export async function writeTable(page: Page, table: string, records: unknown[]):
         db.close();
       }
     },
-    { dbName: DB_NAME, storeName: STORE_NAME, key: keyOf(table), text: JSON.stringify(records) },
+    {
+      dbName: DB_NAME,
+      storeName: STORE_NAME,
+      key: keyOf(table),
+      also: [recentKeyOf(table), splitKeyOf(table)],
+      text: JSON.stringify(records),
+    },
   );
 }
 

@@ -42,7 +42,7 @@ const codeOnDevice = () =>
   IS_NATIVE || (browserNetwork.isOnline() && Boolean(browserWorkerContainer()?.controller));
 
 export function AppRoutes() {
-  const { ready, error, online, goal, target, keyValue } = useStore();
+  const { ready, error, online, goal, target, keyValue, historyFrom } = useStore();
   const { pathname, key } = useLocation();
   useScrollMemory(PAGE_SCROLL, key, pathname, useNavigationType());
   const [quickAddOpen, setQuickAddOpen] = useState(false);
@@ -83,7 +83,14 @@ export function AppRoutes() {
                 key={entry.path}
                 path={entry.path}
                 element={
-                  setupDue && entry.path === "/" ? <Navigate to={SETUP_PATH} replace /> : <Screen />
+                  setupDue && entry.path === "/" ? (
+                    <Navigate to={SETUP_PATH} replace />
+                  ) : historyFrom !== null && entry.path !== "/" ? (
+                    // Until the start has read the years before the recent days.
+                    <Spinner />
+                  ) : (
+                    <Screen />
+                  )
                 }
               />
             ))}

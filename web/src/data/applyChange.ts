@@ -1,4 +1,4 @@
-import { setDayStartHour } from "../dates/dayClock";
+import { setDayStartHour, type DayKey } from "../dates/dayClock";
 import {
   DEFAULT_SETTINGS,
   type AiInsight,
@@ -45,6 +45,11 @@ export interface StoreState {
   checkins: PhysiqueCheckin[];
   water: WaterLog[];
   customExercises: ExerciseRecord[];
+  /**
+   * Null once every record is loaded. Until then, at a start, the dated lists (food, water,
+   * sessions, weights, steps) hold only their recent records: every one from this day on.
+   */
+  historyFrom: DayKey | null;
 }
 
 export const INITIAL_STORE_STATE: Readonly<StoreState> = Object.freeze({
@@ -67,6 +72,7 @@ export const INITIAL_STORE_STATE: Readonly<StoreState> = Object.freeze({
   checkins: [],
   water: [],
   customExercises: [],
+  historyFrom: null,
 });
 
 /** The list tables and the state field that holds each. */

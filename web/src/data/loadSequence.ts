@@ -1,5 +1,5 @@
 import { warmDayIndexes } from "../adherence/dayIndex";
-import { setDayStartHour } from "../dates/dayClock";
+import { setDayStartHour, type DayKey } from "../dates/dayClock";
 import { nextTask } from "../platform/nextTask";
 import { DEFAULT_SETTINGS, LOCAL_PROFILE, type Profile, type TableName } from "./records";
 import { SEED_FOODS, SEED_MEAL_TYPES, SEED_PLAN, SEED_RECIPES } from "./seed";
@@ -57,16 +57,27 @@ function optional<R>(rows: Promise<R[]>): Promise<R[]> {
  * The load sequence, without touching React state: seeds a first run, lists the
  * fifteen tables at once and then the profile, writes the local profile when missing in local
  * mode, overlays the settings and sets the day clock. Rejects when a required step fails.
+ *
+ * With `recentFirst`, the dated tables that can be read in part are read only from their recent
+ * days on (`historyFrom` says from when), so a start paints before years of history are read.
  */
 export async function loadStoreData(
   tables: TableAccess,
   isLocalMode: () => boolean,
+  recentFirst = false,
 ): Promise<LoadedData> {
   const firstMealTypes = await tables.listRows("meal_types");
   const firstRun = firstMealTypes.length === 0;
   if (firstRun) await seedFirstRun(tables);
 
   const list = <T extends TableName>(table: T) => tables.listRows(table);
+  const froms: DayKey[] = [];
+  const dated = async <T extends TableName>(table: T) => {
+    const part = recentFirst ? await tables.listRecent?.(table) : null;
+    if (!part) return tables.listRows(table);
+    froms.push(part.from);
+    return part.rows;
+  };
   const [
     settingsRows,
     goals,
@@ -91,14 +102,14 @@ export async function loadStoreData(
     firstRun ? list("meal_types") : Promise.resolve(firstMealTypes),
     list("foods"),
     list("recipes"),
-    list("food_logs"),
+    dated("food_logs"),
     list("workout_plans"),
-    list("workout_sessions"),
-    list("weight_logs"),
-    list("step_logs"),
+    dated("workout_sessions"),
+    dated("weight_logs"),
+    dated("step_logs"),
     list("ai_insights"),
     list("physique_checkins"),
-    optional(list("water_logs")),
+    optional(dated("water_logs")),
     optional(list("exercises")),
   ]);
 
@@ -134,5 +145,6 @@ export async function loadStoreData(
     checkins: byTextDescending(checkins, (checkin) => checkin.date),
     water,
     customExercises,
+    historyFrom: froms.length > 0 ? froms.reduce((a, b) => (a > b ? a : b)) : null,
   };
 }

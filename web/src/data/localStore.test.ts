@@ -9,6 +9,7 @@ import {
 } from "../platform/tableStorage";
 import { deviceJournal, LocalStore, openDeviceTables, storageKeyFor } from "./localStore";
 import type { Food, WorkoutSession } from "./records";
+import { recentKeyFor } from "./recentPart";
 
 function aFood(overrides: Partial<Food> = {}): Food {
   return {
@@ -75,7 +76,7 @@ describe("LocalStore over IndexedDB", () => {
       exercises: [],
     };
     await store.saveRow("workout_sessions", session);
-    const text = await storage.read("talix:workout_sessions");
+    const text = await storage.read(recentKeyFor("workout_sessions"));
     expect(text).toContain('"finished_at":null');
     expect(text).not.toContain("deload");
     expect(text).not.toContain("user_id");
@@ -289,7 +290,7 @@ describe("LocalStore over IndexedDB", () => {
 });
 
 describe("LocalStore holding edits", () => {
-  const SESSIONS = "talix:workout_sessions";
+  const SESSIONS = recentKeyFor("workout_sessions");
   const aWorkout = (reps: number, id = "s1"): WorkoutSession => ({
     id,
     date: "2026-03-09",
@@ -622,7 +623,7 @@ describe("LocalStore writes asked for together", () => {
     const updateAll = vi.spyOn(storage, "updateAll");
     await Promise.all([store.saveRow("foods", aFood()), store.saveRow("food_logs", entry)]);
     expect(updateAll).toHaveBeenCalledOnce();
-    expect(updateAll.mock.calls[0][0]).toEqual(["talix:foods", "talix:food_logs"]);
+    expect(updateAll.mock.calls[0][0]).toEqual(["talix:foods", recentKeyFor("food_logs")]);
     expect(await store.listRows("foods")).toEqual([aFood()]);
     expect(await store.listRows("food_logs")).toEqual([entry]);
   });

@@ -9,8 +9,20 @@ import {
   type RestorableTable,
 } from "./recentlyDeleted";
 import { TABLES, type RecordOf, type TableName } from "./records";
+import {
+  DATED_TABLES,
+  dateOf,
+  mergeParts,
+  readSplitDay,
+  recentKeyFor,
+  splitDayAt,
+  splitDue,
+  splitKeyFor,
+  surelyWithout,
+} from "./recentPart";
+import type { DayKey } from "../dates/dayClock";
 import { PARSE_STEP_CHARS, parseTable, parseTableInSteps } from "./tableText";
-import type { TableAccess } from "./tableAccess";
+import type { RecentRows, TableAccess } from "./tableAccess";
 import { browserKeyValue, type KeyValueStore } from "../platform/keyValue";
 import type { PageExit } from "../platform/pageExit";
 import { nextTask } from "../platform/nextTask";
@@ -24,9 +36,14 @@ import {
 /** Where the device keeps its recently deleted entries, beside the tables. */
 export const DELETED_KEY = "talix:recently_deleted";
 
-/** The device storage key of a table in local mode. */
+/** The device storage key of a table in local mode (of its history, for a dated table). */
 export function storageKeyFor(table: TableName): string {
   return `talix:${table}`;
+}
+
+/** Where saves of the table go: a dated table's recent entry, any other table's only one. */
+function saveKeyOf(table: TableName): string {
+  return DATED_TABLES.has(table) ? recentKeyFor(table) : storageKeyFor(table);
 }
 
 /**
@@ -182,12 +199,16 @@ export interface StorePauses {
 /** A change of a table's image; a delete returns the text of the record it removed. */
 type Change = (image: TableImage) => string | undefined;
 
-/** One table's change waiting in a batch. */
+/** One entry's change waiting in a batch. */
 interface PendingWrite {
   table: TableName;
+  /** The storage entry it changes (a dated table has two). */
+  key: string;
   change: Change;
   /** The change may remove a record (to be kept among the recently deleted). */
   deletes?: boolean;
+  /** True when the change would leave this text as it is, so it need be neither parsed nor written. */
+  idle?: (text: string) => boolean;
 }
 
 /**
@@ -215,16 +236,18 @@ export class LocalStore implements TableAccess, RecentlyDeletedAccess {
   private readonly open: () => Promise<TableStorage>;
   private storage: Promise<TableStorage> | null = null;
   private tail: Promise<unknown> = Promise.resolve();
-  private readonly images = new Map<TableName, TableImage>();
+  /** By storage key. */
+  private readonly images = new Map<string, TableImage>();
   private readonly holding: EditHolding | null;
   private readonly held = new Map<TableName, HeldEdits>();
   /** The ids each table held after its last write, kept while the image is out being written. */
-  private readonly storedIds = new Map<TableName, ReadonlyMap<unknown, number>>();
+  private readonly storedIds = new Map<string, ReadonlyMap<unknown, number>>();
   private readonly journal: WriteJournal<PendingRecord> | null;
   /** What an earlier page left in the journal, replayed before the first operation. */
   private readonly leftover: [string, PendingRecord][];
   private readonly pauses: StorePauses;
-  private readonly warming = new Set<TableName>();
+  /** Images being built in the background, by storage key. */
+  private readonly warming = new Map<string, Promise<void>>();
   /** The writes that the next queued batch will carry; null once it has started. */
   private batch: (PendingWrite & { resolve(): void; reject(failure: unknown): void })[] | null =
     null;
@@ -258,11 +281,7 @@ export class LocalStore implements TableAccess, RecentlyDeletedAccess {
     try {
       await this.writeBatch(
         storage,
-        entries.map(([, entry]) => ({
-          table: entry.table,
-          change: changeOf(entry),
-          deletes: entry.part === null,
-        })),
+        entries.flatMap(([, entry]) => writesOf(entry)),
       );
     } catch {
       // Kept for the next start; this launch works with what is stored.
@@ -292,9 +311,13 @@ export class LocalStore implements TableAccess, RecentlyDeletedAccess {
     this.held.delete(table);
     clearTimeout(batch.quiet);
     clearTimeout(batch.deadline);
-    const written = this.write(table, (image) => {
-      for (const change of batch.changes) change(image);
-      return undefined;
+    const written = this.write({
+      table,
+      key: saveKeyOf(table),
+      change: (image) => {
+        for (const change of batch.changes) change(image);
+        return undefined;
+      },
     });
     written.then(
       () => batch.waiters.forEach((w) => w.resolve()),
@@ -305,7 +328,8 @@ export class LocalStore implements TableAccess, RecentlyDeletedAccess {
 
   private isEdit(table: TableName, id: unknown): boolean {
     return (
-      this.held.get(table)?.ids.has(id) === true || this.storedIds.get(table)?.has(id) === true
+      this.held.get(table)?.ids.has(id) === true ||
+      this.storedIds.get(saveKeyOf(table))?.has(id) === true
     );
   }
 
@@ -345,13 +369,13 @@ export class LocalStore implements TableAccess, RecentlyDeletedAccess {
    * reads each of its tables, applies their changes in the order asked, and writes them back, all
    * in one step.
    */
-  private write(table: TableName, change: Change, deletes = false): Promise<void> {
+  private write(write: PendingWrite): Promise<void> {
     return new Promise<void>((resolve, reject) => {
       if (this.batch) {
-        this.batch.push({ table, change, deletes, resolve, reject });
+        this.batch.push({ ...write, resolve, reject });
         return;
       }
-      const batch = [{ table, change, deletes, resolve, reject }];
+      const batch = [{ ...write, resolve, reject }];
       this.batch = batch;
       this.run(async (storage) => {
         await this.pauses.beforeWrite?.();
@@ -369,53 +393,57 @@ export class LocalStore implements TableAccess, RecentlyDeletedAccess {
    * refused write leaves no trace of its changes in memory.
    */
   private async writeBatch(storage: TableStorage, writes: readonly PendingWrite[]): Promise<void> {
-    const tables = [...new Set(writes.map((write) => write.table))];
-    const cached = tables.map((table) => {
-      const image = this.images.get(table);
-      this.images.delete(table);
+    const keys = [...new Set(writes.map((write) => write.key))];
+    const cached = keys.map((key) => {
+      const image = this.images.get(key);
+      this.images.delete(key);
       return image;
     });
-    const images: TableImage[] = [];
+    const images: (TableImage | undefined)[] = [];
     let removed: { table: RestorableTable; part: string }[] = [];
-    const apply = (at: number, current: string | null): string => {
+    const apply = (at: number, current: string | null): string | null => {
+      const key = keys[at];
+      const own = writes.filter((write) => write.key === key);
       const known = cached[at];
-      const image = known && known.text === current ? known : imageOf(current, parseTable(current));
+      if (known?.text === current) images[at] = known;
+      // A delete looking for its record in years of history it is not in leaves them unparsed.
+      if (current !== null && !images[at] && own.every((write) => write.idle?.(current))) {
+        return null;
+      }
+      const image = images[at] ?? imageOf(current, parseTable(current));
       const partsBefore = image.parts.length;
       image.rewritten = false;
-      const table = tables[at];
-      for (const write of writes) {
-        if (write.table !== table) continue;
+      for (const write of own) {
         const part = write.change(image);
-        if (part !== undefined && isRestorable(table)) removed.push({ table, part });
+        if (part !== undefined && isRestorable(write.table)) {
+          removed.push({ table: write.table, part });
+        }
       }
       image.text = textAfter(image, partsBefore);
       image.exact = true;
       image.rewritten = false;
       images[at] = image;
-      return image.text;
+      return image.text === current ? null : image.text;
     };
     // A delete and the kept copy of what it removed are stored in one step, or neither.
     const keeps = writes.some((write) => write.deletes && isRestorable(write.table));
-    if (tables.length === 1 && !keeps) {
-      await storage.update(storageKeyFor(tables[0]), (current) => apply(0, current));
+    if (keys.length === 1 && !keeps) {
+      // An unchanged entry is only ever one that had text.
+      await storage.update(keys[0], (current) => apply(0, current) ?? current ?? "[]");
     } else {
-      const keys = tables.map(storageKeyFor);
       await storage.updateAll(keeps ? [...keys, DELETED_KEY] : keys, (current) => {
         removed = [];
-        const texts = tables.map((_, at) => apply(at, current[at]));
+        const texts = keys.map((_, at) => apply(at, current[at]));
         if (!keeps) return texts;
-        const kept = current[tables.length] ?? null;
-        return [
-          ...texts,
-          removed.length > 0 ? keepDeleted(kept, removed, this.now()) : (kept ?? "[]"),
-        ];
+        const kept = current[keys.length] ?? null;
+        return [...texts, removed.length > 0 ? keepDeleted(kept, removed, this.now()) : kept];
       });
     }
-    tables.forEach((table, at) => {
+    keys.forEach((key, at) => {
       const image = images[at];
       if (!image) return;
-      this.images.set(table, image);
-      this.storedIds.set(table, image.firstIndex);
+      this.images.set(key, image);
+      this.storedIds.set(key, image.firstIndex);
     });
   }
 
@@ -429,30 +457,146 @@ export class LocalStore implements TableAccess, RecentlyDeletedAccess {
     return this.run(async (storage) => {
       // Parsed afresh on every read: callers get their own records, never the cached image.
       // Years of records are parsed a piece a task, so the page can paint and answer between.
-      const text = await storage.read(storageKeyFor(table));
+      const key = storageKeyFor(table);
+      const text = await storage.read(key);
       const rows = (await parseTableInSteps(text, nextTask)) as RecordOf<T>[];
-      this.warm(table, text);
-      return rows;
+      this.warm(key, text);
+      if (!DATED_TABLES.has(table)) return rows;
+      const recentKey = recentKeyFor(table);
+      const [recentText, splitText] = await Promise.all([
+        storage.read(recentKey),
+        storage.read(splitKeyFor(table)),
+      ]);
+      const recent = (await parseTableInSteps(recentText, nextTask)) as RecordOf<T>[];
+      this.warm(recentKey, recentText);
+      const day = splitDayAt(this.now());
+      if (splitDue(readSplitDay(splitText), day)) {
+        this.splitLater(table, day, { text, rows }, { text: recentText, rows: recent });
+      }
+      return mergeParts(rows, recent, idOf);
     });
   }
 
-  private warm(table: TableName, text: string | null): void {
+  /**
+   * A dated table's records from its split day on (and any other the recent entry holds), read
+   * without its history; null for a table never split, or not dated, whose every record must be
+   * read to know them.
+   */
+  listRecent<T extends TableName>(table: T): Promise<RecentRows<RecordOf<T>> | null> {
+    if (!DATED_TABLES.has(table)) return Promise.resolve(null);
+    void this.release(table);
+    return this.run(async (storage) => {
+      const from = readSplitDay(await storage.read(splitKeyFor(table)));
+      if (from === null) return null;
+      const key = recentKeyFor(table);
+      const text = await storage.read(key);
+      const rows = (await parseTableInSteps(text, nextTask)) as RecordOf<T>[];
+      this.warm(key, text);
+      return { rows, from };
+    });
+  }
+
+  private warm(key: string, text: string | null): void {
     const pause = this.pauses.warm;
     if (!pause || text === null || text.length <= PARSE_STEP_CHARS) return;
-    if (this.images.has(table) || this.warming.has(table)) return;
-    this.warming.add(table);
+    if (this.images.has(key) || this.warming.has(key)) return;
     // Only once the operations queued now (the rest of a start's reads) are done.
-    void this.tail
+    const warmed = this.tail
       .then(pause)
       .then(() => imageInSteps(text, pause))
       .then((image) => {
         // A write since the read made its own image, which is newer; a stale one would anyway
         // be passed over, as its text no longer matches what is stored.
-        if (this.images.has(table) || this.storedIds.has(table)) return;
-        this.images.set(table, image);
-        this.storedIds.set(table, image.firstIndex);
+        if (this.images.has(key) || this.storedIds.has(key)) return;
+        this.images.set(key, image);
+        this.storedIds.set(key, image.firstIndex);
       })
-      .finally(() => this.warming.delete(table));
+      .catch(() => undefined)
+      .finally(() => this.warming.delete(key));
+    this.warming.set(key, warmed);
+  }
+
+  /**
+   * Splits a dated table again once the images of what was just read are built: the recent
+   * entry's records dated before `day` go to the history, and (before a first split) the
+   * history's dated `day` or later to the recent entry. Skipped when either entry changed since.
+   */
+  private splitLater(
+    table: TableName,
+    day: DayKey,
+    history: { text: string | null; rows: readonly unknown[] },
+    recent: { text: string | null; rows: readonly unknown[] },
+  ): void {
+    // Only ids and days are kept, not the records the caller now owns.
+    const up = new Set<unknown>();
+    for (const record of history.rows) {
+      const date = dateOf(record);
+      if (date !== null && date >= day) up.add(idOf(record));
+    }
+    const down = new Map<unknown, string>();
+    const stay = new Set<unknown>();
+    for (const record of recent.rows) {
+      const date = dateOf(record);
+      if (date !== null && date >= day) stay.add(idOf(record));
+      else down.set(idOf(record), JSON.stringify(record));
+    }
+    const historyKey = storageKeyFor(table);
+    const recentKey = recentKeyFor(table);
+    const warmed = [this.warming.get(historyKey), this.warming.get(recentKey)];
+    void Promise.all(warmed)
+      .then(() => this.pauses.warm?.())
+      .then(() =>
+        this.run((storage) =>
+          storage.updateAll(
+            [historyKey, recentKey, splitKeyFor(table)],
+            ([historyText, recentText]) => {
+              if (historyText !== history.text || recentText !== recent.text) {
+                return [null, null, null];
+              }
+              const older = this.imageOf(historyKey, historyText);
+              const newer = this.imageOf(recentKey, recentText);
+              const before = older.parts.length;
+              older.rewritten = false;
+              const moved: [unknown, string][] = [];
+              for (const id of up) {
+                const at = older.firstIndex.get(id);
+                if (at !== undefined && !stay.has(id) && !down.has(id)) {
+                  moved.push([id, older.parts[at]]);
+                }
+              }
+              // What stays recent drops its older copy; what goes down replaces it in its place.
+              removeIds(older, new Set([...stay, ...moved.map(([id]) => id)]));
+              for (const [id, part] of down) changeOf({ table, id: String(id), part })(older);
+              const kept = imageOf(null, []);
+              for (const [id, part] of moved) append(kept, id, part);
+              newer.ids.forEach((id, at) => {
+                if (stay.has(id) && !kept.firstIndex.has(id)) append(kept, id, newer.parts[at]);
+              });
+              older.text = textAfter(older, before);
+              older.exact = true;
+              older.rewritten = false;
+              kept.text = textOf(kept);
+              kept.exact = true;
+              this.images.set(historyKey, older);
+              this.storedIds.set(historyKey, older.firstIndex);
+              this.images.set(recentKey, kept);
+              this.storedIds.set(recentKey, kept.firstIndex);
+              return [older.text === historyText ? null : older.text, kept.text, day];
+            },
+          ),
+        ),
+      )
+      .catch(() => {
+        // The images may be half changed: the next operation builds them again from storage.
+        this.images.delete(historyKey);
+        this.images.delete(recentKey);
+      });
+  }
+
+  /** The cached image of the stored text, or one built from it now. */
+  private imageOf(key: string, text: string | null): TableImage {
+    const known = this.images.get(key);
+    return known?.text === text ? known : imageOf(text, parseTable(text));
   }
 
   async saveRow<T extends TableName>(table: T, record: RecordOf<T>): Promise<RecordOf<T>> {
@@ -467,7 +611,7 @@ export class LocalStore implements TableAccess, RecentlyDeletedAccess {
       await this.hold(table, record.id, change, this.holding);
     } else {
       void this.release(table);
-      await this.write(table, change);
+      await this.write({ table, key: saveKeyOf(table), change });
     }
     settle();
     return record;
@@ -477,21 +621,25 @@ export class LocalStore implements TableAccess, RecentlyDeletedAccess {
     if (records.length === 0) return;
     const given = records.map((record) => [record.id, JSON.stringify(record)] as const);
     void this.release(table);
-    await this.write(table, (image) => {
-      if (image.duplicates) collapseDuplicates(image);
-      for (const [id, part] of given) {
-        const index = image.firstIndex.get(id);
-        if (index === undefined) append(image, id, part);
-        else replacePart(image, index, part);
-      }
-      return undefined;
+    await this.write({
+      table,
+      key: saveKeyOf(table),
+      change: (image) => {
+        if (image.duplicates) collapseDuplicates(image);
+        for (const [id, part] of given) {
+          const index = image.firstIndex.get(id);
+          if (index === undefined) append(image, id, part);
+          else replacePart(image, index, part);
+        }
+        return undefined;
+      },
     });
   }
 
   async deleteRow(table: TableName, id: string): Promise<void> {
     const settle = this.note({ table, id, part: null });
     void this.release(table);
-    await this.write(table, changeOf({ table, id, part: null }), true);
+    await Promise.all(writesOf({ table, id, part: null }).map((write) => this.write(write)));
     settle();
   }
 
@@ -505,6 +653,60 @@ export class LocalStore implements TableAccess, RecentlyDeletedAccess {
       storage.update(DELETED_KEY, (text) => withoutDeleted(text, table, id, this.now())),
     );
   }
+}
+
+/**
+ * The writes of one record's save or delete. A dated table's delete takes the record out of both
+ * its entries, reporting the recent version as the one removed where both hold it.
+ */
+function writesOf(entry: PendingRecord): PendingWrite[] {
+  const { table, id, part } = entry;
+  const deletes = part === null;
+  if (!deletes || !DATED_TABLES.has(table)) {
+    return [{ table, key: saveKeyOf(table), change: changeOf(entry), deletes }];
+  }
+  // The recent entry's change runs first: it is listed first in the batch.
+  let found = false;
+  const remove = changeOf(entry);
+  return [
+    {
+      table,
+      key: recentKeyFor(table),
+      deletes,
+      change: (image) => {
+        const removed = remove(image);
+        found = removed !== undefined;
+        return removed;
+      },
+    },
+    {
+      table,
+      key: storageKeyFor(table),
+      deletes,
+      change: (image) => {
+        const removed = remove(image);
+        return found ? undefined : removed;
+      },
+      idle: (text) => surelyWithout(text, id),
+    },
+  ];
+}
+
+/** Takes every record with one of the ids out of the image. */
+function removeIds(image: TableImage, ids: ReadonlySet<unknown>): void {
+  if (ids.size === 0) return;
+  const parts: string[] = [];
+  const kept: unknown[] = [];
+  image.ids.forEach((id, index) => {
+    if (ids.has(id)) return;
+    parts.push(image.parts[index]);
+    kept.push(id);
+  });
+  if (parts.length === image.parts.length) return;
+  image.parts = parts;
+  image.ids = kept;
+  image.rewritten = true;
+  indexImage(image);
 }
 
 /** The change that stores one record's text (in its place, or at the end) or removes it. */

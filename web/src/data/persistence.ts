@@ -342,8 +342,19 @@ export function deleteRow(table: TableName, id: string): Promise<void> {
   return store().deleteRow(table, id);
 }
 
+/** The recent part of a dated table where the current mode's tables can read it alone. */
+export function listRecent<T extends TableName>(table: T) {
+  return store().listRecent?.(table) ?? Promise.resolve(null);
+}
+
 /** The table operations above as one object (the store's default). */
-export const deviceOrCloudTables: TableAccess = { listRows, saveRow, saveRows, deleteRow };
+export const deviceOrCloudTables: TableAccess = {
+  listRows,
+  saveRow,
+  saveRows,
+  deleteRow,
+  listRecent,
+};
 
 function hex(bytes: Uint8Array): string {
   return Array.from(bytes, (byte) => byte.toString(16).padStart(2, "0")).join("");

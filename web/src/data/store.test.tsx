@@ -10,6 +10,7 @@ import { fakeVisibility } from "../platform/visibility";
 import { memoryTableStorage, openIndexedDbTableStorage } from "../platform/tableStorage";
 import { renderWithStore, withFaults } from "../test/storeHarness";
 import { LocalStore, openDeviceTables } from "./localStore";
+import { recentKeyFor, splitKeyFor } from "./recentPart";
 import { configureLocalStore, listRows } from "./persistence";
 import {
   DEFAULT_SETTINGS,
@@ -94,6 +95,33 @@ beforeEach(() => {
   globalThis.indexedDB = new IDBFactory();
 });
 afterEach(() => setDayStartHour(4));
+
+describe("a start over years of history", () => {
+  it("shows the recent days first, then every record, keeping an edit made in between", async () => {
+    const old = aFoodLog({ id: "old", date: "2024-01-02" });
+    const recent = aFoodLog({ id: "recent", date: "2026-03-09" });
+    const storage = memoryTableStorage({
+      "talix:meal_types": JSON.stringify(SEED_MEAL_TYPES),
+      "talix:profiles": JSON.stringify([LOCAL_PROFILE]),
+      "talix:food_logs": JSON.stringify([old]),
+      [recentKeyFor("food_logs")]: JSON.stringify([recent]),
+      [splitKeyFor("food_logs")]: "2026-01-05",
+    });
+    let paintDone = () => {};
+    const painted = new Promise<void>((resolve) => (paintDone = resolve));
+    const { store } = await mount({
+      tables: new LocalStore(async () => storage),
+      isLocalMode: () => true,
+      afterFirstPaint: () => painted,
+    });
+    expect(store().historyFrom).toBe("2026-01-05");
+    expect(store().foodLogs.map((log) => log.id)).toEqual(["recent"]);
+    await act(() => store().save("food_logs", aFoodLog({ id: "new" })));
+    paintDone();
+    await waitFor(() => expect(store().historyFrom).toBeNull());
+    expect(store().foodLogs.map((log) => log.id)).toEqual(["old", "recent", "new"]);
+  });
+});
 
 describe("first start and second start", () => {
   it("seeds the starter content on empty device storage and stores the local profile", async () => {
@@ -319,7 +347,7 @@ describe("save and del", () => {
     const quota = new DOMException("The quota has been exceeded.", "QuotaExceededError");
     const update = storage.update;
     storage.update = async (key, change) => {
-      if (key === "talix:food_logs") throw quota;
+      if (key === recentKeyFor("food_logs")) throw quota;
       return update(key, change);
     };
     const { store, seen } = await mount({

@@ -9,6 +9,7 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from "react";
+import { afterNextPaint } from "../platform/animationFrame";
 import { browserKeyValue, type KeyValueStore } from "../platform/keyValue";
 import { browserNetwork, type NetworkStatus } from "../platform/network";
 import { documentPage, type PageTheme, type Theme } from "../platform/page";
@@ -89,6 +90,8 @@ export interface StorePlatform {
   visibility: PageVisibility;
   /** Where the mode's deleted entries are kept. */
   recentlyDeleted: () => RecentlyDeletedAccess;
+  /** Awaited after a start painted its recent days, before the rest of the history is read. */
+  afterFirstPaint: () => Promise<void>;
 }
 
 /** How often an open, visible app looks for another device's changes. */
@@ -106,6 +109,7 @@ export const DEVICE_STORE_PLATFORM: StorePlatform = {
   watchRemote: watchAccountChanges,
   visibility: documentVisibility(),
   recentlyDeleted,
+  afterFirstPaint: () => afterNextPaint(),
 };
 
 const NOTHING_DELETED: RecentlyDeletedAccess = { list: async () => [], forget: async () => {} };
@@ -193,9 +197,14 @@ export function StoreProvider({ children, platform: overrides }: StoreProviderPr
         }
       }
       try {
-        const data = await loadStoreData(platform.tables, platform.isLocalMode);
+        const data = await loadStoreData(platform.tables, platform.isLocalMode, first);
         if (first && !painted) platform.timing.measure(STORE_LOAD_MEASURE, started);
         setState(loaded(data));
+        if (data.historyFrom !== null) {
+          // Today is on screen with its recent days: now the years before them.
+          await platform.afterFirstPaint();
+          setState(loaded(await loadStoreData(platform.tables, platform.isLocalMode)));
+        }
       } catch (failure) {
         // Without signal, the device's copy stays on screen as the last saved data.
         if (painted && isUnreachable(failure)) return;

@@ -1,4 +1,12 @@
+import type { DayKey } from "../dates/dayClock";
 import type { RecordOf, TableName } from "./records";
+
+/** What a dated table holds from a day on, at least (see recentPart.ts). */
+export interface RecentRows<R> {
+  rows: R[];
+  /** Every record dated this day or later is among `rows`. */
+  from: DayKey;
+}
 
 /** The four table operations, as both stores and the module-level functions offer them. */
 export interface TableAccess {
@@ -14,4 +22,9 @@ export interface TableAccess {
   saveRows<T extends TableName>(table: T, records: readonly RecordOf<T>[]): Promise<void>;
   /** Removes the records with that `id`; an unknown id is no failure. `base` as for saves. */
   deleteRow(table: TableName, id: string, base?: number): Promise<void>;
+  /**
+   * A dated table's recent records, read without the rest, for a first paint before years of
+   * history are read; null (or no such method) when only the whole table can tell them.
+   */
+  listRecent?<T extends TableName>(table: T): Promise<RecentRows<RecordOf<T>> | null>;
 }

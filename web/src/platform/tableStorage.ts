@@ -14,10 +14,13 @@ export interface TableStorage {
    * the write (for example when it is full), and with whatever `change` throws; then nothing is written.
    */
   update(key: string, change: (current: string | null) => string): Promise<void>;
-  /** `update` of several entries at once: all are stored, in one step, or none. */
+  /**
+   * `update` of several entries at once: all are stored, in one step, or none. An entry `change`
+   * gives null for is left as it is (a long text need not be written back unchanged).
+   */
   updateAll(
     keys: readonly string[],
-    change: (current: (string | null)[]) => readonly string[],
+    change: (current: (string | null)[]) => readonly (string | null)[],
   ): Promise<void>;
   /** Stores every entry whose key holds nothing yet, all or none; resolves once they are stored. */
   putMissing(entries: ReadonlyArray<readonly [key: string, text: string]>): Promise<void>;
@@ -105,7 +108,9 @@ export async function openIndexedDbTableStorage(name = TABLES_DB_NAME): Promise<
       return write(async (store) => {
         const current = await Promise.all(keys.map(async (key) => asText(await store.get(key))));
         const next = change(current);
-        await Promise.all(keys.map((key, i) => store.put(next[i], key)));
+        await Promise.all(
+          keys.map((key, i) => (next[i] === null ? undefined : store.put(next[i], key))),
+        );
       });
     },
     putMissing(entries) {
@@ -138,7 +143,10 @@ export function keyValueTableStorage(keyValue: KeyValueStore): TableStorage {
       const before = keys.map((key) => keyValue.get(key));
       const next = change(before);
       try {
-        keys.forEach((key, i) => keyValue.set(key, next[i]));
+        keys.forEach((key, i) => {
+          const text = next[i];
+          if (text !== null) keyValue.set(key, text);
+        });
       } catch (refusal) {
         // All or none: what was set before the refusal goes back.
         keys.forEach((key, i) => {
@@ -168,7 +176,10 @@ export function memoryTableStorage(
     },
     async updateAll(keys, change) {
       const next = change(keys.map((key) => entries.get(key) ?? null));
-      keys.forEach((key, i) => entries.set(key, next[i]));
+      keys.forEach((key, i) => {
+        const text = next[i];
+        if (text !== null) entries.set(key, text);
+      });
     },
     async putMissing(list) {
       for (const [key, text] of list) if (!entries.has(key)) entries.set(key, text);

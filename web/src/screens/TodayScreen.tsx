@@ -6,7 +6,7 @@ import { useSelectedDay } from "../dates/DayPin";
 import type { MealType, Settings } from "../data/records";
 import { useStore } from "../data/store";
 import { round1, roundHalfUp } from "../nutrition/numbers";
-import { Page, cx, text } from "../ui";
+import { Page, Spinner, cx, text } from "../ui";
 import { AddFoodSheet } from "./addFood/AddFoodSheet";
 import { formatWhole } from "./diet/dietDay";
 import { StepsSheet } from "./StepsSheet";
@@ -35,6 +35,8 @@ export function TodayScreen() {
   const { save } = store;
 
   const day = todayFigures(store, date);
+  // A day before the recent ones a start reads first shows once the rest is in.
+  const loading = store.historyFrom !== null && date < store.historyFrom;
 
   const openMeal = (slot: MealType, logged: boolean) => {
     if (logged) {
@@ -66,83 +68,90 @@ export function TodayScreen() {
         </button>
       )}
 
-      <EnergyCard
-        totals={day.totals}
-        target={store.target}
-        eatenFraction={day.eatenFraction}
-        remaining={day.remaining}
-      />
+      {loading ? (
+        <Spinner label="Loading this day" />
+      ) : (
+        <>
+          <EnergyCard
+            totals={day.totals}
+            target={store.target}
+            eatenFraction={day.eatenFraction}
+            remaining={day.remaining}
+          />
 
-      {isToday && <DayEndCheck today={today} />}
-      {isToday && <WeeklyCheckIn today={today} />}
+          {isToday && <DayEndCheck today={today} />}
+          {/* Its estimate reads every weigh-in and day of food: once they are all in. */}
+          {isToday && store.historyFrom === null && <WeeklyCheckIn today={today} />}
 
-      <div className={styles.tiles}>
-        <StatTile
-          icon="steps"
-          value={day.steps === null ? "—" : formatWhole(day.steps)}
-          label="Steps"
-          sub={`goal ${roundHalfUp(day.stepGoal / 1000)}k`}
-          onClick={() => setSheet("steps")}
-        />
-        <StatTile
-          icon="water"
-          value={String(round1(day.waterMl / 1000))}
-          unit="L"
-          label="Water"
-          sub={`of ${round1(day.waterGoalMl / 1000)} L`}
-          done={day.waterMl >= day.waterGoalMl}
-          onClick={() => setSheet("water")}
-        />
-        <StatTile
-          icon="bolt"
-          value={String(day.streak)}
-          unit="d"
-          label="Streak"
-          sub={`score ${scorePercent(day.score.score)}%`}
-          accent
-          onClick={() => void navigate("/adherence")}
-        />
-      </div>
-
-      <WorkoutCard
-        isToday={isToday}
-        plan={day.plan}
-        restDay={day.restDay}
-        offeredDay={day.offeredDay}
-        session={day.session}
-        setsDone={day.setsDone}
-      />
-
-      <section aria-labelledby="fuel-log" className={styles.fuel}>
-        <div className={styles.fuelHead}>
-          <h2 id="fuel-log" className={cx(text.title, styles.fuelTitle)}>
-            Fuel log{" "}
-            <span className={cx(text.mono, text.muted, styles.fuelCount)}>
-              · {day.loggedSlots}/{day.slots.length} logged
-            </span>
-          </h2>
-          <Link to="/diet" className={styles.details}>
-            Details →
-          </Link>
-        </div>
-        {day.slots.length === 0 ? (
-          <p className={cx(text.hint, styles.noSlots)}>
-            No meal slots yet — add one in Settings to log food by meal.
-          </p>
-        ) : (
-          day.slots.map(({ slot, entries, totals }) => (
-            <MealCard
-              key={slot.id}
-              slot={slot}
-              entries={entries}
-              totals={totals}
-              onOpen={openMeal}
+          <div className={styles.tiles}>
+            <StatTile
+              icon="steps"
+              value={day.steps === null ? "—" : formatWhole(day.steps)}
+              label="Steps"
+              sub={`goal ${roundHalfUp(day.stepGoal / 1000)}k`}
+              onClick={() => setSheet("steps")}
             />
-          ))
-        )}
-      </section>
+            <StatTile
+              icon="water"
+              value={String(round1(day.waterMl / 1000))}
+              unit="L"
+              label="Water"
+              sub={`of ${round1(day.waterGoalMl / 1000)} L`}
+              done={day.waterMl >= day.waterGoalMl}
+              onClick={() => setSheet("water")}
+            />
+            <StatTile
+              icon="bolt"
+              value={day.streak === null ? "…" : String(day.streak)}
+              unit="d"
+              label="Streak"
+              sub={`score ${scorePercent(day.score.score)}%`}
+              accent
+              onClick={() => void navigate("/adherence")}
+            />
+          </div>
 
-      <FastingCard settings={store.settings} onSave={saveSettings} />
+          <WorkoutCard
+            isToday={isToday}
+            plan={day.plan}
+            restDay={day.restDay}
+            offeredDay={day.offeredDay}
+            session={day.session}
+            setsDone={day.setsDone}
+          />
+
+          <section aria-labelledby="fuel-log" className={styles.fuel}>
+            <div className={styles.fuelHead}>
+              <h2 id="fuel-log" className={cx(text.title, styles.fuelTitle)}>
+                Fuel log{" "}
+                <span className={cx(text.mono, text.muted, styles.fuelCount)}>
+                  · {day.loggedSlots}/{day.slots.length} logged
+                </span>
+              </h2>
+              <Link to="/diet" className={styles.details}>
+                Details →
+              </Link>
+            </div>
+            {day.slots.length === 0 ? (
+              <p className={cx(text.hint, styles.noSlots)}>
+                No meal slots yet — add one in Settings to log food by meal.
+              </p>
+            ) : (
+              day.slots.map(({ slot, entries, totals }) => (
+                <MealCard
+                  key={slot.id}
+                  slot={slot}
+                  entries={entries}
+                  totals={totals}
+                  onOpen={openMeal}
+                />
+              ))
+            )}
+          </section>
+
+          <FastingCard settings={store.settings} onSave={saveSettings} />
+        </>
+      )}
 
       <StepsSheet open={sheet === "steps"} onClose={close} date={date} />
       <WaterSheet open={sheet === "water"} onClose={close} date={date} />

@@ -1,6 +1,7 @@
 import { render, waitFor, type RenderResult } from "@testing-library/react";
 import { useEffect, type ReactNode } from "react";
 import { LocalStore, storageKeyFor } from "../data/localStore";
+import { mergeParts, recentKeyFor } from "../data/recentPart";
 import type { RecordOf, TableName } from "../data/records";
 import type { RecentlyDeletedAccess } from "../data/recentlyDeleted";
 import { SEED_MEAL_TYPES } from "../data/seed";
@@ -143,6 +144,19 @@ function Probe({ onValue }: { onValue: (value: StoreValue) => void }) {
   return null;
 }
 
+/** A table's records as the device storage holds them, its history and recent entry merged. */
+export function storedRows(entries: ReadonlyMap<string, string>, table: TableName): never[] {
+  const read = (key: string): { id?: unknown }[] => {
+    const text = entries.get(key);
+    return text === undefined ? [] : JSON.parse(text);
+  };
+  return mergeParts(
+    read(storageKeyFor(table)),
+    read(recentKeyFor(table)),
+    (record) => record.id,
+  ) as never[];
+}
+
 /**
  * Mounts `ui` inside a `StoreProvider` over fresh in-memory device storage (the real local store
  * semantics, no IndexedDB), a fake network and page, and resolves once the store is ready.
@@ -202,10 +216,7 @@ export async function renderWithStore(
     // Re-renders the same provider (its state kept) around new content.
     rerender: (next: ReactNode) => result.rerender(wrap(next)),
     store,
-    rows: (table) => {
-      const text = storage.entries.get(storageKeyFor(table));
-      return text === undefined ? [] : JSON.parse(text);
-    },
+    rows: (table) => storedRows(storage.entries, table),
     storage: storage.entries,
     faults,
     network,

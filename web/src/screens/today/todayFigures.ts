@@ -10,7 +10,7 @@ import {
   waterLogIndex,
   type AdherenceResult,
 } from "../../adherence";
-import type { DayKey } from "../../dates/dayClock";
+import { addDays, type DayKey } from "../../dates/dayClock";
 import { currentStreak } from "../../dates/streaks";
 import type { StoreState } from "../../data/applyChange";
 import type { FoodLog, MealType, PlanDay, WorkoutPlan, WorkoutSession } from "../../data/records";
@@ -25,7 +25,15 @@ export const DEFAULT_STEP_GOAL = 10_000;
 /** The store members the Today screen reads. */
 export type TodaySource = Pick<
   StoreState,
-  "foodLogs" | "sessions" | "steps" | "water" | "plans" | "mealTypes" | "target" | "settings"
+  | "foodLogs"
+  | "sessions"
+  | "steps"
+  | "water"
+  | "plans"
+  | "mealTypes"
+  | "target"
+  | "settings"
+  | "historyFrom"
 >;
 
 export interface SlotFigures {
@@ -51,7 +59,8 @@ export interface TodayFigures {
   plan: WorkoutPlan | null;
   restDay: boolean;
   offeredDay: PlanDay | null;
-  streak: number;
+  /** Null while the days it reaches back to are not all loaded yet. */
+  streak: number | null;
   /** Eaten share of the target's calories, 0..1; 0 without a target. */
   eatenFraction: number;
   /** Target calories minus eaten, whole; negative when over; 0 without a target. */
@@ -82,6 +91,7 @@ const INPUTS = [
   "mealTypes",
   "target",
   "settings",
+  "historyFrom",
 ] as const satisfies readonly (keyof TodaySource)[];
 
 let last: { inputs: Record<string, unknown>; date: DayKey; figures: TodayFigures } | null = null;
@@ -114,7 +124,10 @@ function computeFigures(store: TodaySource, date: DayKey): TodayFigures {
 
   const session = sessionIndex(store.sessions).get(date) ?? null;
   const score = dayScorer(source);
-  const streak = currentStreak(loggedDays(source), date, (day) => countsForStreak(score(day)));
+  const run = currentStreak(loggedDays(source), date, (day) => countsForStreak(score(day)));
+  // A run reaching back to the first loaded day may go on before it.
+  const from = store.historyFrom;
+  const streak = from === null || addDays(date, -run - 1) >= from ? run : null;
 
   const water = waterLogIndex(store.water).get(date) ?? [];
   const waterMl = water.reduce((sum, log) => sum + (finite(log.ml) ?? 0), 0);
