@@ -6,7 +6,7 @@
 //   cd web && npx vite build --minify false --outDir /tmp/talix-dist && cp dist/*.json* /tmp/talix-dist/
 //   cd e2e && TALIX_DIST_DIR=/tmp/talix-dist node --import tsx bench/profileStart.ts [/path] [cpu-slowdown]
 //
-// TREE=1 also prints the call tree down to 15 ms; VISIT=1 profiles an in-app visit of the path
+// HISTORY=heavy seeds the five heavy years instead. TREE=1 also prints the call tree down to 15 ms; VISIT=1 profiles an in-app visit of the path
 // from Today instead of a cold start, and with TYPE=1 as well typing into its first number field.
 import { chromium } from "playwright-core";
 import { waitForApp } from "../lib/app.ts";
@@ -32,7 +32,10 @@ try {
   const page = await context.newPage();
   await page.goto(`${server.url}/`);
   await waitForApp(page);
-  await writeHistory(page, londonToday());
+  await writeHistory(page, londonToday(), process.env.HISTORY === "heavy" ? "heavy" : undefined);
+  // A start as users have it: after the one that laid the tables out as the app keeps them.
+  await page.goto(`${server.url}/`, { waitUntil: "load" });
+  await page.waitForTimeout(3000);
   await page.addInitScript(`(() => {
     window.__longTasks = [];
     new PerformanceObserver((list) => {

@@ -352,14 +352,16 @@ export class LocalStore implements TableAccess, RecentlyDeletedAccess {
     return new Promise((resolve, reject) => waiters.push({ resolve, reject }));
   }
 
-  private run<R>(operation: (storage: TableStorage) => Promise<R>): Promise<R> {
-    const result = this.tail.then(() => {
-      this.storage ??= this.open().then(async (storage) => {
-        await this.replay(storage);
-        return storage;
-      });
-      return this.storage.then(operation);
+  private opened(): Promise<TableStorage> {
+    this.storage ??= this.open().then(async (storage) => {
+      await this.replay(storage);
+      return storage;
     });
+    return this.storage;
+  }
+
+  private run<R>(operation: (storage: TableStorage) => Promise<R>): Promise<R> {
+    const result = this.tail.then(() => this.opened().then(operation));
     this.tail = result.catch(() => undefined);
     return result;
   }
@@ -458,15 +460,16 @@ export class LocalStore implements TableAccess, RecentlyDeletedAccess {
       // Parsed afresh on every read: callers get their own records, never the cached image.
       // Years of records are parsed a piece a task, so the page can paint and answer between.
       const key = storageKeyFor(table);
-      const text = await storage.read(key);
+      const dated = DATED_TABLES.has(table);
+      const recentKey = recentKeyFor(table);
+      const [text, recentText, splitText] = await Promise.all([
+        storage.read(key),
+        dated ? storage.read(recentKey) : null,
+        dated ? storage.read(splitKeyFor(table)) : null,
+      ]);
       const rows = (await parseTableInSteps(text, nextTask)) as RecordOf<T>[];
       this.warm(key, text);
-      if (!DATED_TABLES.has(table)) return rows;
-      const recentKey = recentKeyFor(table);
-      const [recentText, splitText] = await Promise.all([
-        storage.read(recentKey),
-        storage.read(splitKeyFor(table)),
-      ]);
+      if (!dated) return rows;
       const recent = (await parseTableInSteps(recentText, nextTask)) as RecordOf<T>[];
       this.warm(recentKey, recentText);
       const day = splitDayAt(this.now());
@@ -486,10 +489,13 @@ export class LocalStore implements TableAccess, RecentlyDeletedAccess {
     if (!DATED_TABLES.has(table)) return Promise.resolve(null);
     void this.release(table);
     return this.run(async (storage) => {
-      const from = readSplitDay(await storage.read(splitKeyFor(table)));
-      if (from === null) return null;
       const key = recentKeyFor(table);
-      const text = await storage.read(key);
+      const [splitText, text] = await Promise.all([
+        storage.read(splitKeyFor(table)),
+        storage.read(key),
+      ]);
+      const from = readSplitDay(splitText);
+      if (from === null) return null;
       const rows = (await parseTableInSteps(text, nextTask)) as RecordOf<T>[];
       this.warm(key, text);
       return { rows, from };

@@ -11,7 +11,7 @@ const NOW = Date.UTC(2026, 5, 30, 12);
 const DAY = 24 * 3600 * 1000;
 const SPLIT_DAY = "2026-04-28";
 
-const weighIn = (id: string, date: string, kg = 80): WeightLog => ({ id, date, kg }) as WeightLog;
+const weighIn = (id: string, date: string, weight_kg = 80): WeightLog => ({ id, date, weight_kg });
 const HISTORY = "talix:weight_logs";
 const RECENT = recentKeyFor("weight_logs");
 const SPLIT = splitKeyFor("weight_logs");
@@ -78,7 +78,7 @@ describe("a dated table's recent entry", () => {
     expect(storage.entries.get(HISTORY)).toBe(history);
     expect(ids(RECENT)).toEqual(["c", "d", "e", "f", "a"]);
     const rows = await store.listRows("weight_logs");
-    expect(rows.map((log) => [log.id, log.kg])).toEqual([
+    expect(rows.map((log) => [log.id, log.weight_kg])).toEqual([
       ["a", 79.5],
       ["b", 80],
       ["c", 80],
@@ -102,7 +102,7 @@ describe("a dated table's recent entry", () => {
     expect(ids(HISTORY)).toEqual(["b"]);
     expect(ids(RECENT)).toEqual(["c", "e"]);
     const deleted = await store.list();
-    expect(deleted.map((entry) => [entry.id, (entry.row as WeightLog).kg])).toEqual([
+    expect(deleted.map((entry) => [entry.id, (entry.row as WeightLog).weight_kg])).toEqual([
       ["a", 79.5],
       ["d", 80],
     ]);

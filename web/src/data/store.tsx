@@ -155,6 +155,11 @@ export function StoreProvider({ children, platform: overrides }: StoreProviderPr
   const online = useSyncExternalStore(platform.network.subscribe, platform.network.isOnline);
 
   const loadedOnce = useRef(false);
+  // Told once a state is on screen (its effects run after its commit).
+  const committed = useRef<(() => void)[]>([]);
+  useEffect(() => {
+    for (const resolve of committed.current.splice(0)) resolve();
+  }, [state]);
   // Edits made while a load is out: its answer may predate them, so they are laid over it (the
   // device's copy paints before the server answers, and the user can edit in between).
   const loads = useRef(0);
@@ -199,9 +204,12 @@ export function StoreProvider({ children, platform: overrides }: StoreProviderPr
       try {
         const data = await loadStoreData(platform.tables, platform.isLocalMode, first);
         if (first && !painted) platform.timing.measure(STORE_LOAD_MEASURE, started);
-        setState(loaded(data));
-        if (data.historyFrom !== null) {
+        if (data.historyFrom === null) setState(loaded(data));
+        else {
+          const shown = new Promise<void>((resolve) => committed.current.push(resolve));
+          setState(loaded(data));
           // Today is on screen with its recent days: now the years before them.
+          await shown;
           await platform.afterFirstPaint();
           setState(loaded(await loadStoreData(platform.tables, platform.isLocalMode)));
         }

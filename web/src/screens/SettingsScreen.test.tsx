@@ -47,9 +47,7 @@ describe("SettingsScreen", () => {
     expect(harness.rows("settings")[0]).toMatchObject({ bar_weight_kg: 20, diet_tolerance: 0.1 });
     expect(tolerance).toHaveValue("10");
     expect(
-      within(section("Steps & adherence")).getByText(
-        "Enter a number from 1 to 50.",
-      ),
+      within(section("Steps & adherence")).getByText("Enter a number from 1 to 50."),
     ).toBeVisible();
 
     await user.click(tolerance);

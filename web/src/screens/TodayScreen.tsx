@@ -1,4 +1,4 @@
-import { useCallback, useState } from "react";
+import { useCallback, useDeferredValue, useState } from "react";
 import { Link, useNavigate } from "react-router";
 import { scorePercent } from "../adherence";
 import { dayLabel } from "../dates/dayLabel";
@@ -35,6 +35,8 @@ export function TodayScreen() {
   const { save } = store;
 
   const day = todayFigures(store, date);
+  // What sits below the first screenful is drawn in a render of its own, after the first paint.
+  const below = useDeferredValue(true, false);
   // A day before the recent ones a start reads first shows once the rest is in.
   const loading = store.historyFrom !== null && date < store.historyFrom;
 
@@ -120,36 +122,37 @@ export function TodayScreen() {
             setsDone={day.setsDone}
           />
 
-          <section aria-labelledby="fuel-log" className={styles.fuel}>
-            <div className={styles.fuelHead}>
-              <h2 id="fuel-log" className={cx(text.title, styles.fuelTitle)}>
-                Fuel log{" "}
-                <span className={cx(text.mono, text.muted, styles.fuelCount)}>
-                  · {day.loggedSlots}/{day.slots.length} logged
-                </span>
-              </h2>
-              <Link to="/diet" className={styles.details}>
-                Details →
-              </Link>
-            </div>
-            {day.slots.length === 0 ? (
-              <p className={cx(text.hint, styles.noSlots)}>
-                No meal slots yet — add one in Settings to log food by meal.
-              </p>
-            ) : (
-              day.slots.map(({ slot, entries, totals }) => (
-                <MealCard
-                  key={slot.id}
-                  slot={slot}
-                  entries={entries}
-                  totals={totals}
-                  onOpen={openMeal}
-                />
-              ))
-            )}
-          </section>
-
-          <FastingCard settings={store.settings} onSave={saveSettings} />
+          {below && (
+            <section aria-labelledby="fuel-log" className={styles.fuel}>
+              <div className={styles.fuelHead}>
+                <h2 id="fuel-log" className={cx(text.title, styles.fuelTitle)}>
+                  Fuel log{" "}
+                  <span className={cx(text.mono, text.muted, styles.fuelCount)}>
+                    · {day.loggedSlots}/{day.slots.length} logged
+                  </span>
+                </h2>
+                <Link to="/diet" className={styles.details}>
+                  Details →
+                </Link>
+              </div>
+              {day.slots.length === 0 ? (
+                <p className={cx(text.hint, styles.noSlots)}>
+                  No meal slots yet — add one in Settings to log food by meal.
+                </p>
+              ) : (
+                day.slots.map(({ slot, entries, totals }) => (
+                  <MealCard
+                    key={slot.id}
+                    slot={slot}
+                    entries={entries}
+                    totals={totals}
+                    onOpen={openMeal}
+                  />
+                ))
+              )}
+            </section>
+          )}
+          {below && <FastingCard settings={store.settings} onSave={saveSettings} />}
         </>
       )}
 

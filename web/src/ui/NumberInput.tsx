@@ -2,8 +2,10 @@ import type { InputHTMLAttributes, Ref } from "react";
 import { selectOnFocus } from "./selectOnFocus";
 import { cx, surface } from "./theme";
 
-export interface NumberInputProps
-  extends Omit<InputHTMLAttributes<HTMLInputElement>, "type" | "value" | "onChange" | "inputMode" | "onPointerUp" | "onMouseUp"> {
+export interface NumberInputProps extends Omit<
+  InputHTMLAttributes<HTMLInputElement>,
+  "type" | "value" | "onChange" | "inputMode" | "onPointerUp" | "onMouseUp"
+> {
   value: string;
   onChange: (text: string) => void;
   /** "decimal" by default; "numeric" for whole counts. */

@@ -9,7 +9,18 @@ import type { SearchResult } from "../../nutrition/catalog/search";
 import { unitSuffix } from "../../nutrition/catalog/units";
 import { useCatalog } from "../../nutrition/catalog/useCatalog";
 import { scaleFood } from "../../nutrition/scale";
-import { Button, Field, IconButton, NumberInput, SearchField, Sheet, Spinner, cx, surface, text } from "../../ui";
+import {
+  Button,
+  Field,
+  IconButton,
+  NumberInput,
+  SearchField,
+  Sheet,
+  Spinner,
+  cx,
+  surface,
+  text,
+} from "../../ui";
 import { amountText, parseAmount } from "./amount";
 import { foodEnergy } from "./foodList";
 import {

@@ -2,7 +2,18 @@ import { useState } from "react";
 import { newId } from "../../data/persistence";
 import type { PlanDay, PlanExercise, WorkoutPlan } from "../../data/records";
 import { planExerciseName } from "../../training/nameOf";
-import { Button, Card, CommitInput, Field, Icon, Notice, TabBar, cx, surface, text } from "../../ui";
+import {
+  Button,
+  Card,
+  CommitInput,
+  Field,
+  Icon,
+  Notice,
+  TabBar,
+  cx,
+  surface,
+  text,
+} from "../../ui";
 import styles from "./planBuilder.module.css";
 import {
   duplicateExercise,
