@@ -121,7 +121,8 @@ try {
     run.ms += (profile.timeDeltas[i] ?? 0) / 1000;
   });
   if (run) runs.push(run);
-  for (const task of runs.filter((r) => r.ms > 50)) {
+  const minTask = Number(process.env.MIN_TASK ?? 50);
+  for (const task of runs.filter((r) => r.ms > minTask)) {
     const inclusive = new Map<string, number>();
     for (let i = task.from; i <= task.to; i++) {
       const seen = new Set<string>();
@@ -144,7 +145,8 @@ try {
       )
       .slice(0, 10)
       .map(([k, us]) => `${k} ${(us / 1000).toFixed(0)}`);
-    print(`task +${task.ms.toFixed(0)}: ${top.join(", ")}`);
+    const at = profile.timeDeltas.slice(0, task.from).reduce((sum, d) => sum + d, 0) / 1000;
+    print(`task at ${at.toFixed(0)} +${task.ms.toFixed(0)}: ${top.join(", ")}`);
   }
   const top = [...byName.entries()].sort((a, b) => b[1] - a[1]).slice(0, 30);
   print(`${pathname} at ${slowdown}x CPU slowdown — self time by function (ms)`);

@@ -87,9 +87,9 @@ describe("session logger", { timeout: TEST_TIMEOUT }, () => {
           await page.getByRole("timer", { name: "Workout time" }).textContent(),
           "00:00:00",
         );
-        assert.equal(
-          (await readTables(page, ["workout_sessions"])).workout_sessions,
-          null,
+        assert.deepEqual(
+          (await readTables(page, ["workout_sessions"])).workout_sessions ?? [],
+          [],
           "a draft is not stored",
         );
 

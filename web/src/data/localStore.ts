@@ -18,10 +18,12 @@ import {
   splitDayAt,
   splitDue,
   splitKeyFor,
+  storageKeyFor,
   surelyWithout,
 } from "./recentPart";
 import type { DayKey } from "../dates/dayClock";
 import { PARSE_STEP_CHARS, parseTable, parseTableInSteps } from "./tableText";
+import { earlyTableStorage } from "./startReads";
 import type { RecentRows, TableAccess } from "./tableAccess";
 import { browserKeyValue, type KeyValueStore } from "../platform/keyValue";
 import type { PageExit } from "../platform/pageExit";
@@ -36,10 +38,7 @@ import {
 /** Where the device keeps its recently deleted entries, beside the tables. */
 export const DELETED_KEY = "talix:recently_deleted";
 
-/** The device storage key of a table in local mode (of its history, for a dated table). */
-export function storageKeyFor(table: TableName): string {
-  return `talix:${table}`;
-}
+export { storageKeyFor };
 
 /** Where saves of the table go: a dated table's recent entry, any other table's only one. */
 function saveKeyOf(table: TableName): string {
@@ -769,7 +768,7 @@ export interface DeviceTablesDeps {
 }
 
 const DEVICE: DeviceTablesDeps = {
-  openIndexedDb: () => openIndexedDbTableStorage(),
+  openIndexedDb: () => earlyTableStorage() ?? openIndexedDbTableStorage(),
   keyValue: browserKeyValue,
   requestPersistence: requestPersistentStorage,
 };

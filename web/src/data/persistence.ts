@@ -11,6 +11,7 @@ import { getBackend, type Backend } from "./backend";
 import { BackendError, CloudStore } from "./cloudStore";
 import { deviceJournal, LocalStore, openDeviceTables, type EditHolding } from "./localStore";
 import { WriteJournal } from "./journal";
+import { withStartReads } from "./startReads";
 import { OutboxTables, type OutboxEntry } from "./outbox";
 import { browserKeyValue } from "../platform/keyValue";
 import type { RecordOf, TableName } from "./records";
@@ -61,7 +62,7 @@ export const DEVICE_EDIT_HOLDING: Readonly<Omit<EditHolding, "pageExit">> = Obje
 
 function deviceStore(): LocalStore {
   return new LocalStore(
-    () => openDeviceTables(),
+    () => openDeviceTables().then(withStartReads),
     { ...DEVICE_EDIT_HOLDING, pageExit: browserPageExit() },
     deviceJournal(),
     {

@@ -29,6 +29,11 @@ export const RECENT_DAYS = 63;
 /** ...and is made again once its day is this many days behind the next one. */
 export const RESPLIT_DAYS = 28;
 
+/** The device storage key of a table in local mode (of its history, for a dated table). */
+export function storageKeyFor(table: TableName): string {
+  return `talix:${table}`;
+}
+
 export const recentKeyFor = (table: TableName): string => `talix:${table}:recent`;
 export const splitKeyFor = (table: TableName): string => `talix:${table}:from`;
 
