@@ -1,3 +1,4 @@
+import { vi } from "vitest";
 import { memoryKeyValue } from "../platform/keyValue";
 import { memoryTableStorage } from "../platform/tableStorage";
 import { WriteJournal } from "./journal";
@@ -81,6 +82,35 @@ describe("OutboxTables", () => {
       `save water_logs w2 ${JSON.stringify(water("w2", 500))}`,
     ]);
     expect(await queued()).toEqual([]);
+  });
+
+  it("tries again on its own, sooner first, until what waits is sent", async () => {
+    const server = fakeServer();
+    const storage = memoryTableStorage();
+    const tries: { run: () => void; ms: number }[] = [];
+    const tables = new OutboxTables({
+      cloud: server.cloud,
+      storage: async () => storage,
+      currentUser: async () => "u1",
+      retry: { firstMs: 2_000, maxMs: 5_000, schedule: (run, ms) => tries.push({ run, ms }) },
+    });
+    const runNext = async () => {
+      tries.shift()!.run();
+      await vi.waitFor(() => expect(tries.length > 0 || server.sent.length > 0).toBe(true));
+    };
+    server.state.reachable = false;
+    await tables.saveRow("water_logs", water("w1", 250));
+    await tables.saveRow("water_logs", water("w2", 500));
+    // One try waits at a time, however many writes failed.
+    expect(tries.map((t) => t.ms)).toEqual([2_000]);
+    await runNext();
+    await runNext();
+    expect(tries.map((t) => t.ms)).toEqual([5_000]);
+    server.state.reachable = true;
+    await runNext();
+    await vi.waitFor(() => expect(server.sent).toHaveLength(2));
+    expect(JSON.parse((await storage.read(OUTBOX_KEY)) ?? "[]")).toEqual([]);
+    expect(tries).toEqual([]);
   });
 
   it("lets a later write of the same record replace the queued one", async () => {

@@ -37,6 +37,13 @@ function parse(text: string | null): OutboxEntry[] {
   }
 }
 
+/** When the outbox tries again on its own: `firstMs` after a failure, doubling up to `maxMs`. */
+export interface OutboxRetry {
+  firstMs: number;
+  maxMs: number;
+  schedule(run: () => void, ms: number): void;
+}
+
 /** The queue with `entry` in it: a later write of the same record takes the earlier one's place. */
 export function enqueue(entries: readonly OutboxEntry[], entry: OutboxEntry): OutboxEntry[] {
   const at = entries.findIndex(
@@ -98,6 +105,9 @@ export class OutboxTables implements TableAccess {
   private readonly newestSave = new Map<string, Promise<"done" | "superseded">>();
   /** The user the last answer named; undefined until one came. */
   private lastUser: string | null | undefined = undefined;
+  private readonly retry: OutboxRetry | null;
+  private retryDelay = 0;
+  private retryPending = false;
 
   constructor(options: {
     cloud: TableAccess;
@@ -108,7 +118,14 @@ export class OutboxTables implements TableAccess {
     journal?: WriteJournal<OutboxEntry>;
     /** The server's count of the row as this device last heard it; 0 when unknown. */
     baseOf?: (table: TableName, id: string) => number;
+    /**
+     * Where a send that got no answer is tried again on its own, sooner first (the server or its
+     * database back within seconds), then less and less often; without it, only the next write,
+     * list or reconnection sends what waits.
+     */
+    retry?: OutboxRetry;
   }) {
+    this.retry = options.retry ?? null;
     this.baseOf = options.baseOf ?? (() => 0);
     this.onRefused = options.onRefused ?? (() => {});
     this.cloud = options.cloud;
@@ -166,7 +183,35 @@ export class OutboxTables implements TableAccess {
    * server cannot be reached (and rejects); a refused write leaves the queue and is reported.
    */
   flush(): Promise<void> {
-    return this.serial(() => this.flushNow());
+    return this.serial(() => this.flushNow()).then(
+      () => {
+        this.retryDelay = 0;
+      },
+      (failure: unknown) => {
+        this.tryAgainLater(failure);
+        throw failure;
+      },
+    );
+  }
+
+  /** After a send without an answer: a flush of its own, later, while writes still wait. */
+  private tryAgainLater(failure: unknown): void {
+    const retry = this.retry;
+    // A session the server no longer knows waits for the sign-in, which flushes.
+    if (!retry || this.retryPending || (failure instanceof BackendError && failure.signedOut)) {
+      return;
+    }
+    this.retryDelay = Math.min(
+      retry.maxMs,
+      this.retryDelay === 0 ? retry.firstMs : this.retryDelay * 2,
+    );
+    this.retryPending = true;
+    retry.schedule(() => {
+      this.retryPending = false;
+      void this.pending()
+        .then((waiting) => (waiting > 0 ? this.flush() : undefined))
+        .catch(() => undefined);
+    }, this.retryDelay);
   }
 
   private async flushNow(): Promise<void> {
@@ -226,6 +271,7 @@ export class OutboxTables implements TableAccess {
         await this.flushNow();
         base = baseNow();
         await send(base > 0 ? base : undefined);
+        this.retryDelay = 0;
       } catch (failure) {
         if (!isUnreachable(failure)) {
           // Refused and reported: sent again, it would be refused again.
@@ -237,6 +283,7 @@ export class OutboxTables implements TableAccess {
         base ??= baseNow();
         const kept = base > 0 ? entries.map((entry) => ({ ...entry, base })) : entries;
         await this.change((queued) => kept.reduce(enqueue, queued));
+        this.tryAgainLater(failure);
       }
       if (single) this.settle(entries);
       return "done";
