@@ -14,7 +14,11 @@ export const OUTBOX_KEY = "talix:outbox";
 export type OutboxEntry = (
   | { op: "save"; table: TableName; id: string; userId: string | null; record: { id: string } }
   | { op: "delete"; table: TableName; id: string; userId: string | null }
-) & { base?: number };
+) & {
+  base?: number;
+  /** The write's own id, sent with it each time, so the server applies it once. */
+  opId?: string;
+};
 
 /**
  * Only a missing answer is worth sending again, or a session that ended: the write then waits for
@@ -106,6 +110,7 @@ export class OutboxTables implements TableAccess {
   /** The user the last answer named; undefined until one came. */
   private lastUser: string | null | undefined = undefined;
   private readonly retry: OutboxRetry | null;
+  private readonly newId: () => string;
   private retryDelay = 0;
   private retryPending = false;
 
@@ -124,8 +129,11 @@ export class OutboxTables implements TableAccess {
      * list or reconnection sends what waits.
      */
     retry?: OutboxRetry;
+    /** Makes each write's operation id. */
+    newId?: () => string;
   }) {
     this.retry = options.retry ?? null;
+    this.newId = options.newId ?? (() => crypto.randomUUID());
     this.baseOf = options.baseOf ?? (() => 0);
     this.onRefused = options.onRefused ?? (() => {});
     this.cloud = options.cloud;
@@ -223,9 +231,9 @@ export class OutboxTables implements TableAccess {
       try {
         if (next.op === "save") {
           const record = next.record as RecordOf<typeof next.table>;
-          await this.cloud.saveRow(next.table, record, next.base);
+          await this.cloud.saveRow(next.table, record, next.base, next.opId);
         } else {
-          await this.cloud.deleteRow(next.table, next.id, next.base);
+          await this.cloud.deleteRow(next.table, next.id, next.base, next.opId);
         }
       } catch (failure) {
         if (isUnreachable(failure)) throw failure;
@@ -320,10 +328,11 @@ export class OutboxTables implements TableAccess {
   async saveRow<T extends TableName>(table: T, record: RecordOf<T>): Promise<RecordOf<T>> {
     const key = `${table}/${record.id}`;
     let stored: RecordOf<T> = record;
+    const opId = this.newId();
     const mine: Promise<"done" | "superseded"> = this.write(
-      (userId) => [{ op: "save", table, id: record.id, userId, record }],
+      (userId) => [{ op: "save", table, id: record.id, userId, record, opId }],
       async (base) => {
-        stored = await this.cloud.saveRow(table, record, base);
+        stored = await this.cloud.saveRow(table, record, base, opId);
       },
       () => this.newestSave.get(key) !== mine,
     );
@@ -349,9 +358,10 @@ export class OutboxTables implements TableAccess {
   }
 
   async deleteRow(table: TableName, id: string): Promise<void> {
+    const opId = this.newId();
     await this.write(
-      (userId) => [{ op: "delete", table, id, userId }],
-      (base) => this.cloud.deleteRow(table, id, base),
+      (userId) => [{ op: "delete", table, id, userId, opId }],
+      (base) => this.cloud.deleteRow(table, id, base, opId),
     );
   }
 }

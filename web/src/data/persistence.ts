@@ -126,9 +126,9 @@ function noticingSessionEnd(tables: TableAccess): TableAccess {
     });
   return {
     listRows: (table) => watch(tables.listRows(table)),
-    saveRow: (table, record, base) => watch(tables.saveRow(table, record, base)),
+    saveRow: (table, record, base, opId) => watch(tables.saveRow(table, record, base, opId)),
     saveRows: (table, records) => watch(tables.saveRows(table, records)),
-    deleteRow: (table, id, base) => watch(tables.deleteRow(table, id, base)),
+    deleteRow: (table, id, base, opId) => watch(tables.deleteRow(table, id, base, opId)),
   };
 }
 
@@ -186,6 +186,7 @@ function cloudTables(backend: Backend): NonNullable<typeof cloud> {
       journal: new WriteJournal<OutboxEntry>(browserKeyValue, OUTBOX_JOURNAL_KEY),
       baseOf: (table, id) => currentReplica()?.baseOf(table, id) ?? 0,
       retry: OUTBOX_RETRY,
+      newId,
     });
     cloud = {
       backend,
