@@ -126,7 +126,7 @@ describe("a dated table's recent entry", () => {
   });
 
   it("moves an import of older records down at the next read, not four weeks later", async () => {
-    const { store, split, storage, ids } = storeWith(LOGS);
+    const { store, split, ids } = storeWith(LOGS);
     await split();
     const imported = Array.from({ length: 101 }, (_, i) =>
       weighIn(`old-${i}`, `2024-02-${String((i % 28) + 1).padStart(2, "0")}`),
