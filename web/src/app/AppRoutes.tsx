@@ -1,4 +1,4 @@
-import { Suspense, lazy, useEffect, useState, type ComponentType } from "react";
+import { Suspense, lazy, memo, useCallback, useEffect, useState, type ComponentType } from "react";
 import { Navigate, Route, Routes, useLocation, useNavigationType } from "react-router";
 import { isLocalMode } from "../data/persistence";
 import { useStore } from "../data/store";
@@ -45,7 +45,6 @@ export function AppRoutes() {
   const { ready, error, online, goal, target, keyValue } = useStore();
   const { pathname, key } = useLocation();
   useScrollMemory(PAGE_SCROLL, key, pathname, useNavigationType());
-  const [quickAddOpen, setQuickAddOpen] = useState(false);
   const updateShown = updateBannerState(useAppUpdates().state, pathname) !== "hidden";
   useExerciseIdMigration();
 
@@ -75,6 +74,28 @@ export function AppRoutes() {
           {updateShown && <UpdateBanner />}
         </div>
       )}
+      <Screens pathname={pathname} setupDue={setupDue} />
+    </>
+  );
+}
+
+/**
+ * The screen of the address, the bar and the quick-add sheet. Apart from the frame above: the
+ * frame reads the store and redraws on every save, while these redraw for a save only where a
+ * screen reads the store itself.
+ */
+const Screens = memo(function Screens({
+  pathname,
+  setupDue,
+}: {
+  pathname: string;
+  setupDue: boolean;
+}) {
+  const [quickAddOpen, setQuickAddOpen] = useState(false);
+  const openQuickAdd = useCallback(() => setQuickAddOpen(true), []);
+  const closeQuickAdd = useCallback(() => setQuickAddOpen(false), []);
+  return (
+    <>
       <ScreenBoundary resetKey={pathname}>
         <Suspense fallback={<Spinner />}>
           <Routes>
@@ -93,9 +114,9 @@ export function AppRoutes() {
       </ScreenBoundary>
       {/* The live workout logger and the first-start setup take the whole screen. */}
       {!pathname.includes("/workout/session/") && pathname !== SETUP_PATH && (
-        <BottomNav onQuickAdd={() => setQuickAddOpen(true)} />
+        <BottomNav onQuickAdd={openQuickAdd} />
       )}
-      <QuickAddSheet open={quickAddOpen} onClose={() => setQuickAddOpen(false)} />
+      <QuickAddSheet open={quickAddOpen} onClose={closeQuickAdd} />
     </>
   );
-}
+});
