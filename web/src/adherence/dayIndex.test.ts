@@ -2,7 +2,14 @@ import { describe, expect, it } from "vitest";
 import { applyChange, INITIAL_STORE_STATE, type StoreState } from "../data/applyChange";
 import type { FoodLog } from "../data/records";
 import { aFoodLog } from "../test/dayRecords";
-import { foodLogIndex, oneChange, waterLogIndex } from "./dayIndex";
+import {
+  foodLogIndex,
+  loggedDaysOf,
+  oneChange,
+  sessionIndex,
+  stepIndex,
+  waterLogIndex,
+} from "./dayIndex";
 
 // Grouping from scratch, the reference for the index derived change by change.
 function grouped(list: readonly { id: string; date: string }[]) {
@@ -41,13 +48,17 @@ describe("per-day index over store changes", () => {
       ...INITIAL_STORE_STATE,
       foodLogs: [log("a", "03-10"), log("b", "03-10"), log("c", "03-11")],
     };
-    foodLogIndex(state.foodLogs);
+    const sessions = sessionIndex([]);
+    const steps_ = stepIndex([]);
+    loggedDaysOf(foodLogIndex(state.foodLogs), sessions, steps_);
     for (const step of steps) {
       const before = state.foodLogs;
       state = step(state);
       const index = foodLogIndex(state.foodLogs);
       const { "": _blank, ...expected } = grouped(state.foodLogs);
       expect(asIds(index)).toEqual(expected);
+      // Logged days follow the days, kept or not across the change.
+      expect(loggedDaysOf(index, sessions, steps_)).toEqual(Object.keys(expected).sort());
       // The older list keeps its own index.
       expect(asIds(foodLogIndex(before))).toEqual(
         Object.fromEntries(Object.entries(grouped(before)).filter(([day]) => day !== "")),

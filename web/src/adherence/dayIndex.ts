@@ -97,6 +97,15 @@ function groupedIndex<T extends { date: DayKey }>(
   return index;
 }
 
+// An index regrouped from another without gaining or losing a day points at the first index of
+// those days, so what depends on the days alone (their order, the logged days) is kept across it.
+const sameDaysAs = new WeakMap<ReadonlyMap<DayKey, unknown>, ReadonlyMap<DayKey, unknown>>();
+
+/** The first index that had exactly this index's days: a key for what depends on the days alone. */
+export function daysKeyOf(index: ReadonlyMap<DayKey, unknown>): ReadonlyMap<DayKey, unknown> {
+  return sameDaysAs.get(index) ?? index;
+}
+
 function regrouped<T extends { date: DayKey }>(
   index: ReadonlyMap<DayKey, readonly T[]>,
   { removed, added }: { removed: T | undefined; added: T | undefined },
@@ -109,6 +118,9 @@ function regrouped<T extends { date: DayKey }>(
   }
   // The new record is the last of the list, so it is the last of its day too.
   if (added && isDayKey(added.date)) next.set(added.date, [...(next.get(added.date) ?? []), added]);
+  const lostDay = removed !== undefined && isDayKey(removed.date) && !next.has(removed.date);
+  const newDay = added !== undefined && isDayKey(added.date) && !index.has(added.date);
+  if (!lostDay && !newDay) sameDaysAs.set(next, daysKeyOf(index));
   return next;
 }
 
@@ -192,9 +204,10 @@ export function stepIndex(steps: readonly StepLog[]): StepIndex {
   });
 }
 
-// loggedDays per triple of indexes: nested WeakMaps, so a change to one list rebuilds only it.
+// loggedDays per triple of indexes: nested WeakMaps, so a change to one list rebuilds only it
+// (and a food entry on a day that had some already rebuilds nothing).
 const loggedCache = new WeakMap<
-  FoodLogIndex,
+  ReadonlyMap<DayKey, unknown>,
   WeakMap<SessionIndex, WeakMap<StepIndex, readonly DayKey[]>>
 >();
 
@@ -204,8 +217,9 @@ export function loggedDaysOf(
   sessions: SessionIndex,
   steps: StepIndex,
 ): readonly DayKey[] {
-  let bySessions = loggedCache.get(food);
-  if (!bySessions) loggedCache.set(food, (bySessions = new WeakMap()));
+  const foodDays = daysKeyOf(food);
+  let bySessions = loggedCache.get(foodDays);
+  if (!bySessions) loggedCache.set(foodDays, (bySessions = new WeakMap()));
   let bySteps = bySessions.get(sessions);
   if (!bySteps) bySessions.set(sessions, (bySteps = new WeakMap()));
   let days = bySteps.get(steps);

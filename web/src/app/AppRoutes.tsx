@@ -1,4 +1,13 @@
-import { Suspense, lazy, memo, useCallback, useEffect, useState, type ComponentType } from "react";
+import {
+  Suspense,
+  lazy,
+  memo,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type ComponentType,
+} from "react";
 import { Navigate, Route, Routes, useLocation, useNavigationType } from "react-router";
 import { isLocalMode } from "../data/persistence";
 import { useStore } from "../data/store";
@@ -19,6 +28,7 @@ import { ScreenBoundary } from "./ScreenBoundary";
 import { UpdateBanner } from "./UpdateBanner";
 import { updateBannerState, useAppUpdates } from "./appUpdates";
 import { useExerciseIdMigration } from "./exerciseIdMigration";
+import { warmExerciseHistories } from "../training/history";
 
 export const OFFLINE_TEXT =
   "Offline — showing your last saved data. New entries save once you reconnect.";
@@ -42,7 +52,7 @@ const codeOnDevice = () =>
   IS_NATIVE || (browserNetwork.isOnline() && Boolean(browserWorkerContainer()?.controller));
 
 export function AppRoutes() {
-  const { ready, error, online, goal, target, keyValue } = useStore();
+  const { ready, error, online, goal, target, keyValue, sessions } = useStore();
   const { pathname, key } = useLocation();
   useScrollMemory(PAGE_SCROLL, key, pathname, useNavigationType());
   const updateShown = updateBannerState(useAppUpdates().state, pathname) !== "hidden";
@@ -50,6 +60,14 @@ export function AppRoutes() {
 
   useEffect(() => {
     if (ready) return warmScreens(WARM_UP, (entry) => CODE.get(entry), ROUTES, codeOnDevice);
+  }, [ready]);
+  // The logger's draft reads every exercise's history: walked once the start has settled.
+  const sessionsNow = useRef(sessions);
+  useEffect(() => {
+    sessionsNow.current = sessions;
+  });
+  useEffect(() => {
+    if (ready) return WARM_UP.enqueue(() => warmExerciseHistories(sessionsNow.current));
   }, [ready]);
 
   // Home on a first start leads into the setup, which ends back on Today.

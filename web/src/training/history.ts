@@ -127,6 +127,12 @@ function allHistory(
   return cached.byExercise.get(exercise_id) ?? NO_HISTORY;
 }
 
+/** Walks the list's histories now (in idle time after a start), so a logger's first draft finds them. */
+export function warmExerciseHistories(sessions: readonly WorkoutSession[]): void {
+  const cached = historiesOf(sessions);
+  cached.byExercise ??= walked(sessions);
+}
+
 /**
  * Earlier performances of an exercise, newest first, for progression. Deload sessions are left
  * out because their lighter loads would drag the next suggestion down; sessions on or after

@@ -1,19 +1,20 @@
-import { foodLogIndex, type FoodLogIndex } from "../../adherence/dayIndex";
+import { daysKeyOf, foodLogIndex, type FoodLogIndex } from "../../adherence/dayIndex";
 import type { DayKey } from "../../dates/dayClock";
 import type { Food, FoodLog } from "../../data/records";
 
 export const RECENT_LIMIT = 10;
 
-const newestFirst = new WeakMap<FoodLogIndex, readonly DayKey[]>();
+// Kept under the index's days (see daysKeyOf): an entry on a day that had some keeps the order.
+const newestFirst = new WeakMap<ReadonlyMap<DayKey, unknown>, readonly DayKey[]>();
 let lastDays: { index: FoodLogIndex; days: readonly DayKey[] } | null = null;
 
 const byDateDescending = (a: DayKey, b: DayKey) => (a < b ? 1 : a > b ? -1 : 0);
 
 function daysNewestFirst(index: FoodLogIndex): readonly DayKey[] {
-  let days = newestFirst.get(index);
+  let days = newestFirst.get(daysKeyOf(index));
   if (!days) {
     days = carriedDays(index) ?? [...index.keys()].sort(byDateDescending);
-    newestFirst.set(index, days);
+    newestFirst.set(daysKeyOf(index), days);
   }
   lastDays = { index, days };
   return days;
