@@ -66,6 +66,26 @@ describe("per-day index over store changes", () => {
     }
   });
 
+  it("a long run of saves and deletes keeps every list's index right", () => {
+    let state: StoreState = { ...INITIAL_STORE_STATE, foodLogs: [log("a", "03-01")] };
+    const lists: FoodLog[][] = [];
+    for (let i = 0; i < 80; i += 1) {
+      const day = `03-${String(1 + ((i * 7) % 9)).padStart(2, "0")}`;
+      state =
+        i % 5 === 4
+          ? remove(state.foodLogs[(i * 3) % state.foodLogs.length].id)(state)
+          : save(log(`e${i % 23}`, day))(state);
+      const index = foodLogIndex(state.foodLogs);
+      const expected = grouped(state.foodLogs);
+      expect(asIds(index), `step ${i}`).toEqual(expected);
+      expect(index.size).toBe(Object.keys(expected).length);
+      expect(index.has("04-01")).toBe(false);
+      lists.push(state.foodLogs);
+    }
+    // Older lists' indexes stay as they were.
+    for (const list of lists.slice(0, 10)) expect(asIds(foodLogIndex(list))).toEqual(grouped(list));
+  });
+
   it("a list that is not one change away is grouped afresh, and days left alone keep their list", () => {
     const first = [log("a", "03-10"), log("b", "03-11")];
     const a = waterLogIndex(first as never);

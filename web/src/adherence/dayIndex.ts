@@ -106,21 +106,87 @@ export function daysKeyOf(index: ReadonlyMap<DayKey, unknown>): ReadonlyMap<DayK
   return sameDaysAs.get(index) ?? index;
 }
 
+/**
+ * A day index as another one with a few days changed (undefined: the day is gone), so a save
+ * does not copy years of days. Look-ups go down the chain; walking all days builds the map once.
+ */
+class ChangedDays<V> implements ReadonlyMap<DayKey, V> {
+  readonly size: number;
+  readonly depth: number;
+  private whole: Map<DayKey, V> | null = null;
+
+  constructor(
+    private readonly base: ReadonlyMap<DayKey, V>,
+    private readonly changes: ReadonlyMap<DayKey, V | undefined>,
+  ) {
+    let size = base.size;
+    for (const [day, value] of changes) {
+      if (value === undefined && base.has(day)) size -= 1;
+      else if (value !== undefined && !base.has(day)) size += 1;
+    }
+    this.size = size;
+    this.depth = base instanceof ChangedDays ? base.depth + 1 : 1;
+  }
+
+  get(day: DayKey): V | undefined {
+    return this.changes.has(day) ? this.changes.get(day) : this.base.get(day);
+  }
+
+  has(day: DayKey): boolean {
+    return this.changes.has(day) ? this.changes.get(day) !== undefined : this.base.has(day);
+  }
+
+  /** The days as one map, in the order a copy with the changes applied would have them. */
+  private all(): Map<DayKey, V> {
+    if (this.whole) return this.whole;
+    const whole = new Map(this.base);
+    for (const [day, value] of this.changes) {
+      if (value === undefined) whole.delete(day);
+      else whole.set(day, value);
+    }
+    return (this.whole = whole);
+  }
+
+  keys() {
+    return this.all().keys();
+  }
+  values() {
+    return this.all().values();
+  }
+  entries() {
+    return this.all().entries();
+  }
+  [Symbol.iterator]() {
+    return this.all()[Symbol.iterator]();
+  }
+  forEach(callback: (value: V, key: DayKey, map: ReadonlyMap<DayKey, V>) => void): void {
+    for (const [day, value] of this.all()) callback(value, day, this);
+  }
+}
+
+// Past this many changes on changes, the next save starts again from one whole map.
+const MAX_CHAIN = 24;
+
 function regrouped<T extends { date: DayKey }>(
   index: ReadonlyMap<DayKey, readonly T[]>,
   { removed, added }: { removed: T | undefined; added: T | undefined },
 ): ReadonlyMap<DayKey, readonly T[]> {
-  const next = new Map(index);
+  const flatten = index instanceof ChangedDays && index.depth >= MAX_CHAIN;
+  const base: ReadonlyMap<DayKey, readonly T[]> = flatten ? new Map(index) : index;
+  const changes = new Map<DayKey, readonly T[] | undefined>();
+  const current = (day: DayKey) => (changes.has(day) ? changes.get(day) : base.get(day));
   if (removed && isDayKey(removed.date)) {
-    const rest = (next.get(removed.date) ?? []).filter((entry) => entry !== removed);
-    if (rest.length > 0) next.set(removed.date, rest);
-    else next.delete(removed.date);
+    const rest = (current(removed.date) ?? []).filter((entry) => entry !== removed);
+    changes.set(removed.date, rest.length > 0 ? rest : undefined);
   }
   // The new record is the last of the list, so it is the last of its day too.
-  if (added && isDayKey(added.date)) next.set(added.date, [...(next.get(added.date) ?? []), added]);
+  if (added && isDayKey(added.date)) {
+    changes.set(added.date, [...(current(added.date) ?? []), added]);
+  }
+  const next = changes.size === 0 ? base : new ChangedDays(base, changes);
   const lostDay = removed !== undefined && isDayKey(removed.date) && !next.has(removed.date);
   const newDay = added !== undefined && isDayKey(added.date) && !index.has(added.date);
-  if (!lostDay && !newDay) sameDaysAs.set(next, daysKeyOf(index));
+  if (next !== index && !lostDay && !newDay) sameDaysAs.set(next, daysKeyOf(index));
   return next;
 }
 
