@@ -34,6 +34,8 @@ try {
       await page.evaluate(`(${IN_APP_VISIT})(${JSON.stringify(process.env.VISIT)})`);
       await page.waitForTimeout(1000);
     }
+    // BLANK=1 starts from an empty page of the same origin instead of the app.
+    if (process.env.BLANK === "1") await page.goto(BLANK_PATH);
     await page.goto("/");
     await page.waitForFunction(() => "__talixFirstScreen" in window);
     await page.waitForTimeout(1500);
