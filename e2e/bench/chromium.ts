@@ -80,6 +80,13 @@ async function midRangePhone() {
     commit: 16,
     paint: 50,
   };
+  // More first visits over the whole history: key, label, path, and the screen it is opened from.
+  const OTHER_VISITS = [
+    ["history", "History", "/history", "/"],
+    ["plan", "Plan builder", "/more/plan", "/more"],
+    ["settings", "Settings", "/more/settings", "/more"],
+    ["exercises", "Exercises", "/exercises", "/"],
+  ] as const;
   type Row = { label: string; goal: number; at: Partial<Record<number, number>> };
   const rows = new Map<string, Row>();
   const put = (key: string, label: string, goal: number, rate: number, value: number) => {
@@ -162,6 +169,10 @@ async function midRangePhone() {
         const before = await now();
         keep("foods", await visit("/more/foods"));
         keep("foodsTask", await longestSince(before));
+        for (const [key, , path, from] of OTHER_VISITS) {
+          await visit(from);
+          keep(key, await visit(path));
+        }
       }
       const med = (key: string) => median(figures[key]);
       put("cold", "cold start: navigation → Today painted", GOAL.coldStart, rate, med("cold"));
@@ -184,6 +195,9 @@ async function midRangePhone() {
         Math.max(...figures.foodsTask),
       );
       put("session", "Session logger: first visit", GOAL.firstVisit, rate, med("session"));
+      for (const [key, title] of OTHER_VISITS) {
+        put(key, `${title}: first visit`, GOAL.firstVisit, rate, med(key));
+      }
 
       // ---- Saves ---------------------------------------------------------------------------
       const saves = async (
