@@ -19,6 +19,7 @@ import { ScreenBoundary } from "./ScreenBoundary";
 import { UpdateBanner } from "./UpdateBanner";
 import { updateBannerState, useAppUpdates } from "./appUpdates";
 import { useExerciseIdMigration } from "./exerciseIdMigration";
+import { warmDerived } from "./warmDerived";
 
 export const OFFLINE_TEXT =
   "Offline — showing your last saved data. New entries save once you reconnect.";
@@ -42,7 +43,7 @@ const codeOnDevice = () =>
   IS_NATIVE || (browserNetwork.isOnline() && Boolean(browserWorkerContainer()?.controller));
 
 export function AppRoutes() {
-  const { ready, error, online, goal, target, keyValue } = useStore();
+  const { ready, error, online, goal, target, keyValue, sessions } = useStore();
   const { pathname, key } = useLocation();
   useScrollMemory(PAGE_SCROLL, key, pathname, useNavigationType());
   const [quickAddOpen, setQuickAddOpen] = useState(false);
@@ -52,6 +53,9 @@ export function AppRoutes() {
   useEffect(() => {
     if (ready) return warmScreens(WARM_UP, (entry) => CODE.get(entry), ROUTES, codeOnDevice);
   }, [ready]);
+  useEffect(() => {
+    if (ready) return warmDerived(WARM_UP, sessions);
+  }, [ready, sessions]);
 
   // Home on a first start leads into the setup, which ends back on Today.
   const setupDue = ready && pathname === "/" && setupPending(keyValue, { goal, target });
