@@ -238,7 +238,7 @@ const SessionList = memo(function SessionList({
   onOpen: (row: SessionRow) => void;
 }) {
   // The newest paint with the screen, the rest of the page follows in idle time.
-  const shown = useGrowingList(rows, { first: 30, step: 100 });
+  const shown = useGrowingList(rows, { first: 10, step: 100 });
   if (rows.length === 0) return <p className={cx(text.hint, styles.none)}>{NO_SESSIONS}</p>;
   return (
     <ul className={styles.sessions} aria-label="Sessions">
