@@ -170,6 +170,8 @@ async function midRangePhone() {
         keep("foods", await visit("/more/foods"));
         keep("foodsTask", await longestSince(before));
         for (const [key, , path, from] of OTHER_VISITS) {
+          // What the screen before left for later (its lower part, idle work) ends first.
+          await phone.waitForTimeout(500);
           await visit(from);
           keep(key, await visit(path));
         }
