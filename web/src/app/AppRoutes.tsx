@@ -19,7 +19,7 @@ import { ScreenBoundary } from "./ScreenBoundary";
 import { UpdateBanner } from "./UpdateBanner";
 import { updateBannerState, useAppUpdates } from "./appUpdates";
 import { useExerciseIdMigration } from "./exerciseIdMigration";
-import { warmDerived } from "./warmDerived";
+import { FOOD_DERIVATIONS, SESSION_DERIVATIONS, warmDerived } from "./warmDerived";
 
 export const OFFLINE_TEXT =
   "Offline — showing your last saved data. New entries save once you reconnect.";
@@ -43,7 +43,7 @@ const codeOnDevice = () =>
   IS_NATIVE || (browserNetwork.isOnline() && Boolean(browserWorkerContainer()?.controller));
 
 export function AppRoutes() {
-  const { ready, error, online, goal, target, keyValue, sessions } = useStore();
+  const { ready, error, online, goal, target, keyValue, sessions, foods } = useStore();
   const { pathname, key } = useLocation();
   useScrollMemory(PAGE_SCROLL, key, pathname, useNavigationType());
   const [quickAddOpen, setQuickAddOpen] = useState(false);
@@ -54,8 +54,11 @@ export function AppRoutes() {
     if (ready) return warmScreens(WARM_UP, (entry) => CODE.get(entry), ROUTES, codeOnDevice);
   }, [ready]);
   useEffect(() => {
-    if (ready) return warmDerived(WARM_UP, sessions);
+    if (ready) return warmDerived(WARM_UP, sessions, SESSION_DERIVATIONS);
   }, [ready, sessions]);
+  useEffect(() => {
+    if (ready) return warmDerived(WARM_UP, foods, FOOD_DERIVATIONS);
+  }, [ready, foods]);
 
   // Home on a first start leads into the setup, which ends back on Today.
   const setupDue = ready && pathname === "/" && setupPending(keyValue, { goal, target });

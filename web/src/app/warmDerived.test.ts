@@ -3,7 +3,9 @@ import { aSession } from "../test/fixtures/sessionFixtures";
 import { finishedSessions } from "../screens/history/sessionList";
 import { exerciseUsage } from "../training/usage";
 import { minutesByDay } from "../training/minutes";
-import { SESSION_DERIVATIONS, warmDerived } from "./warmDerived";
+import type { Food } from "../data/records";
+import { sortedOwnFoods } from "../nutrition/ownFoods";
+import { FOOD_DERIVATIONS, SESSION_DERIVATIONS, warmDerived } from "./warmDerived";
 
 const sessions = [
   aSession({ id: "a", date: "2026-03-02" }),
@@ -29,7 +31,7 @@ describe("warmDerived", () => {
 
   it("leaves each answer kept under its list: a visit reads it, and a saved list is worked out anew", () => {
     const idle = manualIdle();
-    warmDerived(idleQueue(idle), sessions);
+    warmDerived(idleQueue(idle), sessions, SESSION_DERIVATIONS);
     while (idle.pending() > 0) idle.run();
     const warmed = SESSION_DERIVATIONS.map((derive) => derive(sessions));
     warmed.forEach((answer, i) => expect(SESSION_DERIVATIONS[i](sessions)).toBe(answer));
@@ -41,5 +43,23 @@ describe("warmDerived", () => {
     expect(finishedSessions(saved).map((s) => s.id)).toEqual(["c", "b", "a"]);
     expect(exerciseUsage(saved).get("ex-bench-press")).toBe(3);
     expect(exerciseUsage(sessions).get("ex-bench-press")).toBe(2);
+  });
+
+  it("keeps the foods sorted under their list, own creations first, and sorts a saved list anew", () => {
+    const food = (id: string, name: string, custom = false) => ({ id, name, custom }) as Food;
+    const foods = [food("1", "rice"), food("2", "Paneer", true), food("3", "apple")];
+    const idle = manualIdle();
+    warmDerived(idleQueue(idle), foods, FOOD_DERIVATIONS);
+    idle.run();
+    const warmed = sortedOwnFoods(foods);
+    expect(warmed.map((f) => f.name)).toEqual(["Paneer", "apple", "rice"]);
+    expect(sortedOwnFoods(foods)).toBe(warmed);
+    expect(sortedOwnFoods([...foods, food("4", "banana")]).map((f) => f.name)).toEqual([
+      "Paneer",
+      "apple",
+      "banana",
+      "rice",
+    ]);
+    expect(foods.map((f) => f.id)).toEqual(["1", "2", "3"]);
   });
 });
