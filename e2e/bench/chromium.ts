@@ -161,6 +161,8 @@ async function midRangePhone() {
         // What the start left for idle time ends before the first visit is timed.
         await phone.waitForTimeout(1000);
         keep("progressFirst", await visit("/progress"));
+        // Looked at for a moment, as a user does: its charts are drawn in idle time after the visit.
+        await phone.waitForTimeout(1500);
         await visit("/");
         keep("progressAgain", await visit("/progress"));
         // The logger before Foods, whose catalogue is prepared in the background after its visit.
