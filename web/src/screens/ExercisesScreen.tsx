@@ -45,7 +45,7 @@ const HINDI_FAILED = "exercises-hi: load failed";
 
 const NO_LIBRARY: readonly LibraryExercise[] = Object.freeze([]);
 /** Rows in the first render: more than fill the screen under the search and filters. */
-const FIRST_ROWS = 20;
+const FIRST_ROWS = 12;
 
 /** The exercise library with the user's own exercises: browse, search, filter, star, create. */
 export default function ExercisesScreen({
