@@ -80,6 +80,13 @@ async function midRangePhone() {
     commit: 16,
     paint: 50,
   };
+  // More first visits over the whole history: key, label, path, and the screen it is opened from.
+  const OTHER_VISITS = [
+    ["history", "History", "/history", "/"],
+    ["plan", "Plan builder", "/more/plan", "/more"],
+    ["settings", "Settings", "/more/settings", "/more"],
+    ["exercises", "Exercises", "/exercises", "/"],
+  ] as const;
   type Row = { label: string; goal: number; at: Partial<Record<number, number>> };
   const rows = new Map<string, Row>();
   const put = (key: string, label: string, goal: number, rate: number, value: number) => {
@@ -154,6 +161,8 @@ async function midRangePhone() {
         // What the start left for idle time ends before the first visit is timed.
         await phone.waitForTimeout(1000);
         keep("progressFirst", await visit("/progress"));
+        // Looked at for a moment, as a user does: its charts are drawn in idle time after the visit.
+        await phone.waitForTimeout(1500);
         await visit("/");
         keep("progressAgain", await visit("/progress"));
         // The logger before Foods, whose catalogue is prepared in the background after its visit.
@@ -162,6 +171,12 @@ async function midRangePhone() {
         const before = await now();
         keep("foods", await visit("/more/foods"));
         keep("foodsTask", await longestSince(before));
+        for (const [key, , path, from] of OTHER_VISITS) {
+          // What the screen before left for later (its lower part, idle work) ends first.
+          await phone.waitForTimeout(500);
+          await visit(from);
+          keep(key, await visit(path));
+        }
       }
       const med = (key: string) => median(figures[key]);
       put("cold", "cold start: navigation → Today painted", GOAL.coldStart, rate, med("cold"));
@@ -184,6 +199,9 @@ async function midRangePhone() {
         Math.max(...figures.foodsTask),
       );
       put("session", "Session logger: first visit", GOAL.firstVisit, rate, med("session"));
+      for (const [key, title] of OTHER_VISITS) {
+        put(key, `${title}: first visit`, GOAL.firstVisit, rate, med(key));
+      }
 
       // ---- Saves ---------------------------------------------------------------------------
       const saves = async (

@@ -6,8 +6,10 @@
 //   cd web && npx vite build --minify false --outDir /tmp/talix-dist && cp dist/*.json* /tmp/talix-dist/
 //   cd e2e && TALIX_DIST_DIR=/tmp/talix-dist node --import tsx bench/profileStart.ts [/path] [cpu-slowdown]
 //
-// HISTORY=heavy seeds the five heavy years instead. TREE=1 also prints the call tree down to 15 ms; VISIT=1 profiles an in-app visit of the path
-// from Today instead of a cold start, and with TYPE=1 as well typing into its first number field.
+// HISTORY=heavy seeds the five heavy years instead. TREE=1 also prints the call tree down to
+// 15 ms; VISIT=1 profiles an in-app visit of the path from Today instead of a cold start, and with
+// TYPE=1 as well typing into its first number field; AGAIN=1 with it profiles the visit after a
+// first one and a step back to Today. MIN_TASK=ms lists shorter tasks too.
 import { chromium } from "playwright-core";
 import { waitForApp } from "../lib/app.ts";
 import { CHROMIUM_ARGS, findChromium } from "../lib/browser.ts";
@@ -63,6 +65,13 @@ try {
       await cdp.send("Profiler.start");
       await field.pressSequentially("725", { delay: 80 });
     } else {
+      if (process.env.AGAIN === "1") {
+        // The visit after a first one and a step back to Today.
+        await took();
+        await page.waitForTimeout(1000);
+        await page.evaluate(`(${IN_APP_VISIT})("/")`);
+        await page.waitForTimeout(1000);
+      }
       await cdp.send("Profiler.start");
       print(`visit took ${Number(await took()).toFixed(0)} ms`);
     }

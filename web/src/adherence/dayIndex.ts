@@ -11,12 +11,13 @@ import type { FoodLog, StepLog, WaterLog, WorkoutSession } from "../data/records
  * do that) is detected by its length and indexed again.
  */
 
-interface Cached<I> {
+export interface Cached<I> {
   length: number;
   index: I;
 }
 
-function cachedIndex<T extends object, I>(
+/** `build(list)`, built once per list and kept under it (see above). */
+export function cachedIndex<T extends object, I>(
   cache: WeakMap<readonly T[], Cached<I>>,
   list: readonly T[],
   build: (list: readonly T[]) => I,

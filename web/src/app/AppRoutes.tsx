@@ -29,6 +29,7 @@ import { UpdateBanner } from "./UpdateBanner";
 import { updateBannerState, useAppUpdates } from "./appUpdates";
 import { useExerciseIdMigration } from "./exerciseIdMigration";
 import { warmExerciseHistories } from "../training/history";
+import { FOOD_DERIVATIONS, SESSION_DERIVATIONS, warmDerived } from "./warmDerived";
 
 export const OFFLINE_TEXT =
   "Offline — showing your last saved data. New entries save once you reconnect.";
@@ -52,7 +53,7 @@ const codeOnDevice = () =>
   IS_NATIVE || (browserNetwork.isOnline() && Boolean(browserWorkerContainer()?.controller));
 
 export function AppRoutes() {
-  const { ready, error, online, goal, target, keyValue, sessions, historyFrom } = useStore();
+  const { ready, error, online, goal, target, keyValue, sessions, foods, historyFrom } = useStore();
   const { pathname, key } = useLocation();
   useScrollMemory(PAGE_SCROLL, key, pathname, useNavigationType());
   const updateShown = updateBannerState(useAppUpdates().state, pathname) !== "hidden";
@@ -66,10 +67,17 @@ export function AppRoutes() {
   useEffect(() => {
     sessionsNow.current = sessions;
   });
+  // Worked out over every record, so not while a start has read only the recent days.
   const complete = ready && historyFrom === null;
   useEffect(() => {
     if (complete) return WARM_UP.enqueue(() => warmExerciseHistories(sessionsNow.current));
   }, [complete]);
+  useEffect(() => {
+    if (complete) return warmDerived(WARM_UP, sessions, SESSION_DERIVATIONS);
+  }, [complete, sessions]);
+  useEffect(() => {
+    if (complete) return warmDerived(WARM_UP, foods, FOOD_DERIVATIONS);
+  }, [complete, foods]);
 
   // Home on a first start leads into the setup, which ends back on Today.
   const setupDue = ready && pathname === "/" && setupPending(keyValue, { goal, target });

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from "react";
+import { useEffect, useMemo, useRef } from "react";
 import type { WorkoutPlan, WorkoutSession } from "../data/records";
 import { useStore } from "../data/store";
 import { browserIdle, type IdleClock } from "../platform/idle";
@@ -47,7 +47,8 @@ export function useExerciseIdMigration(
   idle: IdleClock = browserIdle,
 ) {
   const { ready, sessions, plans, customExercises, save, del } = useStore();
-  const due = ready && needsIdMigration(sessions, plans);
+  // The shell renders on every navigation: years of sessions are looked through once per change.
+  const due = useMemo(() => ready && needsIdMigration(sessions, plans), [ready, sessions, plans]);
   // The rows as they are when the library arrives, not as they were when it was asked for.
   const latest = useRef({ sessions, plans, save });
   useEffect(() => {

@@ -218,8 +218,9 @@ describe("ExercisesScreen: search and filters", () => {
       },
     });
     await loaded();
+    // A screenful comes first; the rest of the 150 follow in idle time.
+    await waitFor(() => expect(listNames()).toHaveLength(150));
     const names = listNames();
-    expect(names).toHaveLength(150);
     expect(names[0]).toBe(starred.name);
     const lengths = names.slice(1).map((n) => n!.length);
     expect(lengths).toEqual([...lengths].sort((a, b) => a - b));

@@ -7,7 +7,17 @@ import { loadExercises, searchExercises, type LibraryExercise } from "../trainin
 import { exerciseUsage } from "../training/usage";
 import { useExerciseLibrary } from "../training/useExerciseLibrary";
 import { useLoaded } from "../training/useLoaded";
-import { Chip, EmptyState, Notice, Page, Spinner, cx, surface, SearchField } from "../ui";
+import {
+  Chip,
+  EmptyState,
+  Notice,
+  Page,
+  Spinner,
+  cx,
+  surface,
+  SearchField,
+  useGrowingList,
+} from "../ui";
 import { ExerciseDetailSheet } from "./exercises/ExerciseDetailSheet";
 import { ExerciseListRow } from "./exercises/ExerciseListRow";
 import {
@@ -34,6 +44,8 @@ export interface ExercisesScreenProps {
 const HINDI_FAILED = "exercises-hi: load failed";
 
 const NO_LIBRARY: readonly LibraryExercise[] = Object.freeze([]);
+/** Rows in the first render: more than fill the screen under the search and filters. */
+const FIRST_ROWS = 12;
 
 /** The exercise library with the user's own exercises: browse, search, filter, star, create. */
 export default function ExercisesScreen({
@@ -80,6 +92,14 @@ export default function ExercisesScreen({
     return found.slice(0, EXERCISE_RESULTS_SHOWN);
   }, [listed, searchText, hindiQuery, hindiNames, bodyPart, equipment, favorites, usage]);
 
+  // A screenful paints with the screen; the rest of the results follow in idle time. A new
+  // search starts from the top again; a star changed far down the list keeps it as long.
+  const shownResults = useGrowingList(results, {
+    first: FIRST_ROWS,
+    step: EXERCISE_RESULTS_SHOWN,
+    resetKey: `${searchText}\n${bodyPart ?? ""}\n${equipment ?? ""}`,
+  });
+
   // While the library loads, the count it will have is known from the build.
   const count = loading ? EXERCISE_COUNT + ownIds.size : listed.length;
   const open = openId === null ? null : (listed.find((e) => e.id === openId) ?? null);
@@ -118,7 +138,7 @@ export default function ExercisesScreen({
 
       {results.length > 0 ? (
         <ul className={cx(surface.card, styles.results)} aria-label="Exercises">
-          {results.map((exercise) => (
+          {shownResults.map((exercise) => (
             <ExerciseListRow
               key={exercise.id}
               exercise={exercise}

@@ -53,7 +53,7 @@ export default function FoodsScreen({ catalogSource }: FoodsScreenProps) {
     [list],
   );
   // Years of own foods would otherwise be a thousand cards in the first frame.
-  const shown = useGrowingList(rows, { first: 40, step: 120, resetKey: searched });
+  const shown = useGrowingList(rows, { first: 12, step: 120, resetKey: searched });
   const loading = catalog === null && !error;
   const count = foods.length + (catalog?.length ?? 0);
   const empty = list.own.length === 0 && list.catalog.length === 0;

@@ -13,7 +13,7 @@ import { loadExercises, type LibraryExercise } from "../training/library";
 import { minutesByDay } from "../training/minutes";
 import { untrainedRegions } from "../training/muscleMap";
 import { useExerciseLibrary } from "../training/useExerciseLibrary";
-import { Button, Card, Notice, Page, TabBar, cx, text, useGrowingList } from "../ui";
+import { Button, Card, Notice, Page, TabBar, cx, text, useGrowingList, useRestLater } from "../ui";
 import styles from "./HistoryScreen.module.css";
 import { BodyMap } from "./history/BodyMap";
 import { WeeklyVolume } from "./history/WeeklyVolume";
@@ -67,6 +67,7 @@ export default function HistoryScreen({
   planImport = WORKER_PLAN,
 }: HistoryScreenProps) {
   const navigate = useNavigate();
+  const rest = useRestLater();
   const { sessions, customExercises, profile, plans, settings, save } = useStore();
   const { today, setDate } = useSelectedDay();
   // A library that fails to load only leaves name matching out of the map.
@@ -180,38 +181,48 @@ export default function HistoryScreen({
         </p>
       </Card>
 
-      <WeeklyVolume
-        sets={weekSets}
-        settings={settings}
-        onSave={(next) => void save("settings", next).catch(() => {})}
-      />
+      {/* The screen opens on the grid and the map: the week, the tools and the list below them
+          follow a render later. */}
+      {rest && (
+        <>
+          <WeeklyVolume
+            sets={weekSets}
+            settings={settings}
+            onSave={(next) => void save("settings", next).catch(() => {})}
+          />
 
-      <div className={styles.actions}>
-        <Button variant="quiet" onClick={() => setPastOpen(true)}>
-          Add past workout
-        </Button>
-        <Button variant="quiet" disabled={picked !== null} onClick={() => void importWorkouts()}>
-          Import workouts
-        </Button>
-      </div>
-      <p className={cx(text.hint, styles.importHint)}>
-        Switching from the <strong>Strong</strong> or <strong>Hevy</strong> workout apps? Export
-        your workouts there as a CSV file and pick it here — every set comes across.
-      </p>
-      {picked && (
-        <ImportPanel key={picked.n} file={picked.file} plan={planImport} onDone={importDone} />
-      )}
-      {outcome && <Notice tone={outcome.tone}>{outcome.message}</Notice>}
+          <div className={styles.actions}>
+            <Button variant="quiet" onClick={() => setPastOpen(true)}>
+              Add past workout
+            </Button>
+            <Button
+              variant="quiet"
+              disabled={picked !== null}
+              onClick={() => void importWorkouts()}
+            >
+              Import workouts
+            </Button>
+          </div>
+          <p className={cx(text.hint, styles.importHint)}>
+            Switching from the <strong>Strong</strong> or <strong>Hevy</strong> workout apps? Export
+            your workouts there as a CSV file and pick it here — every set comes across.
+          </p>
+          {picked && (
+            <ImportPanel key={picked.n} file={picked.file} plan={planImport} onDone={importDone} />
+          )}
+          {outcome && <Notice tone={outcome.tone}>{outcome.message}</Notice>}
 
-      <h2 className={cx(text.eyebrow, styles.sessionsTitle)}>Sessions</h2>
-      <SessionList rows={rows} onOpen={openSession} />
-      {rows.length < finished.length && (
-        <div className={styles.more}>
-          <p className={text.hint}>{shownLine(rows.length, finished.length)}</p>
-          <Button variant="quiet" onClick={() => setShownCount((n) => n + SESSIONS_PAGE)}>
-            Show older sessions
-          </Button>
-        </div>
+          <h2 className={cx(text.eyebrow, styles.sessionsTitle)}>Sessions</h2>
+          <SessionList rows={rows} onOpen={openSession} />
+          {rows.length < finished.length && (
+            <div className={styles.more}>
+              <p className={text.hint}>{shownLine(rows.length, finished.length)}</p>
+              <Button variant="quiet" onClick={() => setShownCount((n) => n + SESSIONS_PAGE)}>
+                Show older sessions
+              </Button>
+            </div>
+          )}
+        </>
       )}
 
       <PastWorkoutSheet
@@ -238,7 +249,7 @@ const SessionList = memo(function SessionList({
   onOpen: (row: SessionRow) => void;
 }) {
   // The newest paint with the screen, the rest of the page follows in idle time.
-  const shown = useGrowingList(rows, { first: 30, step: 100 });
+  const shown = useGrowingList(rows, { first: 10, step: 100 });
   if (rows.length === 0) return <p className={cx(text.hint, styles.none)}>{NO_SESSIONS}</p>;
   return (
     <ul className={styles.sessions} aria-label="Sessions">

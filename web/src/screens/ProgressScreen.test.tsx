@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { MemoryRouter, Route, Routes, useLocation } from "react-router";
+import { MemoryRouter, Route, Routes, useLocation, useNavigate } from "react-router";
 import type { Goal, WeightLog } from "../data/records";
 import { manualIdle } from "../platform/idle";
 import { fakeInView } from "../platform/inView";
@@ -226,6 +226,52 @@ describe("ProgressScreen drawing its charts", () => {
     act(() => watchInView.set(calories, false));
     expect(isDrawn("Calories")).toBe(true);
     expect(idle.pending()).toBe(0);
+  });
+
+  it("opens the next visit on a copy of a chart drawn before, and draws it live in idle time", async () => {
+    const idle = manualIdle();
+    const watchInView = fakeInView(
+      (element) => element.closest("[aria-label]")?.getAttribute("aria-label") === "Bodyweight",
+    );
+    function Away() {
+      const navigate = useNavigate();
+      return <button onClick={() => void navigate("/progress")}>Back to progress</button>;
+    }
+    await renderWithStore(
+      <Routes>
+        <Route
+          path="/progress"
+          element={
+            <ChartDrawingProvider watchInView={watchInView} idle={idle}>
+              <ProgressScreen />
+            </ChartDrawingProvider>
+          }
+        />
+        <Route path="/adherence" element={<Away />} />
+      </Routes>,
+      {
+        tables: TABLES,
+        wrapper: (children) => (
+          <MemoryRouter initialEntries={["/progress"]}>{children}</MemoryRouter>
+        ),
+      },
+    );
+    expect(isDrawn("Bodyweight")).toBe(true);
+    const live = () => chartCard("Bodyweight").querySelector("[aria-hidden='true'] svg") === null;
+    expect(live()).toBe(true);
+
+    await userEvent.click(screen.getByRole("button", { name: "Monthly adherence calendar" }));
+    await userEvent.click(screen.getByRole("button", { name: "Back to progress" }));
+    // The same days as the last drawing, shown before the library has drawn anything.
+    expect(live()).toBe(false);
+    expect(firstDay("Bodyweight")).toBe("02-08");
+    expect(chartCard("Bodyweight")).toHaveAttribute("aria-busy", "true");
+    expect(chartCard("Bodyweight").querySelector(".recharts-tooltip-wrapper")).toBeNull();
+
+    while (idle.pending() > 0) await act(() => void idle.run());
+    expect(live()).toBe(true);
+    expect(chartCard("Bodyweight")).toHaveAttribute("aria-busy", "false");
+    expect(firstDay("Bodyweight")).toBe("02-08");
   });
 
   it("mounts the tooltip on the first touch of a chart", async () => {

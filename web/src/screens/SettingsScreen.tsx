@@ -27,6 +27,7 @@ import {
   Spinner,
   surface,
   text,
+  useRestLater,
 } from "../ui";
 import { BackendCheck } from "./settings/BackendCheckBlock";
 import { PlatesSection } from "./settings/PlatesSection";
@@ -55,7 +56,7 @@ const DISPLAY_NAME_MAX = 60;
 
 function Section({ caption, children }: { caption: string; children: ReactNode }) {
   return (
-    <Card>
+    <Card className={styles.sectionCard}>
       <section className={styles.section} aria-label={caption}>
         <h2 className={text.eyebrow}>{caption}</h2>
         {children}
@@ -78,6 +79,7 @@ export default function SettingsScreen() {
   const store = useStore();
   const { profile, settings, mealTypes, insights, theme, setTheme, save, del } = store;
   const ai = useAi();
+  const rest = useRestLater();
   // The offline trial of a build with accounts is local too: no AI, nobody to sign out.
   const signedIn = !isLocalMode();
   const offlineTrial = !signedIn && isBackendConfigured();
@@ -252,266 +254,277 @@ export default function SettingsScreen() {
         {numberField(DIET_TOLERANCE)}
       </Section>
 
-      <Section caption="Day & training">
-        <Field
-          label="My day ends at"
-          hint="Anything logged before this hour counts toward the previous day — for late gym sessions and midnight snacks."
-        >
-          <select
-            className={surface.input}
-            value={String(settings.day_start_hour)}
-            onChange={(event) => void saveSetting("day_start_hour", Number(event.target.value))}
-          >
-            {DAY_END_OPTIONS.map((option) => (
-              <option key={option.value} value={option.value}>
-                {option.label}
-              </option>
-            ))}
-          </select>
-        </Field>
-        <div className={styles.pair}>
-          <Field label="Units">
-            <select
-              className={surface.input}
-              value={settings.units}
-              onChange={(event) => void saveSetting("units", event.target.value as WeightUnit)}
+      {/* The screen opens on the sections above: those below follow a render later. */}
+      {rest && (
+        <>
+          <Section caption="Day & training">
+            <Field
+              label="My day ends at"
+              hint="Anything logged before this hour counts toward the previous day — for late gym sessions and midnight snacks."
             >
-              {UNIT_OPTIONS.map((option) => (
-                <option key={option.value} value={option.value}>
-                  {option.label}
-                </option>
-              ))}
-            </select>
-          </Field>
-          <Field label="Week starts">
-            <select
-              className={surface.input}
-              value={String(settings.week_start)}
-              onChange={(event) => void saveSetting("week_start", Number(event.target.value))}
-            >
-              {WEEK_START_OPTIONS.map((option) => (
-                <option key={option.value} value={option.value}>
-                  {option.label}
-                </option>
-              ))}
-            </select>
-          </Field>
-        </div>
-        {DAY_AND_TRAINING_NUMBERS.map(numberField)}
-        <Field label="Effort per set">
-          <select
-            className={surface.input}
-            value={settings.effort_scale}
-            onChange={(event) =>
-              void saveSetting("effort_scale", event.target.value as EffortScale)
-            }
-          >
-            {EFFORT_OPTIONS.map((option) => (
-              <option key={option.value} value={option.value}>
-                {option.label}
-              </option>
-            ))}
-          </select>
-        </Field>
-        <div className={styles.pair}>{BODY_NUMBERS.map(numberField)}</div>
-        <label className={styles.check}>
-          <input
-            type="checkbox"
-            checked={settings.keep_awake !== false}
-            onChange={(event) => void saveSetting("keep_awake", event.target.checked)}
-          />
-          Keep the screen awake during workouts
-        </label>
-        <label className={styles.check}>
-          <input
-            type="checkbox"
-            checked={settings.timer_flash === true}
-            onChange={(event) => void saveSetting("timer_flash", event.target.checked)}
-          />
-          Flash the screen when rest ends (loud gyms)
-        </label>
-      </Section>
-
-      <Section caption="Bar & plates">
-        <PlatesSection
-          settings={settings}
-          onSave={(next) => void save("settings", next).catch(() => {})}
-        />
-      </Section>
-
-      <Section caption="Meal configuration">
-        {mealTypes.map((slot) => (
-          <div key={slot.id} className={styles.meal}>
-            <CommitInput
-              className={surface.input}
-              ariaLabel="Meal name"
-              value={slot.name}
-              onCommit={(typed) => {
-                const name = typed.trim();
-                if (name) void save("meal_types", { ...slot, name }).catch(() => {});
-              }}
-            />
-            <CommitInput
-              className={surface.input}
-              type="time"
-              ariaLabel="Meal time"
-              value={slot.time}
-              onCommit={(typed) => {
-                if (/^\d{2}:\d{2}$/.test(typed)) {
-                  void save("meal_types", { ...slot, time: typed }).catch(() => {});
+              <select
+                className={surface.input}
+                value={String(settings.day_start_hour)}
+                onChange={(event) => void saveSetting("day_start_hour", Number(event.target.value))}
+              >
+                {DAY_END_OPTIONS.map((option) => (
+                  <option key={option.value} value={option.value}>
+                    {option.label}
+                  </option>
+                ))}
+              </select>
+            </Field>
+            <div className={styles.pair}>
+              <Field label="Units">
+                <select
+                  className={surface.input}
+                  value={settings.units}
+                  onChange={(event) => void saveSetting("units", event.target.value as WeightUnit)}
+                >
+                  {UNIT_OPTIONS.map((option) => (
+                    <option key={option.value} value={option.value}>
+                      {option.label}
+                    </option>
+                  ))}
+                </select>
+              </Field>
+              <Field label="Week starts">
+                <select
+                  className={surface.input}
+                  value={String(settings.week_start)}
+                  onChange={(event) => void saveSetting("week_start", Number(event.target.value))}
+                >
+                  {WEEK_START_OPTIONS.map((option) => (
+                    <option key={option.value} value={option.value}>
+                      {option.label}
+                    </option>
+                  ))}
+                </select>
+              </Field>
+            </div>
+            {DAY_AND_TRAINING_NUMBERS.map(numberField)}
+            <Field label="Effort per set">
+              <select
+                className={surface.input}
+                value={settings.effort_scale}
+                onChange={(event) =>
+                  void saveSetting("effort_scale", event.target.value as EffortScale)
                 }
-              }}
-            />
-          </div>
-        ))}
-        <div className={styles.pair}>
-          <Button
-            variant="ghost"
-            onClick={() =>
-              void save("meal_types", {
-                id: newId(),
-                name: "New meal",
-                time: "16:00",
-                position: mealTypes.length,
-              }).catch(() => {})
-            }
-          >
-            + Add meal
-          </Button>
-          {mealTypes.length > 1 && (
-            <Button
-              variant="danger"
-              onClick={() => void del("meal_types", mealTypes[mealTypes.length - 1].id)}
-            >
-              Remove last
-            </Button>
-          )}
-        </div>
-      </Section>
+              >
+                {EFFORT_OPTIONS.map((option) => (
+                  <option key={option.value} value={option.value}>
+                    {option.label}
+                  </option>
+                ))}
+              </select>
+            </Field>
+            <div className={styles.pair}>{BODY_NUMBERS.map(numberField)}</div>
+            <label className={styles.check}>
+              <input
+                type="checkbox"
+                checked={settings.keep_awake !== false}
+                onChange={(event) => void saveSetting("keep_awake", event.target.checked)}
+              />
+              Keep the screen awake during workouts
+            </label>
+            <label className={styles.check}>
+              <input
+                type="checkbox"
+                checked={settings.timer_flash === true}
+                onChange={(event) => void saveSetting("timer_flash", event.target.checked)}
+              />
+              Flash the screen when rest ends (loud gyms)
+            </label>
+          </Section>
 
-      <Section caption="AI assistant">
-        <Button variant="ghost" onClick={() => void navigate("/more/keys")}>
-          Manage my Gemini keys
-        </Button>
-        {signedIn ? (
-          generating ? (
-            <Spinner label="Generating insights" />
-          ) : (
-            <Button variant="quiet" onClick={() => void generateInsights()}>
-              Generate insights
-            </Button>
-          )
-        ) : (
-          <Notice tone="warn">AI needs an account — sign in to use your own Gemini keys.</Notice>
-        )}
-        {failure && <Notice tone="error">{failure}</Notice>}
-        {insights.slice(0, INSIGHTS_SHOWN).map((insight) => (
-          <article key={insight.id} className={styles.insight}>
-            <span className={text.eyebrow}>
-              AI insight{insight.kind === "adjustment" ? " · review target adjustment" : ""}
-            </span>
-            <p className={styles.insightText}>{insight.text}</p>
-            <div className={styles.row}>
-              {insight.kind === "adjustment" && (
-                <Button variant="quiet" onClick={() => void navigate("/more/target")}>
-                  Review target
+          <Section caption="Bar & plates">
+            <PlatesSection
+              settings={settings}
+              onSave={(next) => void save("settings", next).catch(() => {})}
+            />
+          </Section>
+
+          <Section caption="Meal configuration">
+            {mealTypes.map((slot) => (
+              <div key={slot.id} className={styles.meal}>
+                <CommitInput
+                  className={surface.input}
+                  ariaLabel="Meal name"
+                  value={slot.name}
+                  onCommit={(typed) => {
+                    const name = typed.trim();
+                    if (name) void save("meal_types", { ...slot, name }).catch(() => {});
+                  }}
+                />
+                <CommitInput
+                  className={surface.input}
+                  type="time"
+                  ariaLabel="Meal time"
+                  value={slot.time}
+                  onCommit={(typed) => {
+                    if (/^\d{2}:\d{2}$/.test(typed)) {
+                      void save("meal_types", { ...slot, time: typed }).catch(() => {});
+                    }
+                  }}
+                />
+              </div>
+            ))}
+            <div className={styles.pair}>
+              <Button
+                variant="ghost"
+                onClick={() =>
+                  void save("meal_types", {
+                    id: newId(),
+                    name: "New meal",
+                    time: "16:00",
+                    position: mealTypes.length,
+                  }).catch(() => {})
+                }
+              >
+                + Add meal
+              </Button>
+              {mealTypes.length > 1 && (
+                <Button
+                  variant="danger"
+                  onClick={() => void del("meal_types", mealTypes[mealTypes.length - 1].id)}
+                >
+                  Remove last
                 </Button>
               )}
-              <Button variant="ghost" onClick={() => void del("ai_insights", insight.id)}>
-                Dismiss
-              </Button>
             </div>
-          </article>
-        ))}
-      </Section>
+          </Section>
 
-      <Section caption="Data & backup">
-        <Button variant="quiet" onClick={() => void exportEverything()}>
-          Export everything (JSON)
-        </Button>
-        <Button
-          variant="ghost"
-          onClick={() =>
-            downloadText("talix-food-logs.csv", "text/csv", toCsv(store.foodLogs, FOOD_LOG_COLUMNS))
-          }
-        >
-          Export food logs (CSV)
-        </Button>
-        <Button
-          variant="ghost"
-          onClick={() =>
-            downloadText(
-              "talix-weight-history.csv",
-              "text/csv",
-              toCsv(store.weights, WEIGHT_LOG_COLUMNS),
-            )
-          }
-        >
-          Export weight history (CSV)
-        </Button>
-        <Button
-          variant="ghost"
-          onClick={() =>
-            downloadText(
-              "talix-workout-history.csv",
-              "text/csv",
-              toCsv(store.sessions, SESSION_COLUMNS),
-            )
-          }
-        >
-          Export workout history (CSV)
-        </Button>
-        <Button variant="ghost" onClick={() => void navigate("/more/deleted")}>
-          Recently deleted
-        </Button>
-        <RestorePanel />
-      </Section>
-
-      <Section caption="Install">
-        <p className={styles.paragraph}>
-          Install TALIX as a real Android app, or add it to your home screen from the browser menu.
-          Both run the same build; the app version has no browser chrome.
-        </p>
-        <div className={styles.links}>
-          {!IS_NATIVE && <a href={`${site}/#download`}>Download the Android / iPhone app</a>}
-          <a href={`${site}/#install`}>Install instructions</a>
-        </div>
-      </Section>
-
-      <Section caption="Connection">
-        <BackendCheck />
-      </Section>
-
-      <Section caption="Account">
-        {signedIn && (
-          <Button variant="ghost" onClick={() => void navigate("/more/sync")}>
-            Sync and conflicts
-          </Button>
-        )}
-        {signedIn ? (
-          <SignOutBlock
-            unsynced={unsyncedChanges}
-            send={store.reload}
-            exportAll={exportEverything}
-            signOut={signOut}
-          />
-        ) : offlineTrial ? (
-          <>
-            <Notice>
-              You are trying TALIX offline: everything stays on this device. Sign in or create an
-              account to sync it and use AI.
-            </Notice>
-            <Button variant="quiet" onClick={leaveOfflineTrial}>
-              Sign in or create an account
+          <Section caption="AI assistant">
+            <Button variant="ghost" onClick={() => void navigate("/more/keys")}>
+              Manage my Gemini keys
             </Button>
-          </>
-        ) : (
-          <Notice>
-            Running on this device only. Add the hosted backend&apos;s address and key to this build
-            to sync your data across devices.
-          </Notice>
-        )}
-      </Section>
+            {signedIn ? (
+              generating ? (
+                <Spinner label="Generating insights" />
+              ) : (
+                <Button variant="quiet" onClick={() => void generateInsights()}>
+                  Generate insights
+                </Button>
+              )
+            ) : (
+              <Notice tone="warn">
+                AI needs an account — sign in to use your own Gemini keys.
+              </Notice>
+            )}
+            {failure && <Notice tone="error">{failure}</Notice>}
+            {insights.slice(0, INSIGHTS_SHOWN).map((insight) => (
+              <article key={insight.id} className={styles.insight}>
+                <span className={text.eyebrow}>
+                  AI insight{insight.kind === "adjustment" ? " · review target adjustment" : ""}
+                </span>
+                <p className={styles.insightText}>{insight.text}</p>
+                <div className={styles.row}>
+                  {insight.kind === "adjustment" && (
+                    <Button variant="quiet" onClick={() => void navigate("/more/target")}>
+                      Review target
+                    </Button>
+                  )}
+                  <Button variant="ghost" onClick={() => void del("ai_insights", insight.id)}>
+                    Dismiss
+                  </Button>
+                </div>
+              </article>
+            ))}
+          </Section>
+
+          <Section caption="Data & backup">
+            <Button variant="quiet" onClick={() => void exportEverything()}>
+              Export everything (JSON)
+            </Button>
+            <Button
+              variant="ghost"
+              onClick={() =>
+                downloadText(
+                  "talix-food-logs.csv",
+                  "text/csv",
+                  toCsv(store.foodLogs, FOOD_LOG_COLUMNS),
+                )
+              }
+            >
+              Export food logs (CSV)
+            </Button>
+            <Button
+              variant="ghost"
+              onClick={() =>
+                downloadText(
+                  "talix-weight-history.csv",
+                  "text/csv",
+                  toCsv(store.weights, WEIGHT_LOG_COLUMNS),
+                )
+              }
+            >
+              Export weight history (CSV)
+            </Button>
+            <Button
+              variant="ghost"
+              onClick={() =>
+                downloadText(
+                  "talix-workout-history.csv",
+                  "text/csv",
+                  toCsv(store.sessions, SESSION_COLUMNS),
+                )
+              }
+            >
+              Export workout history (CSV)
+            </Button>
+            <Button variant="ghost" onClick={() => void navigate("/more/deleted")}>
+              Recently deleted
+            </Button>
+            <RestorePanel />
+          </Section>
+
+          <Section caption="Install">
+            <p className={styles.paragraph}>
+              Install TALIX as a real Android app, or add it to your home screen from the browser
+              menu. Both run the same build; the app version has no browser chrome.
+            </p>
+            <div className={styles.links}>
+              {!IS_NATIVE && <a href={`${site}/#download`}>Download the Android / iPhone app</a>}
+              <a href={`${site}/#install`}>Install instructions</a>
+            </div>
+          </Section>
+
+          <Section caption="Connection">
+            <BackendCheck />
+          </Section>
+
+          <Section caption="Account">
+            {signedIn && (
+              <Button variant="ghost" onClick={() => void navigate("/more/sync")}>
+                Sync and conflicts
+              </Button>
+            )}
+            {signedIn ? (
+              <SignOutBlock
+                unsynced={unsyncedChanges}
+                send={store.reload}
+                exportAll={exportEverything}
+                signOut={signOut}
+              />
+            ) : offlineTrial ? (
+              <>
+                <Notice>
+                  You are trying TALIX offline: everything stays on this device. Sign in or create
+                  an account to sync it and use AI.
+                </Notice>
+                <Button variant="quiet" onClick={leaveOfflineTrial}>
+                  Sign in or create an account
+                </Button>
+              </>
+            ) : (
+              <Notice>
+                Running on this device only. Add the hosted backend&apos;s address and key to this
+                build to sync your data across devices.
+              </Notice>
+            )}
+          </Section>
+        </>
+      )}
 
       {status && <Notice>{status}</Notice>}
     </Page>

@@ -1,11 +1,19 @@
+import { cachedIndex, type Cached } from "../adherence/dayIndex";
 import type { WorkoutSession } from "../data/records";
 import type { DayKey } from "../dates/dayClock";
 
 /** A session left running counts for at most five hours. */
 export const MAX_SESSION_MINUTES = 300;
 
+// Summed once per sessions list and shared, so the year grid of a revisit is a lookup.
+const minutesCache = new WeakMap<readonly WorkoutSession[], Cached<Map<DayKey, number>>>();
+
 /** Training minutes per day over the finished sessions; open sessions add nothing. */
-export function minutesByDay(sessions: readonly WorkoutSession[]): Map<DayKey, number> {
+export function minutesByDay(sessions: readonly WorkoutSession[]): ReadonlyMap<DayKey, number> {
+  return cachedIndex(minutesCache, sessions, sumMinutes);
+}
+
+function sumMinutes(sessions: readonly WorkoutSession[]): Map<DayKey, number> {
   const minutes = new Map<DayKey, number>();
   for (const session of sessions) {
     if (!session.finished_at) continue;

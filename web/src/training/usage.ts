@@ -1,7 +1,15 @@
+import { cachedIndex, type Cached } from "../adherence/dayIndex";
 import type { WorkoutSession } from "../data/records";
 
+// Counted once per sessions list and shared: the library and the picker read it on every visit.
+const usageCache = new WeakMap<readonly WorkoutSession[], Cached<Map<string, number>>>();
+
 /** How many sessions logged each exercise with at least one done set: search puts the most-used first. */
-export function exerciseUsage(sessions: readonly WorkoutSession[]): Map<string, number> {
+export function exerciseUsage(sessions: readonly WorkoutSession[]): ReadonlyMap<string, number> {
+  return cachedIndex(usageCache, sessions, countUsage);
+}
+
+function countUsage(sessions: readonly WorkoutSession[]): Map<string, number> {
   const counts = new Map<string, number>();
   for (const session of sessions) {
     if (!Array.isArray(session.exercises)) continue;

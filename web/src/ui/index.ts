@@ -35,3 +35,4 @@ export {
 } from "./widthObserver";
 export { THEME_COLOR, text, surface, color, cx, clamp01, type Theme } from "./theme";
 export { useGrowingList, type GrowingListOptions } from "./useGrowingList";
+export { useRestLater } from "./useRestLater";

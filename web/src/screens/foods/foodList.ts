@@ -1,6 +1,7 @@
 import type { Food } from "../../data/records";
 import type { CatalogItem } from "../../nutrition/catalog/item";
 import { searchFoods, type SearchResult } from "../../nutrition/catalog/search";
+import { sortedOwnFoods } from "../../nutrition/ownFoods";
 import { unitSuffix } from "../../nutrition/catalog/units";
 import { round1, roundHalfUp } from "../../nutrition/numbers";
 
@@ -21,8 +22,6 @@ export type ListedFood = Pick<
   | "fat_g"
 > & { custom?: boolean };
 
-const byName = new Intl.Collator(undefined);
-
 /** The user's foods whose name contains the query (all of them for a blank one), in store order. */
 export function foodsNamed(foods: readonly Food[], query: string): Food[] {
   const q = query.trim().toLowerCase();
@@ -31,11 +30,8 @@ export function foodsNamed(foods: readonly Food[], query: string): Food[] {
 
 /** The matching foods with the user's own first, then by name. */
 export function ownFoodsMatching(foods: readonly Food[], query: string): Food[] {
-  return foodsNamed(foods, query).sort(
-    (a, b) =>
-      Number(b.custom === true) - Number(a.custom === true) ||
-      byName.compare(a.name ?? "", b.name ?? ""),
-  );
+  // A filter keeps the sorted order: the list is sorted once, not once per search.
+  return foodsNamed(sortedOwnFoods(foods), query);
 }
 
 /**

@@ -1,3 +1,4 @@
+import { cachedIndex, type Cached } from "../../adherence/dayIndex";
 import type { WorkoutSession } from "../../data/records";
 import { sessionVolume } from "../../training/volume";
 import { workingSets } from "../../training/sets";
@@ -42,9 +43,14 @@ const newestFirst = (a: WorkoutSession, b: WorkoutSession): number =>
       : -1
     : (b.started_at ?? "").localeCompare(a.started_at ?? "");
 
+// Sorted once per sessions list: years of sessions are not sorted again on every visit.
+const finishedCache = new WeakMap<readonly WorkoutSession[], Cached<readonly WorkoutSession[]>>();
+
 /** Every finished session, newest first. */
-export function finishedSessions(sessions: readonly WorkoutSession[]): WorkoutSession[] {
-  return sessions.filter((session) => Boolean(session.finished_at)).sort(newestFirst);
+export function finishedSessions(sessions: readonly WorkoutSession[]): readonly WorkoutSession[] {
+  return cachedIndex(finishedCache, sessions, (all) =>
+    all.filter((session) => Boolean(session.finished_at)).sort(newestFirst),
+  );
 }
 
 /** Rows of the first `count` of the sorted sessions; only those shown are summed up. */

@@ -13,6 +13,7 @@ import {
   cx,
   surface,
   text,
+  useRestLater,
 } from "../../ui";
 import styles from "./planBuilder.module.css";
 import {
@@ -33,6 +34,9 @@ import {
   withProgrammeValue,
   type ProgrammeChoice,
 } from "./planEdits";
+
+/** Exercise cards in the screen's first render; the rest of the day follows a render later. */
+const FIRST_CARDS = 2;
 
 export interface DayEditorProps {
   plan: WorkoutPlan;
@@ -67,6 +71,7 @@ export function DayEditor({
       const { [field]: _was, ...others } = current[id] ?? {};
       return { ...current, [id]: now ? { ...others, [field]: true } : others };
     });
+  const rest = useRestLater();
   const changeExercise = (id: string, change: (exercise: PlanExercise) => PlanExercise) =>
     onChangeDay((d) => ({
       ...d,
@@ -108,7 +113,7 @@ export function DayEditor({
         <p className={cx(text.hint, styles.noExercises)}>No exercises on this day yet.</p>
       )}
 
-      {day.exercises.map((exercise, index) => (
+      {(rest ? day.exercises : day.exercises.slice(0, FIRST_CARDS)).map((exercise, index) => (
         <Card key={exercise.id} className={styles.exercise}>
           <div className={styles.exerciseHead}>
             <span className={cx(text.mono, styles.place)}>{index + 1}</span>

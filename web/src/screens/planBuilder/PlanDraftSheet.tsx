@@ -61,8 +61,13 @@ export function PlanDraftSheet({ open, onClose, onStored }: PlanDraftSheetProps)
   // Bumped whenever the draft is dropped, so an answer to an older request is not shown.
   const request = useRef(0);
 
-  const preview = useMemo(() => buildTemplatePlan(focus, days, [wishes]), [focus, days, wishes]);
+  // Built only while the sheet is open: closed, it stays mounted with the plan screen.
+  const preview = useMemo(
+    () => (open ? buildTemplatePlan(focus, days, [wishes]) : null),
+    [open, focus, days, wishes],
+  );
   const shown = draft?.plan ?? preview;
+  if (!open || shown === null) return null;
   const fromAi = draft?.source === "ai";
   const rationale = draft?.source === "ai" ? draft.rationale : undefined;
 

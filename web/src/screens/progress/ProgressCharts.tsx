@@ -38,6 +38,38 @@ export function loadPlots(): Promise<Plots> {
   return loadingPlots;
 }
 
+/**
+ * The last drawing of each chart, kept under the data it drew (the rows are kept per store
+ * change): a visit over the same data shows a copy of it in its first paint, and the live chart,
+ * whose mount is the costly part of a visit, takes its place in idle time.
+ */
+const lastDrawings = new WeakMap<object, Map<string, Element>>();
+
+// Pointers and tooltips of the moment are not part of the chart.
+const MOMENTARY = ".recharts-tooltip-wrapper, .recharts-active-dot, .recharts-tooltip-cursor";
+
+function keptDrawing(data: unknown, key: string): Element | undefined {
+  return typeof data === "object" && data !== null ? lastDrawings.get(data)?.get(key) : undefined;
+}
+
+function keepDrawing(data: unknown, key: string, drawing: Element) {
+  if (typeof data !== "object" || data === null) return;
+  const copy = drawing.cloneNode(true) as Element;
+  copy.querySelectorAll(MOMENTARY).forEach((node) => node.remove());
+  const kept = lastDrawings.get(data) ?? new Map<string, Element>();
+  kept.set(key, copy);
+  lastDrawings.set(data, kept);
+}
+
+/** A copy of a kept drawing, shown until the live chart is drawn; it takes no events. */
+function DrawingCopy({ drawing }: { drawing: Element }) {
+  const box = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    box.current?.replaceChildren(drawing.cloneNode(true));
+  }, [drawing]);
+  return <div ref={box} className={styles.chartCopy} style={PENDING_STYLE} aria-hidden="true" />;
+}
+
 // The chart's own height, so that nothing below moves when it is drawn.
 const pending = <div className={styles.chartPending} style={PENDING_STYLE} aria-hidden="true" />;
 
@@ -67,10 +99,18 @@ function ChartCard<T>({ title, empty, legend, data, children }: ChartCardProps<T
   const [drawn, setDrawn] = useState<{ data: T } | null>(null);
   const [loaded, setLoaded] = useState(plots);
   const hasChart = !empty;
-  if (inView && hasChart && drawn?.data !== data) setDrawn({ data });
+  const drawingKey = title;
+  // Shown a copy of its last drawing, the chart is drawn live in idle time instead of at once.
+  const [live, setLive] = useState(() => !keptDrawing(data, drawingKey));
+  const copy = live || !hasChart ? undefined : keptDrawing(data, drawingKey);
+  if (inView && hasChart && drawn?.data !== data && (live || !copy)) setDrawn({ data });
   const current = drawn?.data === data && loaded !== null;
   const reach = () => {
-    if (!reached) flushSync(() => setReached(true));
+    if (!reached || !live)
+      flushSync(() => {
+        setReached(true);
+        setLive(true);
+      });
   };
 
   useLayoutEffect(() => {
@@ -85,6 +125,27 @@ function ChartCard<T>({ title, empty, legend, data, children }: ChartCardProps<T
     if (!element) return;
     return watchInView(element, setInView);
   }, [watchInView]);
+
+  useEffect(() => {
+    if (live) return;
+    return queue.enqueue(() => startTransition(() => setLive(true)));
+  }, [live, queue]);
+
+  // Kept as the screen is left, when the chart has long settled (the library draws its series
+  // in renders after the first), and at no cost while the screen is in use.
+  const leaving = useRef({ current, hasChart, data, drawingKey });
+  useLayoutEffect(() => {
+    leaving.current = { current, hasChart, data, drawingKey };
+  });
+  useLayoutEffect(
+    () => () => {
+      const last = leaving.current;
+      const drawing = box.current?.firstElementChild;
+      if (last.current && last.hasChart && drawing)
+        keepDrawing(last.data, last.drawingKey, drawing);
+    },
+    [],
+  );
 
   const wanted = drawn !== null;
   useEffect(() => {
@@ -128,6 +189,8 @@ function ChartCard<T>({ title, empty, legend, data, children }: ChartCardProps<T
           <EmptyState className={styles.chartEmpty} title={empty.title} body={empty.body} />
         ) : drawn && loaded ? (
           children({ width, tooltip: reached }, drawn.data, loaded)
+        ) : copy ? (
+          <DrawingCopy drawing={copy} />
         ) : (
           pending
         )}
