@@ -270,6 +270,15 @@ describe("the replica's recent weeks", () => {
     },
   );
 
+  it("splits a long list answer, made a slice at a time, as the whole rows", async () => {
+    const { storage, replica } = clocked();
+    const many = Array.from({ length: 4_500 }, (_, i) =>
+      log(`w${i}`, i % 3 === 0 ? "2026-06-01" : "2026-01-01"),
+    );
+    await replica.listed("water_logs", many, editMark());
+    expect(stored(storage).recent).toHaveLength(1_500);
+  });
+
   it("moves the day on once it is four weeks behind, at a write or after the first paint", async () => {
     const { storage, replica, now, later } = clocked();
     await replica.listed("water_logs", [old, edge, fresh], editMark());

@@ -106,6 +106,8 @@ type Op =
       counts: ReadonlyMap<string, number> | null;
       /** The rows' JSON text, made a slice at a time before the write (see `inSlices`). */
       text: Promise<string>;
+      /** Of a dated table, its recent entry and day for those rows, made the same way. */
+      recent: Promise<[text: string, from: string]> | null;
     }
   /** The rows stay as they are (nothing changed on the server): only the count moves. */
   | { kind: "stamp"; version: number }
@@ -200,6 +202,19 @@ function recentOf(
     if (date !== null && date >= from) recent.push(row);
   }
   return [JSON.stringify(recent), from];
+}
+
+/** `recentOf` rows a list answer brought, split at `from`, a slice per task. */
+async function recentInSlices(rows: readonly Row[], from: DayKey): Promise<[string, string]> {
+  const recent: Row[] = [];
+  for (let at = 0; at < rows.length; at += SLICE_ROWS * 10) {
+    if (at > 0) await nextTask();
+    for (const row of rows.slice(at, at + SLICE_ROWS * 10)) {
+      const date = dateOf(row);
+      if (date !== null && date >= from) recent.push(row);
+    }
+  }
+  return [await inSlices(recent), from];
 }
 
 function countOf(text: string | null | undefined): number {
@@ -387,6 +402,7 @@ export class AccountReplica {
       version: noted?.version ?? 0,
       counts,
       text: inSlices(rows),
+      recent: DATED_TABLES.has(table) ? recentInSlices(rows, splitDayAt(this.now())) : null,
     });
   }
 
@@ -456,11 +472,13 @@ export class AccountReplica {
       // page in one long task; the write then only stores it.
       const made = new Map<Op, string>();
       for (const op of ops) if (op.kind === "replace") made.set(op, await op.text);
+      const last = ops.findLast(touchesRows);
+      const replaced = last?.kind === "replace" && !this.editedAfter(table, last.since);
+      // Rows a list answer replaced whole: their recent entry, made beside their text.
+      const madeRecent = replaced ? await last.recent : null;
       // Years of rows are read and written again only by ops that change them, and not read at
       // all when a list answer replaces them with nothing edited here meanwhile.
       const rowsToo = ops.some(touchesRows);
-      const last = ops.findLast(touchesRows);
-      const replaced = last?.kind === "replace" && !this.editedAfter(table, last.since);
       const countsToo = ops.some((op) => COUNTING.has(op.kind));
       const recentToo = rowsToo && DATED_TABLES.has(table);
       const keys = [
@@ -495,7 +513,9 @@ export class AccountReplica {
           out.push(JSON.stringify(Object.fromEntries(counts)));
         }
         // Made from the rows just written, so the two never tell the recent weeks apart.
-        if (recentToo) out.push(...recentOf(state.rows ?? null, storedFrom, this.now()));
+        if (recentToo) {
+          out.push(...(madeRecent ?? recentOf(state.rows ?? null, storedFrom, this.now())));
+        }
         return out;
       });
     }
