@@ -303,7 +303,9 @@ describe("the replica's recent weeks", () => {
     expect(await replica.recent("foods")).toBeNull();
     expect(storage.entries.has("recent:foods")).toBe(false);
 
-    storage.entries.set("rows:water_logs", JSON.stringify([old, edge, fresh]));
+    // Spaced as this app never writes it: a split that wrote the rows again would show.
+    const spaced = JSON.stringify([old, edge, fresh], null, 1);
+    storage.entries.set("rows:water_logs", spaced);
     storage.entries.set("version:water_logs", "5");
     const older = new AccountReplica(
       async () => storage,
@@ -314,6 +316,7 @@ describe("the replica's recent weeks", () => {
     for (const run of later.splice(0)) run();
     expect((await older.recent("water_logs"))?.rows).toEqual([edge, fresh]);
     expect(storage.entries.get("version:water_logs")).toBe("5");
+    expect(storage.entries.get("rows:water_logs")).toBe(spaced);
   });
 
   it("lays the queued writes over the recent rows as over the whole table", async () => {

@@ -496,11 +496,14 @@ export class AccountReplica {
           ? { rows: replaced ? null : parseEntry(rowsText, versionText) }
           : { rows: undefined, exists: !!versionText, version: countOf(versionText) };
         this.apply(table, state, counts, ops);
-        const out = [state.exists === false ? "" : String(state.version ?? 0)];
+        const out: (string | null)[] = [state.exists === false ? "" : String(state.version ?? 0)];
         if (rowsToo) {
           out[0] = state.rows ? String(state.rows.version) : "";
           const text = replaced ? made.get(last) : undefined;
-          out.push(state.rows ? (text ?? JSON.stringify([...state.rows.rows.values()])) : "");
+          const unchanged = ops.every((op) => op.kind === "split" || !touchesRows(op));
+          // A split alone reads the rows, but leaves their years as they are stored.
+          if (unchanged) out.push(null);
+          else out.push(state.rows ? (text ?? JSON.stringify([...state.rows.rows.values()])) : "");
         }
         if (countsToo) {
           // Answers heard since these ops were taken are newer: the next write's base.
