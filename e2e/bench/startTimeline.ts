@@ -7,7 +7,7 @@ import { launchBrowser, newPhoneContext } from "../lib/browser.ts";
 import { londonToday, writeHistory } from "../lib/longHistory.ts";
 import { startServer } from "../lib/server.ts";
 import { BLANK_PATH, routeBlankPage } from "../lib/storage.ts";
-import { COLD_START_PROBE, LONG_TASK_PROBE } from "./pageTiming.ts";
+import { COLD_START_PROBE, IN_APP_VISIT, LONG_TASK_PROBE } from "./pageTiming.ts";
 
 const slowdown = Number(process.argv[2] ?? 4);
 const server = await startServer();
@@ -27,6 +27,13 @@ try {
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: slowdown });
   for (let run = 0; run < 3; run += 1) {
+    // VISIT=path starts from that screen, as a user leaving it for a new start would.
+    if (process.env.VISIT) {
+      await page.goto("/");
+      await page.waitForTimeout(1500);
+      await page.evaluate(`(${IN_APP_VISIT})(${JSON.stringify(process.env.VISIT)})`);
+      await page.waitForTimeout(1000);
+    }
     await page.goto("/");
     await page.waitForFunction(() => "__talixFirstScreen" in window);
     await page.waitForTimeout(1500);
@@ -34,7 +41,7 @@ try {
       const out: string[] = [];
       const nav = performance.getEntriesByType("navigation")[0] as PerformanceNavigationTiming;
       out.push(
-        `nav: responseEnd ${nav.responseEnd.toFixed(0)} domInteractive ${nav.domInteractive.toFixed(0)} domContentLoaded ${nav.domContentLoadedEventEnd.toFixed(0)} load ${nav.loadEventEnd.toFixed(0)}`,
+        `nav: unload ${nav.unloadEventStart.toFixed(0)}-${nav.unloadEventEnd.toFixed(0)} fetchStart ${nav.fetchStart.toFixed(0)} responseEnd ${nav.responseEnd.toFixed(0)} domInteractive ${nav.domInteractive.toFixed(0)} domContentLoaded ${nav.domContentLoadedEventEnd.toFixed(0)} load ${nav.loadEventEnd.toFixed(0)}`,
       );
       for (const r of performance.getEntriesByType("resource") as PerformanceResourceTiming[]) {
         if (r.startTime > 2000) continue;

@@ -14,6 +14,7 @@ const STEP_TIMEOUT = 30_000;
 // 10:00 in London, past the 04:00 day start: every entry lands on one known day.
 const NOW = new Date("2026-03-10T10:00:00.000Z");
 const DAY_AHEAD = new Date("2026-03-11T10:00:00.000Z");
+const DAY_BEHIND = new Date("2026-03-09T10:00:00.000Z");
 const GLASSES = 40;
 const STEP_EDITS = 12;
 
@@ -96,22 +97,25 @@ describe("account sync through faults", { timeout: 240_000 }, () => {
       [12000],
     );
 
-    // Another phone, its clock a day ahead, copies the same account: counts, not clocks.
-    const other = await phone(DAY_AHEAD);
-    const second = await other.newPage();
-    await second.goto("/");
-    await second.getByLabel("Email").fill(email);
-    await second.getByLabel(/^Password/).fill(PASSWORD);
-    await second.locator('button[type="submit"]').click();
-    await second.getByRole("navigation", { name: "Primary" }).waitFor();
-    await waitForApp(second);
-    await until(
-      async () => (await copiedRows(second, "water_logs")) === GLASSES,
-      "every glass in the second phone's copy",
-      60_000,
-    );
-    assert.equal(await copiedRows(second, "water_logs"), GLASSES);
-    await other.close();
+    // Other phones, their clocks a day ahead and a day behind, copy the same account: counts,
+    // not clocks, say what is new.
+    for (const clock of [DAY_AHEAD, DAY_BEHIND]) {
+      const other = await phone(clock);
+      const second = await other.newPage();
+      await second.goto("/");
+      await second.getByLabel("Email").fill(email);
+      await second.getByLabel(/^Password/).fill(PASSWORD);
+      await second.locator('button[type="submit"]').click();
+      await second.getByRole("navigation", { name: "Primary" }).waitFor();
+      await waitForApp(second);
+      await until(
+        async () => (await copiedRows(second, "water_logs")) === GLASSES,
+        `every glass in the copy of a phone whose clock says ${clock.toISOString()}`,
+        60_000,
+      );
+      assert.equal(await copiedRows(second, "water_logs"), GLASSES);
+      await other.close();
+    }
     await context.close();
   });
 });

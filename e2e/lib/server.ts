@@ -71,6 +71,25 @@ export async function freePort(): Promise<number> {
 }
 
 /**
+ * A schema of its own in the PostgreSQL database at `url`, and the address that works in it, so
+ * a journey's server never meets another's tables; `drop` removes it.
+ */
+export async function postgresSchema(
+  url: string,
+): Promise<{ url: string; drop: () => Promise<void> }> {
+  const name = `journey_${randomBytes(8).toString("hex")}`;
+  const admin = await openDatabase({ url });
+  await admin.exec(`CREATE SCHEMA ${name}`);
+  return {
+    url: `${url}${url.includes("?") ? "&" : "?"}options=-c%20search_path%3D${name}`,
+    async drop() {
+      await admin.exec(`DROP SCHEMA ${name} CASCADE`);
+      await admin.close();
+    },
+  };
+}
+
+/**
  * The real server in account mode: accounts and tables on an embedded database in a fresh folder,
  * mail to an outbox folder, at a fixed loopback origin so e-mail links point back at it. With
  * `ai`, it also answers as the AI service and tells the app so.
@@ -84,6 +103,8 @@ export async function startAccountServer(
      * address (e.g. AI hosts other than this server).
      */
     config?: (url: string) => Partial<RuntimeConfig>;
+    /** A PostgreSQL database instead of the embedded one. */
+    databaseUrl?: string;
   } = {},
 ): Promise<AccountServer> {
   const dataDir = await mkdtemp(path.join(tmpdir(), "talix-e2e-"));
@@ -97,7 +118,12 @@ export async function startAccountServer(
     keyMaster: randomBytes(32).toString("hex"),
   };
   const open = async () => {
-    const db = await openDatabase({ dataDir: path.join(dataDir, "pglite") });
+    const db = await openDatabase(
+      options.databaseUrl
+        ? // A connection that breaks while idle (the database going down) is replaced, not fatal.
+          { url: options.databaseUrl, onIdleError: () => undefined }
+        : { dataDir: path.join(dataDir, "pglite") },
+    );
     const app = await buildServer({
       distDir: DIST_DIR,
       config: options.config ? { ...NO_CONFIG, ...options.config(url) } : undefined,

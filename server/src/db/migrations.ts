@@ -171,6 +171,17 @@ export const MIGRATIONS: readonly string[] = [
   );
   CREATE INDEX sync_conflicts_user_idx ON sync_conflicts(user_id, kept_at);
   `,
+  // Writes a device may send again (an answer lost on the way back): each names an operation id,
+  // and a repeat of one already applied changes nothing. Kept for a week.
+  `
+  CREATE TABLE sync_ops (
+    user_id text NOT NULL REFERENCES auth_users(id) ON DELETE CASCADE,
+    op text NOT NULL,
+    at timestamptz NOT NULL DEFAULT now(),
+    PRIMARY KEY (user_id, op)
+  );
+  CREATE INDEX sync_ops_at_idx ON sync_ops(user_id, at);
+  `,
 ];
 
 /** Any constant will do, as long as every copy of the server uses the same one. */

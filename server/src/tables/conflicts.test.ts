@@ -42,8 +42,13 @@ describe.each(DATABASES)("conflicts on $name", (kind) => {
         expect(res.statusCode, res.body).toBe(200);
         return res.json<Record<string, unknown>>();
       },
-      remove: (table: string, id: string, base?: number) =>
-        send("DELETE", `/sb/rest/v1/${table}/${id}${base ? `?base=${base}` : ""}`),
+      remove: (table: string, id: string, base?: number, op?: string) => {
+        const query = new URLSearchParams({
+          ...(base ? { base: String(base) } : {}),
+          ...(op ? { op } : {}),
+        }).toString();
+        return send("DELETE", `/sb/rest/v1/${table}/${id}${query ? `?${query}` : ""}`);
+      },
       async rows(table: string) {
         return (await send("GET", `/sb/rest/v1/${table}`)).json<Record<string, unknown>[]>();
       },
@@ -55,6 +60,37 @@ describe.each(DATABASES)("conflicts on $name", (kind) => {
       dismiss: (id: string) => send("DELETE", `/sb/sync/v1/conflicts/${id}`),
     };
   };
+
+  it("applies a write or delete sent again under its operation id once, whatever came between", async () => {
+    const a = as(await signUp(app, "Oli"));
+    const first = await a.upsert("food_logs", {
+      id: "o1",
+      quantity: 100,
+      _base: 0,
+      _op: "op-aaaa-1",
+    });
+    // Another device's later write; then the first one's answer is lost and it is sent again.
+    const later = await a.upsert("food_logs", { id: "o1", quantity: 300, _base: first._version });
+    const again = await a.upsert("food_logs", {
+      id: "o1",
+      quantity: 100,
+      _base: 0,
+      _op: "op-aaaa-1",
+    });
+    expect(again).toMatchObject({ quantity: 300, _version: later._version, _kept: null });
+    expect(again).not.toHaveProperty("_op");
+    expect(await a.conflicts()).toEqual([]);
+
+    const removed = await a.remove("food_logs", "o1", undefined, "op-bbbb-2");
+    expect(removed.statusCode).toBe(204);
+    await a.upsert("food_logs", { id: "o1", quantity: 400 });
+    expect((await a.remove("food_logs", "o1", undefined, "op-bbbb-2")).statusCode).toBe(204);
+    expect((await a.rows("food_logs")).map((row) => row.quantity)).toEqual([400]);
+    // The same id from another account is its own.
+    const b = as(await signUp(app, "Bea"));
+    await b.upsert("food_logs", { id: "o1", quantity: 5, _op: "op-aaaa-1" });
+    expect((await b.rows("food_logs")).map((row) => row.quantity)).toEqual([5]);
+  });
 
   it("keeps the version a write had not seen, and only then; answers the new count", async () => {
     const a = as(await signUp(app, "Ana"));

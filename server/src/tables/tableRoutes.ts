@@ -3,7 +3,7 @@ import { isTableName, type TableName } from "../../../web/src/data/tables.ts";
 import type { Auth } from "../auth/auth.ts";
 import type { SessionCache } from "../auth/sessionCache.ts";
 import { sessionCheck } from "../auth/signedIn.ts";
-import { BASE_FIELD, TableStore, baseOf } from "./tableStore.ts";
+import { BASE_FIELD, TableStore, baseOf, opOf } from "./tableStore.ts";
 import { WriteGate, type WriteLimits } from "./writeGate.ts";
 
 export const TABLES_BASE_PATH = "/sb/rest/v1";
@@ -269,14 +269,14 @@ export async function tableRoutes(
     },
   );
 
-  app.delete<{ Params: RowParams; Querystring: { base?: string } }>(
+  app.delete<{ Params: RowParams; Querystring: { base?: string; op?: string } }>(
     `${TABLES_BASE_PATH}/:table/:id`,
     {
       schema: {
         params: rowParams,
         querystring: {
           type: "object",
-          properties: { base: COUNT_TEXT },
+          properties: { base: COUNT_TEXT, op: { type: "string", maxLength: 64 } },
           additionalProperties: false,
         },
       },
@@ -284,7 +284,8 @@ export async function tableRoutes(
       preHandler: signedIn,
       handler: async (request, reply) => {
         const base = baseOf(request.query.base);
-        await store.delete(userOf(request), table(request), request.params.id, base);
+        const op = opOf(request.query.op);
+        await store.delete(userOf(request), table(request), request.params.id, base, op);
         return reply.code(204).send();
       },
     },

@@ -27,7 +27,7 @@ function withUser(doc: unknown, userId: string): Doc {
  * body, so a client cannot file a row under another account.
  */
 function docOf(record: Record<string, unknown>): Doc {
-  const { user_id: _ignored, [BASE_FIELD]: _base, ...doc } = record;
+  const { user_id: _ignored, [BASE_FIELD]: _base, [OP_FIELD]: _op, ...doc } = record;
   return doc as Doc;
 }
 
@@ -36,6 +36,20 @@ function docOf(record: Record<string, unknown>): Doc {
  * never stored. Without it (older apps, bulk copies) a write replaces whatever is stored, unseen.
  */
 export const BASE_FIELD = "_base";
+
+/**
+ * A write names, in this field, its operation id: the same id on a write sent again (its answer
+ * was lost) marks it as one already applied. Never stored.
+ */
+export const OP_FIELD = "_op";
+
+/** An operation id as a device makes them, or null. */
+export function opOf(value: unknown): string | null {
+  return typeof value === "string" && /^[A-Za-z0-9-]{8,64}$/.test(value) ? value : null;
+}
+
+/** How long an operation id is remembered: far longer than a device keeps retrying. */
+const OPS_KEPT = "7 days";
 
 /** The version a write was based on; 0 when it names none (no check). */
 export function baseOf(value: unknown): number {
@@ -192,8 +206,51 @@ export class TableStore {
     return (await this.write(userId, table, record)).doc;
   }
 
+  /**
+   * Runs `apply` unless the operation id was applied before, in one step with noting it; a
+   * repeat gets `repeat` instead. Without an id, `apply` runs as it is.
+   */
+  private once<T>(
+    userId: string,
+    op: string | null,
+    apply: (store: TableStore) => Promise<T>,
+    repeat: (tx: Queryable) => Promise<T>,
+  ): Promise<T> {
+    if (op === null) return apply(this);
+    return this.inTransaction(async (tx) => {
+      const fresh = await tx.query(
+        `WITH old AS (
+           DELETE FROM sync_ops WHERE user_id = $1 AND at < now() - interval '${OPS_KEPT}'
+         )
+         INSERT INTO sync_ops (user_id, op) VALUES ($1, $2) ON CONFLICT DO NOTHING RETURNING op`,
+        [userId, op],
+      );
+      // The same steps as without an id, inside this transaction.
+      return fresh.length > 0 ? apply(new TableStore(tx)) : repeat(tx);
+    });
+  }
+
   /** An upsert, with the row's new count and which version was kept as a conflict, if any. */
   async write(userId: string, table: TableName, record: Record<string, unknown>): Promise<Stored> {
+    const doc = docOf(record);
+    return this.once(
+      userId,
+      opOf(record[OP_FIELD]),
+      (store) => store.writeOnce(userId, table, record),
+      async (tx) => {
+        const now = await this.stored(tx, userId, table, doc.id);
+        return now
+          ? { doc: withUser(now.doc, userId), version: now.version, kept: null }
+          : { doc: withUser(doc, userId), version: 0, kept: null };
+      },
+    );
+  }
+
+  private async writeOnce(
+    userId: string,
+    table: TableName,
+    record: Record<string, unknown>,
+  ): Promise<Stored> {
     const doc = docOf(record);
     const base = baseOf(record[BASE_FIELD]);
     if (base > 0) return this.upsertFrom(userId, table, doc, base);
@@ -260,7 +317,22 @@ export class TableStore {
    * `base`, a stored version the deleting device had not seen (an edit made elsewhere since) is
    * kept as a conflict.
    */
-  async delete(userId: string, table: TableName, id: string, base = 0): Promise<void> {
+  async delete(
+    userId: string,
+    table: TableName,
+    id: string,
+    base = 0,
+    op: string | null = null,
+  ): Promise<void> {
+    return this.once(
+      userId,
+      op,
+      (store) => store.deleteOnce(userId, table, id, base),
+      async () => undefined,
+    );
+  }
+
+  private async deleteOnce(userId: string, table: TableName, id: string, base: number) {
     if (base > 0) {
       await this.inTransaction(async (tx) => {
         const version = await this.nextCount(tx, userId);

@@ -2,7 +2,14 @@ import { describe, expect, it } from "vitest";
 import { applyChange, INITIAL_STORE_STATE, type StoreState } from "../data/applyChange";
 import type { FoodLog } from "../data/records";
 import { aFoodLog } from "../test/dayRecords";
-import { foodLogIndex, oneChange, waterLogIndex } from "./dayIndex";
+import {
+  foodLogIndex,
+  loggedDaysOf,
+  oneChange,
+  sessionIndex,
+  stepIndex,
+  waterLogIndex,
+} from "./dayIndex";
 
 // Grouping from scratch, the reference for the index derived change by change.
 function grouped(list: readonly { id: string; date: string }[]) {
@@ -41,18 +48,42 @@ describe("per-day index over store changes", () => {
       ...INITIAL_STORE_STATE,
       foodLogs: [log("a", "03-10"), log("b", "03-10"), log("c", "03-11")],
     };
-    foodLogIndex(state.foodLogs);
+    const sessions = sessionIndex([]);
+    const steps_ = stepIndex([]);
+    loggedDaysOf(foodLogIndex(state.foodLogs), sessions, steps_);
     for (const step of steps) {
       const before = state.foodLogs;
       state = step(state);
       const index = foodLogIndex(state.foodLogs);
       const { "": _blank, ...expected } = grouped(state.foodLogs);
       expect(asIds(index)).toEqual(expected);
+      // Logged days follow the days, kept or not across the change.
+      expect(loggedDaysOf(index, sessions, steps_)).toEqual(Object.keys(expected).sort());
       // The older list keeps its own index.
       expect(asIds(foodLogIndex(before))).toEqual(
         Object.fromEntries(Object.entries(grouped(before)).filter(([day]) => day !== "")),
       );
     }
+  });
+
+  it("a long run of saves and deletes keeps every list's index right", () => {
+    let state: StoreState = { ...INITIAL_STORE_STATE, foodLogs: [log("a", "03-01")] };
+    const lists: FoodLog[][] = [];
+    for (let i = 0; i < 80; i += 1) {
+      const day = `03-${String(1 + ((i * 7) % 9)).padStart(2, "0")}`;
+      state =
+        i % 5 === 4
+          ? remove(state.foodLogs[(i * 3) % state.foodLogs.length].id)(state)
+          : save(log(`e${i % 23}`, day))(state);
+      const index = foodLogIndex(state.foodLogs);
+      const expected = grouped(state.foodLogs);
+      expect(asIds(index), `step ${i}`).toEqual(expected);
+      expect(index.size).toBe(Object.keys(expected).length);
+      expect(index.has("04-01")).toBe(false);
+      lists.push(state.foodLogs);
+    }
+    // Older lists' indexes stay as they were.
+    for (const list of lists.slice(0, 10)) expect(asIds(foodLogIndex(list))).toEqual(grouped(list));
   });
 
   it("a list that is not one change away is grouped afresh, and days left alone keep their list", () => {

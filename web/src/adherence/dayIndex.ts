@@ -97,18 +97,96 @@ function groupedIndex<T extends { date: DayKey }>(
   return index;
 }
 
+// An index regrouped from another without gaining or losing a day points at the first index of
+// those days, so what depends on the days alone (their order, the logged days) is kept across it.
+const sameDaysAs = new WeakMap<ReadonlyMap<DayKey, unknown>, ReadonlyMap<DayKey, unknown>>();
+
+/** The first index that had exactly this index's days: a key for what depends on the days alone. */
+export function daysKeyOf(index: ReadonlyMap<DayKey, unknown>): ReadonlyMap<DayKey, unknown> {
+  return sameDaysAs.get(index) ?? index;
+}
+
+/**
+ * A day index as another one with a few days changed (undefined: the day is gone), so a save
+ * does not copy years of days. Look-ups go down the chain; walking all days builds the map once.
+ */
+class ChangedDays<V> implements ReadonlyMap<DayKey, V> {
+  readonly size: number;
+  readonly depth: number;
+  private whole: Map<DayKey, V> | null = null;
+
+  constructor(
+    private readonly base: ReadonlyMap<DayKey, V>,
+    private readonly changes: ReadonlyMap<DayKey, V | undefined>,
+  ) {
+    let size = base.size;
+    for (const [day, value] of changes) {
+      if (value === undefined && base.has(day)) size -= 1;
+      else if (value !== undefined && !base.has(day)) size += 1;
+    }
+    this.size = size;
+    this.depth = base instanceof ChangedDays ? base.depth + 1 : 1;
+  }
+
+  get(day: DayKey): V | undefined {
+    return this.changes.has(day) ? this.changes.get(day) : this.base.get(day);
+  }
+
+  has(day: DayKey): boolean {
+    return this.changes.has(day) ? this.changes.get(day) !== undefined : this.base.has(day);
+  }
+
+  /** The days as one map, in the order a copy with the changes applied would have them. */
+  private all(): Map<DayKey, V> {
+    if (this.whole) return this.whole;
+    const whole = new Map(this.base);
+    for (const [day, value] of this.changes) {
+      if (value === undefined) whole.delete(day);
+      else whole.set(day, value);
+    }
+    return (this.whole = whole);
+  }
+
+  keys() {
+    return this.all().keys();
+  }
+  values() {
+    return this.all().values();
+  }
+  entries() {
+    return this.all().entries();
+  }
+  [Symbol.iterator]() {
+    return this.all()[Symbol.iterator]();
+  }
+  forEach(callback: (value: V, key: DayKey, map: ReadonlyMap<DayKey, V>) => void): void {
+    for (const [day, value] of this.all()) callback(value, day, this);
+  }
+}
+
+// Past this many changes on changes, the next save starts again from one whole map.
+const MAX_CHAIN = 24;
+
 function regrouped<T extends { date: DayKey }>(
   index: ReadonlyMap<DayKey, readonly T[]>,
   { removed, added }: { removed: T | undefined; added: T | undefined },
 ): ReadonlyMap<DayKey, readonly T[]> {
-  const next = new Map(index);
+  const flatten = index instanceof ChangedDays && index.depth >= MAX_CHAIN;
+  const base: ReadonlyMap<DayKey, readonly T[]> = flatten ? new Map(index) : index;
+  const changes = new Map<DayKey, readonly T[] | undefined>();
+  const current = (day: DayKey) => (changes.has(day) ? changes.get(day) : base.get(day));
   if (removed && isDayKey(removed.date)) {
-    const rest = (next.get(removed.date) ?? []).filter((entry) => entry !== removed);
-    if (rest.length > 0) next.set(removed.date, rest);
-    else next.delete(removed.date);
+    const rest = (current(removed.date) ?? []).filter((entry) => entry !== removed);
+    changes.set(removed.date, rest.length > 0 ? rest : undefined);
   }
   // The new record is the last of the list, so it is the last of its day too.
-  if (added && isDayKey(added.date)) next.set(added.date, [...(next.get(added.date) ?? []), added]);
+  if (added && isDayKey(added.date)) {
+    changes.set(added.date, [...(current(added.date) ?? []), added]);
+  }
+  const next = changes.size === 0 ? base : new ChangedDays(base, changes);
+  const lostDay = removed !== undefined && isDayKey(removed.date) && !next.has(removed.date);
+  const newDay = added !== undefined && isDayKey(added.date) && !index.has(added.date);
+  if (next !== index && !lostDay && !newDay) sameDaysAs.set(next, daysKeyOf(index));
   return next;
 }
 
@@ -192,9 +270,10 @@ export function stepIndex(steps: readonly StepLog[]): StepIndex {
   });
 }
 
-// loggedDays per triple of indexes: nested WeakMaps, so a change to one list rebuilds only it.
+// loggedDays per triple of indexes: nested WeakMaps, so a change to one list rebuilds only it
+// (and a food entry on a day that had some already rebuilds nothing).
 const loggedCache = new WeakMap<
-  FoodLogIndex,
+  ReadonlyMap<DayKey, unknown>,
   WeakMap<SessionIndex, WeakMap<StepIndex, readonly DayKey[]>>
 >();
 
@@ -204,8 +283,9 @@ export function loggedDaysOf(
   sessions: SessionIndex,
   steps: StepIndex,
 ): readonly DayKey[] {
-  let bySessions = loggedCache.get(food);
-  if (!bySessions) loggedCache.set(food, (bySessions = new WeakMap()));
+  const foodDays = daysKeyOf(food);
+  let bySessions = loggedCache.get(foodDays);
+  if (!bySessions) loggedCache.set(foodDays, (bySessions = new WeakMap()));
   let bySteps = bySessions.get(sessions);
   if (!bySteps) bySessions.set(sessions, (bySteps = new WeakMap()));
   let days = bySteps.get(steps);

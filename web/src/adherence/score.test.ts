@@ -259,3 +259,34 @@ describe("a three-year history", () => {
     expect(performance.now() - started).toBeLessThan(250);
   });
 });
+
+describe("dayScore over successive saves", () => {
+  it("follows each change to a day's records, target or settings, as a fresh score would", () => {
+    const day = "2026-03-10";
+    const fresh = (s: ScoreSource) =>
+      dayAdherence({
+        date: day,
+        target: s.target ?? null,
+        totals: sumMacros(foodLogsOfDay(s, day)),
+        hasFoodLogs: foodLogsOfDay(s, day).length > 0,
+        session: sessionOfDay(s, day),
+        steps: stepsOfDay(s, day),
+        settings: s.settings,
+      });
+    const first = source({ foodLogs: [food("a", "2026-03-09", 1900, 140)] });
+    const changes: [string, ScoreSource][] = [
+      ["first", first],
+      ["a meal on the day", { ...first, foodLogs: [...first.foodLogs, food("b", day, 1950, 150)] }],
+      [
+        "a meal on another day",
+        { ...first, foodLogs: [...first.foodLogs, food("c", "2026-03-01", 500, 20)] },
+      ],
+      ["the day's workout", { ...first, sessions: [session("s", day, true)] }],
+      ["the day's steps", { ...first, steps: [step("x", day, 12000)] }],
+      ["another target", { ...first, target: { ...TARGET, calories: 1200 } }],
+      ["other settings", { ...first, settings: { ...DEFAULT_SETTINGS, step_goal: 3000 } }],
+      ["back to the first", first],
+    ];
+    for (const [label, s] of changes) expect(dayScore(s, day), label).toEqual(fresh(s));
+  });
+});

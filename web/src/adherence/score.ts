@@ -67,18 +67,46 @@ export function stepsOfDay(source: ScoreSource, day: DayKey): number | null {
   return stepIndex(source.steps ?? []).get(day) ?? null;
 }
 
+// The last scores by day, with what each was worked out from: a save changes one day's records,
+// and a streak walk after it asks again about every earlier day of the run.
+let scored: {
+  target: ScoreSource["target"];
+  settings: ScoreSource["settings"];
+  byDay: Map<
+    DayKey,
+    {
+      entries: readonly FoodLog[];
+      session: WorkoutSession | null;
+      steps: number | null;
+      result: AdherenceResult;
+    }
+  >;
+} | null = null;
+
 /** The `AdherenceResult` of one day over the source. */
 export function dayScore(source: ScoreSource, day: DayKey): AdherenceResult {
   const entries = foodLogsOfDay(source, day);
-  return dayAdherence({
+  const session = sessionOfDay(source, day);
+  const steps = stepsOfDay(source, day);
+  if (scored === null || scored.target !== source.target || scored.settings !== source.settings) {
+    scored = { target: source.target, settings: source.settings, byDay: new Map() };
+  }
+  const { byDay } = scored;
+  const known = byDay.get(day);
+  if (known && known.entries === entries && known.session === session && known.steps === steps) {
+    return known.result;
+  }
+  const result = dayAdherence({
     date: day,
     target: source.target ?? null,
     totals: sumMacros(entries),
     hasFoodLogs: entries.length > 0,
-    session: sessionOfDay(source, day),
-    steps: stepsOfDay(source, day),
+    session,
+    steps,
     settings: source.settings,
   });
+  byDay.set(day, { entries, session, steps, result });
+  return result;
 }
 
 /**

@@ -1,4 +1,13 @@
-import { Suspense, lazy, useEffect, useState, type ComponentType } from "react";
+import {
+  Suspense,
+  lazy,
+  memo,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type ComponentType,
+} from "react";
 import { Navigate, Route, Routes, useLocation, useNavigationType } from "react-router";
 import { isLocalMode } from "../data/persistence";
 import { useStore } from "../data/store";
@@ -19,6 +28,7 @@ import { ScreenBoundary } from "./ScreenBoundary";
 import { UpdateBanner } from "./UpdateBanner";
 import { updateBannerState, useAppUpdates } from "./appUpdates";
 import { useExerciseIdMigration } from "./exerciseIdMigration";
+import { warmExerciseHistories } from "../training/history";
 
 export const OFFLINE_TEXT =
   "Offline — showing your last saved data. New entries save once you reconnect.";
@@ -42,16 +52,24 @@ const codeOnDevice = () =>
   IS_NATIVE || (browserNetwork.isOnline() && Boolean(browserWorkerContainer()?.controller));
 
 export function AppRoutes() {
-  const { ready, error, online, goal, target, keyValue, historyFrom } = useStore();
+  const { ready, error, online, goal, target, keyValue, sessions, historyFrom } = useStore();
   const { pathname, key } = useLocation();
   useScrollMemory(PAGE_SCROLL, key, pathname, useNavigationType());
-  const [quickAddOpen, setQuickAddOpen] = useState(false);
   const updateShown = updateBannerState(useAppUpdates().state, pathname) !== "hidden";
   useExerciseIdMigration();
 
   useEffect(() => {
     if (ready) return warmScreens(WARM_UP, (entry) => CODE.get(entry), ROUTES, codeOnDevice);
   }, [ready]);
+  // The logger's draft reads every exercise's history: walked once the start has settled.
+  const sessionsNow = useRef(sessions);
+  useEffect(() => {
+    sessionsNow.current = sessions;
+  });
+  const complete = ready && historyFrom === null;
+  useEffect(() => {
+    if (complete) return WARM_UP.enqueue(() => warmExerciseHistories(sessionsNow.current));
+  }, [complete]);
 
   // Home on a first start leads into the setup, which ends back on Today.
   const setupDue = ready && pathname === "/" && setupPending(keyValue, { goal, target });
@@ -75,6 +93,31 @@ export function AppRoutes() {
           {updateShown && <UpdateBanner />}
         </div>
       )}
+      <Screens pathname={pathname} setupDue={setupDue} complete={complete} />
+    </>
+  );
+}
+
+/**
+ * The screen of the address, the bar and the quick-add sheet. Apart from the frame above: the
+ * frame reads the store and redraws on every save, while these redraw for a save only where a
+ * screen reads the store itself.
+ */
+const Screens = memo(function Screens({
+  pathname,
+  setupDue,
+  complete,
+}: {
+  pathname: string;
+  setupDue: boolean;
+  /** False while a start has read only the recent days: only Today shows then. */
+  complete: boolean;
+}) {
+  const [quickAddOpen, setQuickAddOpen] = useState(false);
+  const openQuickAdd = useCallback(() => setQuickAddOpen(true), []);
+  const closeQuickAdd = useCallback(() => setQuickAddOpen(false), []);
+  return (
+    <>
       <ScreenBoundary resetKey={pathname}>
         <Suspense fallback={<Spinner />}>
           <Routes>
@@ -85,7 +128,7 @@ export function AppRoutes() {
                 element={
                   setupDue && entry.path === "/" ? (
                     <Navigate to={SETUP_PATH} replace />
-                  ) : historyFrom !== null && entry.path !== "/" ? (
+                  ) : !complete && entry.path !== "/" ? (
                     // Until the start has read the years before the recent days.
                     <Spinner />
                   ) : (
@@ -100,9 +143,9 @@ export function AppRoutes() {
       </ScreenBoundary>
       {/* The live workout logger and the first-start setup take the whole screen. */}
       {!pathname.includes("/workout/session/") && pathname !== SETUP_PATH && (
-        <BottomNav onQuickAdd={() => setQuickAddOpen(true)} />
+        <BottomNav onQuickAdd={openQuickAdd} />
       )}
-      <QuickAddSheet open={quickAddOpen} onClose={() => setQuickAddOpen(false)} />
+      <QuickAddSheet open={quickAddOpen} onClose={closeQuickAdd} />
     </>
   );
-}
+});

@@ -9,14 +9,25 @@ import { exercisesOnceLoaded, type LibraryExercise } from "../training/library";
 /** An id that may stand for another one: made from a name (plan, import), or folded into another record. */
 const mayMove = (id: string) => /^(ex|imp)-/.test(id) || id in MERGED_EXERCISE_IDS;
 
+// Asked on every store change, so each session is looked through once, not years of them per save.
+const sessionMayMove = new WeakMap<WorkoutSession, boolean>();
+
+function movesIn(session: WorkoutSession): boolean {
+  let moves = sessionMayMove.get(session);
+  if (moves === undefined) {
+    moves =
+      Array.isArray(session.exercises) && session.exercises.some((e) => mayMove(e.exercise_id));
+    sessionMayMove.set(session, moves);
+  }
+  return moves;
+}
+
 export function needsIdMigration(
   sessions: readonly WorkoutSession[],
   plans: readonly WorkoutPlan[],
 ): boolean {
   return (
-    sessions.some(
-      (s) => Array.isArray(s.exercises) && s.exercises.some((e) => mayMove(e.exercise_id)),
-    ) ||
+    sessions.some(movesIn) ||
     plans.some(
       (p) =>
         Array.isArray(p.days) &&

@@ -33,7 +33,12 @@ export interface Backend {
   /** Insert-or-update a list of rows in one request. */
   upsertRows<T extends TableName>(table: T, rows: BackendRow<T>[]): Promise<BackendResult<unknown>>;
   /** Delete the rows whose `id` equals `id`. */
-  deleteRow(table: TableName, id: string, base?: number): Promise<BackendResult<unknown>>;
+  deleteRow(
+    table: TableName,
+    id: string,
+    base?: number,
+    opId?: string,
+  ): Promise<BackendResult<unknown>>;
   /** The account's entries deleted in the last days, with their records (recentlyDeleted.ts). */
   recentlyDeleted?(): Promise<BackendResult<unknown[]>>;
   /** The account's changes after count `since`, one page (see sync.ts); absent: lists only. */

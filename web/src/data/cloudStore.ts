@@ -50,6 +50,8 @@ function fail(error: BackendFailure): never {
 
 /** Sent with a save: the row's count the edit started from; the server never stores it. */
 const BASE_FIELD = "_base";
+/** A write's own id, the same when it is sent again; the server applies it once. */
+const OP_FIELD = "_op";
 /** Answered to a save that named a base: the row's new count, and which version was kept. */
 const VERSION_FIELD = "_version";
 const KEPT_FIELD = "_kept";
@@ -97,9 +99,14 @@ export class CloudStore implements TableAccess {
     table: T,
     record: RecordOf<T>,
     base?: number,
+    opId?: string,
   ): Promise<RecordOf<T>> {
     const row = this.toRow(record, await this.userId());
-    const sent = base === undefined ? row : { ...row, [BASE_FIELD]: base };
+    const sent = {
+      ...row,
+      ...(base === undefined ? {} : { [BASE_FIELD]: base }),
+      ...(opId === undefined ? {} : { [OP_FIELD]: opId }),
+    };
     const { data, error } = await this.backend.upsertRow(table, sent as BackendRow<T>);
     if (error) fail(error);
     if (!data) return record;
@@ -131,8 +138,8 @@ export class CloudStore implements TableAccess {
     }
   }
 
-  async deleteRow(table: TableName, id: string, base?: number): Promise<void> {
-    const { error } = await this.backend.deleteRow(table, id, base);
+  async deleteRow(table: TableName, id: string, base?: number, opId?: string): Promise<void> {
+    const { error } = await this.backend.deleteRow(table, id, base, opId);
     if (error) fail(error);
     if (base !== undefined) this.onStored(table, id, null);
   }

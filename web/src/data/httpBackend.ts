@@ -30,7 +30,12 @@ export interface HttpBackend extends Backend {
     id: string,
     fields: BackendRow<T>,
   ): Promise<HttpResult<RecordOf<T>>>;
-  deleteRow(table: TableName, id: string, base?: number): Promise<HttpResult<unknown>>;
+  deleteRow(
+    table: TableName,
+    id: string,
+    base?: number,
+    opId?: string,
+  ): Promise<HttpResult<unknown>>;
   changes(since: number): Promise<HttpResult<ChangesPage>>;
   recentlyDeleted(): Promise<HttpResult<unknown[]>>;
   conflicts(): Promise<HttpResult<unknown>>;
@@ -80,8 +85,12 @@ export function httpBackend(
     updateRow<T extends TableName>(table: T, id: string, fields: BackendRow<T>) {
       return strip(callServer<RecordOf<T>>(connection, "PATCH", rowPath(table, id), fields));
     },
-    deleteRow(table, id, base) {
-      const query = base && base > 0 ? `?base=${base}` : "";
+    deleteRow(table, id, base, opId) {
+      const params = new URLSearchParams({
+        ...(base && base > 0 ? { base: String(base) } : {}),
+        ...(opId ? { op: opId } : {}),
+      }).toString();
+      const query = params ? `?${params}` : "";
       return strip(callServer<unknown>(connection, "DELETE", `${rowPath(table, id)}${query}`));
     },
     changes(since) {

@@ -472,7 +472,7 @@ export class LocalStore implements TableAccess, RecentlyDeletedAccess {
       const recent = (await parseTableInSteps(recentText, nextTask)) as RecordOf<T>[];
       this.warm(recentKey, recentText);
       const day = splitDayAt(this.now());
-      if (splitDue(readSplitDay(splitText), day)) {
+      if (splitDue(readSplitDay(splitText), day, recent)) {
         this.splitLater(table, day, { text, rows }, { text: recentText, rows: recent });
       }
       return mergeParts(rows, recent, idOf);

@@ -1,3 +1,4 @@
+import { vi } from "vitest";
 import { memoryKeyValue } from "../platform/keyValue";
 import { memoryTableStorage } from "../platform/tableStorage";
 import { WriteJournal } from "./journal";
@@ -12,6 +13,8 @@ type Row = { id: string; [field: string]: unknown };
 function fakeServer() {
   const tables = new Map<string, Row[]>();
   const sent: string[] = [];
+  /** The operation id of every save and delete tried, reached or not. */
+  const ops: { id: string; op: string | undefined }[] = [];
   const state = { reachable: true, refuse: null as TableName | null };
   const check = (table: TableName) => {
     if (!state.reachable) throw new BackendError("Failed to fetch", true);
@@ -23,7 +26,8 @@ function fakeServer() {
       check(table);
       return rows(table) as unknown as RecordOf<T>[];
     },
-    async saveRow<T extends TableName>(table: T, record: RecordOf<T>) {
+    async saveRow<T extends TableName>(table: T, record: RecordOf<T>, _base?: number, op?: string) {
+      ops.push({ id: record.id, op });
       check(table);
       sent.push(`save ${table} ${record.id} ${JSON.stringify(record)}`);
       tables.set(table, [...rows(table).filter((r) => r.id !== record.id), record as Row]);
@@ -32,7 +36,8 @@ function fakeServer() {
     async saveRows<T extends TableName>(table: T, records: readonly RecordOf<T>[]) {
       for (const record of records) await cloud.saveRow(table, record);
     },
-    async deleteRow(table: TableName, id: string) {
+    async deleteRow(table: TableName, id: string, _base?: number, op?: string) {
+      ops.push({ id, op });
       check(table);
       sent.push(`delete ${table} ${id}`);
       tables.set(
@@ -41,7 +46,7 @@ function fakeServer() {
       );
     },
   };
-  return { cloud, state, sent, rows };
+  return { cloud, state, sent, rows, ops };
 }
 
 function setup(user: { id: string | null } = { id: "u1" }) {
@@ -81,6 +86,55 @@ describe("OutboxTables", () => {
       `save water_logs w2 ${JSON.stringify(water("w2", 500))}`,
     ]);
     expect(await queued()).toEqual([]);
+  });
+
+  it("tries again on its own, sooner first, until what waits is sent", async () => {
+    const server = fakeServer();
+    const storage = memoryTableStorage();
+    const tries: { run: () => void; ms: number }[] = [];
+    const tables = new OutboxTables({
+      cloud: server.cloud,
+      storage: async () => storage,
+      currentUser: async () => "u1",
+      retry: { firstMs: 2_000, maxMs: 5_000, schedule: (run, ms) => tries.push({ run, ms }) },
+    });
+    const runNext = async () => {
+      tries.shift()!.run();
+      await vi.waitFor(() => expect(tries.length > 0 || server.sent.length > 0).toBe(true));
+    };
+    server.state.reachable = false;
+    await tables.saveRow("water_logs", water("w1", 250));
+    await tables.saveRow("water_logs", water("w2", 500));
+    // One try waits at a time, however many writes failed.
+    expect(tries.map((t) => t.ms)).toEqual([2_000]);
+    await runNext();
+    await runNext();
+    expect(tries.map((t) => t.ms)).toEqual([5_000]);
+    server.state.reachable = true;
+    await runNext();
+    await vi.waitFor(() => expect(server.sent).toHaveLength(2));
+    expect(JSON.parse((await storage.read(OUTBOX_KEY)) ?? "[]")).toEqual([]);
+    expect(tries).toEqual([]);
+  });
+
+  it("sends a write again under the operation id it was first sent with", async () => {
+    const { server, make } = setup();
+    const tables = make();
+    server.state.reachable = false;
+    await tables.saveRow("water_logs", water("w1", 250));
+    await tables.deleteRow("water_logs", "w0");
+    server.state.reachable = true;
+    await tables.flush();
+    const opsOf = (id: string) => new Set(server.ops.filter((o) => o.id === id).map((o) => o.op));
+    // Tried more than once each (offline, then sent), always under one id of its own.
+    expect(server.ops.length).toBeGreaterThan(2);
+    const [save] = opsOf("w1");
+    expect([...opsOf("w1")]).toEqual([expect.any(String)]);
+    expect([...opsOf("w0")]).toEqual([expect.any(String)]);
+    expect(opsOf("w0").has(save)).toBe(false);
+    // A new write is a new operation.
+    await tables.saveRow("water_logs", water("w1", 500));
+    expect(server.ops.at(-1)?.op).not.toBe(save);
   });
 
   it("lets a later write of the same record replace the queued one", async () => {

@@ -14,7 +14,11 @@ export const OUTBOX_KEY = "talix:outbox";
 export type OutboxEntry = (
   | { op: "save"; table: TableName; id: string; userId: string | null; record: { id: string } }
   | { op: "delete"; table: TableName; id: string; userId: string | null }
-) & { base?: number };
+) & {
+  base?: number;
+  /** The write's own id, sent with it each time, so the server applies it once. */
+  opId?: string;
+};
 
 /**
  * Only a missing answer is worth sending again, or a session that ended: the write then waits for
@@ -35,6 +39,13 @@ function parse(text: string | null): OutboxEntry[] {
   } catch {
     return [];
   }
+}
+
+/** When the outbox tries again on its own: `firstMs` after a failure, doubling up to `maxMs`. */
+export interface OutboxRetry {
+  firstMs: number;
+  maxMs: number;
+  schedule(run: () => void, ms: number): void;
 }
 
 /** The queue with `entry` in it: a later write of the same record takes the earlier one's place. */
@@ -98,6 +109,10 @@ export class OutboxTables implements TableAccess {
   private readonly newestSave = new Map<string, Promise<"done" | "superseded">>();
   /** The user the last answer named; undefined until one came. */
   private lastUser: string | null | undefined = undefined;
+  private readonly retry: OutboxRetry | null;
+  private readonly newId: () => string;
+  private retryDelay = 0;
+  private retryPending = false;
 
   constructor(options: {
     cloud: TableAccess;
@@ -108,7 +123,17 @@ export class OutboxTables implements TableAccess {
     journal?: WriteJournal<OutboxEntry>;
     /** The server's count of the row as this device last heard it; 0 when unknown. */
     baseOf?: (table: TableName, id: string) => number;
+    /**
+     * Where a send that got no answer is tried again on its own, sooner first (the server or its
+     * database back within seconds), then less and less often; without it, only the next write,
+     * list or reconnection sends what waits.
+     */
+    retry?: OutboxRetry;
+    /** Makes each write's operation id. */
+    newId?: () => string;
   }) {
+    this.retry = options.retry ?? null;
+    this.newId = options.newId ?? (() => crypto.randomUUID());
     this.baseOf = options.baseOf ?? (() => 0);
     this.onRefused = options.onRefused ?? (() => {});
     this.cloud = options.cloud;
@@ -166,7 +191,35 @@ export class OutboxTables implements TableAccess {
    * server cannot be reached (and rejects); a refused write leaves the queue and is reported.
    */
   flush(): Promise<void> {
-    return this.serial(() => this.flushNow());
+    return this.serial(() => this.flushNow()).then(
+      () => {
+        this.retryDelay = 0;
+      },
+      (failure: unknown) => {
+        this.tryAgainLater(failure);
+        throw failure;
+      },
+    );
+  }
+
+  /** After a send without an answer: a flush of its own, later, while writes still wait. */
+  private tryAgainLater(failure: unknown): void {
+    const retry = this.retry;
+    // A session the server no longer knows waits for the sign-in, which flushes.
+    if (!retry || this.retryPending || (failure instanceof BackendError && failure.signedOut)) {
+      return;
+    }
+    this.retryDelay = Math.min(
+      retry.maxMs,
+      this.retryDelay === 0 ? retry.firstMs : this.retryDelay * 2,
+    );
+    this.retryPending = true;
+    retry.schedule(() => {
+      this.retryPending = false;
+      void this.pending()
+        .then((waiting) => (waiting > 0 ? this.flush() : undefined))
+        .catch(() => undefined);
+    }, this.retryDelay);
   }
 
   private async flushNow(): Promise<void> {
@@ -178,9 +231,9 @@ export class OutboxTables implements TableAccess {
       try {
         if (next.op === "save") {
           const record = next.record as RecordOf<typeof next.table>;
-          await this.cloud.saveRow(next.table, record, next.base);
+          await this.cloud.saveRow(next.table, record, next.base, next.opId);
         } else {
-          await this.cloud.deleteRow(next.table, next.id, next.base);
+          await this.cloud.deleteRow(next.table, next.id, next.base, next.opId);
         }
       } catch (failure) {
         if (isUnreachable(failure)) throw failure;
@@ -226,6 +279,7 @@ export class OutboxTables implements TableAccess {
         await this.flushNow();
         base = baseNow();
         await send(base > 0 ? base : undefined);
+        this.retryDelay = 0;
       } catch (failure) {
         if (!isUnreachable(failure)) {
           // Refused and reported: sent again, it would be refused again.
@@ -237,6 +291,7 @@ export class OutboxTables implements TableAccess {
         base ??= baseNow();
         const kept = base > 0 ? entries.map((entry) => ({ ...entry, base })) : entries;
         await this.change((queued) => kept.reduce(enqueue, queued));
+        this.tryAgainLater(failure);
       }
       if (single) this.settle(entries);
       return "done";
@@ -273,10 +328,11 @@ export class OutboxTables implements TableAccess {
   async saveRow<T extends TableName>(table: T, record: RecordOf<T>): Promise<RecordOf<T>> {
     const key = `${table}/${record.id}`;
     let stored: RecordOf<T> = record;
+    const opId = this.newId();
     const mine: Promise<"done" | "superseded"> = this.write(
-      (userId) => [{ op: "save", table, id: record.id, userId, record }],
+      (userId) => [{ op: "save", table, id: record.id, userId, record, opId }],
       async (base) => {
-        stored = await this.cloud.saveRow(table, record, base);
+        stored = await this.cloud.saveRow(table, record, base, opId);
       },
       () => this.newestSave.get(key) !== mine,
     );
@@ -302,9 +358,10 @@ export class OutboxTables implements TableAccess {
   }
 
   async deleteRow(table: TableName, id: string): Promise<void> {
+    const opId = this.newId();
     await this.write(
-      (userId) => [{ op: "delete", table, id, userId }],
-      (base) => this.cloud.deleteRow(table, id, base),
+      (userId) => [{ op: "delete", table, id, userId, opId }],
+      (base) => this.cloud.deleteRow(table, id, base, opId),
     );
   }
 }

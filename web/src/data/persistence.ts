@@ -12,7 +12,7 @@ import { BackendError, CloudStore } from "./cloudStore";
 import { deviceJournal, LocalStore, openDeviceTables, type EditHolding } from "./localStore";
 import { WriteJournal } from "./journal";
 import { withStartReads } from "./startReads";
-import { OutboxTables, type OutboxEntry } from "./outbox";
+import { OutboxTables, type OutboxEntry, type OutboxRetry } from "./outbox";
 import { browserKeyValue } from "../platform/keyValue";
 import type { RecordOf, TableName } from "./records";
 import {
@@ -83,6 +83,13 @@ export function configureLocalStore(
   local = new LocalStore(open, holding);
 }
 
+/** A server (or its database) back within seconds gets what waits within seconds. */
+const OUTBOX_RETRY: OutboxRetry = {
+  firstMs: 2_000,
+  maxMs: 60_000,
+  schedule: (run, ms) => void setTimeout(run, ms),
+};
+
 /** Where the account's writes wait, synchronously, until sent or queued in the outbox. */
 const OUTBOX_JOURNAL_KEY = "talix:outbox:pending";
 
@@ -119,9 +126,9 @@ function noticingSessionEnd(tables: TableAccess): TableAccess {
     });
   return {
     listRows: (table) => watch(tables.listRows(table)),
-    saveRow: (table, record, base) => watch(tables.saveRow(table, record, base)),
+    saveRow: (table, record, base, opId) => watch(tables.saveRow(table, record, base, opId)),
     saveRows: (table, records) => watch(tables.saveRows(table, records)),
-    deleteRow: (table, id, base) => watch(tables.deleteRow(table, id, base)),
+    deleteRow: (table, id, base, opId) => watch(tables.deleteRow(table, id, base, opId)),
   };
 }
 
@@ -178,6 +185,8 @@ function cloudTables(backend: Backend): NonNullable<typeof cloud> {
       },
       journal: new WriteJournal<OutboxEntry>(browserKeyValue, OUTBOX_JOURNAL_KEY),
       baseOf: (table, id) => currentReplica()?.baseOf(table, id) ?? 0,
+      retry: OUTBOX_RETRY,
+      newId,
     });
     cloud = {
       backend,

@@ -125,6 +125,18 @@ describe("a dated table's recent entry", () => {
     expect(stored().map((log) => log.id)).toEqual(["a", "b", "c", "d", "e", "g"]);
   });
 
+  it("moves an import of older records down at the next read, not four weeks later", async () => {
+    const { store, split, ids } = storeWith(LOGS);
+    await split();
+    const imported = Array.from({ length: 101 }, (_, i) =>
+      weighIn(`old-${i}`, `2024-02-${String((i % 28) + 1).padStart(2, "0")}`),
+    );
+    await store.saveRows("weight_logs", imported);
+    await store.listRows("weight_logs");
+    await vi.waitFor(() => expect(ids(RECENT)).toEqual(["c", "d", "e"]));
+    expect(ids(HISTORY)).toEqual(["a", "b", ...imported.map((log) => log.id)]);
+  });
+
   it("keeps a split that met a write in between from losing it", async () => {
     const { store, storage, stored } = storeWith(LOGS);
     const listed = store.listRows("weight_logs");

@@ -56,8 +56,21 @@ export function readSplitDay(text: string | null): DayKey | null {
   return text !== null && DAY.test(text) ? text : null;
 }
 
-export function splitDue(from: DayKey | null, next: DayKey): boolean {
-  return from === null || addDays(from, RESPLIT_DAYS) <= next;
+/** Older records the recent entry may hold (edited since the split) before it is split again. */
+export const STRAY_RECORDS = 100;
+
+/**
+ * Whether to split again: never split yet, its day four weeks behind, or the recent entry holding
+ * many records from before its day (an import, a restore), which every start would read.
+ */
+export function splitDue(from: DayKey | null, next: DayKey, recent: readonly unknown[]): boolean {
+  if (from === null || addDays(from, RESPLIT_DAYS) <= next) return true;
+  let strays = 0;
+  for (const record of recent) {
+    const date = dateOf(record);
+    if ((date === null || date < from) && ++strays > STRAY_RECORDS) return true;
+  }
+  return false;
 }
 
 /**

@@ -243,9 +243,10 @@ export class SyncingTables implements TableAccess {
     table: T,
     record: RecordOf<T>,
     base?: number,
+    opId?: string,
   ): Promise<RecordOf<T>> {
     try {
-      return await this.cloud.saveRow(table, record, base);
+      return await this.cloud.saveRow(table, record, base, opId);
     } finally {
       this.round = null;
     }
@@ -259,9 +260,9 @@ export class SyncingTables implements TableAccess {
     }
   }
 
-  async deleteRow(table: TableName, id: string, base?: number): Promise<void> {
+  async deleteRow(table: TableName, id: string, base?: number, opId?: string): Promise<void> {
     try {
-      await this.cloud.deleteRow(table, id, base);
+      await this.cloud.deleteRow(table, id, base, opId);
     } finally {
       this.round = null;
     }

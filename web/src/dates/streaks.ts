@@ -6,8 +6,19 @@ export type DayTest = (day: DayKey) => boolean;
  * The run of logged, qualifying days that ends at `end`, or at the day before when `end` itself
  * does not qualify yet (a day still going on must not break the run).
  */
+// The logged days come as one shared, frozen list per change of the logs: its set is made once.
+const daySets = new WeakMap<readonly DayKey[], ReadonlySet<DayKey>>();
+
+function setOf(days: Iterable<DayKey>): ReadonlySet<DayKey> {
+  if (!Array.isArray(days) || !Object.isFrozen(days)) return new Set(days);
+  const list: readonly DayKey[] = days;
+  let set = daySets.get(list);
+  if (!set) daySets.set(list, (set = new Set(list)));
+  return set;
+}
+
 export function currentStreak(days: Iterable<DayKey>, end: DayKey, test: DayTest): number {
-  const logged = new Set(days);
+  const logged = setOf(days);
   let day = test(end) ? end : addDays(end, -1);
   let count = 0;
   while (logged.has(day) && test(day)) {

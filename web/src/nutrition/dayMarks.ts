@@ -29,6 +29,16 @@ export function isCompleteMark(mark: DayMark | null): boolean {
   return mark === "complete" || mark === "fasted";
 }
 
+// The window's dates of the last call: asked again after every food entry of the same day.
+let lastWindow: { first: DayKey; dates: readonly DayKey[] } | null = null;
+
+function windowDates(first: DayKey, count: number): readonly DayKey[] {
+  if (lastWindow?.first !== first || lastWindow.dates.length !== count) {
+    lastWindow = { first, dates: Array.from({ length: count }, (_, i) => addDays(first, i)) };
+  }
+  return lastWindow.dates;
+}
+
 /**
  * The `count` days ending at `last`, as the expenditure estimate reads them: each day's logged
  * kcal, whether it is complete (a fasting day is, at what was logged, usually 0) and its mean
@@ -54,9 +64,10 @@ export function expenditureDays(
     weighIns.set(w.date, hit);
   }
   const food = foodLogIndex(foodLogs);
+  const dates = windowDates(first, count);
   const days: ExpenditureDay[] = [];
   for (let i = 0; i < count; i++) {
-    const date = addDays(first, i);
+    const date = dates[i];
     const entries = food.get(date);
     const mark = dayMarkOf(settings, date);
     const logged = entries && entries.length > 0 ? Math.round(sumMacros(entries).calories) : null;

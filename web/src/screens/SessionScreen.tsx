@@ -162,8 +162,12 @@ function SessionLogger({
   const stored = findStoredSession(sessions, date, dayId, sessionId);
   // Built again when its inputs change (the library arriving may name a hold); it is not stored yet.
   const [draftIdentity] = useState(() => ({ id: newId(), now: new Date(platform.now()) }));
-  const draft = useMemo(
+  // Built only while nothing is stored or edited: a draft reads every earlier session's history,
+  // and the store's sessions change with every set this screen saves.
+  const session = useMemo(
     () =>
+      edited ??
+      stored ??
       buildDraftSession({
         dayId,
         plan,
@@ -176,9 +180,8 @@ function SessionLogger({
         newId: () => draftIdentity.id,
         inventory,
       }),
-    [dayId, plan, day, date, today, sessions, sources, draftIdentity, inventory],
+    [edited, stored, dayId, plan, day, date, today, sessions, sources, draftIdentity, inventory],
   );
-  const session = edited ?? stored ?? draft;
   const isStored = edited !== null || stored !== null;
   const phase = loggerPhase(session, isStored);
   const finished = phase === "finished";

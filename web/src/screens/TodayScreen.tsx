@@ -40,17 +40,24 @@ export function TodayScreen() {
   // A day before the recent ones a start reads first shows once the rest is in.
   const loading = store.historyFrom !== null && date < store.historyFrom;
 
-  const openMeal = (slot: MealType, logged: boolean) => {
-    if (logged) {
-      void navigate("/diet");
-      return;
-    }
-    setFoodSlot(slot.id);
-    setSheet("food");
-  };
+  // Stable, so the cards a save leaves unchanged are not drawn again.
+  const openMeal = useCallback(
+    (slot: MealType, logged: boolean) => {
+      if (logged) {
+        void navigate("/diet");
+        return;
+      }
+      setFoodSlot(slot.id);
+      setSheet("food");
+    },
+    [navigate],
+  );
 
   // A failed write shows in the frame's banner and the store reloads the stored state.
-  const saveSettings = (settings: Settings) => void save("settings", settings).catch(() => {});
+  const saveSettings = useCallback(
+    (settings: Settings) => void save("settings", settings).catch(() => {}),
+    [save],
+  );
 
   return (
     <Page>

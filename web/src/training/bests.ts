@@ -28,13 +28,30 @@ export function bestEstimate(
   let best: SetEstimate | null = null;
   for (const session of sessions) {
     if (before != null && !(session.date < before)) continue;
-    for (const exercise of session.exercises) {
-      if (exercise.exercise_id !== exercise_id) continue;
-      for (const set of workingSets(exercise.sets)) {
-        const estimate = setEstimate(set);
-        if (estimate && estimate.e1rm_kg > (best?.e1rm_kg ?? 0)) best = estimate;
+    const estimate = bestsOf(session).get(exercise_id);
+    if (estimate && estimate.e1rm_kg > (best?.e1rm_kg ?? 0)) best = estimate;
+  }
+  return best;
+}
+
+// Each session's bests worked out once: a tick asks again over years of sessions that are the
+// same objects as at the last tick.
+const sessionBests = new WeakMap<WorkoutSession, ReadonlyMap<string, SetEstimate>>();
+
+/** The first best estimate of each exercise in the session. */
+function bestsOf(session: WorkoutSession): ReadonlyMap<string, SetEstimate> {
+  const known = sessionBests.get(session);
+  if (known) return known;
+  const bests = new Map<string, SetEstimate>();
+  for (const exercise of session.exercises) {
+    for (const set of workingSets(exercise.sets)) {
+      const estimate = setEstimate(set);
+      const best = bests.get(exercise.exercise_id);
+      if (estimate && estimate.e1rm_kg > (best?.e1rm_kg ?? 0)) {
+        bests.set(exercise.exercise_id, estimate);
       }
     }
   }
-  return best;
+  sessionBests.set(session, bests);
+  return bests;
 }

@@ -1,7 +1,14 @@
 import { describe, expect, it } from "vitest";
 import { SEED_PLAN } from "../data/seed";
 import { bestE1RM } from "./bests";
-import { createIdResolver, migratePlanIds, migrateSessionIds } from "./exerciseIds";
+import {
+  createIdResolver,
+  idResolverFor,
+  migratePlanIds,
+  migrateSessionIds,
+  resolveSessionIds,
+  resolveSessionList,
+} from "./exerciseIds";
 import { exerciseHistory } from "./history";
 import type { ExerciseLibrary } from "./library";
 import { aSession, anExercise, setsOf } from "../test/fixtures/sessionFixtures";
@@ -43,6 +50,22 @@ describe("one id per movement", () => {
     ]);
     expect(bestE1RM(after, BENCH)).toBe(75.8);
     expect(migrateSessionIds(after, resolve)).toEqual([]);
+  });
+
+  it("resolves a list as each session would be, keeping unchanged sessions and lists as they are", () => {
+    const once = idResolverFor(library.exercises);
+    expect(idResolverFor(library.exercises)).toBe(once);
+    const resolved = resolveSessionList(stored, once);
+    expect(resolved).toEqual(stored.map((s) => resolveSessionIds(s, once)));
+    expect(resolved[2]).toBe(stored[2]);
+    // The next list of the store (one session added): the sessions resolved before are the same.
+    const next = [...stored, logged("s5", "2026-01-15", BENCH, "Barbell Bench Press", 65)];
+    const again = resolveSessionList(next, once);
+    expect(again.slice(0, 4).every((s, i) => s === resolved[i])).toBe(true);
+    expect(again[4]).toBe(next[4]);
+    // Nothing to move: the list itself.
+    const settled = [stored[2], stored[3]];
+    expect(resolveSessionList(settled, once)).toBe(settled);
   });
 
   it.each([

@@ -62,6 +62,42 @@ export function resolveSessionIds(
   return exercises ? { ...session, exercises } : session;
 }
 
+// One resolver per library, and each session resolved once per resolver: a logger's renders read
+// the same years of sessions after every set it saves.
+const resolvers = new WeakMap<readonly LibraryExercise[], ExerciseIdResolver>();
+const resolvedSessions = new WeakMap<ExerciseIdResolver, WeakMap<WorkoutSession, WorkoutSession>>();
+
+/** `createIdResolver` of the library, made once per library. */
+export function idResolverFor(library: readonly LibraryExercise[]): ExerciseIdResolver {
+  let resolve = resolvers.get(library);
+  if (!resolve) resolvers.set(library, (resolve = createIdResolver(library)));
+  return resolve;
+}
+
+/**
+ * Every session with its exercises on the one id per movement: the list itself when none moves,
+ * else a new list whose unchanged sessions are the same objects from one call to the next.
+ */
+export function resolveSessionList(
+  sessions: readonly WorkoutSession[],
+  resolve: ExerciseIdResolver,
+): readonly WorkoutSession[] {
+  let known = resolvedSessions.get(resolve);
+  if (!known) resolvedSessions.set(resolve, (known = new WeakMap()));
+  let moved: WorkoutSession[] | null = null;
+  for (let i = 0; i < sessions.length; i += 1) {
+    const session = sessions[i];
+    let resolved = known.get(session);
+    if (resolved === undefined) {
+      resolved = resolveSessionIds(session, resolve);
+      known.set(session, resolved);
+    }
+    if (resolved !== session && moved === null) moved = sessions.slice(0, i);
+    moved?.push(resolved);
+  }
+  return moved ?? sessions;
+}
+
 /**
  * The stored sessions whose exercises point at an old or name-made id, rewritten onto the one id
  * per movement. Sessions already right are left out, so running it again changes nothing.

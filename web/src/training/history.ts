@@ -1,4 +1,4 @@
-import type { SessionExercise, WorkoutSession } from "../data/records";
+import type { SessionExercise, WorkoutSession, WorkoutSet } from "../data/records";
 import type { DayKey } from "../dates/dayClock";
 import { oneChange } from "../adherence/dayIndex";
 import { workingSets } from "./sets";
@@ -15,7 +15,8 @@ export interface HistoryEntry {
 // histories over with that one session taken out and put in, instead of walking years again.
 interface Histories {
   length: number;
-  byExercise: Map<string, readonly HistoryEntry[]>;
+  /** Every exercise of the list, walked in one pass on the first look-up. */
+  byExercise: Map<string, readonly HistoryEntry[]> | null;
 }
 const historyCache = new WeakMap<readonly WorkoutSession[], Histories>();
 let lastList: { list: readonly WorkoutSession[]; histories: Histories } | null = null;
@@ -28,13 +29,24 @@ function entryOf(session: WorkoutSession | undefined, exercise_id: string): Hist
   return { date: session.date, exercise };
 }
 
+/** The exercise ids of a session's entries, each once. */
+function idsOf(session: WorkoutSession | undefined): string[] {
+  if (!session || !Array.isArray(session.exercises)) return [];
+  const ids = new Set<string>();
+  for (const exercise of session.exercises) if (exercise) ids.add(exercise.exercise_id);
+  return [...ids];
+}
+
 function carried(
   histories: Histories,
   { removed, added }: { removed: WorkoutSession | undefined; added: WorkoutSession | undefined },
   length: number,
 ): Histories {
-  const byExercise = new Map<string, readonly HistoryEntry[]>();
-  for (const [exercise_id, entries] of histories.byExercise) {
+  if (histories.byExercise === null) return { length, byExercise: null };
+  // Only the histories of the two sessions' exercises change; the rest are shared.
+  const byExercise = new Map(histories.byExercise);
+  for (const exercise_id of new Set([...idsOf(removed), ...idsOf(added)])) {
+    const entries = byExercise.get(exercise_id) ?? [];
     const gone = entryOf(removed, exercise_id)?.exercise;
     const out = gone ? entries.filter((entry) => entry.exercise !== gone) : entries.slice();
     const entry = entryOf(added, exercise_id);
@@ -48,6 +60,33 @@ function carried(
   return { length, byExercise };
 }
 
+const isWorking = (set: WorkoutSet) => set.done && set.warmup !== true;
+
+/** Every exercise's history in one walk of the list: a screen asks for several at once. */
+function walked(sessions: readonly WorkoutSession[]): Map<string, readonly HistoryEntry[]> {
+  const byExercise = new Map<string, HistoryEntry[]>();
+  const seen = new Set<string>();
+  for (const session of sessions) {
+    if (!session || session.deload === true || !Array.isArray(session.exercises)) continue;
+    seen.clear();
+    for (const exercise of session.exercises) {
+      if (!exercise || seen.has(exercise.exercise_id)) continue;
+      // As in `entryOf`: a session's first entry of an exercise is the one that counts.
+      seen.add(exercise.exercise_id);
+      if (!(exercise.sets ?? []).some(isWorking)) continue;
+      const entry = { date: session.date, exercise };
+      const entries = byExercise.get(exercise.exercise_id);
+      if (entries) entries.push(entry);
+      else byExercise.set(exercise.exercise_id, [entry]);
+    }
+  }
+  // Array.prototype.sort is stable, so sessions of one date keep their input order.
+  for (const entries of byExercise.values()) {
+    entries.sort((a, b) => (a.date < b.date ? 1 : a.date > b.date ? -1 : 0));
+  }
+  return byExercise;
+}
+
 function historiesOf(sessions: readonly WorkoutSession[]): Histories {
   const known = historyCache.get(sessions);
   if (known && known.length === sessions.length) return known;
@@ -59,7 +98,7 @@ function historiesOf(sessions: readonly WorkoutSession[]): Histories {
   const histories =
     last && change && isDated(change)
       ? carried(last.histories, change, sessions.length)
-      : { length: sessions.length, byExercise: new Map() };
+      : { length: sessions.length, byExercise: null };
   historyCache.set(sessions, histories);
   lastList = { list: sessions, histories };
   return histories;
@@ -76,23 +115,22 @@ function isDated({
   return [removed, added].every((s) => s === undefined || typeof s.date === "string");
 }
 
+const NO_HISTORY: readonly HistoryEntry[] = Object.freeze([]);
+
 /** The exercise's performances outside deloads, newest first; sessions of one date in list order. */
 function allHistory(
   sessions: readonly WorkoutSession[],
   exercise_id: string,
 ): readonly HistoryEntry[] {
   const cached = historiesOf(sessions);
-  const known = cached.byExercise.get(exercise_id);
-  if (known) return known;
-  const entries: HistoryEntry[] = [];
-  for (const session of sessions) {
-    const entry = entryOf(session, exercise_id);
-    if (entry) entries.push(entry);
-  }
-  // Array.prototype.sort is stable, so sessions of one date keep their input order.
-  entries.sort((a, b) => (a.date < b.date ? 1 : a.date > b.date ? -1 : 0));
-  cached.byExercise.set(exercise_id, entries);
-  return entries;
+  cached.byExercise ??= walked(sessions);
+  return cached.byExercise.get(exercise_id) ?? NO_HISTORY;
+}
+
+/** Walks the list's histories now (in idle time after a start), so a logger's first draft finds them. */
+export function warmExerciseHistories(sessions: readonly WorkoutSession[]): void {
+  const cached = historiesOf(sessions);
+  cached.byExercise ??= walked(sessions);
 }
 
 /**

@@ -1,6 +1,8 @@
 import type { Food } from "../../data/records";
 import { aFoodLog } from "../../test/dayRecords";
-import { lastQuantities, recentFoods } from "./recentFoods";
+import { applyChange, INITIAL_STORE_STATE } from "../../data/applyChange";
+import type { FoodLog } from "../../data/records";
+import { lastQuantities, lastQuantity, recentFoods } from "./recentFoods";
 
 const aFood = (id: string): Food => ({
   id,
@@ -74,6 +76,61 @@ describe("recentFoods", () => {
       ...new Set(sorted.flatMap((entry) => (byId.has(entry.food_id!) ? [entry.food_id!] : []))),
     ].slice(0, 10);
     expect(recentFoods(logs, foods).map((f) => f.id)).toEqual(expected);
+  });
+});
+
+describe("saves one after another", () => {
+  // Lists as the store makes them, one change apart, so the last list's sorted days carry over.
+  const foods = Array.from({ length: 12 }, (_, i) => aFood(`f${i}`));
+  const steps: { label: string; change: (logs: FoodLog[]) => FoodLog[] }[] = [
+    { label: "an entry on a known day", change: (l) => add(l, "n1", "2026-02-10", "f3", 20) },
+    { label: "an entry on a new newest day", change: (l) => add(l, "n2", "2026-04-01", "f5", 30) },
+    { label: "an entry on a new day between", change: (l) => add(l, "n3", "2026-02-15", "f1", 40) },
+    { label: "a changed entry", change: (l) => add(l, "n2", "2026-04-01", "f5", 35) },
+    { label: "an entry on a new oldest day", change: (l) => add(l, "n4", "2025-12-01", "f9", 5) },
+    { label: "the newest day's only entry deleted", change: (l) => drop(l, "n2") },
+  ];
+  function add(logs: FoodLog[], id: string, date: string, food_id: string, qty: number) {
+    const next = applyChange(
+      { ...INITIAL_STORE_STATE, foodLogs: logs },
+      "food_logs",
+      aFoodLog(id, date, 100, 1, { food_id, qty }),
+    );
+    return next.foodLogs;
+  }
+  function drop(logs: FoodLog[], id: string) {
+    return applyChange({ ...INITIAL_STORE_STATE, foodLogs: logs }, "food_logs", { id }, true)
+      .foodLogs;
+  }
+
+  it("gives the recent foods and last quantities a fresh look would", () => {
+    let logs = Array.from({ length: 80 }, (_, i) =>
+      aFoodLog(
+        `l${i}`,
+        `2026-0${1 + (i % 3)}-${String(1 + ((i * 7) % 28)).padStart(2, "0")}`,
+        100,
+        1,
+        {
+          food_id: `f${i % 12}`,
+          qty: i,
+        },
+      ),
+    );
+    for (const { label, change } of steps) {
+      recentFoods(logs, foods);
+      logs = change(logs);
+      const sorted = [...logs].sort((a, b) => (a.date < b.date ? 1 : a.date > b.date ? -1 : 0));
+      expect(
+        recentFoods(logs, foods).map((f) => f.id),
+        label,
+      ).toEqual([...new Set(sorted.map((entry) => entry.food_id))].slice(0, 10));
+      const quantities = lastQuantities(logs);
+      for (const food of foods) {
+        expect(lastQuantity(logs, food.id), `${label}: ${food.id}`).toBe(
+          quantities.get(food.id) ?? null,
+        );
+      }
+    }
   });
 });
 

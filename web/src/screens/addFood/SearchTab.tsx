@@ -1,7 +1,7 @@
 import { useDeferredValue, useMemo, useState } from "react";
 import { useStore } from "../../data/store";
 import { FOOD_COUNT } from "../../generated/foodCount";
-import { lastQuantities, recentFoods } from "../../nutrition/addFood/recentFoods";
+import { lastQuantity, recentFoods } from "../../nutrition/addFood/recentFoods";
 import { ownFoodIndex, searchTabResults } from "../../nutrition/addFood/searchResults";
 import type { LoggableFood } from "../../nutrition/catalog/foodRecord";
 import { logFood } from "../../nutrition/catalog/foodRecord";
@@ -33,7 +33,10 @@ export function SearchTab({ date, mealTypeId, done }: AddFoodTabProps) {
 
   const own = useMemo(() => ownFoodIndex(foods), [foods]);
   const recent = useMemo(() => recentFoods(foodLogs, foods), [foodLogs, foods]);
-  const lastUsed = useMemo(() => lastQuantities(foodLogs), [foodLogs]);
+  const lastUsed = useMemo(
+    () => (picked ? lastQuantity(foodLogs, picked.id) : null),
+    [foodLogs, picked],
+  );
   const results = useMemo((): readonly LoggableFood[] => {
     if (searched.trim() !== "") return searchTabResults(own, catalog, searched);
     return state !== null && catalog ? foodsByState(catalog, state) : [];
@@ -43,7 +46,7 @@ export function SearchTab({ date, mealTypeId, done }: AddFoodTabProps) {
     return (
       <QuantityPicker
         food={picked}
-        lastQuantity={lastUsed.get(picked.id) ?? null}
+        lastQuantity={lastUsed}
         onBack={() => setPicked(null)}
         onAdd={async (quantity, servingLabel) => {
           await logFood(store, picked, quantity, date, mealTypeId, "search", servingLabel);

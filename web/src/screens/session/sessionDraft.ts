@@ -8,8 +8,8 @@ import type {
 } from "../../data/records";
 import type { DayKey } from "../../dates/dayClock";
 import {
-  createIdResolver,
-  resolveSessionIds,
+  idResolverFor,
+  resolveSessionList,
   type ExerciseIdResolver,
 } from "../../training/exerciseIds";
 import { exerciseHistory } from "../../training/history";
@@ -101,14 +101,10 @@ export function buildDraftSession(input: DraftInput): WorkoutSession {
   const { dayId, plan, day, date, today } = input;
   const freestyle = dayId === FREESTYLE || day === null;
   const { library } = input.exercises;
-  const resolveId = library ? createIdResolver(library) : undefined;
+  const resolveId = library ? idResolverFor(library) : undefined;
   // Sessions stored before their ids were moved onto the library's still count as history.
   const resolved: ResolvedInput = resolveId
-    ? {
-        ...input,
-        resolveId,
-        sessions: input.sessions.map((stored) => resolveSessionIds(stored, resolveId)),
-      }
+    ? { ...input, resolveId, sessions: resolveSessionList(input.sessions, resolveId) }
     : input;
   const session: WorkoutSession = {
     id: input.newId(),

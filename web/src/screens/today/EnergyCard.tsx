@@ -1,3 +1,4 @@
+import { memo } from "react";
 import { Link } from "react-router";
 import type { NutritionTarget } from "../../data/records";
 import type { Macros } from "../../nutrition/macros";
@@ -15,7 +16,12 @@ export interface EnergyCardProps {
 }
 
 /** The day's calories against the target, with the three macros. */
-export function EnergyCard({ totals, target, eatenFraction, remaining }: EnergyCardProps) {
+export const EnergyCard = memo(function EnergyCard({
+  totals,
+  target,
+  eatenFraction,
+  remaining,
+}: EnergyCardProps) {
   return (
     <section aria-label="Energy balance" className={cx(surface.paper, styles.energy)}>
       <div className={styles.energyTop}>
@@ -66,4 +72,4 @@ export function EnergyCard({ totals, target, eatenFraction, remaining }: EnergyC
       </div>
     </section>
   );
-}
+});

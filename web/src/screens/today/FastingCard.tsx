@@ -1,4 +1,4 @@
-import { useEffect, useReducer } from "react";
+import { memo, useEffect, useReducer } from "react";
 import type { Settings } from "../../data/records";
 import { Chip, Icon, ProgressBar, color, cx, surface, text } from "../../ui";
 import { fastingState, fastingStatus } from "./fastingState";
@@ -21,7 +21,11 @@ export const FASTING_TICK_MS = 30_000;
  * The intermittent fast, not tied to any day. While a fast runs it draws itself again every
  * half minute (and on a tap), so its elapsed time moves.
  */
-export function FastingCard({ settings, onSave, now = systemNow }: FastingCardProps) {
+export const FastingCard = memo(function FastingCard({
+  settings,
+  onSave,
+  now = systemNow,
+}: FastingCardProps) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const state = fastingState(settings, now());
   const fasting = state.kind === "fasting";
@@ -66,4 +70,4 @@ export function FastingCard({ settings, onSave, now = systemNow }: FastingCardPr
       )}
     </section>
   );
-}
+});

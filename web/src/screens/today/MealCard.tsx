@@ -1,3 +1,4 @@
+import { memo } from "react";
 import type { FoodLog, MealType } from "../../data/records";
 import type { Macros } from "../../nutrition/macros";
 import { Icon, cx, text } from "../../ui";
@@ -17,7 +18,7 @@ function entryText(entry: FoodLog): string {
 }
 
 /** One meal slot of the day: what was eaten, or an invitation to add. */
-export function MealCard({ slot, entries, totals, onOpen }: MealCardProps) {
+export const MealCard = memo(function MealCard({ slot, entries, totals, onOpen }: MealCardProps) {
   const logged = entries.length > 0;
   return (
     <button
@@ -57,4 +58,4 @@ export function MealCard({ slot, entries, totals, onOpen }: MealCardProps) {
       )}
     </button>
   );
-}
+});

@@ -1,4 +1,4 @@
-import { useRef, type ChangeEvent } from "react";
+import { memo, useRef, type ChangeEvent } from "react";
 import { Link } from "react-router";
 import { addDays, type DayKey } from "../../dates/dayClock";
 import { dayLabel } from "../../dates/dayLabel";
@@ -28,7 +28,12 @@ function initialOf(name: string | null | undefined): string {
 }
 
 /** The day's title, the day switcher and the profile link. */
-export function TodayHeader({ date, today, displayName, onPick }: TodayHeaderProps) {
+export const TodayHeader = memo(function TodayHeader({
+  date,
+  today,
+  displayName,
+  onPick,
+}: TodayHeaderProps) {
   const picker = useRef<HTMLInputElement>(null);
   const isToday = date === today;
   const title = isToday ? "Today" : date === addDays(today, -1) ? "Yesterday" : dayLabel(date);
@@ -86,4 +91,4 @@ export function TodayHeader({ date, today, displayName, onPick }: TodayHeaderPro
       </Link>
     </header>
   );
-}
+});

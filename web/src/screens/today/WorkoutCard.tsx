@@ -1,3 +1,4 @@
+import { memo } from "react";
 import { useNavigate } from "react-router";
 import type { PlanDay, WorkoutPlan, WorkoutSession } from "../../data/records";
 import { Button, Chip, cx, surface, text } from "../../ui";
@@ -19,7 +20,7 @@ const counted = (n: number, word: string) => `${n} ${word}${n === 1 ? "" : "s"}`
 const setsLine = (setsDone: number) => ` · ${counted(setsDone, "set")} done`;
 
 /** The workout that is due for the day, or why there is none. */
-export function WorkoutCard(props: WorkoutCardProps) {
+export const WorkoutCard = memo(function WorkoutCard(props: WorkoutCardProps) {
   return (
     <section aria-label="Workout" className={cx(surface.card, styles.workout)}>
       <Chip tone="accent" icon="workout">
@@ -28,7 +29,7 @@ export function WorkoutCard(props: WorkoutCardProps) {
       <WorkoutState {...props} />
     </section>
   );
-}
+});
 
 function WorkoutState({ plan, restDay, offeredDay, session, setsDone }: WorkoutCardProps) {
   const navigate = useNavigate();

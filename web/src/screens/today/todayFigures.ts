@@ -82,79 +82,104 @@ function setsDoneOf(session: WorkoutSession | null): number {
   return count;
 }
 
-const INPUTS = [
-  "foodLogs",
-  "sessions",
-  "steps",
-  "water",
-  "plans",
-  "mealTypes",
-  "target",
-  "settings",
-  "historyFrom",
-] as const satisfies readonly (keyof TodaySource)[];
+/** The last call's result while every argument is the same value as then. */
+function lastOf<A extends readonly unknown[], R>(compute: (...args: A) => R): (...args: A) => R {
+  let last: { args: A; result: R } | null = null;
+  return (...args: A) => {
+    if (last && args.length === last.args.length && args.every((a, i) => a === last?.args[i])) {
+      return last.result;
+    }
+    const result = compute(...args);
+    last = { args, result };
+    return result;
+  };
+}
 
-let last: { inputs: Record<string, unknown>; date: DayKey; figures: TodayFigures } | null = null;
+// Each part of the day is kept apart, so a save redoes only the parts its list feeds: a glass of
+// water does not score the day or walk the streak again, and a food entry leaves the workout alone.
+const foodPart = lastOf(
+  (
+    foodLogs: TodaySource["foodLogs"],
+    mealTypes: TodaySource["mealTypes"],
+    target: TodaySource["target"],
+    date: DayKey,
+  ) => {
+    const entries = foodLogIndex(foodLogs).get(date) ?? NONE;
+    const totals = sumMacros(entries);
+    const bySlot = macrosByMeal(entries);
+    const slots = mealTypes.map((slot) => {
+      const own = entries.filter((entry) => entry.meal_type_id === slot.id);
+      return { slot, entries: own, totals: own.length > 0 ? (bySlot.get(slot.id) ?? null) : null };
+    });
+    const targetKcal = finite(target?.calories) ?? 0;
+    const eaten = finite(totals.calories) ?? 0;
+    return {
+      entries,
+      totals,
+      slots,
+      loggedSlots: slots.filter((s) => s.entries.length > 0).length,
+      // A zero or broken target has nothing to measure against.
+      eatenFraction: target && targetKcal > 0 ? Math.min(1, Math.max(0, eaten / targetKcal)) : 0,
+      remaining: target ? roundHalfUp(targetKcal - eaten) : 0,
+    };
+  },
+);
+
+const scorePart = lastOf(
+  (
+    foodLogs: TodaySource["foodLogs"],
+    sessions: TodaySource["sessions"],
+    steps: TodaySource["steps"],
+    target: TodaySource["target"],
+    settings: TodaySource["settings"],
+    historyFrom: TodaySource["historyFrom"],
+    date: DayKey,
+  ) => {
+    const source = scoreSourceOf({ foodLogs, sessions, steps, target, settings });
+    const score = dayScorer(source);
+    const run = currentStreak(loggedDays(source), date, (day) => countsForStreak(score(day)));
+    // A run reaching back to the first loaded day may go on before it.
+    const streak = historyFrom === null || addDays(date, -run - 1) >= historyFrom ? run : null;
+    return { score: score(date), streak };
+  },
+);
+
+const trainingPart = lastOf(
+  (
+    sessions: TodaySource["sessions"],
+    plans: TodaySource["plans"],
+    settings: TodaySource["settings"],
+    date: DayKey,
+  ) => {
+    const session = sessionIndex(sessions).get(date) ?? null;
+    const plan = currentPlan(plans);
+    return {
+      session,
+      setsDone: setsDoneOf(session),
+      plan,
+      restDay: isRestDay(date, settings),
+      offeredDay: nextPlanDay(plan, sessions, date, settings),
+    };
+  },
+);
 
 /**
  * Everything the Today screen shows for `date`, from the store's per-day indexes (built once per
- * list), so a render never scans years of logs. The store replaces what it changes, so the same
- * members and day give the same figures: a redraw that changed none of them reuses the last.
+ * list), so a render never scans years of logs. The store replaces what it changes, so a part
+ * whose members and day are the same as last time is the same part (the same objects) again.
  */
 export function todayFigures(store: TodaySource, date: DayKey): TodayFigures {
-  const prev = last;
-  if (prev && prev.date === date && INPUTS.every((key) => prev.inputs[key] === store[key])) {
-    return prev.figures;
-  }
-  const figures = computeFigures(store, date);
-  const inputs = Object.fromEntries(INPUTS.map((key) => [key, store[key]]));
-  last = { inputs, date, figures };
-  return figures;
-}
-
-function computeFigures(store: TodaySource, date: DayKey): TodayFigures {
-  const source = scoreSourceOf(store);
-  const entries = foodLogIndex(store.foodLogs).get(date) ?? NONE;
-  const totals = sumMacros(entries);
-  const bySlot = macrosByMeal(entries);
-  const slots = store.mealTypes.map((slot) => {
-    const own = entries.filter((entry) => entry.meal_type_id === slot.id);
-    return { slot, entries: own, totals: own.length > 0 ? (bySlot.get(slot.id) ?? null) : null };
-  });
-
-  const session = sessionIndex(store.sessions).get(date) ?? null;
-  const score = dayScorer(source);
-  const run = currentStreak(loggedDays(source), date, (day) => countsForStreak(score(day)));
-  // A run reaching back to the first loaded day may go on before it.
-  const from = store.historyFrom;
-  const streak = from === null || addDays(date, -run - 1) >= from ? run : null;
-
-  const water = waterLogIndex(store.water).get(date) ?? [];
-  const waterMl = water.reduce((sum, log) => sum + (finite(log.ml) ?? 0), 0);
-
-  const plan = currentPlan(store.plans);
-  const targetKcal = finite(store.target?.calories) ?? 0;
-  const eaten = finite(totals.calories) ?? 0;
-
+  const { foodLogs, sessions, steps, water, plans, mealTypes, target, settings } = store;
+  const waterMl = waterLogIndex(water)
+    .get(date)
+    ?.reduce((sum, log) => sum + (finite(log.ml) ?? 0), 0);
   return {
-    entries,
-    totals,
-    slots,
-    loggedSlots: slots.filter((s) => s.entries.length > 0).length,
-    session,
-    setsDone: setsDoneOf(session),
-    score: score(date),
-    steps: stepIndex(store.steps).get(date) ?? null,
-    stepGoal: finite(store.settings.step_goal) ?? DEFAULT_STEP_GOAL,
-    waterMl,
-    waterGoalMl: finite(store.settings.water_goal_ml) ?? DEFAULT_WATER_GOAL_ML,
-    plan,
-    restDay: isRestDay(date, store.settings),
-    offeredDay: nextPlanDay(plan, store.sessions, date, store.settings),
-    streak,
-    // A zero or broken target has nothing to measure against.
-    eatenFraction:
-      store.target && targetKcal > 0 ? Math.min(1, Math.max(0, eaten / targetKcal)) : 0,
-    remaining: store.target ? roundHalfUp(targetKcal - eaten) : 0,
+    ...foodPart(foodLogs, mealTypes, target, date),
+    ...trainingPart(sessions, plans, settings, date),
+    ...scorePart(foodLogs, sessions, steps, target, settings, store.historyFrom, date),
+    steps: stepIndex(steps).get(date) ?? null,
+    stepGoal: finite(settings.step_goal) ?? DEFAULT_STEP_GOAL,
+    waterMl: waterMl ?? 0,
+    waterGoalMl: finite(settings.water_goal_ml) ?? DEFAULT_WATER_GOAL_ML,
   };
 }
