@@ -195,7 +195,8 @@ function recentOf(
   if (!rows) return ["", ""];
   const kept = readSplitDay(storedFrom);
   const day = splitDayAt(now);
-  const from: DayKey = kept === null || splitDue(kept, day) ? day : kept;
+  // Made from the whole rows every time, the entry holds none from before its day.
+  const from: DayKey = kept === null || splitDue(kept, day, []) ? day : kept;
   const recent: Row[] = [];
   for (const row of rows.rows.values()) {
     const date = dateOf(row);
@@ -293,7 +294,7 @@ export class AccountReplica {
     const text = await storage.read(recentKey(table));
     const from = readSplitDay(await storage.read(fromKey(table)));
     const rows = from === null ? null : parseList(text);
-    if (from === null || splitDue(from, splitDayAt(this.now()))) this.splitLater(table);
+    if (from === null || splitDue(from, splitDayAt(this.now()), rows ?? [])) this.splitLater(table);
     if (rows === null || from === null) return null;
     this.askCounts(table);
     return { rows: rows as RecordOf<T>[], from };
