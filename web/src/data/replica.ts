@@ -660,8 +660,8 @@ export class NotOnDevice extends Error {
 
 /**
  * The replica as the store's first load reads it: each table (or a dated table's recent weeks)
- * with the writes still waiting for the server laid over it. Read only: a write (a first run's seeding) rejects, and so does a table
- * never copied, which ends that load.
+ * with the writes still waiting for the server laid over it. Read only: a write (a first run's
+ * seeding) rejects, and so does a table never copied, which ends that load.
  */
 export function replicaTables(
   replica: AccountReplica,
