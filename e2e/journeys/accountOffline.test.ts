@@ -5,8 +5,8 @@
 import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
 import type { Browser, BrowserContext, Page } from "playwright-core";
-import { PASSWORD, serverRows, serverRowsWhen, signUp } from "../lib/account.ts";
-import { waitForApp, waitForWorker } from "../lib/app.ts";
+import { copiedRows, PASSWORD, serverRows, serverRowsWhen, signUp } from "../lib/account.ts";
+import { until, waitForApp, waitForWorker } from "../lib/app.ts";
 import { launchBrowser, newPhoneContext } from "../lib/browser.ts";
 import { startAccountServer, type AccountServer } from "../lib/server.ts";
 
@@ -15,6 +15,7 @@ const STEP_TIMEOUT = 20_000;
 const NOW = new Date("2026-03-10T10:00:00.000Z");
 const KEYS = [`AIza${"a".repeat(35)}`, `AIza${"b".repeat(35)}`];
 const SESSION_ENDED = "Your session has ended: sign in again.";
+const OLD_STEPS = { id: "st-old", date: "2025-11-20", steps: 9876 };
 
 let server: AccountServer;
 let browser: Browser;
@@ -96,6 +97,17 @@ describe("account mode without signal", { timeout: 180_000 }, () => {
     await drink(page, "+250 ml Glass", "0.3 / 2.5 L");
     await drink(page, "+500 ml Bottle", "0.8 / 2.5 L");
     await untilServerHas(page, 2);
+    // A day months back, before the recent weeks a start paints from first.
+    await page.evaluate(async (row) => {
+      const res = await fetch("/sb/rest/v1/step_logs", {
+        method: "POST",
+        headers: { "content-type": "application/json" },
+        body: JSON.stringify(row),
+      });
+      if (!res.ok) throw new Error(String(res.status));
+    }, OLD_STEPS);
+    await openToday(page);
+    await until(async () => (await copiedRows(page, "step_logs")) === 1, "the old day copied");
     await page.close();
 
     await context.setOffline(true);
@@ -105,8 +117,11 @@ describe("account mode without signal", { timeout: 180_000 }, () => {
     await drink(page, "+150 ml Small glass", "0.9 / 2.5 L");
     await page.close();
 
-    // A cold start again, still offline: the entry logged offline shows too.
+    // A cold start again, still offline: the entry logged offline shows too, and so do the
+    // copy's years behind its recent weeks.
     page = await context.newPage();
+    await page.goto(`/day/${OLD_STEPS.date}`);
+    await page.getByText("9,876", { exact: true }).waitFor();
     await openToday(page);
     await todaysWater(page, "0.9 / 2.5 L");
 

@@ -5,7 +5,7 @@ import assert from "node:assert/strict";
 import { randomUUID } from "node:crypto";
 import { after, before, describe, it } from "node:test";
 import type { Browser, BrowserContext, Page } from "playwright-core";
-import { PASSWORD, serverRows, serverRowsWhen, signUp } from "../lib/account.ts";
+import { copiedRows, PASSWORD, serverRows, serverRowsWhen, signUp } from "../lib/account.ts";
 import { until, waitForApp, waitForWorker } from "../lib/app.ts";
 import { launchBrowser, newPhoneContext } from "../lib/browser.ts";
 import { startAccountServer, type AccountServer } from "../lib/server.ts";
@@ -49,32 +49,6 @@ async function openToday(page: Page) {
 
 const untilServerHas = (page: Page, table: string, atLeast: number) =>
   serverRowsWhen(page, table, (rows) => rows.length >= atLeast, 60_000);
-
-/** How many rows of a table the phone's copy of the account holds. */
-function copiedRows(page: Page, table: string): Promise<number> {
-  return page.evaluate(
-    (table) =>
-      new Promise<number>((resolve) => {
-        const { userId } = JSON.parse(localStorage.getItem("talix:account") ?? "{}");
-        const open = indexedDB.open(`talix-account-${userId}`);
-        open.onerror = () => resolve(-1);
-        open.onsuccess = () => {
-          const db = open.result;
-          if (!db.objectStoreNames.contains("tables")) return resolve(-1);
-          const get = db.transaction("tables").objectStore("tables").get(`rows:${table}`);
-          get.onsuccess = () => {
-            const text = get.result as string | undefined;
-            db.close();
-            if (!text) return resolve(-1);
-            const value = JSON.parse(text);
-            resolve((Array.isArray(value) ? value : value.rows).length);
-          };
-          get.onerror = () => resolve(-1);
-        };
-      }),
-    table,
-  );
-}
 
 describe("account sync through faults", { timeout: 240_000 }, () => {
   it("lands offline entries and edits once each, through a closed tab and a server restart", async () => {

@@ -57,3 +57,29 @@ export async function serverRowsWhen(
   );
   return rows;
 }
+
+/** How many rows of a table the phone's copy of the account holds. */
+export function copiedRows(page: Page, table: string): Promise<number> {
+  return page.evaluate(
+    (table) =>
+      new Promise<number>((resolve) => {
+        const { userId } = JSON.parse(localStorage.getItem("talix:account") ?? "{}");
+        const open = indexedDB.open(`talix-account-${userId}`);
+        open.onerror = () => resolve(-1);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains("tables")) return resolve(-1);
+          const get = db.transaction("tables").objectStore("tables").get(`rows:${table}`);
+          get.onsuccess = () => {
+            const text = get.result as string | undefined;
+            db.close();
+            if (!text) return resolve(-1);
+            const value = JSON.parse(text);
+            resolve((Array.isArray(value) ? value : value.rows).length);
+          };
+          get.onerror = () => resolve(-1);
+        };
+      }),
+    table,
+  );
+}

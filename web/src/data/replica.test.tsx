@@ -166,12 +166,209 @@ describe("the replica of an account", () => {
   });
 });
 
+describe("the replica's recent weeks", () => {
+  // The recent entry keeps from 63 days before the clock's day: 2026-04-13.
+  const NOW = Date.UTC(2026, 5, 15, 12);
+  const FROM = "2026-04-13";
+  const log = (id: string, date: string, ml = 250): WaterLog => ({
+    id,
+    date,
+    ml,
+    at: `${date}T10:00:00.000Z`,
+  });
+  const old = log("old", "2026-01-05");
+  const edge = log("edge", FROM);
+  const fresh = log("fresh", "2026-06-14");
+
+  function clocked(now = { at: NOW }) {
+    const storage = memoryTableStorage();
+    const later: (() => void)[] = [];
+    const replica = new AccountReplica(
+      async () => storage,
+      (run) => void later.push(run),
+      () => now.at,
+    );
+    return { storage, replica, now, later };
+  }
+
+  /** The stored entries, checked against each other: the recent one is the rows from its day on. */
+  function stored(storage: ReturnType<typeof memoryTableStorage>) {
+    const rows = JSON.parse(storage.entries.get("rows:water_logs") || "[]") as WaterLog[];
+    const recent = JSON.parse(storage.entries.get("recent:water_logs") || "[]") as WaterLog[];
+    const from = storage.entries.get("from:water_logs") ?? "";
+    expect(recent).toEqual(rows.filter((row) => row.date >= from));
+    return {
+      rows: rows.map((row) => row.id),
+      recent: recent.map((row) => `${row.id}:${row.ml}`),
+      from,
+    };
+  }
+
+  type Copy = ReturnType<typeof clocked>["replica"];
+  const cases: [name: string, ops: (copy: Copy) => Promise<unknown>, recent: string[]][] = [
+    ["a list answer", async () => {}, ["edge:250", "fresh:250"]],
+    [
+      "a list answer over an edit made while it was out",
+      async (copy) => {
+        const since = editMark();
+        await copy.put("water_logs", [log("fresh", "2026-06-14", 999)]);
+        await copy.listed("water_logs", [old, edge, fresh, log("late", "2026-06-01")], since);
+      },
+      ["edge:250", "fresh:999", "late:250"],
+    ],
+    [
+      "saves: a new recent row, an older row, a recent row moved before the day",
+      (copy) =>
+        copy.put("water_logs", [
+          log("new", "2026-06-15"),
+          log("older", "2026-02-01"),
+          log("edge", "2026-04-12"),
+        ]),
+      ["fresh:250", "new:250"],
+    ],
+    [
+      "an old row moved into the recent weeks",
+      (copy) => copy.put("water_logs", [log("old", "2026-06-01")]),
+      ["old:250", "edge:250", "fresh:250"],
+    ],
+    ["a delete", (copy) => copy.remove("water_logs", "fresh"), ["edge:250"]],
+    [
+      "the server's changes",
+      (copy) =>
+        copy.advance(
+          "water_logs",
+          {
+            rows: [log("fresh", "2026-06-14", 400), log("pulled", "2026-05-01")],
+            removed: ["edge", "old"],
+            counts: new Map([["fresh", 7]]),
+          },
+          7,
+          editMark(),
+        ),
+      ["fresh:400", "pulled:250"],
+    ],
+    [
+      "a pull with nothing new (the rows are not touched)",
+      (copy) =>
+        copy.advance("water_logs", { rows: [], removed: [], counts: new Map() }, 9, editMark()),
+      ["edge:250", "fresh:250"],
+    ],
+  ];
+
+  it.each(cases)(
+    "keeps the recent entry the rows from its day on after %s",
+    async (_name, ops, recent) => {
+      const { storage, replica } = clocked();
+      await replica.listed("water_logs", [old, edge, fresh], editMark());
+      await ops(replica);
+      const entries = stored(storage);
+      expect(entries.recent).toEqual(recent);
+      expect(entries.from).toBe(FROM);
+      const part = await replica.recent("water_logs");
+      expect(part?.from).toBe(FROM);
+      expect(part?.rows.map((row) => `${row.id}:${row.ml}`)).toEqual(recent);
+    },
+  );
+
+  it("splits a long list answer, made a slice at a time, as the whole rows", async () => {
+    const { storage, replica } = clocked();
+    const many = Array.from({ length: 4_500 }, (_, i) =>
+      log(`w${i}`, i % 3 === 0 ? "2026-06-01" : "2026-01-01"),
+    );
+    await replica.listed("water_logs", many, editMark());
+    expect(stored(storage).recent).toHaveLength(1_500);
+  });
+
+  it("moves the day on once it is four weeks behind, at a write or after the first paint", async () => {
+    const { storage, replica, now, later } = clocked();
+    await replica.listed("water_logs", [old, edge, fresh], editMark());
+    now.at = NOW + 27 * 86_400_000;
+    await replica.put("water_logs", [log("w", "2026-07-01")]);
+    expect(stored(storage).from).toBe(FROM);
+
+    now.at = NOW + 28 * 86_400_000;
+    // Still right from the old day; the split waits for later.
+    expect((await replica.recent("water_logs"))?.from).toBe(FROM);
+    expect(stored(storage).recent).toEqual(["edge:250", "fresh:250", "w:250"]);
+    for (const run of later.splice(0)) run();
+    await replica.recent("water_logs");
+    expect(stored(storage)).toMatchObject({ from: "2026-05-11", recent: ["fresh:250", "w:250"] });
+    expect(await replica.rows("water_logs")).toHaveLength(4);
+  });
+
+  it("answers null for a table never listed, one not dated, and a copy made before the entry, which it splits later", async () => {
+    const { storage, replica, later } = clocked();
+    expect(await replica.recent("water_logs")).toBeNull();
+    await replica.listed("foods", [{ id: "f1" } as never], editMark());
+    expect(await replica.recent("foods")).toBeNull();
+    expect(storage.entries.has("recent:foods")).toBe(false);
+
+    // Spaced as this app never writes it: a split that wrote the rows again would show.
+    const spaced = JSON.stringify([old, edge, fresh], null, 1);
+    storage.entries.set("rows:water_logs", spaced);
+    storage.entries.set("version:water_logs", "5");
+    const older = new AccountReplica(
+      async () => storage,
+      (run) => void later.push(run),
+      () => NOW,
+    );
+    expect(await older.recent("water_logs")).toBeNull();
+    for (const run of later.splice(0)) run();
+    expect((await older.recent("water_logs"))?.rows).toEqual([edge, fresh]);
+    expect(storage.entries.get("version:water_logs")).toBe("5");
+    expect(storage.entries.get("rows:water_logs")).toBe(spaced);
+  });
+
+  it("lays the queued writes over the recent rows as over the whole table", async () => {
+    const { replica } = clocked();
+    await replica.listed("water_logs", [old, edge, fresh], editMark());
+    const queued: OutboxEntry[] = [
+      { op: "delete", table: "water_logs", id: "edge", userId: "u1" },
+      {
+        op: "save",
+        table: "water_logs",
+        id: "old",
+        userId: "u1",
+        record: log("old", "2026-06-02"),
+      },
+      {
+        op: "save",
+        table: "water_logs",
+        id: "fresh",
+        userId: "u1",
+        record: log("fresh", "2026-06-14", 1),
+      },
+      {
+        op: "save",
+        table: "water_logs",
+        id: "x",
+        userId: "someone-else",
+        record: log("x", "2026-06-14"),
+      },
+    ];
+    const view = replicaTables(replica, "u1", async () => queued);
+    const whole = await view.listRows("water_logs");
+    const part = await view.listRecent!("water_logs");
+    expect(part?.rows.map((row) => `${row.id}:${row.ml}`)).toEqual(["fresh:1", "old:250"]);
+    // Every row of the whole table from the day on, once.
+    expect(part?.rows).toEqual(expect.arrayContaining(whole.filter((row) => row.date >= FROM)));
+    expect(new Set(part?.rows.map((row) => row.id)).size).toBe(part?.rows.length);
+    expect(await view.listRecent!("foods")).toBeNull();
+  });
+});
+
 describe("the store over the replica", () => {
-  async function filledReplica() {
-    const { replica } = replicaOver();
+  // The copy's recent weeks are from 2026-04-13 on: w1 is among its years.
+  async function filledReplica(rows = [water("w1", 250)]) {
+    const storage = memoryTableStorage();
+    const replica = new AccountReplica(
+      async () => storage,
+      undefined,
+      () => Date.UTC(2026, 5, 15),
+    );
     for (const table of TABLES) await replica.listed(table, [], 0);
     await replica.listed("meal_types", [{ id: "m1", name: "Lunch", time: "12:00" } as never], 0);
-    await replica.listed("water_logs", [water("w1", 250)], 0);
+    await replica.listed("water_logs", rows, 0);
     return replicaTables(replica, "u1", async () => []);
   }
 
@@ -196,16 +393,21 @@ describe("the store over the replica", () => {
       </StoreProvider>,
     );
     await waitFor(() => expect(seen.at(-1)?.ready).toBe(true));
-    return () => seen[seen.length - 1];
+    return Object.assign(() => seen[seen.length - 1], { seen });
   }
 
-  it("paints from the copy while the server has not answered", async () => {
+  it("paints the copy's recent weeks first, then its years, while the server has not answered", async () => {
+    const recent = { ...water("w2", 500), date: "2026-06-14" };
+    const copy = await filledReplica([water("w1", 250), recent]);
     const never: TableAccess = {
       ...serverTables({ rows: [] }),
       listRows: () => new Promise(() => {}),
     };
-    const store = await mount(never, await filledReplica());
-    expect(store().water).toEqual([water("w1", 250)]);
+    const store = await mount(never, copy);
+    const first = store.seen.find((value) => value.ready)!;
+    expect([first.historyFrom, first.water]).toEqual(["2026-04-13", [recent]]);
+    await waitFor(() => expect(store().water).toHaveLength(2));
+    expect(store()).toMatchObject({ historyFrom: null, water: [water("w1", 250), recent] });
     expect(store().error).toBeNull();
   });
 

@@ -3,7 +3,9 @@ import { nextTask } from "../platform/nextTask";
 import type { TableStorage } from "../platform/tableStorage";
 import { overlay, type OutboxEntry } from "./outbox";
 import { TABLES, type RecordOf, type TableName } from "./records";
-import type { TableAccess } from "./tableAccess";
+import { DATED_TABLES, dateOf, readSplitDay, splitDayAt, splitDue } from "./recentPart";
+import type { RecentRows, TableAccess } from "./tableAccess";
+import type { DayKey } from "../dates/dayClock";
 
 /**
  * The signed-in account's tables, copied onto the device, so account mode starts like local mode.
@@ -16,6 +18,11 @@ import type { TableAccess } from "./tableAccess";
  *   a start with nothing new or a write's answer does not write years of rows again. A rows entry
  *   that is missing or "" means the table was never listed on this device; a save or delete does
  *   not create it, so a table that is there is a whole copy, never a few rows.
+ * - Recent weeks: a dated table (recentPart.ts) also keeps `recent:<table>`, the rows of its rows
+ *   entry dated `from:<table>` or later, in their order there, so a start reads those alone and
+ *   paints Today before years of rows are parsed. Both are made again from the whole rows in the
+ *   step of every op that changes them, the day moved on as recentPart.ts splits; a copy without
+ *   them (or with a day too far behind) is split again after the first paint.
  * - Filled: every list answer of the account's tables replaces the table's copy (with the count
  *   the change feed noted for it, see sync.ts), and every save or delete the store makes is
  *   applied to it as it is asked for. The outbox stays the only keeper of unsent writes; the
@@ -27,8 +34,9 @@ import type { TableAccess } from "./tableAccess";
  *   request when nothing changed) and lays them over the copy (sync.ts); a write the server
  *   refused sets every count to 0, so the next load copies the account whole.
  * - Read: at start the store loads once from `replicaTables` (the copy with the outbox's queued
- *   writes and the page-exit journal laid over it) and paints, then loads through the feed. Any
- *   table missing from the copy makes that first load fail, and the store waits for the server.
+ *   writes and the page-exit journal laid over it; of the dated tables, their recent weeks) and
+ *   paints, then, once that is on screen, loads through the feed (without signal, the copy whole).
+ *   Any table missing from the copy makes that first load fail, and the store waits for the server.
  * - Conflicts: a row's count in `vs` is the base its next edit is sent with (outbox.ts). The
  *   server keeps the stored version a write or delete with an older base replaces, for 30 days;
  *   Settings → Sync lists them. A row listed without the feed has no count, and its writes are
@@ -83,6 +91,8 @@ export function replicaDbName(userId: string): string {
 
 const rowsKey = (table: TableName) => `rows:${table}`;
 const versionKey = (table: TableName) => `version:${table}`;
+const recentKey = (table: TableName) => `recent:${table}`;
+const fromKey = (table: TableName) => `from:${table}`;
 
 type Row = { id: string };
 type Op =
@@ -96,9 +106,13 @@ type Op =
       counts: ReadonlyMap<string, number> | null;
       /** The rows' JSON text, made a slice at a time before the write (see `inSlices`). */
       text: Promise<string>;
+      /** Of a dated table, its recent entry and day for those rows, made the same way. */
+      recent: Promise<[text: string, from: string]> | null;
     }
   /** The rows stay as they are (nothing changed on the server): only the count moves. */
   | { kind: "stamp"; version: number }
+  /** Nothing changes but the recent entry, made again from the rows. */
+  | { kind: "split" }
   | { kind: "unversion" }
   | { kind: "learn"; id: string; count: number | null }
   | {
@@ -141,6 +155,7 @@ const touchesRows = (op: Op) =>
   op.kind === "put" ||
   op.kind === "remove" ||
   op.kind === "replace" ||
+  op.kind === "split" ||
   (op.kind === "advance" && (op.rows.length > 0 || op.removed.length > 0));
 
 /** Rows a slice of a table's JSON text holds: a few hundred kilobytes of workouts at most. */
@@ -155,6 +170,52 @@ async function inSlices(rows: readonly Row[]): Promise<string> {
     parts.push(JSON.stringify(rows.slice(at, at + SLICE_ROWS)).slice(1, -1));
   }
   return `[${parts.join(",")}]`;
+}
+
+/** A JSON array's items, or null when the text is missing or is none. */
+function parseList(text: string | null): unknown[] | null {
+  if (!text) return null;
+  try {
+    const value: unknown = JSON.parse(text);
+    return Array.isArray(value) ? value : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The recent entry and its day for a dated table's rows (null: never listed): the day kept until
+ * a split is due, and the rows dated from it on, in their order.
+ */
+function recentOf(
+  rows: Entry | null,
+  storedFrom: string | null,
+  now: number,
+): [text: string, from: string] {
+  if (!rows) return ["", ""];
+  const kept = readSplitDay(storedFrom);
+  const day = splitDayAt(now);
+  // Made from the whole rows every time, the entry holds none from before its day.
+  const from: DayKey = kept === null || splitDue(kept, day, []) ? day : kept;
+  const recent: Row[] = [];
+  for (const row of rows.rows.values()) {
+    const date = dateOf(row);
+    if (date !== null && date >= from) recent.push(row);
+  }
+  return [JSON.stringify(recent), from];
+}
+
+/** `recentOf` rows a list answer brought, split at `from`, a slice per task. */
+async function recentInSlices(rows: readonly Row[], from: DayKey): Promise<[string, string]> {
+  const recent: Row[] = [];
+  for (let at = 0; at < rows.length; at += SLICE_ROWS * 10) {
+    if (at > 0) await nextTask();
+    for (const row of rows.slice(at, at + SLICE_ROWS * 10)) {
+      const date = dateOf(row);
+      if (date !== null && date >= from) recent.push(row);
+    }
+  }
+  return [await inSlices(recent), from];
 }
 
 function countOf(text: string | null | undefined): number {
@@ -202,14 +263,47 @@ export class AccountReplica {
   private readonly known = new Map<TableName, Map<string, number>>();
   private readonly countsAsked = new Set<TableName>();
   private readonly later: (run: () => void) => void;
+  private readonly now: () => number;
+  private readonly splitAsked = new Set<TableName>();
 
-  /** `later` runs the reading of the row counts when it no longer holds up the first paint. */
+  /**
+   * `later` runs what need not hold up the first paint (reading the row counts, splitting a
+   * table's recent weeks again); `now` is the clock the recent weeks are counted from.
+   */
   constructor(
     storage: () => Promise<TableStorage>,
     later: (run: () => void) => void = (run) => void setTimeout(run, 0),
+    now: () => number = Date.now,
   ) {
     this.storage = storage;
     this.later = later;
+    this.now = now;
+  }
+
+  /**
+   * A dated table's rows from its recent entry's day on, read without the rest; null when the
+   * table is not dated or the copy has no recent entry (never listed here, or made before there
+   * were any), so only the whole rows can tell them.
+   */
+  async recent<T extends TableName>(table: T): Promise<RecentRows<RecordOf<T>> | null> {
+    if (!DATED_TABLES.has(table)) return null;
+    await this.draining.get(table);
+    const storage = await this.storage();
+    // The rows before the day: a split between the two reads only moves the day on, and the
+    // rows read still hold every one dated from the later day.
+    const text = await storage.read(recentKey(table));
+    const from = readSplitDay(await storage.read(fromKey(table)));
+    const rows = from === null ? null : parseList(text);
+    if (from === null || splitDue(from, splitDayAt(this.now()), rows ?? [])) this.splitLater(table);
+    if (rows === null || from === null) return null;
+    this.askCounts(table);
+    return { rows: rows as RecordOf<T>[], from };
+  }
+
+  private splitLater(table: TableName): void {
+    if (this.splitAsked.has(table)) return;
+    this.splitAsked.add(table);
+    this.later(() => void this.push(table, { kind: "split" }).catch(() => undefined));
   }
 
   /** The table as copied, or null when it was never listed on this device. */
@@ -309,6 +403,7 @@ export class AccountReplica {
       version: noted?.version ?? 0,
       counts,
       text: inSlices(rows),
+      recent: DATED_TABLES.has(table) ? recentInSlices(rows, splitDayAt(this.now())) : null,
     });
   }
 
@@ -348,6 +443,7 @@ export class AccountReplica {
 
   /** Ops of one table go out in order; those that arrive while one is written join the next. */
   private push(table: TableName, op: Op): Promise<void> {
+    if (op.kind === "split") this.splitAsked.delete(table);
     const queue = this.queues.get(table) ?? [];
     queue.push(op);
     this.queues.set(table, queue);
@@ -377,30 +473,38 @@ export class AccountReplica {
       // page in one long task; the write then only stores it.
       const made = new Map<Op, string>();
       for (const op of ops) if (op.kind === "replace") made.set(op, await op.text);
+      const last = ops.findLast(touchesRows);
+      const replaced = last?.kind === "replace" && !this.editedAfter(table, last.since);
+      // Rows a list answer replaced whole: their recent entry, made beside their text.
+      const madeRecent = replaced ? await last.recent : null;
       // Years of rows are read and written again only by ops that change them, and not read at
       // all when a list answer replaces them with nothing edited here meanwhile.
       const rowsToo = ops.some(touchesRows);
-      const last = ops.findLast(touchesRows);
-      const replaced = last?.kind === "replace" && !this.editedAfter(table, last.since);
       const countsToo = ops.some((op) => COUNTING.has(op.kind));
+      const recentToo = rowsToo && DATED_TABLES.has(table);
       const keys = [
         versionKey(table),
         ...(rowsToo ? [rowsKey(table)] : []),
         ...(countsToo ? [countsKey(table)] : []),
+        ...(recentToo ? [recentKey(table), fromKey(table)] : []),
       ];
       await storage.updateAll(keys, (texts) => {
         const [versionText, ...rest] = texts;
         const rowsText = rowsToo ? rest.shift()! : null;
         const counts = parseCounts(countsToo ? rest.shift()! : null);
+        const storedFrom = recentToo ? rest[1]! : null;
         const state: CopyState = rowsToo
           ? { rows: replaced ? null : parseEntry(rowsText, versionText) }
           : { rows: undefined, exists: !!versionText, version: countOf(versionText) };
         this.apply(table, state, counts, ops);
-        const out = [state.exists === false ? "" : String(state.version ?? 0)];
+        const out: (string | null)[] = [state.exists === false ? "" : String(state.version ?? 0)];
         if (rowsToo) {
           out[0] = state.rows ? String(state.rows.version) : "";
           const text = replaced ? made.get(last) : undefined;
-          out.push(state.rows ? (text ?? JSON.stringify([...state.rows.rows.values()])) : "");
+          const unchanged = ops.every((op) => op.kind === "split" || !touchesRows(op));
+          // A split alone reads the rows, but leaves their years as they are stored.
+          if (unchanged) out.push(null);
+          else out.push(state.rows ? (text ?? JSON.stringify([...state.rows.rows.values()])) : "");
         }
         if (countsToo) {
           // Answers heard since these ops were taken are newer: the next write's base.
@@ -411,6 +515,10 @@ export class AccountReplica {
           }
           this.known.set(table, counts);
           out.push(JSON.stringify(Object.fromEntries(counts)));
+        }
+        // Made from the rows just written, so the two never tell the recent weeks apart.
+        if (recentToo) {
+          out.push(...(madeRecent ?? recentOf(state.rows ?? null, storedFrom, this.now())));
         }
         return out;
       });
@@ -551,9 +659,9 @@ export class NotOnDevice extends Error {
 }
 
 /**
- * The replica as the store's first load reads it: each table with the writes still waiting for
- * the server laid over it. Read only: a write (a first run's seeding) rejects, and so does a table
- * never copied, which ends that load.
+ * The replica as the store's first load reads it: each table (or a dated table's recent weeks)
+ * with the writes still waiting for the server laid over it. Read only: a write (a first run's
+ * seeding) rejects, and so does a table never copied, which ends that load.
  */
 export function replicaTables(
   replica: AccountReplica,
@@ -567,6 +675,14 @@ export function replicaTables(
       const rows = await replica.rows(table);
       if (rows === null) throw new NotOnDevice(`${table} is not on this device yet.`);
       return overlay(rows, await (waiting ??= queued()), table, userId);
+    },
+    // The queued writes over the recent rows: a save of an older record, or one moved to an
+    // older day, joins them, which claims no more than that every row from the day on is there.
+    async listRecent<T extends TableName>(table: T): Promise<RecentRows<RecordOf<T>> | null> {
+      const part = await replica.recent(table);
+      if (part === null) return null;
+      const rows = overlay(part.rows, await (waiting ??= queued()), table, userId);
+      return { rows, from: part.from };
     },
     saveRow: refuse,
     saveRows: refuse,

@@ -188,15 +188,37 @@ export function StoreProvider({ children, platform: overrides }: StoreProviderPr
               : applyChange(state, edit.table, edit.record as RecordOf<TableName>),
           { ...data, ready: true, online: platform.network.isOnline(), error: null },
         );
+    const painting = (data: LoadedData) => {
+      const shown = new Promise<void>((resolve) => committed.current.push(resolve));
+      setState(loaded(data));
+      return shown.then(platform.afterFirstPaint);
+    };
     try {
       let painted = false;
+      // Whether the server's answer is in the state, and the copy's years read after its recent
+      // days painted (what the read failed with, if it did).
+      let served = false;
+      let copyRead: Promise<unknown> = Promise.resolve(null);
       const copy = first && !platform.isLocalMode() ? platform.replica() : null;
       if (copy) {
         try {
-          const data = await loadStoreData(copy, () => false);
+          const data = await loadStoreData(copy, () => false, true);
           platform.timing.measure(STORE_LOAD_MEASURE, started);
-          setState(loaded(data));
           painted = true;
+          if (data.historyFrom === null) setState(loaded(data));
+          else {
+            // Today is on screen with the copy's recent days before the rest is read and pulled;
+            // the copy's years are shown unless the server's answer is there first (a server
+            // that never answers keeps none of them from the screen).
+            await painting(data);
+            copyRead = loadStoreData(copy, () => false).then(
+              (whole) => {
+                if (!served) setState(loaded(whole));
+                return null;
+              },
+              (unread: unknown) => unread ?? new Error(LOAD_FAILED),
+            );
+          }
         } catch {
           // Not all on the device yet: the load below is the first paint.
         }
@@ -204,22 +226,24 @@ export function StoreProvider({ children, platform: overrides }: StoreProviderPr
       try {
         const data = await loadStoreData(platform.tables, platform.isLocalMode, first);
         if (first && !painted) platform.timing.measure(STORE_LOAD_MEASURE, started);
-        if (data.historyFrom === null) setState(loaded(data));
+        served = data.historyFrom === null;
+        if (served) setState(loaded(data));
         else {
-          const shown = new Promise<void>((resolve) => committed.current.push(resolve));
-          setState(loaded(data));
           // Today is on screen with its recent days: now the years before them.
-          await shown;
-          await platform.afterFirstPaint();
+          await painting(data);
           setState(loaded(await loadStoreData(platform.tables, platform.isLocalMode)));
+          served = true;
         }
       } catch (failure) {
         // Without signal, the device's copy stays on screen as the last saved data.
-        if (painted && isUnreachable(failure)) return;
+        // The copy's years first: they stay on screen beside a refusal's message.
+        const unread = await copyRead;
+        const problem = painted && isUnreachable(failure) ? unread : failure;
+        if (problem === null) return;
         setState((current) => ({
           ...current,
           ready: true,
-          error: messageOf(failure, LOAD_FAILED),
+          error: messageOf(problem, LOAD_FAILED),
         }));
       }
     } finally {

@@ -1,3 +1,4 @@
+import { nextTask } from "../platform/nextTask";
 import { BackendError } from "./cloudStore";
 import { editMark, type AccountReplica } from "./replica";
 import type { Change, ChangeFeed } from "./changeFeed";
@@ -65,18 +66,22 @@ export async function pullChanges(feed: ChangeFeed, since: number): Promise<Pull
   }
   // Started from 0, first or after a reset: the changes are the whole account.
   return whole
-    ? wholeFrom(changes, from)
+    ? await wholeFrom(changes, from)
     : { whole: false, version: from, changes: byTable(changes) };
 }
 
-function wholeFrom(changes: readonly Change[], version: number): Pulled {
+/** Changes sorted into tables a task: years of them would hold the page at once. */
+const SORT_STEP = 2_000;
+
+async function wholeFrom(changes: readonly Change[], version: number): Promise<Pulled> {
   const tables = new Map<TableName, Map<string, { id: string }>>();
   const counts = new Map<TableName, Map<string, number>>();
   for (const table of TABLES) {
     tables.set(table, new Map());
     counts.set(table, new Map());
   }
-  for (const change of changes) {
+  for (const [at, change] of changes.entries()) {
+    if (at > 0 && at % SORT_STEP === 0) await nextTask();
     const rows = tables.get(change.table);
     if (!rows) continue;
     if (change.row) {
