@@ -4,10 +4,11 @@
 import assert from "node:assert/strict";
 import { randomUUID } from "node:crypto";
 import { after, before, describe, it } from "node:test";
-import type { Browser, Page } from "playwright-core";
+import type { Browser } from "playwright-core";
 import { serverRows, serverRowsWhen, signUp } from "../lib/account.ts";
 import { waitForWorker } from "../lib/app.ts";
 import { launchBrowser, newPhoneContext } from "../lib/browser.ts";
+import { drinkGlasses, saveSteps } from "../lib/today.ts";
 import { postgresSchema, startAccountServer, type AccountServer } from "../lib/server.ts";
 import { startTcpProxy, type TcpProxy } from "../lib/tcpProxy.ts";
 
@@ -39,9 +40,6 @@ after(async () => {
   await schema?.drop();
 });
 
-const tile = (page: Page, label: string) =>
-  page.getByRole("button", { name: new RegExp(`${label} · `) });
-
 describe("account sync while PostgreSQL is down", { timeout: 180_000 }, () => {
   it(
     "keeps what was on its way and lands it once each when the database is back",
@@ -55,14 +53,7 @@ describe("account sync while PostgreSQL is down", { timeout: 180_000 }, () => {
       await waitForWorker(page);
 
       await context.setOffline(true);
-      await tile(page, "Water").click();
-      const sheet = page.getByRole("dialog", { name: "Water" });
-      for (let i = 0; i < GLASSES; i++) {
-        await sheet.getByRole("button", { name: "+250 ml Glass" }).click();
-      }
-      await sheet.getByRole("status").filter({ hasText: "10 / 2.5 L" }).waitFor();
-      await page.keyboard.press("Escape");
-      await sheet.waitFor({ state: "detached" });
+      await drinkGlasses(page, GLASSES, "10 / 2.5 L");
 
       // Back online; the database goes away while the glasses are on their way.
       await context.setOffline(false);
@@ -71,11 +62,7 @@ describe("account sync while PostgreSQL is down", { timeout: 180_000 }, () => {
       assert.ok(landed.length < GLASSES, "the database went away with glasses still to send");
       await page.waitForTimeout(3_000);
       // Entries made meanwhile wait with the rest.
-      await tile(page, "Steps").click();
-      const steps = page.getByRole("dialog", { name: "Log steps" });
-      await steps.getByRole("textbox", { name: /^Steps on / }).fill("6400");
-      await steps.getByRole("button", { name: "Save steps" }).click();
-      await steps.waitFor({ state: "detached" });
+      await saveSteps(page, "6400");
       await page.waitForTimeout(2_000);
       relay.mend();
 

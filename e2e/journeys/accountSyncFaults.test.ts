@@ -8,6 +8,7 @@ import type { Browser, BrowserContext, Page } from "playwright-core";
 import { copiedRows, PASSWORD, serverRows, serverRowsWhen, signUp } from "../lib/account.ts";
 import { until, waitForApp, waitForWorker } from "../lib/app.ts";
 import { launchBrowser, newPhoneContext } from "../lib/browser.ts";
+import { drinkGlasses, saveSteps } from "../lib/today.ts";
 import { startAccountServer, type AccountServer } from "../lib/server.ts";
 
 const STEP_TIMEOUT = 30_000;
@@ -38,9 +39,6 @@ async function phone(now: Date): Promise<BrowserContext> {
   return context;
 }
 
-const tile = (page: Page, label: string) =>
-  page.getByRole("button", { name: new RegExp(`${label} · `) });
-
 async function openToday(page: Page) {
   await page.goto("/");
   await page.getByRole("navigation", { name: "Primary" }).waitFor();
@@ -59,21 +57,10 @@ describe("account sync through faults", { timeout: 240_000 }, () => {
     await waitForWorker(page);
 
     await context.setOffline(true);
-    await tile(page, "Water").click();
-    const sheet = page.getByRole("dialog", { name: "Water" });
-    for (let i = 0; i < GLASSES; i++) {
-      await sheet.getByRole("button", { name: "+250 ml Glass" }).click();
-    }
-    await sheet.getByRole("status").filter({ hasText: "10 / 2.5 L" }).waitFor();
-    await page.keyboard.press("Escape");
-    await sheet.waitFor({ state: "detached" });
+    await drinkGlasses(page, GLASSES, "10 / 2.5 L");
     // One record edited again and again: the last edit is what the server must end with.
     for (let i = 1; i <= STEP_EDITS; i++) {
-      await tile(page, "Steps").click();
-      const steps = page.getByRole("dialog", { name: "Log steps" });
-      await steps.getByRole("textbox", { name: /^Steps on / }).fill(String(i * 1000));
-      await steps.getByRole("button", { name: "Save steps" }).click();
-      await steps.waitFor({ state: "detached" });
+      await saveSteps(page, String(i * 1000));
     }
 
     // Back online, and the tab closed while the entries are on their way.

@@ -78,7 +78,7 @@ export async function postgresSchema(
   url: string,
 ): Promise<{ url: string; drop: () => Promise<void> }> {
   const name = `journey_${randomBytes(8).toString("hex")}`;
-  const admin = await openDatabase({ url });
+  const admin = await openDatabase({ url, onIdleError: () => undefined });
   await admin.exec(`CREATE SCHEMA ${name}`);
   return {
     url: `${url}${url.includes("?") ? "&" : "?"}options=-c%20search_path%3D${name}`,

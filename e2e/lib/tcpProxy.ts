@@ -14,8 +14,11 @@ export async function startTcpProxy(host: string, port: number): Promise<TcpProx
   const open = new Set<net.Socket>();
   let down = false;
   const relay = net.createServer((client) => {
+    // A reset from either side only ends that connection.
+    client.on("error", () => undefined);
     if (down) return void client.destroy();
     const upstream = net.connect(port, host);
+    upstream.on("error", () => undefined);
     open.add(client).add(upstream);
     const drop = () => {
       client.destroy();

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
-import type { Database } from "./db/database.ts";
+import { openDatabase, type Database } from "./db/database.ts";
 import { breakDatabase } from "./db/outage.testutil.ts";
 import {
   DATABASES,
@@ -142,5 +142,27 @@ describe.each(DATABASES)("while the database is down, on $name", (kind) => {
       payload: { email, password: PASSWORD },
     });
     expect(signIn.statusCode).toBe(200);
+  });
+});
+
+describe.runIf(process.env.DATABASE_URL?.trim())("a connection lost inside a transaction", () => {
+  it("fails that transaction's next statement, and the pool goes on with a fresh one", async () => {
+    const url = process.env.DATABASE_URL!.trim();
+    const db = await openDatabase({ url, poolSize: 1 });
+    const admin = await openDatabase({ url });
+    try {
+      const lost = db.transaction(async (tx) => {
+        const [{ pid }] = await tx.query<{ pid: number }>("SELECT pg_backend_pid() AS pid");
+        // PostgreSQL ends this connection while the transaction waits between statements.
+        await admin.query("SELECT pg_terminate_backend($1)", [pid]);
+        await new Promise((resolve) => setTimeout(resolve, 200));
+        await tx.query("SELECT 1");
+      });
+      await expect(lost).rejects.toThrow();
+      expect(await db.query<{ one: number }>("SELECT 1 AS one")).toEqual([{ one: 1 }]);
+    } finally {
+      await db.close();
+      await admin.close();
+    }
   });
 });

@@ -95,6 +95,14 @@ function openPostgres(options: DatabaseOptions & { url: string }): Database {
     ...onClient(pool),
     async transaction(work) {
       const client = await pool.connect();
+      // The pool listens for errors only on idle connections: one lost between this
+      // transaction's statements (PostgreSQL stopping) would otherwise end the process. The next
+      // statement fails instead, and the connection is not given back to the pool.
+      let lost: Error | undefined;
+      const onLost = (error: Error) => {
+        lost = error;
+      };
+      client.on("error", onLost);
       try {
         await client.query("BEGIN");
         const result = await work(onClient(client));
@@ -104,7 +112,8 @@ function openPostgres(options: DatabaseOptions & { url: string }): Database {
         await client.query("ROLLBACK").catch(() => undefined);
         throw error;
       } finally {
-        client.release();
+        client.off("error", onLost);
+        client.release(lost);
       }
     },
     drizzle: drizzlePostgres({ client: pool, schema: authSchema }),

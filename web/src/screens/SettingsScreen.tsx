@@ -436,42 +436,31 @@ export default function SettingsScreen() {
             <Button variant="quiet" onClick={() => void exportEverything()}>
               Export everything (JSON)
             </Button>
-            <Button
-              variant="ghost"
-              onClick={() =>
-                downloadText(
-                  "talix-food-logs.csv",
-                  "text/csv",
-                  toCsv(store.foodLogs, FOOD_LOG_COLUMNS),
-                )
-              }
-            >
-              Export food logs (CSV)
-            </Button>
-            <Button
-              variant="ghost"
-              onClick={() =>
-                downloadText(
-                  "talix-weight-history.csv",
-                  "text/csv",
-                  toCsv(store.weights, WEIGHT_LOG_COLUMNS),
-                )
-              }
-            >
-              Export weight history (CSV)
-            </Button>
-            <Button
-              variant="ghost"
-              onClick={() =>
-                downloadText(
-                  "talix-workout-history.csv",
-                  "text/csv",
-                  toCsv(store.sessions, SESSION_COLUMNS),
-                )
-              }
-            >
-              Export workout history (CSV)
-            </Button>
+            {[
+              {
+                file: "talix-food-logs.csv",
+                label: "Export food logs (CSV)",
+                csv: () => toCsv(store.foodLogs, FOOD_LOG_COLUMNS),
+              },
+              {
+                file: "talix-weight-history.csv",
+                label: "Export weight history (CSV)",
+                csv: () => toCsv(store.weights, WEIGHT_LOG_COLUMNS),
+              },
+              {
+                file: "talix-workout-history.csv",
+                label: "Export workout history (CSV)",
+                csv: () => toCsv(store.sessions, SESSION_COLUMNS),
+              },
+            ].map(({ file, label, csv }) => (
+              <Button
+                key={file}
+                variant="ghost"
+                onClick={() => downloadText(file, "text/csv", csv())}
+              >
+                {label}
+              </Button>
+            ))}
             <Button variant="ghost" onClick={() => void navigate("/more/deleted")}>
               Recently deleted
             </Button>
