@@ -78,3 +78,30 @@ describe("bestEstimate", () => {
     });
   });
 });
+
+describe("bestE1RM over lists the store makes one change at a time", () => {
+  const bench = (date: string, weight: number, id = `session-${date}`) =>
+    aSession({ id, date, exercises: [anExercise({ sets: setsOf(weight, [1]) })] });
+  // A replaced record goes last, as the store lays a saved one out.
+  const replaced = (list: ReturnType<typeof bench>[], record: ReturnType<typeof bench>) => [
+    ...list.filter((s) => s.id !== record.id),
+    record,
+  ];
+
+  it("follows a change on the day and one before it", () => {
+    const years = [bench("2026-03-02", 100), bench("2026-03-05", 110), bench("2026-03-09", 90)];
+    expect(bestE1RM(years, "ex-bench-press", "2026-03-09")).toBe(110);
+    // Today's session saved again, heavier: nothing before the day moved.
+    const today = replaced(years, bench("2026-03-09", 200));
+    expect(bestE1RM(today, "ex-bench-press", "2026-03-10")).toBe(200);
+    expect(bestE1RM(today, "ex-bench-press", "2026-03-09")).toBe(110);
+    // An earlier session edited, then one deleted: the best before the day follows each.
+    const edited = replaced(today, bench("2026-03-02", 130));
+    expect(bestE1RM(edited, "ex-bench-press", "2026-03-09")).toBe(130);
+    const deleted = edited.filter((s) => s.date !== "2026-03-02");
+    expect(bestE1RM(deleted, "ex-bench-press", "2026-03-09")).toBe(110);
+    // A new earlier session appended.
+    const backfilled = [...deleted, bench("2026-03-03", 140, "late")];
+    expect(bestE1RM(backfilled, "ex-bench-press", "2026-03-09")).toBe(140);
+  });
+});

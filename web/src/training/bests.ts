@@ -1,3 +1,4 @@
+import { oneChange } from "../adherence/dayIndex";
 import type { WorkoutSession } from "../data/records";
 import type { DayKey } from "../dates/dayClock";
 import { setEstimate, type SetEstimate } from "./rpe";
@@ -21,6 +22,55 @@ export function bestE1RM(
  * otherwise, and whether it is rough (more than ten reps). Null when nothing qualifies.
  */
 export function bestEstimate(
+  sessions: readonly WorkoutSession[],
+  exercise_id: string,
+  before?: DayKey | null,
+): SetEstimate | null {
+  if (before == null) return scanned(sessions, exercise_id, before);
+  const bests = bestsBefore(sessions, before);
+  let best = bests.get(exercise_id);
+  if (best === undefined) bests.set(exercise_id, (best = scanned(sessions, exercise_id, before)));
+  return best;
+}
+
+// Each list's bests before a day, kept per exercise: a logger asks at every tick, and a list one
+// change from the last whose change falls on or after that day (a set of today's session) has
+// the last list's bests, instead of years of sessions looked through again.
+interface ListBests {
+  list: readonly WorkoutSession[];
+  length: number;
+  before: DayKey;
+  byExercise: Map<string, SetEstimate | null>;
+}
+const listBests = new WeakMap<readonly WorkoutSession[], ListBests>();
+let lastBests: ListBests | null = null;
+
+function bestsBefore(
+  list: readonly WorkoutSession[],
+  before: DayKey,
+): Map<string, SetEstimate | null> {
+  const hit = listBests.get(list);
+  if (hit && hit.before === before && hit.length === list.length) return hit.byExercise;
+  const last = lastBests;
+  const change =
+    last && last.list !== list && last.before === before && last.list.length === last.length
+      ? oneChange(last.list, list)
+      : null;
+  const outside =
+    change !== null &&
+    [change.removed, change.added].every((s) => s === undefined || !(s.date < before));
+  const bests: ListBests = {
+    list,
+    length: list.length,
+    before,
+    byExercise: outside && last ? last.byExercise : new Map(),
+  };
+  listBests.set(list, bests);
+  lastBests = bests;
+  return bests.byExercise;
+}
+
+function scanned(
   sessions: readonly WorkoutSession[],
   exercise_id: string,
   before?: DayKey | null,

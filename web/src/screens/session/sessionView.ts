@@ -49,6 +49,15 @@ export function exerciseComplete(exercise: SessionExercise): boolean {
   return done === total;
 }
 
+// A number's toLocaleString builds a formatter at every call, and the logger's header draws at
+// every set; one formatter per locale gives the same text.
+const formats = new Map<string | undefined, Intl.NumberFormat>();
+function integerFormat(locale: string | undefined): Intl.NumberFormat {
+  let format = formats.get(locale);
+  if (!format) formats.set(locale, (format = new Intl.NumberFormat(locale)));
+  return format;
+}
+
 export function sessionProgressText(
   session: WorkoutSession,
   unit: WeightUnit,
@@ -62,7 +71,7 @@ export function sessionProgressText(
     total += progress.total;
   }
   const kg = sessionVolume(session);
-  const volume = Math.round(unit === "lb" ? kgToLb(kg) : kg).toLocaleString(locale);
+  const volume = integerFormat(locale).format(Math.round(unit === "lb" ? kgToLb(kg) : kg));
   return `${done}/${total} sets · ${volume} ${unit}`;
 }
 

@@ -76,6 +76,10 @@ describe("tickSet", () => {
     const deload = { ...best115, deload: true };
     const ticked = tickSet(self, 0, 1, { sessions: [self, later, deload], date: "2026-03-10" });
     expect(ticked.record).toBe(116.7);
+    // Its stored version dated before the day is itself too.
+    const moved = { ...self, date: "2026-03-08" };
+    const again = tickSet(moved, 0, 1, { sessions: [moved, deload], date: "2026-03-10" });
+    expect(again.record).toBe(116.7);
   });
 });
 

@@ -131,8 +131,12 @@ export function newRecordEstimate(
   date: DayKey,
 ): number | null {
   if (set.warmup || session.backfilled) return null;
-  const others = sessions.filter((other) => other.id !== session.id);
-  const best = bestE1RM(others, exercise_id, date);
+  // Its stored version counts only when dated before the day; the store's own list otherwise, whose
+  // bests are kept from one tick to the next.
+  const counted = sessions.some((other) => other.id === session.id && other.date < date)
+    ? sessions.filter((other) => other.id !== session.id)
+    : sessions;
+  const best = bestE1RM(counted, exercise_id, date);
   const estimate = setE1RM(set);
   return best > 0 && estimate > best ? estimate : null;
 }
