@@ -5,7 +5,7 @@ import { manualIdle } from "../platform/idle";
 import { aSession, anExercise } from "../test/fixtures/sessionFixtures";
 import { renderWithStore } from "../test/storeHarness";
 import type { LibraryExercise } from "../training/library";
-import { useExerciseIdMigration } from "./exerciseIdMigration";
+import { needsIdMigration, useExerciseIdMigration } from "./exerciseIdMigration";
 
 const BENCH: LibraryExercise = {
   id: "x-0874",
@@ -90,5 +90,24 @@ describe("stars on folded records", () => {
         expect.objectContaining({ id: "x-0874", favorite: true }),
       ]),
     );
+  });
+});
+
+describe("needsIdMigration over lists the store makes one change at a time", () => {
+  const kept = (id: string) => aSession({ id, exercises: [anExercise({ exercise_id: "x-0874" })] });
+  const moving = (id: string) => aSession({ id, exercises: [anExercise({ exercise_id: "x-0044" })] });
+
+  it("follows each change: a session that moves added, replaced, then taken out", () => {
+    const years = [kept("a"), kept("b"), kept("c")];
+    expect(needsIdMigration(years, [])).toBe(false);
+    // A tick of today's session: replaced, last in the list.
+    const ticked = [years[0], years[2], kept("b")];
+    expect(needsIdMigration(ticked, [])).toBe(false);
+    const added = [...ticked, moving("d")];
+    expect(needsIdMigration(added, [])).toBe(true);
+    const fixed = [...added.slice(0, 3), kept("d")];
+    expect(needsIdMigration(fixed, [])).toBe(false);
+    // Two changes at once, one of them a session that moves.
+    expect(needsIdMigration([moving("e"), ...fixed.slice(1), kept("f")], [])).toBe(true);
   });
 });

@@ -2,6 +2,7 @@ import { useEffect, useMemo, useRef } from "react";
 import type { WorkoutPlan, WorkoutSession } from "../data/records";
 import { useStore } from "../data/store";
 import { browserIdle, type IdleClock } from "../platform/idle";
+import { oneChange } from "../adherence/dayIndex";
 import { MERGED_EXERCISE_IDS } from "../generated/exerciseMergedIds";
 import { createIdResolver, migratePlanIds, migrateSessionIds } from "../training/exerciseIds";
 import { exercisesOnceLoaded, type LibraryExercise } from "../training/library";
@@ -22,12 +23,28 @@ function movesIn(session: WorkoutSession): boolean {
   return moves;
 }
 
+// A list one change from the last one seen, when nothing in that one moved: only the session
+// added can move, and a tick saves one session at a time.
+let lastLook: { sessions: readonly WorkoutSession[]; length: number; moves: boolean } | null = null;
+
+function sessionsMayMove(sessions: readonly WorkoutSession[]): boolean {
+  const last = lastLook;
+  const intact = last !== null && last.sessions.length === last.length;
+  if (intact && last.sessions === sessions) return last.moves;
+  const change = intact && !last.moves ? oneChange(last.sessions, sessions) : null;
+  const moves = change
+    ? change.added !== undefined && movesIn(change.added)
+    : sessions.some(movesIn);
+  lastLook = { sessions, length: sessions.length, moves };
+  return moves;
+}
+
 export function needsIdMigration(
   sessions: readonly WorkoutSession[],
   plans: readonly WorkoutPlan[],
 ): boolean {
   return (
-    sessions.some(movesIn) ||
+    sessionsMayMove(sessions) ||
     plans.some(
       (p) =>
         Array.isArray(p.days) &&
