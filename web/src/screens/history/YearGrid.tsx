@@ -32,11 +32,18 @@ const HEIGHT = LABELS_HEIGHT + 7 * STEP - (STEP - CELL) + 2 * PAD;
 /** Room a short month name takes at the labels' 10 px. */
 const MONTH_LABEL_WIDTH = 24;
 
+// Formatted once per month, not once per label and render.
+const monthNames = new Map<number, string>();
 let monthFormat: Intl.DateTimeFormat | null = null;
 
 function monthName(month: number): string {
-  monthFormat ??= new Intl.DateTimeFormat(undefined, { month: "short", timeZone: "UTC" });
-  return monthFormat.format(utcDate(2000, month, 1));
+  let name = monthNames.get(month);
+  if (name === undefined) {
+    monthFormat ??= new Intl.DateTimeFormat(undefined, { month: "short", timeZone: "UTC" });
+    name = monthFormat.format(utcDate(2000, month, 1));
+    monthNames.set(month, name);
+  }
+  return name;
 }
 
 const cellX = (index: number) => PAD + Math.floor(index / 7) * STEP;
