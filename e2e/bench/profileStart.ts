@@ -9,7 +9,8 @@
 // HISTORY=heavy seeds the five heavy years instead. TREE=1 also prints the call tree down to
 // 15 ms; VISIT=1 profiles an in-app visit of the path from Today instead of a cold start, and with
 // TYPE=1 as well typing into its first number field; AGAIN=1 with it profiles the visit after a
-// first one and a step back to Today. MIN_TASK=ms lists shorter tasks too.
+// first one and a step back to Today. MIN_TASK=ms lists shorter tasks too. PRE=/a,/b visits those
+// paths first (as the phone bench does before its later first visits), half a second apart.
 import { chromium } from "playwright-core";
 import { waitForApp } from "../lib/app.ts";
 import { CHROMIUM_ARGS, findChromium } from "../lib/browser.ts";
@@ -54,6 +55,10 @@ try {
     await page.goto(`${server.url}/`, { waitUntil: "load" });
     await page.waitForTimeout(3000);
     const took = () => page.evaluate(`(${IN_APP_VISIT})(${JSON.stringify(pathname)})`);
+    for (const before of (process.env.PRE ?? "").split(",").filter((p) => p !== "")) {
+      await page.evaluate(`(${IN_APP_VISIT})(${JSON.stringify(before)})`);
+      await page.waitForTimeout(500);
+    }
     if (process.env.TYPE === "1") {
       // Typing into the screen's first number field, and the write that follows.
       await took();

@@ -29,7 +29,12 @@ import { UpdateBanner } from "./UpdateBanner";
 import { updateBannerState, useAppUpdates } from "./appUpdates";
 import { useExerciseIdMigration } from "./exerciseIdMigration";
 import { warmExerciseHistories } from "../training/history";
-import { FOOD_DERIVATIONS, SESSION_DERIVATIONS, warmDerived } from "./warmDerived";
+import {
+  FOOD_DERIVATIONS,
+  SESSION_DERIVATIONS,
+  warmDerived,
+  warmExerciseOrder,
+} from "./warmDerived";
 
 export const OFFLINE_TEXT =
   "Offline — showing your last saved data. New entries save once you reconnect.";
@@ -53,7 +58,18 @@ const codeOnDevice = () =>
   IS_NATIVE || (browserNetwork.isOnline() && Boolean(browserWorkerContainer()?.controller));
 
 export function AppRoutes() {
-  const { ready, error, online, goal, target, keyValue, sessions, foods, historyFrom } = useStore();
+  const {
+    ready,
+    error,
+    online,
+    goal,
+    target,
+    keyValue,
+    sessions,
+    foods,
+    customExercises,
+    historyFrom,
+  } = useStore();
   const { pathname, key } = useLocation();
   useScrollMemory(PAGE_SCROLL, key, pathname, useNavigationType());
   const updateShown = updateBannerState(useAppUpdates().state, pathname) !== "hidden";
@@ -78,6 +94,9 @@ export function AppRoutes() {
   useEffect(() => {
     if (complete) return warmDerived(WARM_UP, foods, FOOD_DERIVATIONS);
   }, [complete, foods]);
+  useEffect(() => {
+    if (complete) return warmExerciseOrder(WARM_UP, customExercises, sessions);
+  }, [complete, customExercises, sessions]);
 
   // Home on a first start leads into the setup, which ends back on Today.
   const setupDue = ready && pathname === "/" && setupPending(keyValue, { goal, target });

@@ -1,7 +1,8 @@
-import type { Food, WorkoutSession } from "../data/records";
+import type { ExerciseRecord, Food, WorkoutSession } from "../data/records";
 import { sortedOwnFoods } from "../nutrition/ownFoods";
 import type { IdleQueue } from "../platform/idle";
 import { finishedSessions } from "../screens/history/sessionList";
+import { exercisesOnceLoaded, type LibraryExercise } from "../training/library";
 import { exerciseUsage } from "../training/usage";
 import { minutesByDay } from "../training/minutes";
 
@@ -30,4 +31,32 @@ export function warmDerived<T>(
 ): () => void {
   const cancels = derivations.map((derive) => queue.enqueue(() => void derive(list)));
   return () => cancels.forEach((cancel) => cancel());
+}
+
+/**
+ * Queues the exercise library's opening order (favourites, then the most used) once a screen has
+ * loaded the library, so that a first visit of the library does not sort it; returns what stops
+ * that again.
+ */
+export function warmExerciseOrder(
+  queue: IdleQueue,
+  rows: readonly ExerciseRecord[],
+  sessions: readonly WorkoutSession[],
+  loaded: () => Promise<LibraryExercise[]> = exercisesOnceLoaded,
+): () => void {
+  let cancel = () => {};
+  let live = true;
+  void Promise.all([loaded(), import("../screens/exercises/exerciseRows")]).then(
+    ([library, { blankOrder, favoriteIds, listedExercises }]) => {
+      if (!live) return;
+      cancel = queue.enqueue(() => {
+        const { listed } = listedExercises(rows, library);
+        blankOrder(listed, favoriteIds(rows), exerciseUsage(sessions));
+      });
+    },
+  );
+  return () => {
+    live = false;
+    cancel();
+  };
 }

@@ -23,6 +23,7 @@ import { ExerciseListRow } from "./exercises/ExerciseListRow";
 import {
   BODY_PARTS,
   EMPTY_OWN_FORM,
+  blankOrder,
   EQUIPMENT,
   EXERCISE_RESULTS_SHOWN,
   favoriteIds,
@@ -79,8 +80,10 @@ export default function ExercisesScreen({
   const hindiNames = hindiText.value;
   const results = useMemo(() => {
     const filters = { muscle: bodyPart, equipment };
-    const found =
-      hindiQuery && hindiNames
+    const blank = searchText === "" && bodyPart === null && equipment === null;
+    const found = blank
+      ? blankOrder(listed, favorites, usage)
+      : hindiQuery && hindiNames
         ? searchExercises(
             matchHindiNames(listed, searchText, hindiNames),
             "",

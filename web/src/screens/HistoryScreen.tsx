@@ -50,6 +50,7 @@ export const CSV_ACCEPT = ".csv,text/csv";
 export { READ_FAILED } from "./history/ImportPanel";
 
 const WORKER_PLAN = planInWorker(spawnImportWorker);
+const NO_ROWS: readonly SessionRow[] = Object.freeze([]);
 
 export interface HistoryScreenProps {
   loadLibrary?: () => Promise<LibraryExercise[]>;
@@ -90,7 +91,11 @@ export default function HistoryScreen({
   const finished = useMemo(() => finishedSessions(sessions), [sessions]);
   // Years of imported sessions: a page at a time, so the screen stays quick and all are reachable.
   const [shownCount, setShownCount] = useState(SESSIONS_PAGE);
-  const rows = useMemo(() => sessionRows(finished, shownCount), [finished, shownCount]);
+  // Listed below the fold, so worked out with the render that draws them.
+  const rows = useMemo(
+    () => (rest ? sessionRows(finished, shownCount) : NO_ROWS),
+    [rest, finished, shownCount],
+  );
   // The week view always reads the last 7 days, whatever window the map shows.
   const weekSets = useMemo(
     () => (muscleWindow === "7d" ? sets : windowRegionSets(sessions, today, "7d", resolve)),

@@ -1,5 +1,14 @@
 import { HttpStatusError, type GetJson } from "../platform/http";
 
+// What each shared loader has loaded, for a screen to draw with at once instead of a render later.
+const loadedValues = new WeakMap<() => Promise<unknown>, () => unknown>();
+
+/** What `load` has already loaded, or null: before its first load ends, or for any other loader. */
+export function loadedValue<T>(load: () => Promise<T>): T | null {
+  const peek = loadedValues.get(load);
+  return peek ? (peek() as T | null) : null;
+}
+
 /**
  * A loader that fetches one of the app's data files once and shares it: callers during a load
  * share its request, and a failed load is not kept, so the next caller tries again. A status other
@@ -14,7 +23,7 @@ export function createSharedLoader<T>(
 ): () => Promise<T> {
   let loaded: { value: T } | null = null;
   let pending: Promise<T> | null = null;
-  return () => {
+  const load = () => {
     if (loaded) return Promise.resolve(loaded.value);
     if (pending) return pending;
     const request = (async () => {
@@ -35,4 +44,6 @@ export function createSharedLoader<T>(
     pending = request;
     return request;
   };
+  loadedValues.set(load, () => (loaded ? loaded.value : null));
+  return load;
 }

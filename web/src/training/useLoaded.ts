@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useState } from "react";
+import { loadedValue } from "./sharedLoad";
 
 export interface LoadedState<T> {
   /** The loaded value; null while it loads, before it is wanted, or after a failed load. */
@@ -16,10 +17,11 @@ export function useLoaded<T>(
   fallback: string,
   wanted = true,
 ): LoadedState<T> {
-  const [result, setResult] = useState<{ value: T | null; error: string | null }>({
-    value: null,
+  // Loaded on an earlier screen: drawn with in the first render rather than one after it.
+  const [result, setResult] = useState<{ value: T | null; error: string | null }>(() => ({
+    value: wanted ? loadedValue(load) : null,
     error: null,
-  });
+  }));
   const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
@@ -28,7 +30,10 @@ export function useLoaded<T>(
     let live = true;
     load().then(
       (value) => {
-        if (live) setResult({ value, error: null });
+        if (!live) return;
+        setResult((now) =>
+          now.value === value && now.error === null ? now : { value, error: null },
+        );
       },
       (failure: unknown) => {
         if (!live) return;

@@ -1,9 +1,21 @@
-import { useDeferredValue } from "react";
+import { startTransition, useEffect, useState } from "react";
+import { afterNextPaint } from "../platform/animationFrame";
 
 /**
- * False in a screen's first render and true in the render React runs right after it in the
- * background: what lies below the fold is left out of the render its first paint waits for.
+ * False until the screen's first frame has been painted, then true in a render that yields to
+ * taps: what lies below the fold is left out of the render (and the commit) its first paint
+ * waits for.
  */
 export function useRestLater(): boolean {
-  return useDeferredValue(true, false);
+  const [rest, setRest] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void afterNextPaint().then(() => {
+      if (live) startTransition(() => setRest(true));
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+  return rest;
 }

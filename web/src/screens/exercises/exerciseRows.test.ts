@@ -1,7 +1,9 @@
 import type { ExerciseRecord } from "../../data/records";
 import type { LibraryExercise } from "../../training/library";
 import { aSession, aSet, anExercise } from "../../test/fixtures/sessionFixtures";
+import { searchExercises } from "../../training/library";
 import {
+  blankOrder,
   favoriteIds,
   favoriteRecord,
   groupedCount,
@@ -123,6 +125,37 @@ describe("listedExercises and favoriteIds", () => {
     expect(listed[1]).toBe(library[0]);
     expect([...ownIds]).toEqual(["my-1a2b3c4d"]);
     expect([...favoriteIds(rows)].sort()).toEqual(["my-1a2b3c4d", "x-0002"]);
+  });
+});
+
+describe("blankOrder", () => {
+  const library = [
+    aLibraryExercise({ id: "x-0001", name: "Barbell Bench Press" }),
+    aLibraryExercise({ id: "x-0002", name: "Barbell Squat" }),
+    aLibraryExercise({ id: "x-0003", name: "Cable Fly" }),
+  ];
+  const ids = (list: readonly { id: string }[]) => list.map((e) => e.id);
+
+  it("is the search with no query, and follows a new star or new usage", () => {
+    const { listed } = listedExercises([], library);
+    const none = new Set<string>();
+    const usage = new Map<string, number>();
+    const first = blankOrder(listed, none, usage);
+    expect(ids(first)).toEqual(ids(searchExercises(listed, "", {}, none, usage)));
+    expect(blankOrder(listed, none, usage)).toBe(first);
+
+    const starred = new Set(["x-0003"]);
+    expect(ids(blankOrder(listed, starred, usage))[0]).toBe("x-0003");
+    const used = new Map([["x-0002", 4]]);
+    expect(ids(blankOrder(listed, none, used))[0]).toBe("x-0002");
+  });
+
+  it("keeps the listed exercises until the rows or the library change", () => {
+    const rows = [anOwnRow()];
+    const listed = listedExercises(rows, library);
+    expect(listedExercises(rows, library)).toBe(listed);
+    expect(ids(listedExercises([...rows], library).listed)).toEqual(ids(listed.listed));
+    expect(listedExercises([], library).listed).toHaveLength(3);
   });
 });
 

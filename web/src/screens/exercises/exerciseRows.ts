@@ -2,7 +2,7 @@ import { MERGED_EXERCISE_IDS } from "../../generated/exerciseMergedIds";
 import { muscleRegion } from "../../training/muscleMap";
 import type { ExerciseKind, ExerciseRecord, WorkoutSession } from "../../data/records";
 import { exerciseHistory } from "../../training/history";
-import type { LibraryExercise } from "../../training/library";
+import { searchExercises, type LibraryExercise } from "../../training/library";
 import { setEstimate } from "../../training/rpe";
 import { workingSets } from "../../training/sets";
 
@@ -51,6 +51,19 @@ export const EMPTY_OWN_FORM: Readonly<OwnExerciseForm> = Object.freeze({
   kind: "weight_reps",
 });
 
+type Listed = { listed: readonly ListedExercise[]; ownIds: ReadonlySet<string> };
+
+// Kept per rows list and library, so that a visit finds the list (and its blank order) ready.
+const listedCache = new WeakMap<
+  readonly ExerciseRecord[],
+  WeakMap<readonly LibraryExercise[], Listed>
+>();
+const favoritesCache = new WeakMap<readonly ExerciseRecord[], Set<string>>();
+const blankOrders = new WeakMap<
+  readonly ListedExercise[],
+  { favorites: ReadonlySet<string>; usage: ReadonlyMap<string, number>; order: ListedExercise[] }
+>();
+
 /**
  * The user's own exercises, then the library. A row that carries a library id is a star mark on
  * that library exercise, so it is listed once, from the library.
@@ -58,17 +71,46 @@ export const EMPTY_OWN_FORM: Readonly<OwnExerciseForm> = Object.freeze({
 export function listedExercises(
   rows: readonly ExerciseRecord[],
   library: readonly LibraryExercise[],
-): { listed: ListedExercise[]; ownIds: ReadonlySet<string> } {
+): Listed {
+  let byLibrary = listedCache.get(rows);
+  if (!byLibrary) listedCache.set(rows, (byLibrary = new WeakMap()));
+  const known = byLibrary.get(library);
+  if (known) return known;
   const libraryIds = new Set(library.map((e) => e.id));
   const own = rows.filter((row) => row.custom === true && !libraryIds.has(row.id));
-  return { listed: [...own, ...library], ownIds: new Set(own.map((row) => row.id)) };
+  const listed = { listed: [...own, ...library], ownIds: new Set(own.map((row) => row.id)) };
+  byLibrary.set(library, listed);
+  return listed;
 }
 
 /** Starred ids; a star on a record since folded into another one stars the kept record. */
-export function favoriteIds(rows: readonly ExerciseRecord[]): Set<string> {
-  return new Set(
-    rows.filter((row) => row.favorite === true).map((row) => MERGED_EXERCISE_IDS[row.id] ?? row.id),
-  );
+export function favoriteIds(rows: readonly ExerciseRecord[]): ReadonlySet<string> {
+  let ids = favoritesCache.get(rows);
+  if (!ids) {
+    ids = new Set(
+      rows
+        .filter((row) => row.favorite === true)
+        .map((row) => MERGED_EXERCISE_IDS[row.id] ?? row.id),
+    );
+    favoritesCache.set(rows, ids);
+  }
+  return ids;
+}
+
+/**
+ * The search over `listed` with no query and no filter, the order the screen opens on: sorting
+ * the whole library is kept until the list, the stars or the usage change.
+ */
+export function blankOrder(
+  listed: readonly ListedExercise[],
+  favorites: ReadonlySet<string>,
+  usage: ReadonlyMap<string, number>,
+): readonly ListedExercise[] {
+  const known = blankOrders.get(listed);
+  if (known && known.favorites === favorites && known.usage === usage) return known.order;
+  const order = searchExercises(listed, "", {}, favorites, usage);
+  blankOrders.set(listed, { favorites, usage, order });
+  return order;
 }
 
 function isOwnRecord(exercise: ListedExercise): exercise is ExerciseRecord {

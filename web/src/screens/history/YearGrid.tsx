@@ -1,4 +1,4 @@
-import { memo, useLayoutEffect, useMemo, useRef, useState, type MouseEvent } from "react";
+import { memo, useMemo, useState, type MouseEvent } from "react";
 import type { DayKey } from "../../dates/dayClock";
 import { utcDate } from "../../dates/dayClock";
 import { cx, text } from "../../ui";
@@ -32,11 +32,18 @@ const HEIGHT = LABELS_HEIGHT + 7 * STEP - (STEP - CELL) + 2 * PAD;
 /** Room a short month name takes at the labels' 10 px. */
 const MONTH_LABEL_WIDTH = 24;
 
+// Formatted once per month, not once per label and render.
+const monthNames = new Map<number, string>();
 let monthFormat: Intl.DateTimeFormat | null = null;
 
 function monthName(month: number): string {
-  monthFormat ??= new Intl.DateTimeFormat(undefined, { month: "short", timeZone: "UTC" });
-  return monthFormat.format(utcDate(2000, month, 1));
+  let name = monthNames.get(month);
+  if (name === undefined) {
+    monthFormat ??= new Intl.DateTimeFormat(undefined, { month: "short", timeZone: "UTC" });
+    name = monthFormat.format(utcDate(2000, month, 1));
+    monthNames.set(month, name);
+  }
+  return name;
 }
 
 const cellX = (index: number) => PAD + Math.floor(index / 7) * STEP;
@@ -69,13 +76,6 @@ export const YearGrid = memo(function YearGrid({ minutes, today }: YearGridProps
   const months = useMemo(() => yearGridMonths(cells), [cells]);
   const todayIndex = cells.findIndex((cell) => cell.date === today);
   const [picked, setPicked] = useState<number | null>(null);
-  const scroller = useRef<HTMLDivElement>(null);
-
-  // The recent weeks matter most: start scrolled to today's end.
-  useLayoutEffect(() => {
-    const node = scroller.current;
-    if (node) node.scrollLeft = node.scrollWidth;
-  }, []);
 
   const pick = (event: MouseEvent<SVGSVGElement>) => {
     const box = event.currentTarget.getBoundingClientRect();
@@ -91,9 +91,9 @@ export const YearGrid = memo(function YearGrid({ minutes, today }: YearGridProps
   const shown = picked === null ? null : cells[picked];
   return (
     <div className={styles.grid}>
-      {/* Focusable so that the older weeks can be scrolled to from the keyboard. */}
+      {/* Focusable so that the older weeks can be scrolled to from the keyboard. It opens on the
+          recent weeks by its layout, not by measuring it while the screen draws. */}
       <div
-        ref={scroller}
         className={styles.scroller}
         tabIndex={0}
         role="region"
