@@ -5,7 +5,7 @@ import assert from "node:assert/strict";
 import { randomUUID } from "node:crypto";
 import { after, before, describe, it } from "node:test";
 import type { Browser, BrowserContext, Page } from "playwright-core";
-import { copiedRows, PASSWORD, serverRows, serverRowsWhen, signUp } from "../lib/account.ts";
+import { copiedRows, serverRows, serverRowsWhen, signIn, signUp } from "../lib/account.ts";
 import { until, waitForApp, waitForWorker } from "../lib/app.ts";
 import { launchBrowser, newPhoneContext } from "../lib/browser.ts";
 import { drinkGlasses, saveSteps } from "../lib/today.ts";
@@ -89,11 +89,7 @@ describe("account sync through faults", { timeout: 240_000 }, () => {
     for (const clock of [DAY_AHEAD, DAY_BEHIND]) {
       const other = await phone(clock);
       const second = await other.newPage();
-      await second.goto("/");
-      await second.getByLabel("Email").fill(email);
-      await second.getByLabel(/^Password/).fill(PASSWORD);
-      await second.locator('button[type="submit"]').click();
-      await second.getByRole("navigation", { name: "Primary" }).waitFor();
+      await signIn(second, email);
       await waitForApp(second);
       await until(
         async () => (await copiedRows(second, "water_logs")) === GLASSES,

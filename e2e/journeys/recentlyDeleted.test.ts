@@ -7,7 +7,7 @@ import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
 import { randomUUID } from "node:crypto";
 import type { Browser } from "playwright-core";
-import { PASSWORD, serverRowsWhen, signUp } from "../lib/account.ts";
+import { serverRowsWhen, signIn, signUp } from "../lib/account.ts";
 import { pathOf, until, waitForApp } from "../lib/app.ts";
 import { launchBrowser, newPhoneContext, watchConsole } from "../lib/browser.ts";
 import {
@@ -183,11 +183,7 @@ describe("recently deleted, account mode", { timeout: TEST_TIMEOUT * 2 }, () => 
       await other.clock.setFixedTime(NOW);
       try {
         const second = await other.newPage();
-        await second.goto("/");
-        await second.getByLabel("Email").fill(email);
-        await second.getByLabel(/^Password/).fill(PASSWORD);
-        await second.locator('button[type="submit"]').click();
-        await second.getByRole("navigation", { name: "Primary" }).waitFor();
+        await signIn(second, email);
         await second.goto("/more/deleted");
         await waitForApp(second);
         await second.getByRole("button", { name: "Restore weigh-in 79.4 kg" }).waitFor();

@@ -25,6 +25,15 @@ export async function signUp(page: Page, email: string, keys: readonly string[])
   await waitForApp(page);
 }
 
+/** Signs in to an existing account from the start screen, up to the app's bar. */
+export async function signIn(page: Page, email: string) {
+  await page.goto("/");
+  await page.getByLabel("Email").fill(email);
+  await page.getByLabel(/^Password/).fill(PASSWORD);
+  await page.locator('button[type="submit"]').click();
+  await page.getByRole("navigation", { name: "Primary" }).waitFor();
+}
+
 export type ServerRow = Record<string, unknown>;
 
 /** The signed-in account's rows of a table, as the server holds them, asked with the page's session. */
