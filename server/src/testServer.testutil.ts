@@ -6,6 +6,7 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import { Writable } from "node:stream";
 import type { FastifyInstance } from "fastify";
+import { afterAll, beforeAll } from "vitest";
 import { buildServer } from "./app.ts";
 import type { AuthLimits } from "./auth/authRoutes.ts";
 import type { BackendSetup } from "./backend.ts";
@@ -196,4 +197,23 @@ export async function olderDatabase(kind: DatabaseKind, version: number) {
       await admin?.close();
     },
   };
+}
+
+/**
+ * A test server over a fresh database of `kind` for the enclosing `describe`: opened before its
+ * tests, closed after them. Its fields are set once the tests run.
+ */
+export function serverFor(kind: DatabaseKind): { db: Database; app: FastifyInstance } {
+  const held = {} as { db: Database; app: FastifyInstance };
+  let server: TestServer | undefined;
+  beforeAll(async () => {
+    held.db = await kind.open();
+    server = await testServer({ db: held.db });
+    held.app = server.app;
+  });
+  afterAll(async () => {
+    await server?.close();
+    await held.db?.close();
+  });
+  return held;
 }

@@ -1,15 +1,12 @@
 import { randomUUID } from "node:crypto";
-import type { FastifyInstance } from "fastify";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Database } from "../db/database.ts";
+import { describe, expect, it } from "vitest";
 import { MIGRATIONS } from "../db/migrations.ts";
 import {
   DATABASES,
   olderDatabase,
   signUp,
-  testServer,
+  serverFor,
   type SignedIn,
-  type TestServer,
 } from "../testServer.testutil.ts";
 
 interface Change {
@@ -26,23 +23,11 @@ interface Page {
 }
 
 describe.each(DATABASES)("the changes feed on $name", (kind) => {
-  let db: Database;
-  let server: TestServer;
-  let app: FastifyInstance;
-
-  beforeAll(async () => {
-    db = await kind.open();
-    server = await testServer({ db });
-    app = server.app;
-  });
-  afterAll(async () => {
-    await server?.close();
-    await db?.close();
-  });
+  const t = serverFor(kind);
 
   const as = (who: SignedIn) => {
     const send = (method: "POST" | "PATCH" | "DELETE", url: string, payload?: object) =>
-      app.inject({ method, url, headers: { cookie: who.cookie }, payload });
+      t.app.inject({ method, url, headers: { cookie: who.cookie }, payload });
     return {
       upsert: (table: string, row: object) => send("POST", `/sb/rest/v1/${table}`, row),
       batch: (table: string, rows: object[]) => send("POST", `/sb/rest/v1/${table}/batch`, rows),
@@ -50,7 +35,7 @@ describe.each(DATABASES)("the changes feed on $name", (kind) => {
         send("PATCH", `/sb/rest/v1/${table}/${id}`, fields),
       remove: (table: string, id: string) => send("DELETE", `/sb/rest/v1/${table}/${id}`),
       async changes(since: number, limit?: number): Promise<Page> {
-        const res = await app.inject({
+        const res = await t.app.inject({
           url: `/sb/sync/v1/changes?since=${since}${limit ? `&limit=${limit}` : ""}`,
           headers: { cookie: who.cookie },
         });
@@ -63,7 +48,7 @@ describe.each(DATABASES)("the changes feed on $name", (kind) => {
     page.changes.map((c) => `${c.table}/${c.id}${c.row === null ? " deleted" : ""}`);
 
   it("gives every write and delete a later count, and answers only what came after", async () => {
-    const [ana, ben] = await Promise.all([signUp(app, "Ana"), signUp(app, "Ben")]);
+    const [ana, ben] = await Promise.all([signUp(t.app, "Ana"), signUp(t.app, "Ben")]);
     const a = as(ana);
     const whole = await a.changes(0);
     // The profile the sign-up made is the account's first row.
@@ -104,7 +89,7 @@ describe.each(DATABASES)("the changes feed on $name", (kind) => {
   });
 
   it("pages in count order, and a row saved again after its delete comes back", async () => {
-    const ana = await signUp(app, "Ana");
+    const ana = await signUp(t.app, "Ana");
     const a = as(ana);
     await a.batch(
       "step_logs",
@@ -133,7 +118,7 @@ describe.each(DATABASES)("the changes feed on $name", (kind) => {
   });
 
   it("cuts a page of large rows at about a megabyte, whole rows only", async () => {
-    const ana = await signUp(app, "Ana");
+    const ana = await signUp(t.app, "Ana");
     const a = as(ana);
     const note = "x".repeat(450_000);
     await a.batch(
@@ -154,7 +139,7 @@ describe.each(DATABASES)("the changes feed on $name", (kind) => {
   });
 
   it("asks for a whole copy when the device's count is past the server's or older than kept deletes", async () => {
-    const ana = await signUp(app, "Ana");
+    const ana = await signUp(t.app, "Ana");
     const a = as(ana);
     await a.upsert("foods", { id: "f1", name: "Dal" });
     const current = (await a.changes(0)).version;
@@ -162,7 +147,7 @@ describe.each(DATABASES)("the changes feed on $name", (kind) => {
 
     await a.remove("foods", "f1");
     const after = (await a.changes(current)).version;
-    await db.query(
+    await t.db.query(
       "UPDATE sync_tombstones SET deleted_at = now() - interval '100 days' WHERE user_id = $1",
       [ana.userId],
     );
@@ -172,8 +157,8 @@ describe.each(DATABASES)("the changes feed on $name", (kind) => {
   });
 
   it("announces the account's count as events, again after another device writes", async () => {
-    const ana = await signUp(app, "Ana");
-    const address = await app.listen({ port: 0, host: "127.0.0.1" });
+    const ana = await signUp(t.app, "Ana");
+    const address = await t.app.listen({ port: 0, host: "127.0.0.1" });
     const stream = await fetch(`${address}/sb/sync/v1/events`, { headers: { cookie: ana.cookie } });
     expect(stream.status).toBe(200);
     expect(stream.headers.get("content-type")).toMatch(/^text\/event-stream/);
@@ -200,15 +185,15 @@ describe.each(DATABASES)("the changes feed on $name", (kind) => {
   });
 
   it("refuses a count or a page size it cannot use, and a caller without a session", async () => {
-    const ana = await signUp(app, "Ana");
+    const ana = await signUp(t.app, "Ana");
     for (const query of ["since=-1", "since=abc", "limit=0", "limit=1000000", "other=1"]) {
-      const res = await app.inject({
+      const res = await t.app.inject({
         url: `/sb/sync/v1/changes?${query}`,
         headers: { cookie: ana.cookie },
       });
       expect(res.statusCode, query).toBe(400);
     }
-    expect((await app.inject({ url: "/sb/sync/v1/changes?since=0" })).statusCode).toBe(401);
+    expect((await t.app.inject({ url: "/sb/sync/v1/changes?since=0" })).statusCode).toBe(401);
   });
 });
 

@@ -1,13 +1,5 @@
-import type { FastifyInstance } from "fastify";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Database } from "../db/database.ts";
-import {
-  DATABASES,
-  signUp,
-  testServer,
-  type SignedIn,
-  type TestServer,
-} from "../testServer.testutil.ts";
+import { describe, expect, it } from "vitest";
+import { DATABASES, signUp, serverFor, type SignedIn } from "../testServer.testutil.ts";
 
 interface Conflict {
   id: string;
@@ -19,23 +11,11 @@ interface Conflict {
 }
 
 describe.each(DATABASES)("conflicts on $name", (kind) => {
-  let db: Database;
-  let server: TestServer;
-  let app: FastifyInstance;
-
-  beforeAll(async () => {
-    db = await kind.open();
-    server = await testServer({ db });
-    app = server.app;
-  });
-  afterAll(async () => {
-    await server?.close();
-    await db?.close();
-  });
+  const t = serverFor(kind);
 
   const as = (who: SignedIn) => {
     const send = (method: "GET" | "POST" | "DELETE", url: string, payload?: object) =>
-      app.inject({ method, url, headers: { cookie: who.cookie }, payload });
+      t.app.inject({ method, url, headers: { cookie: who.cookie }, payload });
     return {
       async upsert(table: string, row: object) {
         const res = await send("POST", `/sb/rest/v1/${table}`, row);
@@ -62,7 +42,7 @@ describe.each(DATABASES)("conflicts on $name", (kind) => {
   };
 
   it("applies a write or delete sent again under its operation id once, whatever came between", async () => {
-    const a = as(await signUp(app, "Oli"));
+    const a = as(await signUp(t.app, "Oli"));
     const first = await a.upsert("food_logs", {
       id: "o1",
       quantity: 100,
@@ -87,13 +67,13 @@ describe.each(DATABASES)("conflicts on $name", (kind) => {
     expect((await a.remove("food_logs", "o1", undefined, "op-bbbb-2")).statusCode).toBe(204);
     expect((await a.rows("food_logs")).map((row) => row.quantity)).toEqual([400]);
     // The same id from another account is its own.
-    const b = as(await signUp(app, "Bea"));
+    const b = as(await signUp(t.app, "Bea"));
     await b.upsert("food_logs", { id: "o1", quantity: 5, _op: "op-aaaa-1" });
     expect((await b.rows("food_logs")).map((row) => row.quantity)).toEqual([5]);
   });
 
   it("keeps the version a write had not seen, and only then; answers the new count", async () => {
-    const a = as(await signUp(app, "Ana"));
+    const a = as(await signUp(t.app, "Ana"));
     const first = await a.upsert("food_logs", { id: "l1", quantity: 100, _base: 0 });
     const v1 = first._version as number;
     expect(v1).toBeGreaterThan(0);
@@ -128,7 +108,7 @@ describe.each(DATABASES)("conflicts on $name", (kind) => {
   });
 
   it("keeps a row deleted by a device that had not seen its last edit", async () => {
-    const a = as(await signUp(app, "Ana"));
+    const a = as(await signUp(t.app, "Ana"));
     const v1 = (await a.upsert("weight_logs", { id: "w1", kg: 80, _base: 0 }))._version as number;
     const edited = await a.upsert("weight_logs", { id: "w1", kg: 81, _base: v1 });
     // Deleted on top of v1: the edit after it is kept.
@@ -145,7 +125,7 @@ describe.each(DATABASES)("conflicts on $name", (kind) => {
   });
 
   it("never lets an older copy replace a session under way", async () => {
-    const a = as(await signUp(app, "Ana"));
+    const a = as(await signUp(t.app, "Ana"));
     const live = { id: "s1", started_at: "2027-01-02T08:00:00Z", finished_at: null, sets: 1 };
     const v1 = (await a.upsert("workout_sessions", { ...live, _base: 0 }))._version as number;
     const onA = await a.upsert("workout_sessions", { ...live, sets: 4, _base: v1 });
@@ -172,8 +152,8 @@ describe.each(DATABASES)("conflicts on $name", (kind) => {
   });
 
   it("lists and dismisses only the account's own conflicts", async () => {
-    const ana = as(await signUp(app, "Ana"));
-    const ben = as(await signUp(app, "Ben"));
+    const ana = as(await signUp(t.app, "Ana"));
+    const ben = as(await signUp(t.app, "Ben"));
     const v1 = (await ana.upsert("foods", { id: "f1", name: "Rice", _base: 0 }))._version;
     await ana.upsert("foods", { id: "f1", name: "Rice, cooked", _base: v1 });
     await ana.upsert("foods", { id: "f1", name: "Rice, raw", _base: v1 });
@@ -188,13 +168,13 @@ describe.each(DATABASES)("conflicts on $name", (kind) => {
   });
 
   it("forgets conflicts after 30 days", async () => {
-    const a = as(await signUp(app, "Ana"));
+    const a = as(await signUp(t.app, "Ana"));
     const v1 = (await a.upsert("foods", { id: "f9", name: "Dal", _base: 0 }))._version;
     await a.upsert("foods", { id: "f9", name: "Dal tadka", _base: v1 });
     await a.upsert("foods", { id: "f9", name: "Dal fry", _base: v1 });
     await a.upsert("foods", { id: "f9", name: "Dal makhani", _base: v1 });
     const [newer, older] = await a.conflicts();
-    await db.query(
+    await t.db.query(
       "UPDATE sync_conflicts SET kept_at = now() - interval '31 days' WHERE cid = $1::bigint",
       [older.id],
     );

@@ -1,13 +1,5 @@
-import type { FastifyInstance } from "fastify";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Database } from "../db/database.ts";
-import {
-  DATABASES,
-  signUp,
-  testServer,
-  type SignedIn,
-  type TestServer,
-} from "../testServer.testutil.ts";
+import { describe, expect, it } from "vitest";
+import { DATABASES, signUp, serverFor, type SignedIn } from "../testServer.testutil.ts";
 
 interface Deleted {
   table: string;
@@ -17,41 +9,32 @@ interface Deleted {
 }
 
 describe.each(DATABASES)("recently deleted on $name", (kind) => {
-  let db: Database;
-  let server: TestServer;
-  let app: FastifyInstance;
-
-  beforeAll(async () => {
-    db = await kind.open();
-    server = await testServer({ db });
-    app = server.app;
-  });
-  afterAll(async () => {
-    await server?.close();
-    await db?.close();
-  });
+  const t = serverFor(kind);
 
   const as = (who: SignedIn) => ({
     upsert: (table: string, row: object) =>
-      app.inject({
+      t.app.inject({
         method: "POST",
         url: `/sb/rest/v1/${table}`,
         headers: { cookie: who.cookie },
         payload: row,
       }),
     remove: (table: string, id: string) =>
-      app.inject({
+      t.app.inject({
         method: "DELETE",
         url: `/sb/rest/v1/${table}/${id}`,
         headers: { cookie: who.cookie },
       }),
     async deleted(): Promise<Deleted[]> {
-      const res = await app.inject({ url: "/sb/sync/v1/deleted", headers: { cookie: who.cookie } });
+      const res = await t.app.inject({
+        url: "/sb/sync/v1/deleted",
+        headers: { cookie: who.cookie },
+      });
       expect(res.statusCode, res.body).toBe(200);
       return res.json<Deleted[]>();
     },
     async rows(table: string): Promise<{ id: string }[]> {
-      const res = await app.inject({
+      const res = await t.app.inject({
         url: `/sb/rest/v1/${table}`,
         headers: { cookie: who.cookie },
       });
@@ -60,7 +43,7 @@ describe.each(DATABASES)("recently deleted on $name", (kind) => {
   });
 
   it("keeps the deleted entries of the restorable tables, newest first, per account", async () => {
-    const [ana, ben] = await Promise.all([signUp(app, "Ana"), signUp(app, "Ben")]);
+    const [ana, ben] = await Promise.all([signUp(t.app, "Ana"), signUp(t.app, "Ben")]);
     const a = as(ana);
     await a.upsert("food_logs", { id: "l1", food_name: "Oats", meal: "breakfast", calories: 300 });
     await a.upsert("weight_logs", { id: "w1", weight_kg: 80.5, date: "2027-01-01" });
@@ -99,19 +82,19 @@ describe.each(DATABASES)("recently deleted on $name", (kind) => {
   });
 
   it("lets go of entries deleted more than 30 days ago", async () => {
-    const ana = await signUp(app, "Ana");
+    const ana = await signUp(t.app, "Ana");
     const a = as(ana);
     await a.upsert("foods", { id: "old", name: "Old food" });
     await a.upsert("foods", { id: "new", name: "New food" });
     await a.remove("foods", "old");
     await a.remove("foods", "new");
-    await db.query(
+    await t.db.query(
       "UPDATE sync_tombstones SET deleted_at = now() - interval '31 days' WHERE user_id = $1 AND id = 'old'",
       [ana.userId],
     );
     expect((await a.deleted()).map((d) => d.id)).toEqual(["new"]);
     // The tombstone itself stays for the devices that still have to delete their copy.
-    const stones = await db.query<{ id: string; doc: unknown }>(
+    const stones = await t.db.query<{ id: string; doc: unknown }>(
       "SELECT id, doc FROM sync_tombstones WHERE user_id = $1 ORDER BY id",
       [ana.userId],
     );
@@ -122,7 +105,7 @@ describe.each(DATABASES)("recently deleted on $name", (kind) => {
   });
 
   it("answers 401 without a session", async () => {
-    const res = await app.inject({ url: "/sb/sync/v1/deleted" });
+    const res = await t.app.inject({ url: "/sb/sync/v1/deleted" });
     expect(res.statusCode).toBe(401);
   });
 });
